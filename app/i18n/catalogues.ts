@@ -1,0 +1,21 @@
+// The `nl` and `en` catalogues, assembled from one file per group under catalogue/.
+// A screen's issue adds its group file and one line to each list below.
+import { common } from "./catalogue/common";
+import type { LeafPaths } from "./tree";
+
+const groups = {
+  common,
+};
+
+type Groups = typeof groups;
+type Side<L extends "nl" | "en"> = { [G in keyof Groups]: Groups[G][L] };
+
+function side<L extends "nl" | "en">(lang: L): Side<L> {
+  return Object.fromEntries(Object.entries(groups).map(([name, g]) => [name, g[lang]])) as Side<L>;
+}
+
+export const nl = side("nl");
+export const en = side("en");
+
+/** Every key a screen may look up; an unknown key fails the typecheck. */
+export type MessageKey = LeafPaths<Side<"nl">>;

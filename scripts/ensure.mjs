@@ -1,0 +1,78 @@
+// Installs what a fresh machine lacks before `npm start`, `npm test` or `npm run bench`:
+// the npm packages (from package-lock.json), the built interface, and for tests
+// Debian's Chromium and PostgreSQL server. Uses only Node's standard library.
+import { execSync, spawnSync } from "node:child_process";
+import { existsSync, readdirSync, statSync } from "node:fs";
+import { join } from "node:path";
+
+const root = new URL("..", import.meta.url).pathname;
+const args = new Set(process.argv.slice(2));
+const isRoot = typeof process.getuid === "function" && process.getuid() === 0;
+
+function run(cmd) {
+  console.log(`[ensure] ${cmd}`);
+  execSync(cmd, { cwd: root, stdio: "inherit" });
+}
+
+function has(cmd) {
+  return spawnSync("sh", ["-c", `command -v ${cmd}`], { stdio: "ignore" }).status === 0;
+}
+
+function mtime(path) {
+  try {
+    return statSync(path).mtimeMs;
+  } catch {
+    return 0;
+  }
+}
+
+function newestUnder(dir) {
+  let newest = 0;
+  if (!existsSync(dir)) return 0;
+  for (const name of readdirSync(dir, { withFileTypes: true })) {
+    if (name.name === "node_modules") continue;
+    const p = join(dir, name.name);
+    newest = Math.max(newest, name.isDirectory() ? newestUnder(p) : mtime(p));
+  }
+  return newest;
+}
+
+// npm packages: install when node_modules is missing or older than the lock file.
+const lock = join(root, "package-lock.json");
+const installed = join(root, "node_modules", ".package-lock.json");
+if (!existsSync(installed) || mtime(installed) < mtime(lock)) {
+  run(existsSync(lock) ? "npm ci --no-audit --no-fund" : "npm install --no-audit --no-fund");
+}
+
+// Debian packages for the test suite: Chromium for the browser journeys, PostgreSQL server.
+function pgBinDir() {
+  const base = "/usr/lib/postgresql";
+  if (!existsSync(base)) return null;
+  const versions = readdirSync(base).filter((v) => existsSync(join(base, v, "bin", "initdb")));
+  versions.sort((a, b) => Number(b) - Number(a));
+  return versions.length ? join(base, versions[0], "bin") : null;
+}
+
+function aptInstall(packages) {
+  const sudo = isRoot ? "" : has("sudo") ? "sudo " : null;
+  if (sudo === null) {
+    console.warn(`[ensure] cannot install ${packages.join(" ")}: not root and no sudo; install them by hand`);
+    return;
+  }
+  run(`${sudo}apt-get update -qq`);
+  run(`${sudo}env DEBIAN_FRONTEND=noninteractive apt-get install -y -qq --no-install-recommends ${packages.join(" ")}`);
+}
+
+if (args.has("--test")) {
+  const missing = [];
+  if (!has("chromium") && !has("chromium-browser") && !has("google-chrome")) missing.push("chromium", "fonts-dejavu-core");
+  if (!pgBinDir()) missing.push("postgresql");
+  if (!has("xvfb-run")) missing.push("xvfb", "xauth");
+  if (missing.length) aptInstall(missing);
+}
+
+// The built interface: build when dist is missing or older than the interface sources.
+if (!args.has("--no-build") && existsSync(join(root, "app", "vite.config.ts"))) {
+  const built = mtime(join(root, "dist", "index.html"));
+  if (!built || built < newestUnder(join(root, "app"))) run("npx vite build --config app/vite.config.ts --logLevel warn");
+}

@@ -1,0 +1,22 @@
+// The one interface every part of the service talks to PostgreSQL through,
+// whether the embedded PGlite or a PostgreSQL server carries it.
+import type { Sql } from "./sql";
+
+export interface QueryResult<Row = Record<string, unknown>> {
+  rows: Row[];
+  /** Rows touched by INSERT/UPDATE/DELETE, when the driver reports it. */
+  affectedRows: number;
+}
+
+export interface Queryable {
+  query<Row = Record<string, unknown>>(statement: Sql): Promise<QueryResult<Row>>;
+}
+
+export interface Database extends Queryable {
+  /** Runs `work` in one transaction: commits when it resolves, rolls back when it throws. */
+  transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T>;
+  /** Runs a migration script with several statements and no parameters. */
+  exec(script: string): Promise<void>;
+  close(): Promise<void>;
+  readonly kind: "pglite" | "postgres";
+}

@@ -1,0 +1,49 @@
+// A PostgreSQL server reached through a connection pool.
+import pg from "pg";
+import type { Database, Queryable, QueryResult } from "./database";
+import { compile, type Sql } from "./sql";
+
+const { Pool, types } = pg;
+types.setTypeParser(types.builtins.NUMERIC, (v) => Number(v));
+types.setTypeParser(types.builtins.INT8, (v) => Number(v));
+types.setTypeParser(types.builtins.DATE, (v) => v);
+types.setTypeParser(types.builtins.TIMESTAMPTZ, (v) => new Date(v).toISOString());
+
+function wrap(client: pg.Pool | pg.PoolClient): Queryable {
+  return {
+    async query<Row>(statement: Sql): Promise<QueryResult<Row>> {
+      const { text, values } = compile(statement);
+      const r = await client.query(text, values);
+      return { rows: r.rows as Row[], affectedRows: r.rowCount ?? 0 };
+    },
+  };
+}
+
+export async function openPostgres(connectionString: string, max = 10): Promise<Database> {
+  const pool = new Pool({ connectionString, max });
+  const probe = await pool.connect();
+  probe.release();
+  const base = wrap(pool);
+  return {
+    kind: "postgres",
+    query: base.query,
+    async transaction(work) {
+      const client = await pool.connect();
+      try {
+        await client.query("BEGIN");
+        const result = await work(wrap(client));
+        await client.query("COMMIT");
+        return result;
+      } catch (err) {
+        await client.query("ROLLBACK").catch(() => undefined);
+        throw err;
+      } finally {
+        client.release();
+      }
+    },
+    async exec(script) {
+      await pool.query(script);
+    },
+    close: () => pool.end(),
+  };
+}

@@ -1,0 +1,36 @@
+// Applies the ordered migration scripts of this folder (NNN_name.sql) that the
+// database has not seen yet, each in its own transaction, and records them.
+import { readdirSync, readFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import type { Database } from "../db/database";
+import { sql } from "../db/sql";
+
+const folder = dirname(fileURLToPath(import.meta.url));
+
+export function migrationScripts(): { name: string; script: string }[] {
+  return readdirSync(folder)
+    .filter((f) => /^\d{3}_[a-z0-9_]+\.sql$/.test(f))
+    .sort()
+    .map((name) => ({ name, script: readFileSync(join(folder, name), "utf8") }));
+}
+
+export async function migrate(db: Database): Promise<string[]> {
+  await db.exec(
+    "CREATE TABLE IF NOT EXISTS public.bondrix_migrations (name text PRIMARY KEY, applied_at timestamptz NOT NULL DEFAULT now())",
+  );
+  const { rows } = await db.query<{ name: string }>(sql`SELECT name FROM public.bondrix_migrations`);
+  const done = new Set(rows.map((r) => r.name));
+  const applied: string[] = [];
+  for (const { name, script } of migrationScripts()) {
+    if (done.has(name)) continue;
+    // Scripts are idempotent themselves (IF NOT EXISTS …), so a half-recorded run repeats safely.
+    await db.exec(`BEGIN;\n${script}\n;COMMIT;`).catch(async (err) => {
+      await db.exec("ROLLBACK").catch(() => undefined);
+      throw new Error(`migration ${name} failed: ${(err as Error).message}`);
+    });
+    await db.query(sql`INSERT INTO public.bondrix_migrations (name) VALUES (${name}) ON CONFLICT DO NOTHING`);
+    applied.push(name);
+  }
+  return applied;
+}
