@@ -1,10 +1,16 @@
 // The `nl` and `en` catalogues, assembled from one file per group under catalogue/.
 // A screen's issue adds its group file and one line to each list below.
 import { common } from "./catalogue/common";
+import { coalitions } from "./catalogue/coalitions";
+import { coalition_view } from "./catalogue/coalition_view";
+import { budget } from "./catalogue/budget";
 import type { LeafPaths } from "./tree";
 
 const groups = {
   common,
+  coalitions,
+  coalition_view,
+  budget,
 };
 
 type Groups = typeof groups;
