@@ -4,9 +4,11 @@ import { common } from "./catalogue/common";
 import { coalitions } from "./catalogue/coalitions";
 import { coalition_view } from "./catalogue/coalition_view";
 import { budget } from "./catalogue/budget";
+import { competencies } from "./catalogue/competencies";
 import type { LeafPaths } from "./tree";
 
 const groups = {
+  competencies,
   common,
   coalitions,
   coalition_view,

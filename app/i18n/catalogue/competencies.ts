@@ -1,0 +1,36 @@
+import { defineGroup } from "../tree";
+
+export const competencies = defineGroup(
+  {
+    branche: "Branche",
+    sector_desc: "Branche / industrie — bijv. zorg, onderwijs, overheid, energie",
+    vaardigheid: "Vaardigheid",
+    vaardigheid_desc: "Concrete vaardigheid of methode — bijv. projectmanagement, data-analyse, faciliteren",
+    thema: "Thema",
+    domein_desc: "Inhoudelijk thema of vakgebied — bijv. klimaat, participatie, wonen, circulariteit",
+    overig: "Overig",
+    overig_desc: "Overige tags die niet in bovenstaande categorieën vallen",
+    basis: "Basis",
+    gevorderd: "Gevorderd",
+    expert: "Expert",
+    no_competencies: "Geen competenties ingevuld",
+    add_placeholder: "Tag toevoegen...",
+    add_hint: "Enter om toe te voegen · bestaande coalitietags worden gesuggereerd · B=Basis G=Gevorderd E=Expert",
+  },
+  {
+    branche: "Industry",
+    sector_desc: "Industry — e.g. healthcare, education, government, energy",
+    vaardigheid: "Skill",
+    vaardigheid_desc: "Specific skill or method — e.g. project management, data analysis, facilitation",
+    thema: "Theme",
+    domein_desc: "Subject area or field — e.g. climate, participation, housing, circularity",
+    overig: "Other",
+    overig_desc: "Tags that don't fit the categories above",
+    basis: "Basic",
+    gevorderd: "Advanced",
+    expert: "Expert",
+    no_competencies: "No competencies entered",
+    add_placeholder: "Add tag...",
+    add_hint: "Enter to add · existing coalition tags will be suggested · B=Basic A=Advanced E=Expert",
+  },
+);
