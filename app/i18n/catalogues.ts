@@ -1,5 +1,6 @@
 // The `nl` and `en` catalogues, assembled from one file per group under catalogue/.
 // A screen's issue adds its group file and one line to each list below.
+import { archetypes } from "./catalogue/archetypes";
 import { common } from "./catalogue/common";
 import { coalitions } from "./catalogue/coalitions";
 import { coalition_view } from "./catalogue/coalition_view";
@@ -8,6 +9,7 @@ import { competencies } from "./catalogue/competencies";
 import type { LeafPaths } from "./tree";
 
 const groups = {
+  archetypes,
   competencies,
   common,
   coalitions,
