@@ -1,0 +1,32 @@
+// The management panel: seven administrative tabs, opening on the coalition settings every time.
+import { useState } from "react";
+import { panelTabs, type PanelTabKey } from "./tabs";
+import "./panel.css";
+
+export function ManagementPanel() {
+  const [current, setCurrent] = useState<PanelTabKey>("instellingen");
+  const tab = panelTabs.find((t) => t.key === current) ?? panelTabs[0];
+  return (
+    <section className="management-panel">
+      <h2>Beheer</h2>
+      <div className="tabs" role="tablist">
+        {panelTabs.map(({ key, label, Icon }) => (
+          <button
+            key={key}
+            type="button"
+            role="tab"
+            aria-selected={key === current}
+            className={"tab panel-tab" + (key === current ? " active" : "")}
+            onClick={() => setCurrent(key)}
+          >
+            <Icon />
+            {label}
+          </button>
+        ))}
+      </div>
+      <div role="tabpanel">
+        <tab.Screen key={tab.key} openTab={setCurrent} />
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,36 @@
+// The management panel's tabs, in their order. A tab's screen comes from the issue that builds
+// it; until then it shows the "not available yet" panel.
+import type { ComponentType } from "react";
+import { NotAvailable } from "../workspace/NotAvailable";
+import { CoinIcon, DocumentIcon, GearIcon, GridIcon, HelixIcon, PeopleIcon, SyncIcon } from "./icons";
+import { SettingsTab } from "./SettingsTab";
+
+export type PanelTabKey = "instellingen" | "programmas" | "wpmatrix" | "sync" | "toegang" | "budgetten" | "matrix";
+
+export interface PanelTabScreenProps {
+  /** Lets a tab send the person to another tab of the panel. */
+  openTab: (key: PanelTabKey) => void;
+}
+
+export interface PanelTab {
+  key: PanelTabKey;
+  label: string;
+  Icon: ComponentType;
+  Screen: ComponentType<PanelTabScreenProps>;
+}
+
+function pending(label: string): ComponentType<PanelTabScreenProps> {
+  return function PendingTab() {
+    return <NotAvailable title={label} />;
+  };
+}
+
+export const panelTabs: readonly PanelTab[] = [
+  { key: "instellingen", label: "Instellingen", Icon: GearIcon, Screen: SettingsTab },
+  { key: "programmas", label: "Programma's", Icon: DocumentIcon, Screen: pending("Programma's") },
+  { key: "wpmatrix", label: "WP-toewijzing", Icon: GridIcon, Screen: pending("WP-toewijzing") },
+  { key: "sync", label: "Sync", Icon: SyncIcon, Screen: pending("Sync") },
+  { key: "toegang", label: "Toegang", Icon: PeopleIcon, Screen: pending("Toegang") },
+  { key: "budgetten", label: "Budgetten", Icon: CoinIcon, Screen: pending("Budgetten") },
+  { key: "matrix", label: "Archetype-matrix", Icon: HelixIcon, Screen: pending("Archetype-matrix") },
+];

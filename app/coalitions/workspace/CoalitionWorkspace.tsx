@@ -1,0 +1,109 @@
+// The shell of one coalition: loads it, works out the person's role, and hosts the child screens.
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { Link, Outlet, useParams } from "react-router";
+import { RichText } from "../../i18n/RichText";
+import { useText } from "../../i18n/useText";
+import { useAuth } from "../../shell/AuthContext";
+import { canSeeSensitive } from "../domain/roles";
+import { CoalitionContext, type CoalitionContextValue } from "./CoalitionContext";
+import { loadWorkspace, type WorkspaceData } from "./loadWorkspace";
+import { previewRoleName, type PreviewRole } from "./roleLabels";
+import { WorkspaceHeader } from "./WorkspaceHeader";
+import { WorkspaceTabs } from "./WorkspaceTabs";
+import "./workspace.css";
+
+function NoAccess() {
+  const t = useText();
+  return (
+    <div className="center-screen">
+      <div className="empty-state-icon" aria-hidden="true">
+        🔒
+      </div>
+      <h2>{t("coalition_view.no_access")}</h2>
+      <p className="muted">{t("coalition_view.no_access_desc")}</p>
+      <Link to="/" className="btn btn-secondary">
+        {"← " + t("coalition_view.back_to_overview")}
+      </Link>
+    </div>
+  );
+}
+
+function PreviewBanner({ role, onEnd }: { role: PreviewRole; onEnd: () => void }) {
+  const t = useText();
+  return (
+    <div className="preview-banner" role="status">
+      <span>
+        {"👁 "}
+        <RichText k="coalition_view.preview_banner" values={{ role: previewRoleName(role, t) }} />
+      </span>
+      <button type="button" className="btn btn-sm btn-secondary" onClick={onEnd}>
+        {t("coalition_view.back_to_admin")}
+      </button>
+    </div>
+  );
+}
+
+export function CoalitionWorkspace() {
+  const t = useText();
+  const { coalitionId = "" } = useParams();
+  const { user, isStaff } = useAuth();
+  const [data, setData] = useState<WorkspaceData | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [preview, setPreview] = useState<PreviewRole | null>(null);
+  const email = user?.email ?? "";
+  const displayName = user?.displayName ?? "";
+  // Answers of an earlier coalition id are dropped when they arrive late.
+  const currentId = useRef(coalitionId);
+
+  const load = useCallback(async () => {
+    const loaded = await loadWorkspace(coalitionId, { email, displayName, isStaff });
+    if (loaded && currentId.current === coalitionId) setData(loaded);
+  }, [coalitionId, email, displayName, isStaff]);
+
+  useEffect(() => {
+    currentId.current = coalitionId;
+    setPreview(null);
+    setData(null);
+    setLoading(true);
+    load().finally(() => {
+      if (currentId.current === coalitionId) setLoading(false);
+    });
+  }, [coalitionId, load]);
+
+  const context = useMemo<CoalitionContextValue | null>(() => {
+    if (!data?.coalition) return null;
+    const userRole = preview ?? data.trueUserRole;
+    return {
+      coalition: data.coalition,
+      userRole,
+      trueUserRole: data.trueUserRole,
+      userOrgId: data.userOrgId,
+      userIndividualId: data.userIndividualId,
+      allRoles: data.allRoles,
+      canSeeSensitive: canSeeSensitive(userRole, data.visibilitySettings),
+      visibilitySettings: data.visibilitySettings,
+      reload: load,
+    };
+  }, [data, preview, load]);
+
+  if (loading) return <div className="page muted">{t("coalition_view.loading")}</div>;
+  if (!context || !data) return <div className="page muted">{t("coalition_view.not_found")}</div>;
+  if (!data.hasAccess) return <NoAccess />;
+
+  return (
+    <CoalitionContext.Provider value={context}>
+      <div className="page workspace">
+        <WorkspaceHeader
+          coalition={context.coalition}
+          userRole={context.userRole}
+          trueUserRole={context.trueUserRole}
+          preview={preview}
+          onPreview={setPreview}
+        />
+        <WorkspaceTabs userRole={context.userRole} userIndividualId={context.userIndividualId} />
+        {preview && <PreviewBanner role={preview} onEnd={() => setPreview(null)} />}
+        <Outlet />
+      </div>
+    </CoalitionContext.Provider>
+  );
+}

@@ -1,0 +1,76 @@
+// Loading a coalition for the workspace: the coalition, its roles, its visibility row and the person's role.
+import { queryAsAdmin, queryAsUser } from "../../session/dataClient";
+import { errorText } from "../../shell/pieces/MessageBox";
+import { hasCoalitionAccess, trueUserRole } from "../domain/roles";
+import type { Coalition, CoalitionRole, EffectiveRole, VisibilitySettings } from "./CoalitionContext";
+import { ENSURE_ADMIN_ROLE, GET_COALITION, GET_COALITION_ROLES, VISIBILITY_SETTINGS } from "./documents";
+
+export interface Viewer {
+  /** The address as the stored user record holds it, compared exactly. */
+  email: string;
+  displayName: string;
+  isStaff: boolean;
+}
+
+export interface WorkspaceData {
+  coalition: Coalition | null;
+  userOrgId: string | null;
+  userIndividualId: string | null;
+  allRoles: CoalitionRole[];
+  trueUserRole: EffectiveRole;
+  /** A role record with exactly the person's address, or staff. */
+  hasAccess: boolean;
+  visibilitySettings: VisibilitySettings | null;
+}
+
+async function loadRoles(id: string): Promise<CoalitionRole[] | null> {
+  try {
+    return (await queryAsUser<{ cm_coalition_roles: CoalitionRole[] }>(GET_COALITION_ROLES, { id })).cm_coalition_roles;
+  } catch {
+    return null;
+  }
+}
+
+async function loadVisibility(cid: string): Promise<VisibilitySettings | null> {
+  try {
+    const data = await queryAsUser<{ cm_visibility_settings: VisibilitySettings[] }>(VISIBILITY_SETTINGS, { cid });
+    return data.cm_visibility_settings[0] ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** Staff without a record become `admin`; the record is written without waiting for it. */
+function persistAdminRole(id: string, viewer: Viewer): void {
+  const obj = { coalition_map_id: id, email: viewer.email, display_name: viewer.displayName || viewer.email, role: "admin" };
+  queryAsAdmin(ENSURE_ADMIN_ROLE, { obj }).catch((error: unknown) =>
+    console.warn("Could not persist admin role:", errorText(error)),
+  );
+}
+
+/**
+ * Loads everything the workspace shell needs. Answers null when the coalition itself could not be
+ * loaded (logged), so that the caller keeps what it had.
+ */
+export async function loadWorkspace(id: string, viewer: Viewer): Promise<WorkspaceData | null> {
+  let reply: { cm_coalition_maps_by_pk: Coalition | null; cm_individuals: { id: string; organisation_id: string | null }[] };
+  try {
+    reply = await queryAsUser(GET_COALITION, { id, email: viewer.email });
+  } catch (error) {
+    console.error("Failed to load coalition:", error);
+    return null;
+  }
+  const roles = await loadRoles(id);
+  const { role, persistAdmin } = trueUserRole(roles, viewer.email, viewer.isStaff);
+  if (persistAdmin && reply.cm_coalition_maps_by_pk) persistAdminRole(id, viewer);
+  const own = reply.cm_individuals[0] ?? null;
+  return {
+    coalition: reply.cm_coalition_maps_by_pk,
+    userOrgId: own?.organisation_id ?? null,
+    userIndividualId: own?.id ?? null,
+    allRoles: roles ?? [],
+    trueUserRole: role,
+    hasAccess: hasCoalitionAccess(roles, viewer.email, viewer.isStaff),
+    visibilitySettings: await loadVisibility(id),
+  };
+}
