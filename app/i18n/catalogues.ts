@@ -1,6 +1,8 @@
 // The `nl` and `en` catalogues, assembled from one file per group under catalogue/.
 // A screen's issue adds its group file and one line to each list below.
+import { app } from "./catalogue/app";
 import { archetypes } from "./catalogue/archetypes";
+import { auth } from "./catalogue/auth";
 import { common } from "./catalogue/common";
 import { coalitions } from "./catalogue/coalitions";
 import { coalition_view } from "./catalogue/coalition_view";
@@ -10,6 +12,8 @@ import type { LeafPaths } from "./tree";
 
 const groups = {
   archetypes,
+  app,
+  auth,
   competencies,
   common,
   coalitions,

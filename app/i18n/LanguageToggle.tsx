@@ -1,0 +1,17 @@
+// The header button that switches between Dutch and English. Its four strings are fixed.
+import { useLanguage } from "./useLanguage";
+
+export function LanguageToggle() {
+  const { language, changeLanguage } = useLanguage();
+  const toEnglish = language === "nl";
+  return (
+    <button
+      type="button"
+      className="language-toggle"
+      title={toEnglish ? "Switch to English" : "Schakel naar Nederlands"}
+      onClick={() => void changeLanguage(toEnglish ? "en" : "nl")}
+    >
+      {toEnglish ? "🇬🇧 EN" : "🇳🇱 NL"}
+    </button>
+  );
+}

@@ -1,0 +1,142 @@
+// The sign-in screen: sign in, or (when registration is allowed) create an account.
+import { useState, type FormEvent } from "react";
+import { appSettings } from "../data/settings";
+import { useText } from "../i18n/useText";
+import { authPost } from "./auth";
+import { fieldProblem, type SignInFields, type SignInMode } from "./signInForm";
+import { sessionStore, type SessionUser } from "./sessionStore";
+import "./signIn.css";
+
+interface AuthSession {
+  accessToken: string;
+  refreshToken?: string;
+  user: SessionUser;
+}
+
+interface Props {
+  allowRegistration: boolean;
+  onSignedIn(user: SessionUser): void;
+  /** A note shown above the form, such as a sign-in link that did not work. */
+  notice?: string | null;
+}
+
+export function SignInScreen({ allowRegistration, onSignedIn, notice }: Props) {
+  const t = useText();
+  const [mode, setMode] = useState<SignInMode>("sign-in");
+  const [fields, setFields] = useState<SignInFields>({ name: "", email: "", password: "" });
+  const [error, setError] = useState<string | null>(null);
+  const [sentTo, setSentTo] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const activeMode: SignInMode = allowRegistration ? mode : "sign-in";
+  const contact = appSettings().contactEmail;
+
+  const change = (name: keyof SignInFields) => (event: { target: { value: string } }) =>
+    setFields((f) => ({ ...f, [name]: event.target.value }));
+
+  async function submit(event: FormEvent) {
+    event.preventDefault();
+    if (busy) return;
+    setError(null);
+    setSentTo(null);
+    const problem = fieldProblem(activeMode, fields);
+    if (problem) return setError(t(problem));
+    setBusy(true);
+    const email = fields.email.trim();
+    try {
+      const reply = await authPost<{ session?: AuthSession | null }>(
+        activeMode === "sign-up" ? "/signup/email-password" : "/signin/email-password",
+        activeMode === "sign-up"
+          ? { email, password: fields.password, options: { displayName: fields.name.trim() } }
+          : { email, password: fields.password },
+      );
+      const session = reply.session;
+      if (session?.accessToken && session.user) {
+        sessionStore.storeSession(session.accessToken, session.refreshToken, session.user);
+        onSignedIn(session.user);
+        return;
+      }
+      // The service first wants the address confirmed: nothing to store yet.
+      setSentTo(email);
+      setMode("sign-in");
+      setFields((f) => ({ ...f, password: "" }));
+    } catch (failure) {
+      setError(failure instanceof Error ? failure.message : String(failure));
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  return (
+    <div className="center-screen">
+      <div className="card card-raised sign-in-card">
+        <div className="sign-in-brand">
+          <img src="/quorvane-logo-pink.png" height={36} alt="Quorvane" />
+          <div>
+            <h1 className="sign-in-title">Bondrix</h1>
+            <div className="muted small">Quorvane Orbisuite</div>
+          </div>
+        </div>
+        <div className="tabs" role="tablist">
+          <button type="button" role="tab" aria-selected={activeMode === "sign-in"} className={`tab${activeMode === "sign-in" ? " active" : ""}`} onClick={() => setMode("sign-in")}>
+            {t("auth.sign_in")}
+          </button>
+          {allowRegistration && (
+            <button type="button" role="tab" aria-selected={activeMode === "sign-up"} className={`tab${activeMode === "sign-up" ? " active" : ""}`} onClick={() => setMode("sign-up")}>
+              {t("auth.sign_up")}
+            </button>
+          )}
+        </div>
+        {notice && <p className="sign-in-notice">{notice}</p>}
+        {sentTo && (
+          <p className="sign-in-notice" role="status">
+            {t("auth.confirmation_sent", { email: sentTo })}
+          </p>
+        )}
+        <form onSubmit={submit} noValidate>
+          {activeMode === "sign-up" && (
+            <div className="field">
+              <label htmlFor="sign-in-name">{t("auth.name_label")}</label>
+              <input id="sign-in-name" type="text" autoComplete="name" required placeholder={t("auth.name_placeholder")} value={fields.name} onChange={change("name")} />
+            </div>
+          )}
+          <div className="field">
+            <label htmlFor="sign-in-email">{t("auth.email_label")}</label>
+            <input id="sign-in-email" type="email" autoComplete="email" required placeholder={t("auth.email_placeholder")} value={fields.email} onChange={change("email")} />
+          </div>
+          <div className="field">
+            <label htmlFor="sign-in-password">{t("auth.password_label")}</label>
+            <input
+              id="sign-in-password"
+              type="password"
+              autoComplete={activeMode === "sign-up" ? "new-password" : "current-password"}
+              required
+              minLength={8}
+              placeholder={t("auth.password_placeholder")}
+              value={fields.password}
+              onChange={change("password")}
+            />
+          </div>
+          {error && (
+            <p className="form-error" role="alert">
+              {error}
+            </p>
+          )}
+          <button type="submit" className="btn btn-primary sign-in-submit" disabled={busy}>
+            {busy ? t("common.busy") : activeMode === "sign-up" ? t("auth.create_account") : t("auth.sign_in")}
+          </button>
+        </form>
+        <p className="form-hint sign-in-hint">
+          {allowRegistration ? (
+            t("auth.sso_hint")
+          ) : (
+            <>
+              {t("auth.invite_only_hint")}
+              {" · "}
+              <a href={`mailto:${contact}?subject=${encodeURIComponent("Quorvane Bondrix")}`}>{contact}</a>
+            </>
+          )}
+        </p>
+      </div>
+    </div>
+  );
+}

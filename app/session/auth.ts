@@ -1,0 +1,36 @@
+// Calls of the authentication endpoint.
+import { appSettings } from "../data/settings";
+
+async function readJson(reply: Response): Promise<Record<string, unknown>> {
+  try {
+    const body: unknown = await reply.json();
+    return body && typeof body === "object" ? (body as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+/** POSTs a JSON body to the authentication endpoint; fails with the service's message, or "Auth error". */
+export async function authPost<T = Record<string, unknown>>(path: string, body: unknown): Promise<T> {
+  const reply = await fetch(`${appSettings().authUrl}${path}`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  if (!reply.ok) {
+    const failure = await readJson(reply);
+    const message = [failure.message, failure.error].find((m) => typeof m === "string" && m !== "");
+    throw new Error((message as string | undefined) ?? "Auth error");
+  }
+  return (await reply.json()) as T;
+}
+
+/** The address the interface is served from, where sign-in links lead back to. */
+export function interfaceAddress(): string {
+  return `${window.location.origin}/`;
+}
+
+/** Asks the service to mail the person a sign-in link that leads back to this interface. */
+export async function signInPasswordless(email: string): Promise<void> {
+  await authPost("/sign-in/passwordless/email", { email, options: { redirectTo: interfaceAddress() } });
+}

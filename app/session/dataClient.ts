@@ -1,0 +1,63 @@
+// The only way screens talk to the data service: `queryAsUser` with the person's own
+// rights, `queryAsAdmin` through the operator's admin proxy. Both answer the reply's
+// `data` or fail with the service's message; an expired token is refreshed once.
+import { appSettings } from "../data/settings";
+import { sessionStore } from "./sessionStore";
+
+export type Variables = Record<string, unknown>;
+
+interface GraphQLReply<T> {
+  data?: T;
+  errors?: { message?: string }[];
+}
+
+export const sessionExpired = "Sessie verlopen — log opnieuw in";
+const adminProxyPath = "/api/admin-gql";
+
+function firstError(reply: GraphQLReply<unknown> | null): string | undefined {
+  const message = reply?.errors?.[0]?.message;
+  return typeof message === "string" ? message : undefined;
+}
+
+function post(url: string, token: string | null, body: string, userRole: boolean): Promise<Response> {
+  const headers: Record<string, string> = { "Content-Type": "application/json", Authorization: `Bearer ${token ?? ""}` };
+  if (userRole) headers["x-hasura-role"] = "user";
+  return fetch(url, { method: "POST", headers, body });
+}
+
+function answer<T>(reply: GraphQLReply<T>): T {
+  const message = firstError(reply);
+  if (reply.errors?.length) throw new Error(message ?? "GraphQL error");
+  return reply.data as T;
+}
+
+export async function queryAsUser<T>(document: string, variables: Variables = {}): Promise<T> {
+  const body = JSON.stringify({ query: document, variables });
+  const url = appSettings().graphqlUrl;
+  let reply = (await (await post(url, sessionStore.storedAccessToken(), body, true)).json()) as GraphQLReply<T>;
+  if (firstError(reply)?.includes("JWT")) {
+    if (!(await sessionStore.refreshSession())) throw new Error(sessionExpired);
+    reply = (await (await post(url, sessionStore.storedAccessToken(), body, true)).json()) as GraphQLReply<T>;
+  }
+  return answer(reply);
+}
+
+export async function queryAsAdmin<T>(document: string, variables: Variables = {}): Promise<T> {
+  if (!sessionStore.storedAccessToken()) return queryAsUser<T>(document, variables);
+  const body = JSON.stringify({ query: document, variables });
+  let reply = await post(adminProxyPath, sessionStore.storedAccessToken(), body, false);
+  if (reply.status === 401) {
+    if (!(await sessionStore.refreshSession())) throw new Error(sessionExpired);
+    reply = await post(adminProxyPath, sessionStore.storedAccessToken(), body, false);
+  }
+  if (!reply.ok) {
+    type Failure = (GraphQLReply<unknown> & { error?: unknown }) | null;
+    const failure = await reply.json().then(
+      (body: unknown) => (body && typeof body === "object" ? (body as Failure) : null),
+      () => null,
+    );
+    const error = failure && typeof failure.error === "string" && failure.error !== "" ? failure.error : undefined;
+    throw new Error(error ?? firstError(failure) ?? `Admin GQL error ${reply.status}`);
+  }
+  return answer((await reply.json()) as GraphQLReply<T>);
+}

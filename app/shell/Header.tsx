@@ -1,0 +1,30 @@
+// The application header: brand, navigation, language toggle, the person, sign-out.
+import { Link, NavLink } from "react-router";
+import { LanguageToggle } from "../i18n/LanguageToggle";
+import { useText } from "../i18n/useText";
+import { useAuth } from "./AuthContext";
+
+export function Header() {
+  const t = useText();
+  const { user, signOut } = useAuth();
+  return (
+    <header className="header-bar">
+      <Link to="/" className="header-brand shell-brand">
+        <img src="/quorvane-logo-pink.png" alt="Quorvane" height={28} />
+        <span>Bondrix</span>
+      </Link>
+      <nav className="header-nav">
+        <NavLink to="/" end>
+          {t("app.coalitions_nav")}
+        </NavLink>
+      </nav>
+      <div className="header-actions">
+        <LanguageToggle />
+        <span className="muted small shell-user">{user?.displayName || user?.email}</span>
+        <button type="button" className="btn btn-ghost btn-sm" onClick={() => void signOut()}>
+          {t("app.logout")}
+        </button>
+      </div>
+    </header>
+  );
+}

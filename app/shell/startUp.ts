@@ -1,0 +1,56 @@
+// The start-up sequence over the stored session, and the sign-in link that returns
+// to the interface with a refresh token in its address.
+import { appSettings } from "../data/settings";
+import { queryAsAdmin } from "../session/dataClient";
+import { sessionStore, type SessionUser } from "../session/sessionStore";
+import { checkAccess, runEntryUpdates, type AccessDecision } from "./access";
+
+export interface StartUpResult {
+  user: SessionUser | null;
+  decision: AccessDecision | null;
+  /** The sign-in link in the address could not be used. */
+  linkFailed: boolean;
+}
+
+const linkParams = ["refreshToken", "type"];
+
+/** Takes a refresh token out of the address (replacing the history entry) and answers it. */
+export function takeLinkToken(): string | null {
+  const url = new URL(window.location.href);
+  const token = url.searchParams.get("refreshToken");
+  if (!token) return null;
+  for (const name of linkParams) url.searchParams.delete(name);
+  window.history.replaceState(window.history.state, "", `${url.pathname}${url.search}${url.hash}`);
+  return token;
+}
+
+export function enter(user: SessionUser): Promise<AccessDecision> {
+  runEntryUpdates(user, queryAsAdmin);
+  return checkAccess(user, appSettings().staffDomain, queryAsAdmin);
+}
+
+export async function startUp(): Promise<StartUpResult> {
+  const linkToken = takeLinkToken();
+  if (linkToken) {
+    sessionStore.storeRefreshToken(linkToken);
+    const user = (await sessionStore.refreshSession()) ? sessionStore.storedUser() : null;
+    if (user) return { user, decision: await enter(user), linkFailed: false };
+    return { ...(await resume()), linkFailed: true };
+  }
+  return { ...(await resume()), linkFailed: false };
+}
+
+async function resume(): Promise<Omit<StartUpResult, "linkFailed">> {
+  const token = sessionStore.storedAccessToken();
+  const stored = sessionStore.storedUser();
+  if (token && stored) {
+    runEntryUpdates(stored, queryAsAdmin);
+    sessionStore.resumeSession();
+    return { user: stored, decision: await checkAccess(stored, appSettings().staffDomain, queryAsAdmin) };
+  }
+  if (token && (await sessionStore.refreshSession())) {
+    const user = sessionStore.storedUser();
+    if (user) return { user, decision: await checkAccess(user, appSettings().staffDomain, queryAsAdmin) };
+  }
+  return { user: null, decision: null };
+}

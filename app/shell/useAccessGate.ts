@@ -1,0 +1,58 @@
+// State of the access gate: loading, the signed-in user and the access decision.
+import { useCallback, useEffect, useRef, useState } from "react";
+import { sessionStore, type SessionUser } from "../session/sessionStore";
+import type { AccessDecision } from "./access";
+import { enter, startUp } from "./startUp";
+
+export interface GateModel {
+  loading: boolean;
+  user: SessionUser | null;
+  decision: AccessDecision | null;
+  linkFailed: boolean;
+  signedIn(user: SessionUser): void;
+  signOut(): Promise<void>;
+}
+
+export function useAccessGate(): GateModel {
+  const [loading, setLoading] = useState(true);
+  const [user, setUser] = useState<SessionUser | null>(null);
+  const [decision, setDecision] = useState<AccessDecision | null>(null);
+  const [linkFailed, setLinkFailed] = useState(false);
+  // Each sign-in and sign-out starts a new generation; late answers of an older one are dropped.
+  const generation = useRef(0);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const mine = generation.current;
+    void startUp()
+      .then((result) => {
+        if (generation.current !== mine) return;
+        setUser(result.user);
+        setDecision(result.decision);
+        setLinkFailed(result.linkFailed);
+      })
+      .finally(() => setLoading(false));
+  }, []);
+
+  const signedIn = useCallback((next: SessionUser) => {
+    const mine = ++generation.current;
+    setUser(next);
+    setDecision(null);
+    setLinkFailed(false);
+    void enter(next).then((result) => {
+      if (generation.current === mine) setDecision(result);
+    });
+  }, []);
+
+  const signOut = useCallback(async () => {
+    ++generation.current;
+    sessionStore.clearSession();
+    setUser(null);
+    setDecision(null);
+    await sessionStore.flush();
+  }, []);
+
+  return { loading, user, decision, linkFailed, signedIn, signOut };
+}

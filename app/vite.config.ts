@@ -1,0 +1,21 @@
+import { defineConfig } from "vite";
+import react from "@vitejs/plugin-react";
+import { fileURLToPath } from "node:url";
+
+const host = process.env.BONDRIX_HOST_URL || "http://127.0.0.1:4870";
+const proxied = ["/graphql", "/auth", "/api", "/mailbox", "/bondrix-config.json", "/chronyx", "/bridge", "/healthz"];
+
+export default defineConfig({
+  root: fileURLToPath(new URL(".", import.meta.url)),
+  plugins: [react()],
+  build: {
+    outDir: fileURLToPath(new URL("../dist", import.meta.url)),
+    emptyOutDir: true,
+  },
+  server: {
+    host: "localhost",
+    port: 5173,
+    strictPort: true,
+    proxy: Object.fromEntries(proxied.map((path) => [path, { target: host, changeOrigin: false }])),
+  },
+});
