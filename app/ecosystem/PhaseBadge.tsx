@@ -1,0 +1,26 @@
+// A small pill naming a work package's ecosystem phase, in the phase's ecosystem colour.
+import { ecosystemPhaseColours, phaseColour, phaseName } from "./model/phases";
+
+export function PhaseBadge({ phase }: { phase: string }) {
+  const colour = phaseColour(ecosystemPhaseColours, phase);
+  return (
+    <span
+      className="phase-badge"
+      data-phase={phase}
+      style={{
+        display: "inline-block",
+        padding: "1px var(--space-2, 8px)",
+        borderRadius: "var(--radius-pill, 999px)",
+        color: colour,
+        background: `${colour}22`,
+        border: `1px solid ${colour}44`,
+        fontWeight: 700,
+        fontSize: 11,
+        lineHeight: 1.5,
+        whiteSpace: "nowrap",
+      }}
+    >
+      {phaseName(phase)}
+    </span>
+  );
+}
