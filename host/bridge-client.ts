@@ -1,0 +1,75 @@
+// The page's side of the host bridge. The host hands the window a per-launch secret in
+// the address fragment (#bridge=…); it is read once, kept in memory only and removed from
+// the address. In a plain browser there is no secret and every call answers "not
+// available" (false or null) without throwing. After a reload the secret is gone too.
+
+export interface LoginItemSettings {
+  openAtLogin: boolean;
+  openAsHidden: boolean;
+  wasOpenedAtLogin: boolean;
+}
+
+interface Bridge {
+  secret: string;
+  /** The host's origin when the page comes from elsewhere (the development server). */
+  base: string;
+}
+
+let bridge: Bridge | null | undefined;
+
+/** Reads the secret from the address and removes it; later calls answer what the first found. */
+export function captureBridge(): boolean {
+  if (bridge !== undefined) return bridge !== null;
+  bridge = null;
+  if (typeof window === "undefined" || !window.location.hash) return false;
+  const params = new URLSearchParams(window.location.hash.slice(1));
+  const secret = params.get("bridge");
+  if (!secret) return false;
+  const host = params.get("host");
+  // Only a host on this machine: a crafted link must not point the page's calls elsewhere.
+  bridge = { secret, base: host && /^http:\/\/(127\.0\.0\.1|localhost|\[::1\]):\d+$/.test(host) ? host : "" };
+  params.delete("bridge");
+  params.delete("host");
+  const rest = params.toString();
+  const { pathname, search } = window.location;
+  window.history.replaceState(window.history.state, "", `${pathname}${search}${rest ? `#${rest}` : ""}`);
+  return true;
+}
+
+export const hasBridge = captureBridge;
+
+const UNAVAILABLE = Symbol("bridge not available");
+
+async function call(channel: string, arg?: unknown): Promise<unknown> {
+  if (!captureBridge() || !bridge) return UNAVAILABLE;
+  let answer: Response;
+  try {
+    answer = await fetch(`${bridge.base}/bridge/${channel}`, {
+      method: "POST",
+      headers: { "content-type": "application/json", "x-bondrix-bridge": bridge.secret },
+      body: arg === undefined ? "" : JSON.stringify(arg),
+    });
+  } catch {
+    return UNAVAILABLE;
+  }
+  if (answer.status === 403 || answer.status === 404) return UNAVAILABLE;
+  const body = (await answer.json().catch(() => null)) as { result?: unknown; error?: string } | null;
+  if (!answer.ok) throw new Error(body?.error ?? `bridge error ${answer.status}`);
+  return body?.result ?? null;
+}
+
+const asBoolean = (value: unknown) => (value === UNAVAILABLE ? false : value === true);
+const asValue = (value: unknown) => (value === UNAVAILABLE ? null : value);
+
+/** True when written; false when encryption is unavailable or there is no bridge. */
+export const nhostSaveToken = async (value: unknown): Promise<boolean> => asBoolean(await call("nhost:save-token", value));
+export const nhostLoadToken = async (): Promise<unknown> => asValue(await call("nhost:load-token"));
+/** True when cleared; false when there is no bridge. */
+export const nhostClearToken = async (): Promise<boolean> => asBoolean(await call("nhost:clear-token"));
+export const credsSave = async (value: unknown): Promise<boolean> => asBoolean(await call("creds:save", value));
+export const credsLoad = async (): Promise<unknown> => asValue(await call("creds:load"));
+export const credsClear = async (): Promise<boolean> => asBoolean(await call("creds:clear"));
+/** The start-at-login settings, or null when there is no bridge. */
+export const getLoginItem = async (): Promise<LoginItemSettings | null> => asValue(await call("app:get-login-item")) as LoginItemSettings | null;
+/** True once set; false when there is no bridge. */
+export const setLoginItem = async (enable: boolean): Promise<boolean> => asBoolean(await call("app:set-login-item", enable));

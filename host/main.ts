@@ -1,0 +1,112 @@
+// `npm start`: starts the data service, serves it and the interface on one loopback origin,
+// and opens the main window. `--no-window` starts everything but the window.
+import { serve } from "@hono/node-server";
+import type { AddressInfo } from "node:net";
+import { mkdir } from "node:fs/promises";
+import { platform } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { loadSettings } from "../service/settings";
+import { startService } from "../service/start";
+import { appWindows, type AppWindows } from "./app-window";
+import { findBrowser } from "./browser";
+import { hostApp } from "./host-app";
+import { activateRunningHost, holdInstanceLock } from "./instance-lock";
+import { hostServices } from "./host-services";
+import { listenOrigin, windowAddress } from "./addresses";
+import { printDemoAccounts } from "./demo-accounts";
+import { newSecret } from "./secret";
+
+const root = fileURLToPath(new URL("..", import.meta.url));
+const args = new Set(process.argv.slice(2));
+const withWindow = !args.has("--no-window");
+const development = process.env.BONDRIX_DEV === "1";
+
+async function main(): Promise<void> {
+  const settings = loadSettings();
+  await mkdir(settings.dataDir, { recursive: true, mode: 0o700 });
+
+  const running = await activateRunningHost(settings.dataDir, withWindow);
+  if (running) {
+    console.log(`Bondrix: ${running} (already running${withWindow ? "; opened a new window" : ""})`);
+    return;
+  }
+
+  const service = await startService(settings);
+  const bridgeSecret = newSecret();
+  const instanceSecret = newSecret();
+  let windows: AppWindows | null = null;
+  let handle: ((request: Request, env?: unknown) => Response | Promise<Response>) | null = null;
+
+  const server = serve({
+    fetch: (request, env) => (handle ? handle(request, env) : new Response("starting", { status: 503 })),
+    hostname: settings.host,
+    port: settings.port,
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once("listening", () => resolve());
+    server.once("error", reject);
+  });
+  const origin = listenOrigin(settings.host, (server.address() as AddressInfo).port);
+  const address = windowAddress({ origin, development, devServerUrl: settings.devServerUrl, bridgeSecret });
+
+  handle = hostApp({
+    service: service.app,
+    settings,
+    distDir: join(root, "dist"),
+    bridge: {
+      secret: bridgeSecret,
+      origins: address.bridgeOrigins,
+      services: hostServices(settings.dataDir, root, args.has("--opened-at-login")),
+    },
+    instanceSecret,
+    openWindow: () => windows?.open(),
+  }).fetch;
+
+  const releaseLock = await holdInstanceLock(settings.dataDir, { pid: process.pid, origin, secret: instanceSecret });
+
+  let closing = false;
+  const shutdown = async (code: number) => {
+    if (closing) return;
+    closing = true;
+    windows?.closeAll();
+    server.close();
+    if ("closeAllConnections" in server) server.closeAllConnections();
+    try {
+      await service.close();
+    } catch (error) {
+      console.error("Bondrix: closing the service failed:", error);
+      code = code || 1;
+    }
+    await releaseLock();
+    process.exit(code);
+  };
+  for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"] as const) {
+    process.on(signal, () => {
+      if (closing) process.exit(130);
+      void shutdown(0);
+    });
+  }
+
+  console.log(`Bondrix: ${origin}`);
+  printDemoAccounts(service.demo);
+
+  if (!withWindow) return;
+  windows = appWindows({
+    browser: findBrowser({ configured: settings.browser }),
+    windowUrl: address.windowUrl,
+    plainUrl: address.plainUrl,
+    profileDir: join(settings.dataDir, "browser-profile"),
+    onAllClosed: () => {
+      // On macOS the application outlives its windows; `npm start` again opens a new one.
+      if (platform() === "darwin") console.log("Bondrix: the window closed; Bondrix keeps running (npm start opens a new window, Ctrl-C stops)");
+      else void shutdown(0);
+    },
+  });
+  windows.open();
+}
+
+main().catch((error: unknown) => {
+  console.error("Bondrix could not start:", error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,44 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { isPagePath, staticSite } from "./static-files";
+
+let root: string;
+beforeAll(() => {
+  root = mkdtempSync(join(tmpdir(), "bondrix-dist-"));
+  mkdirSync(join(root, "dist", "assets"), { recursive: true });
+  writeFileSync(join(root, "dist", "index.html"), "<!doctype html><title>Quorvane Bondrix</title>");
+  writeFileSync(join(root, "dist", "assets", "main-abc123.js"), "console.log(1)");
+  writeFileSync(join(root, "dist", "assets", "style-abc123.css"), "body{}");
+  writeFileSync(join(root, "dist", "quorvane-logo-pink.png"), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  writeFileSync(join(root, "secret.txt"), "outside dist");
+});
+afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+describe("built interface files", () => {
+  it.each([
+    ["/", "text/html; charset=utf-8", "no-cache"],
+    ["/assets/main-abc123.js", "text/javascript; charset=utf-8", "public, max-age=31536000, immutable"],
+    ["/assets/style-abc123.css", "text/css; charset=utf-8", "public, max-age=31536000, immutable"],
+    ["/quorvane-logo-pink.png", "image/png", "no-cache"],
+  ])("%s as %s, cached %s", async (path, type, cache) => {
+    const answer = await staticSite(join(root, "dist")).file(path, "GET");
+    expect(answer?.headers.get("content-type")).toBe(type);
+    expect(answer?.headers.get("cache-control")).toBe(cache);
+    expect((await answer?.arrayBuffer())?.byteLength).toBeGreaterThan(0);
+  });
+
+  it.each(["/../secret.txt", "/%2e%2e/secret.txt", "/assets/..%2f..%2fsecret.txt", "/assets", "/missing.js", "/%E0%A4%A", "/a%00b"])(
+    "serves nothing for %s",
+    async (path) => {
+      expect(await staticSite(join(root, "dist")).file(path, "GET")).toBeNull();
+    },
+  );
+
+  it("tells page paths from missing files", () => {
+    expect(isPagePath("/coalition/7f1c/deelnemers", "*/*")).toBe(true);
+    expect(isPagePath("/assets/gone-123.js", "*/*")).toBe(false);
+    expect(isPagePath("/person/a.b", "text/html,application/xhtml+xml")).toBe(true);
+  });
+});
