@@ -14,13 +14,15 @@ describe("effectivePhaseMatrix", () => {
     expect(defaultPhaseMatrix.formatie.maker).toBe(2);
   });
 
-  it("applies rows in order, later rows winning, and ignores unknown phases", () => {
+  it("applies rows in order, later rows winning, and ignores unknown phases and empty scores", () => {
     const merged = effectivePhaseMatrix([
+      { phase: "uitvoering", archetype_key: "maker", score: null },
       { phase: "uitvoering", archetype_key: "webber", score: 1 },
       { phase: "nergens", archetype_key: "webber", score: 9 },
       { phase: "uitvoering", archetype_key: "webber", score: 7 },
     ]);
     expect(merged.uitvoering.webber).toBe(7);
+    expect(merged.uitvoering.maker).toBe(10);
     expect(Object.keys(merged)).toEqual([...phaseKeys]);
   });
 });

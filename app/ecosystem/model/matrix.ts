@@ -19,7 +19,7 @@ export const defaultPhaseMatrix: PhaseMatrix = {
 export interface PhaseOverrideRow {
   readonly phase: string;
   readonly archetype_key: string;
-  readonly score: number;
+  readonly score: number | null;
 }
 
 /** A merged matrix: the defaults with a coalition's override cells set. */
@@ -34,8 +34,7 @@ export function effectivePhaseMatrix(overrides: readonly PhaseOverrideRow[]): Ef
   for (const { key } of PhaseCatalogue) {
     const row: Record<string, number> = { ...defaultPhaseMatrix[key] };
     for (const o of overrides) {
-      const score = Number(o.score);
-      if (o.phase === key && Number.isFinite(score)) row[o.archetype_key] = score;
+      if (o.phase === key && typeof o.score === "number" && Number.isFinite(o.score)) row[o.archetype_key] = o.score;
     }
     merged[key] = row;
   }
