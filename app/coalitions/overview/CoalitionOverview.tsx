@@ -1,0 +1,69 @@
+// The coalition's home screen: health, counts, completion, gaps, work packages, budget and team.
+import { useEffect, useMemo, useState } from "react";
+import { computeCoalitionHealth } from "../domain/health";
+import { detectCoalitionGaps } from "../domain/gaps";
+import { projectSetIds } from "../domain/projectSet";
+import { useCoalition } from "../workspace/CoalitionContext";
+import { ContributionsCard } from "./ContributionsCard";
+import { GapSection } from "./GapCard";
+import { HealthCard } from "./HealthCard";
+import { loadHome, type HomeLoad } from "./loadHome";
+import { hasProgrammeTeam, ProgrammeTeam } from "./ProgrammeTeam";
+import { CoalitionCountsCard, CompletionCard } from "./SummaryCards";
+import { WorkPackageSection } from "./WorkPackageChips";
+import "./overview.css";
+
+export function CoalitionOverview() {
+  const { coalition, allRoles } = useCoalition();
+  const [home, setHome] = useState<HomeLoad | null>(null);
+  const [loading, setLoading] = useState(true);
+  const projectKey = projectSetIds(coalition).join(",");
+
+  useEffect(() => {
+    let live = true;
+    setLoading(true);
+    loadHome(coalition.id, projectKey ? projectKey.split(",") : [])
+      .then((loaded) => {
+        if (live) setHome(loaded);
+      })
+      .finally(() => {
+        if (live) setLoading(false);
+      });
+    return () => {
+      live = false;
+    };
+  }, [coalition.id, projectKey]);
+
+  const data = home?.data ?? null;
+  const health = useMemo(
+    () =>
+      data
+        ? computeCoalitionHealth(data.organisations, data.individuals, data.wpAssignments, data.relationships, data.contributions)
+        : null,
+    [data],
+  );
+  const gaps = useMemo(
+    () => (data ? detectCoalitionGaps(data.organisations, data.individuals, data.wpAssignments, data.workPackages) : []),
+    [data],
+  );
+
+  if (loading) return <div className="muted">Laden...</div>;
+
+  return (
+    <div className="coalition-overview">
+      <div className="home-top">
+        <HealthCard health={health} />
+        <CoalitionCountsCard coalition={coalition} data={data} />
+        <CompletionCard data={data} />
+      </div>
+      <div className="home-middle">
+        {gaps.length > 0 && <GapSection gaps={gaps} />}
+        {data && data.workPackages.length > 0 && (
+          <WorkPackageSection workPackages={data.workPackages} assignments={data.wpAssignments} phases={home?.phases ?? new Map()} />
+        )}
+      </div>
+      {data && data.contributions.length > 0 && <ContributionsCard contributions={data.contributions} />}
+      {hasProgrammeTeam(allRoles) && <ProgrammeTeam roles={allRoles} />}
+    </div>
+  );
+}

@@ -1,0 +1,60 @@
+// The contributions card: totals, a line per contribution kind and a bar per organisation.
+import { useText } from "../../i18n/useText";
+import { summariseContributions } from "./contributions";
+import type { HomeContribution } from "./types";
+
+const euro = (amount: number) => "€" + amount.toLocaleString();
+
+export function ContributionsCard({ contributions }: { contributions: readonly HomeContribution[] }) {
+  const t = useText();
+  const s = summariseContributions(contributions);
+  return (
+    <div className="card home-card" data-testid="contributions-card">
+      <h4 className="home-card-title">{t("budget.title")}</h4>
+      <div className="home-totals">
+        <div>
+          <div className="home-total">{euro(s.allocated)}</div>
+          <div className="small muted">{t("budget.total_allocated")}</div>
+        </div>
+        <div>
+          <div className="home-total">{euro(s.spent)}</div>
+          <div className="small muted">{t("budget.total_spent")}</div>
+        </div>
+        {s.spendingPercentage !== null && (
+          <div>
+            <div className="home-total">{s.spendingPercentage + "%"}</div>
+            <div className="small muted">{t("budget.spending")}</div>
+          </div>
+        )}
+      </div>
+      <div className="home-budget-columns">
+        <div>
+          <h5>{t("budget.per_type")}</h5>
+          <ul className="home-lines">
+            {s.perType.map((line) => (
+              <li key={line.type}>
+                <span>{line.label}</span>
+                <span className="muted small">{line.count + "x"}</span>
+                <span>{euro(line.allocated)}</span>
+              </li>
+            ))}
+          </ul>
+        </div>
+        <div>
+          <h5>{t("budget.per_org")}</h5>
+          <ul className="home-lines">
+            {s.perOrganisation.map((line) => (
+              <li key={line.name}>
+                <span className="truncate">{line.name}</span>
+                <span className="home-bar" aria-hidden="true">
+                  <span className="home-bar-fill" style={{ width: `${line.share * 100}%` }} />
+                </span>
+                <span>{euro(line.allocated)}</span>
+              </li>
+            ))}
+          </ul>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,42 @@
+// The health card: the ring, the level, the points and a bar per criterion.
+import { CompletenessRing } from "../../shell/pieces/CompletenessRing";
+import { healthLevel, type CoalitionHealth } from "../domain/health";
+
+const criterionNames = ["Diversiteit", "Profielen", "WP dekking", "Relaties", "Budget"];
+
+export function HealthCard({ health }: { health: CoalitionHealth | null }) {
+  const level = healthLevel(health?.percentage ?? 0);
+  const rows = health?.criteria ?? criterionNames.map((label) => ({ key: label, label, points: 0, maxPoints: 20 }));
+  return (
+    <div className="card home-card" data-testid="health-card">
+      <h4 className="home-card-title">Coalitie gezondheid</h4>
+      <div className="row home-health">
+        <CompletenessRing percentage={health?.percentage ?? 0} size={96} lineWidth={8} />
+        <div>
+          <div className="strong" style={{ color: level.colour }}>
+            {level.label}
+          </div>
+          <div className="muted small" data-testid="health-points">
+            {health ? `${health.score} / ${health.maxScore} punten` : "– / – punten"}
+          </div>
+        </div>
+      </div>
+      <ul className="home-breakdown">
+        {rows.map((c) => (
+          <li key={c.key}>
+            <span className="home-breakdown-label">{c.label}</span>
+            <span className="home-bar" aria-hidden="true">
+              <span
+                className="home-bar-fill"
+                style={{ width: `${Math.min(100, (c.points / c.maxPoints) * 100)}%`, background: level.colour }}
+              />
+            </span>
+            <span className="home-breakdown-points small muted">
+              {health ? `${c.points}/${c.maxPoints}` : ""}
+            </span>
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}

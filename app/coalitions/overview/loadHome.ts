@@ -1,0 +1,35 @@
+// Loading the overview: the coalition's records and the phases of its work packages.
+import { queryAsUser } from "../../session/dataClient";
+import { idsForFilter } from "../domain/projectSet";
+import { HOME_DATA, WP_PHASES } from "./documents";
+import type { HomeData } from "./types";
+
+export interface HomeLoad {
+  /** Null when the records could not be loaded. */
+  data: HomeData | null;
+  /** Stored phase per work package id; empty when the phases could not be loaded. */
+  phases: Map<string, string>;
+}
+
+async function loadPhases(cid: string): Promise<Map<string, string>> {
+  try {
+    const reply = await queryAsUser<{ cm_wp_ecosystem_phases: { work_package_id: string; current_phase: string }[] }>(
+      WP_PHASES,
+      { cid },
+    );
+    return new Map(reply.cm_wp_ecosystem_phases.map((p) => [p.work_package_id, p.current_phase]));
+  } catch {
+    return new Map();
+  }
+}
+
+export async function loadHome(coalitionId: string, projectIds: readonly string[]): Promise<HomeLoad> {
+  const [data, phases] = await Promise.all([
+    queryAsUser<HomeData>(HOME_DATA, { id: coalitionId, projectIds: idsForFilter(projectIds) }).catch((error: unknown) => {
+      console.error("Failed to load home data:", error);
+      return null;
+    }),
+    loadPhases(coalitionId),
+  ]);
+  return { data, phases };
+}
