@@ -2,6 +2,7 @@
 // page's persistent store protected at rest, read into memory once at start-up.
 // Every stored session re-arms the one pending refresh timer.
 import { appSettings } from "../data/settings";
+import { nhostClearToken, nhostLoadToken, nhostSaveToken } from "../../host/bridge-client";
 import { isSealed, pageProtector, type Protector } from "./protection";
 
 export interface SessionUser {
@@ -22,11 +23,22 @@ type SessionKey = (typeof sessionKeys)[number];
 
 export const refreshDelayMs = 3_000_000;
 
+/** A store that protects what it keeps by itself (the host's encrypted token file). */
+export interface SessionVault {
+  load(): Promise<unknown>;
+  save(values: Record<string, string>): Promise<boolean>;
+  clear(): Promise<boolean>;
+}
+
 export interface SessionStoreOptions {
-  /** The persistent store; null keeps the session in memory only. */
+  /** The page's persistent store; null keeps the session in memory only. */
   storage: KeyValueStore | null;
-  /** Protection at rest; without it nothing is written in the clear: the session lives in memory. */
+  /**
+   * Protection at rest. Without it nothing is written to the page's store in the clear:
+   * the session goes to the vault when there is one, else it lives in memory only.
+   */
   protector: Protector | null;
+  vault?: SessionVault | null;
   refreshDelay?: number;
 }
 
@@ -46,7 +58,7 @@ function warn(step: string, error: unknown) {
   console.warn(`session store (${step}):`, error instanceof Error ? error.message : String(error));
 }
 
-export function createSessionStore({ storage, protector, refreshDelay = refreshDelayMs }: SessionStoreOptions) {
+export function createSessionStore({ storage, protector, vault = null, refreshDelay = refreshDelayMs }: SessionStoreOptions) {
   const values = new Map<SessionKey, string>();
   let timer: ReturnType<typeof setTimeout> | undefined;
   let writes: Promise<void> = Promise.resolve();
@@ -60,11 +72,25 @@ export function createSessionStore({ storage, protector, refreshDelay = refreshD
     }
   };
 
+  const saveToVault = async () => {
+    if (!vault) return;
+    try {
+      if (values.size === 0) await vault.clear();
+      else await vault.save(Object.fromEntries(values));
+    } catch (error) {
+      warn("vault", error);
+    }
+  };
+
   /** Writes the current value of a key, in order with earlier writes; a newer value wins. */
   const persist = (key: SessionKey) => {
     writes = writes.then(async () => {
       const value = values.get(key);
-      if (!storage || value === undefined || !protector) return remove(key);
+      if (!protector) {
+        remove(key);
+        return saveToVault();
+      }
+      if (!storage || value === undefined) return remove(key);
       try {
         const sealed = await protector.seal(value);
         if (values.get(key) === value) storage.setItem(key, sealed);
@@ -118,6 +144,13 @@ export function createSessionStore({ storage, protector, refreshDelay = refreshD
             warn("unreadable value dropped", error);
             remove(key);
           }
+        }
+      }
+      if (!protector && vault) {
+        const saved = await vault.load().catch(() => null);
+        for (const key of sessionKeys) {
+          const value = saved && typeof saved === "object" ? (saved as Record<string, unknown>)[key] : undefined;
+          if (!values.has(key) && typeof value === "string") values.set(key, value);
         }
       }
     },
@@ -196,5 +229,8 @@ function pageStorage(): KeyValueStore | null {
   }
 }
 
-/** The page's session store. */
-export const sessionStore = createSessionStore({ storage: pageStorage(), protector: pageProtector() });
+/** The host's encrypted token file, reached over the bridge of the desktop window. */
+const hostVault: SessionVault = { load: nhostLoadToken, save: nhostSaveToken, clear: nhostClearToken };
+
+/** The page's session store: sealed in the page's store, else in the host's vault, else in memory. */
+export const sessionStore = createSessionStore({ storage: pageStorage(), protector: pageProtector(), vault: hostVault });

@@ -2,7 +2,11 @@
 // workspace; a redirect replaces the history entry; any other path leads to "/".
 import type { ReactElement } from "react";
 import { Navigate, useRoutes, type RouteObject } from "react-router";
-import { CoalitionList, CoalitionWorkspace, ScreenPlaceholder } from "./placeholders";
+import { CoalitionList } from "../coalitions/list/CoalitionList";
+import { CoalitionOverview } from "../coalitions/overview/CoalitionOverview";
+import { ManagementPanel } from "../coalitions/panel/ManagementPanel";
+import { CoalitionWorkspace } from "../coalitions/workspace/CoalitionWorkspace";
+import { ScreenPlaceholder } from "./placeholders";
 
 function redirect(to: string): ReactElement {
   return <Navigate to={to} replace relative="path" />;
@@ -10,12 +14,12 @@ function redirect(to: string): ReactElement {
 
 /** Screens inside a coalition, by child path. */
 export const coalitionChildren: RouteObject[] = [
-  { index: true, element: <ScreenPlaceholder name="overview" /> },
+  { index: true, element: <CoalitionOverview /> },
   { path: "dashboard", element: <ScreenPlaceholder name="dashboard" /> },
   { path: "deelnemers", element: <ScreenPlaceholder name="deelnemers" /> },
   { path: "werkpakketten", element: <ScreenPlaceholder name="werkpakketten" /> },
   { path: "ecosysteem", element: <ScreenPlaceholder name="ecosysteem" /> },
-  { path: "beheer", element: <ScreenPlaceholder name="beheer" /> },
+  { path: "beheer", element: <ManagementPanel /> },
   { path: "organisations/:orgId", element: <ScreenPlaceholder name="organisation" /> },
   { path: "individuals/:individualId", element: <ScreenPlaceholder name="individual" /> },
   { path: "wp-matrix", element: <ScreenPlaceholder name="wp-matrix" /> },
