@@ -50,6 +50,10 @@ export interface Settings {
   smtp: SmtpSettings | null;
   /** The browser that opens the window; empty = found on PATH. BONDRIX_BROWSER */
   browser: string;
+  /** The address people reach this service at, for the links in mails; empty = the address of the request. BONDRIX_PUBLIC_URL */
+  publicUrl?: string;
+  /** Further origins that mailed links may return to (comma separated). BONDRIX_REDIRECT_ALLOW */
+  redirectAllowList?: string[];
 }
 
 /** The per-user data folder: XDG on Linux, the usual folders on macOS and Windows. */
@@ -105,6 +109,11 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     ),
     smtp: env.BONDRIX_SMTP_URL ? { url: env.BONDRIX_SMTP_URL, from: env.BONDRIX_MAIL_FROM || "Quorvane Bondrix <noreply@quorvane.nl>" } : null,
     browser: env.BONDRIX_BROWSER || "",
+    publicUrl: env.BONDRIX_PUBLIC_URL || "",
+    redirectAllowList: (env.BONDRIX_REDIRECT_ALLOW ?? "")
+      .split(",")
+      .map((origin) => origin.trim())
+      .filter(Boolean),
   };
 }
 

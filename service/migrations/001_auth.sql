@@ -33,10 +33,13 @@ CREATE TABLE IF NOT EXISTS auth.email_tickets (
   ticket_hash text NOT NULL UNIQUE,
   kind text NOT NULL,
   redirect_to text,
+  -- A password chosen at sign-up for an account that had none; it takes effect when the link is followed.
+  pending_password_hash text,
   expires_at timestamptz NOT NULL,
   used_at timestamptz,
   created_at timestamptz NOT NULL DEFAULT now()
 );
+CREATE INDEX IF NOT EXISTS email_tickets_user_id_idx ON auth.email_tickets (user_id);
 
 -- Every mail the service sends, whether or not SMTP is configured.
 CREATE TABLE IF NOT EXISTS auth.outbox (

@@ -1,0 +1,23 @@
+// Failure replies of the authentication endpoint: { status, message, error }.
+import type { Context } from "hono";
+import type { ContentfulStatusCode } from "hono/utils/http-status";
+
+export const FAILURES = {
+  "invalid-request": [400, "The request is not valid"],
+  "invalid-email": [400, "Email is incorrectly formatted"],
+  "invalid-password": [400, "Password must be at least 8 characters"],
+  "redirectTo-not-allowed": [400, 'The value of "options.redirectTo" is not allowed'],
+  "invalid-email-password": [401, "Incorrect email or password"],
+  "unverified-user": [401, "Email is not verified"],
+  "disabled-user": [401, "User is disabled"],
+  "invalid-refresh-token": [401, "Invalid or expired refresh token"],
+  "email-already-in-use": [409, "Email already in use"],
+  "too-many-requests": [429, "Too many requests, please try again later"],
+} as const satisfies Record<string, [number, string]>;
+
+export type FailureCode = keyof typeof FAILURES;
+
+export function fail(c: Context, error: FailureCode, message?: string): Response {
+  const [status, text] = FAILURES[error];
+  return c.json({ status, message: message ?? text, error }, status as ContentfulStatusCode);
+}

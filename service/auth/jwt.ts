@@ -1,0 +1,74 @@
+// Access tokens: HS256 JWTs with the Hasura claims, valid for 15 minutes.
+import { errors, jwtVerify, SignJWT } from "jose";
+
+export const ACCESS_TOKEN_SECONDS = 900;
+export const HASURA_CLAIMS = "https://hasura.io/jwt/claims";
+export const DEFAULT_ROLE = "user";
+export const ALLOWED_ROLES = ["user", "me"];
+
+export interface AccessClaims {
+  userId: string;
+  email: string;
+  defaultRole: string;
+  allowedRoles: string[];
+}
+
+export interface HasuraClaims {
+  "x-hasura-user-id": string;
+  "x-hasura-default-role": string;
+  "x-hasura-allowed-roles": string[];
+  "x-hasura-user-email": string;
+}
+
+export async function signAccessToken(
+  secret: Uint8Array,
+  user: { id: string; email: string },
+  now = Math.floor(Date.now() / 1000),
+): Promise<string> {
+  const claims: HasuraClaims = {
+    "x-hasura-user-id": user.id,
+    "x-hasura-default-role": DEFAULT_ROLE,
+    "x-hasura-allowed-roles": ALLOWED_ROLES,
+    "x-hasura-user-email": user.email,
+  };
+  return new SignJWT({ [HASURA_CLAIMS]: claims })
+    .setProtectedHeader({ alg: "HS256", typ: "JWT" })
+    .setSubject(user.id)
+    .setIssuedAt(now)
+    .setExpirationTime(now + ACCESS_TOKEN_SECONDS)
+    .sign(secret);
+}
+
+export type VerifyResult = { ok: true; claims: AccessClaims } | { ok: false; reason: string };
+
+function failureName(err: unknown): string {
+  if (err instanceof errors.JWTExpired) return "JWTExpired";
+  if (err instanceof errors.JWSSignatureVerificationFailed) return "JWSInvalidSignature";
+  if (err instanceof errors.JWTClaimValidationFailed) return "JWTInvalidClaims";
+  if (err instanceof errors.JOSEAlgNotAllowed) return "JWSInvalidAlgorithm";
+  return "JWSError";
+}
+
+/** Checks signature, algorithm, expiry and the Hasura claims; names the failure as Hasura does. */
+export async function verifyAccessToken(secret: Uint8Array, token: string): Promise<VerifyResult> {
+  try {
+    const { payload } = await jwtVerify(token, secret, { algorithms: ["HS256"], requiredClaims: ["sub", "exp"] });
+    const claims = payload[HASURA_CLAIMS] as Partial<HasuraClaims> | undefined;
+    const userId = claims?.["x-hasura-user-id"];
+    const roles = claims?.["x-hasura-allowed-roles"];
+    if (!claims || typeof userId !== "string" || userId !== payload.sub || !Array.isArray(roles)) {
+      return { ok: false, reason: "JWTInvalidClaims" };
+    }
+    return {
+      ok: true,
+      claims: {
+        userId,
+        email: typeof claims["x-hasura-user-email"] === "string" ? claims["x-hasura-user-email"] : "",
+        defaultRole: typeof claims["x-hasura-default-role"] === "string" ? claims["x-hasura-default-role"] : DEFAULT_ROLE,
+        allowedRoles: roles.filter((r): r is string => typeof r === "string"),
+      },
+    };
+  } catch (err) {
+    return { ok: false, reason: failureName(err) };
+  }
+}

@@ -1,0 +1,52 @@
+// Texts of the verification and sign-in mails: plain text, Dutch first, English below.
+import type { Mail } from "../mail/outbox";
+import type { TicketKind } from "./tickets";
+
+export function ticketMail(kind: TicketKind, to: string, link: string): Mail {
+  if (kind === "emailVerify") {
+    return {
+      to,
+      kind,
+      subject: "Bevestig je e-mailadres voor Quorvane Bondrix / Confirm your email address",
+      body: `Hallo,
+
+Bevestig je e-mailadres voor Quorvane Bondrix door deze link te openen:
+${link}
+
+De link is 3 dagen geldig en werkt één keer. Heb je geen account aangemaakt? Dan kun je deze mail negeren.
+
+---
+
+Hello,
+
+Confirm your email address for Quorvane Bondrix by opening this link:
+${link}
+
+The link is valid for 3 days and works once. If you did not create an account, you can ignore this mail.
+
+Quorvane Bondrix`,
+    };
+  }
+  return {
+    to,
+    kind,
+    subject: "Je inloglink voor Quorvane Bondrix / Your sign-in link",
+    body: `Hallo,
+
+Met deze link log je in bij Quorvane Bondrix:
+${link}
+
+De link is 24 uur geldig en werkt één keer. Heb je hier niet om gevraagd? Dan kun je deze mail negeren.
+
+---
+
+Hello,
+
+Use this link to sign in to Quorvane Bondrix:
+${link}
+
+The link is valid for 24 hours and works once. If you did not ask for it, you can ignore this mail.
+
+Quorvane Bondrix`,
+  };
+}

@@ -1,0 +1,117 @@
+// Email and password sign-up and sign-in, token refresh and sign-out.
+import { Hono } from "hono";
+import { z } from "zod";
+import { clientAddress } from "../http/json";
+import { sendMail } from "../mail/outbox";
+import { chooseRedirect, parseBody, verifyLink, type AuthContext } from "./context";
+import { fail } from "./failures";
+import { linkRoutes } from "./linkRoutes";
+import { ticketMail } from "./mails";
+import { hashPassword, verifyPassword } from "./password";
+import { consumeRefreshToken, revokeRefreshToken } from "./refreshTokens";
+import { createSession } from "./session";
+import { createTicket } from "./tickets";
+import { createUser, findUserByEmail, findUserById, isValidEmail, normaliseEmail, touchLastSeen } from "./users";
+import type { Context } from "hono";
+
+const MIN_PASSWORD = 8;
+const MAX_PASSWORD = 1024;
+
+const signUpBody = z.object({
+  email: z.string(),
+  password: z.string(),
+  options: z.object({ displayName: z.string().max(200).optional(), redirectTo: z.string().optional() }).loose().optional(),
+});
+const signInBody = z.object({ email: z.string(), password: z.string() });
+const tokenBody = z.object({ refreshToken: z.string().min(1) });
+const signOutBody = z.object({ refreshToken: z.string().min(1), all: z.boolean().optional() });
+
+// Compared against when the address has no account, so both paths take as long.
+const dummyHash = hashPassword("not a password of anyone");
+
+export function authRoutes(ctx: AuthContext): Hono {
+  const { db, settings, secret } = ctx;
+  const app = new Hono();
+
+  /** Mails a verification link; with a pending password the link also sets it. */
+  async function mailVerification(c: Context, user: { id: string; email: string }, redirectTo: string, pendingPasswordHash: string | null) {
+    const ticket = await createTicket(db, { userId: user.id, kind: "emailVerify", redirectTo, pendingPasswordHash });
+    await sendMail(db, settings, ticketMail("emailVerify", user.email, verifyLink(c, settings, ticket, "emailVerify", redirectTo)));
+  }
+
+  app.post("/signup/email-password", async (c) => {
+    const body = await parseBody(c, signUpBody);
+    if ("reply" in body) return body.reply;
+    const email = normaliseEmail(body.value.email);
+    const { password, options } = body.value;
+    if (!isValidEmail(email)) return fail(c, "invalid-email");
+    if (password.length < MIN_PASSWORD || password.length > MAX_PASSWORD) return fail(c, "invalid-password");
+    const redirectTo = chooseRedirect(c, settings, options?.redirectTo);
+    if (!redirectTo) return fail(c, "redirectTo-not-allowed");
+    const passwordHash = await hashPassword(password);
+
+    const existing = await findUserByEmail(db, email);
+    if (existing) {
+      if (existing.password_hash !== null || existing.disabled) return fail(c, "email-already-in-use");
+      // An account made by a sign-in link has no password yet: the chosen one takes
+      // effect only when the owner of the address follows the mailed link.
+      await mailVerification(c, existing, redirectTo, passwordHash);
+      return c.json({ session: null });
+    }
+    const displayName = options?.displayName?.trim() || email;
+    const user = await createUser(db, { email, displayName, passwordHash, emailVerified: false });
+    if (!user) return fail(c, "email-already-in-use");
+    if (settings.requireVerifiedEmail) {
+      await mailVerification(c, user, redirectTo, null);
+      return c.json({ session: null });
+    }
+    return c.json({ session: await createSession(db, secret, user) });
+  });
+
+  app.post("/signin/email-password", async (c) => {
+    const body = await parseBody(c, signInBody);
+    if ("reply" in body) return body.reply;
+    const email = normaliseEmail(body.value.email);
+    if (!isValidEmail(email)) return fail(c, "invalid-email");
+    const addressKey = `address:${email}`;
+    const clientKey = `client:${clientAddress(c)}`;
+    if (ctx.addressLimiter.isBlocked(addressKey) || ctx.clientLimiter.isBlocked(clientKey)) return fail(c, "too-many-requests");
+
+    const user = await findUserByEmail(db, email);
+    const ok = user?.password_hash
+      ? await verifyPassword(body.value.password, user.password_hash)
+      : (await verifyPassword(body.value.password, await dummyHash)) && false;
+    if (!user || !ok) {
+      ctx.addressLimiter.recordFailure(addressKey);
+      ctx.clientLimiter.recordFailure(clientKey);
+      return fail(c, "invalid-email-password");
+    }
+    ctx.addressLimiter.clear(addressKey);
+    if (user.disabled) return fail(c, "disabled-user");
+    if (settings.requireVerifiedEmail && !user.email_verified) return fail(c, "unverified-user");
+    await touchLastSeen(db, user.id);
+    return c.json({ session: await createSession(db, secret, user) });
+  });
+
+  app.post("/token", async (c) => {
+    const body = await parseBody(c, tokenBody);
+    if ("reply" in body) return body.reply;
+    const session = await db.transaction(async (tx) => {
+      const userId = await consumeRefreshToken(tx, body.value.refreshToken);
+      const user = userId ? await findUserById(tx, userId) : null;
+      if (!user || user.disabled || (settings.requireVerifiedEmail && !user.email_verified)) return null;
+      return createSession(tx, secret, user);
+    });
+    return session ? c.json(session) : fail(c, "invalid-refresh-token");
+  });
+
+  app.post("/signout", async (c) => {
+    const body = await parseBody(c, signOutBody);
+    if ("reply" in body) return body.reply;
+    await revokeRefreshToken(db, body.value.refreshToken, body.value.all ?? false);
+    return c.json("OK");
+  });
+
+  app.route("/", linkRoutes(ctx));
+  return app;
+}

@@ -1,0 +1,93 @@
+// Accounts of the authentication service. Addresses are stored trimmed and in lower
+// case, so every comparison with role and participant records sees one spelling.
+import type { Queryable } from "../db/database";
+import { sql } from "../db/sql";
+import { ALLOWED_ROLES, DEFAULT_ROLE } from "./jwt";
+
+export interface UserRow {
+  id: string;
+  email: string;
+  display_name: string;
+  password_hash: string | null;
+  email_verified: boolean;
+  disabled: boolean;
+  created_at: string;
+}
+
+export interface UserRecord {
+  id: string;
+  email: string;
+  displayName: string;
+  avatarUrl: string;
+  locale: string;
+  emailVerified: boolean;
+  defaultRole: string;
+  roles: string[];
+  createdAt: string;
+  metadata: Record<string, unknown>;
+}
+
+const EMAIL = /^[^\s@"<>()[\\\],;:]+@[^\s@"<>()[\\\],;:]+\.[^\s@"<>()[\\\],;:]+$/;
+
+export function normaliseEmail(address: string): string {
+  return address.trim().toLowerCase();
+}
+
+export function isValidEmail(address: string): boolean {
+  return address.length <= 254 && EMAIL.test(address);
+}
+
+export function userRecord(row: UserRow): UserRecord {
+  return {
+    id: row.id,
+    email: row.email,
+    displayName: row.display_name,
+    avatarUrl: "",
+    locale: "nl",
+    emailVerified: row.email_verified,
+    defaultRole: DEFAULT_ROLE,
+    roles: [...ALLOWED_ROLES],
+    createdAt: row.created_at,
+    metadata: {},
+  };
+}
+
+const columns = sql`id, email, display_name, password_hash, email_verified, disabled, created_at`;
+
+export async function findUserByEmail(db: Queryable, email: string): Promise<UserRow | null> {
+  const { rows } = await db.query<UserRow>(sql`SELECT ${columns} FROM auth.users WHERE lower(email) = ${normaliseEmail(email)}`);
+  return rows[0] ?? null;
+}
+
+export async function findUserById(db: Queryable, id: string): Promise<UserRow | null> {
+  const { rows } = await db.query<UserRow>(sql`SELECT ${columns} FROM auth.users WHERE id = ${id}`);
+  return rows[0] ?? null;
+}
+
+/** Inserts an account; answers null when the address is already taken. */
+export async function createUser(
+  db: Queryable,
+  fields: { email: string; displayName: string; passwordHash: string | null; emailVerified: boolean },
+): Promise<UserRow | null> {
+  const { rows } = await db.query<UserRow>(sql`
+    INSERT INTO auth.users (email, display_name, password_hash, email_verified)
+    VALUES (${normaliseEmail(fields.email)}, ${fields.displayName}, ${fields.passwordHash}, ${fields.emailVerified})
+    ON CONFLICT DO NOTHING
+    RETURNING ${columns}`);
+  return rows[0] ?? null;
+}
+
+export async function markVerified(db: Queryable, id: string, passwordHash: string | null): Promise<UserRow | null> {
+  const { rows } = await db.query<UserRow>(sql`
+    UPDATE auth.users
+       SET email_verified = true,
+           password_hash = COALESCE(${passwordHash}::text, password_hash),
+           updated_at = now()
+     WHERE id = ${id}
+    RETURNING ${columns}`);
+  return rows[0] ?? null;
+}
+
+export async function touchLastSeen(db: Queryable, id: string): Promise<void> {
+  await db.query(sql`UPDATE auth.users SET last_seen = now() WHERE id = ${id}`);
+}

@@ -1,0 +1,73 @@
+// The data service's HTTP application: GraphQL, authentication, the operator routes,
+// the local mailbox and a health check, on one origin.
+import { Hono, type Context } from "hono";
+import { bodyLimit } from "hono/body-limit";
+import { cors } from "hono/cors";
+import type { Auth } from "../auth/service";
+import { originOf } from "../auth/redirect";
+import type { Database } from "../db/database";
+import { sql } from "../db/sql";
+import type { Engine } from "../graphql/engine-types";
+import { mailboxEnabled, mailboxRoutes } from "../mail/mailbox";
+import type { Settings } from "../settings";
+import { gqlError, graphqlRoutes } from "./graphqlRoutes";
+import { inviteRoutes } from "./inviteRoutes";
+
+export const MAX_BODY_BYTES = 1024 * 1024;
+
+export interface AppParts {
+  db: Database;
+  engine: Engine;
+  settings: Settings;
+  auth: Auth;
+}
+
+/** A failure in the shape the caller of that path reads. */
+function failure(c: Context, status: 413 | 500, message: string, code: string): Response {
+  const path = c.req.path;
+  if (path.startsWith("/graphql/")) return c.json(gqlError(message, code), status);
+  if (path.startsWith("/auth/")) return c.json({ status, message, error: code }, status);
+  return c.json({ error: message }, status);
+}
+
+export function createApp({ db, engine, settings, auth }: AppParts): Hono {
+  const app = new Hono();
+  const devOrigin = originOf(settings.devServerUrl);
+
+  app.use(
+    "*",
+    cors({
+      origin: (origin) => (devOrigin && origin === devOrigin ? origin : null),
+      allowMethods: ["GET", "POST", "OPTIONS"],
+      allowHeaders: ["Content-Type", "Authorization", "x-hasura-role"],
+      maxAge: 600,
+    }),
+  );
+  app.use(
+    "*",
+    bodyLimit({
+      maxSize: MAX_BODY_BYTES,
+      onError: (c) => failure(c, 413, "The request body is larger than 1 MB", "payload-too-large"),
+    }),
+  );
+
+  app.get("/healthz", async (c) => {
+    try {
+      await db.query(sql`SELECT 1`);
+      return c.json({ status: "ok" });
+    } catch {
+      return c.json({ status: "database unavailable" }, 503);
+    }
+  });
+
+  app.route("/auth/v1", auth.app);
+  app.route("/", graphqlRoutes(engine, auth));
+  app.route("/", inviteRoutes(db, settings, auth));
+  if (mailboxEnabled(settings)) app.route("/", mailboxRoutes(db));
+
+  app.onError((err, c) => {
+    console.error(`${c.req.method} ${c.req.path} failed:`, err);
+    return failure(c, 500, "Internal server error", "unexpected");
+  });
+  return app;
+}

@@ -1,0 +1,67 @@
+// The GraphQL endpoint (the person's own rights, Hasura's JWT mode) and the admin
+// proxy (full rights for any caller whose access token verifies).
+import { Hono, type Context } from "hono";
+import type { Auth } from "../auth/service";
+import type { Engine, GraphQLRequest, GraphQLResponse } from "../graphql/engine-types";
+import { bearerToken, isPlainObject, readJson } from "./json";
+
+export const MISSING_JWT = "Missing 'Authorization' or 'Cookie' header in JWT authentication mode";
+
+export function gqlError(message: string, code: string, path?: string): GraphQLResponse {
+  return { errors: [{ message, extensions: path ? { path, code } : { code } }] };
+}
+
+type Parsed = { ok: true; request: GraphQLRequest } | { ok: false; message: string; code: string };
+
+/** Reads `{ query, variables?, operationName? }` from the body. */
+async function readRequest(c: Context): Promise<Parsed> {
+  const body = await readJson(c);
+  if (!body.ok) return { ok: false, message: "invalid json", code: "invalid-json" };
+  const value = body.value;
+  if (!isPlainObject(value)) return { ok: false, message: "the request body must be a JSON object", code: "parse-failed" };
+  if (typeof value.query !== "string") return { ok: false, message: 'key "query" not found or not a string', code: "parse-failed" };
+  if (value.variables !== undefined && value.variables !== null && !isPlainObject(value.variables)) {
+    return { ok: false, message: '"variables" must be an object', code: "parse-failed" };
+  }
+  if (value.operationName !== undefined && value.operationName !== null && typeof value.operationName !== "string") {
+    return { ok: false, message: '"operationName" must be a string', code: "parse-failed" };
+  }
+  return {
+    ok: true,
+    request: {
+      query: value.query,
+      variables: (value.variables as Record<string, unknown> | null | undefined) ?? null,
+      operationName: (value.operationName as string | null | undefined) ?? null,
+    },
+  };
+}
+
+export function graphqlRoutes(engine: Engine, auth: Auth): Hono {
+  const app = new Hono();
+
+  app.post("/graphql/v1", async (c) => {
+    const token = bearerToken(c);
+    if (!token) return c.json(gqlError(MISSING_JWT, "invalid-headers", "$"));
+    const verified = await auth.verifyAccessToken(token);
+    if (!verified.ok) return c.json(gqlError(`Could not verify JWT: ${verified.reason}`, "invalid-jwt", "$"));
+    const { claims } = verified;
+    const role = c.req.header("x-hasura-role") || claims.defaultRole;
+    if (!claims.allowedRoles.includes(role)) {
+      return c.json(gqlError("Your requested role is not in allowed roles", "access-denied", "$"));
+    }
+    const parsed = await readRequest(c);
+    if (!parsed.ok) return c.json(gqlError(parsed.message, parsed.code), 400);
+    return c.json(await engine.execute(parsed.request, { role, userId: claims.userId, email: claims.email }));
+  });
+
+  app.post("/api/admin-gql", async (c) => {
+    const token = bearerToken(c);
+    const verified = token ? await auth.verifyAccessToken(token) : null;
+    if (!verified?.ok) return c.json({ error: "Unauthorized" }, 401);
+    const parsed = await readRequest(c);
+    if (!parsed.ok) return c.json({ error: parsed.message, ...gqlError(parsed.message, parsed.code) }, 400);
+    return c.json(await engine.execute(parsed.request, { role: "admin", userId: verified.claims.userId, email: verified.claims.email }));
+  });
+
+  return app;
+}

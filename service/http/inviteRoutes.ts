@@ -1,0 +1,97 @@
+// The invitation-mail routes: Bondrix's own and the stand-in for the Chronyx server.
+// The interface posts to them without a token, so a token is checked only when one
+// is sent; links are accepted only towards the addresses this installation serves.
+import { Hono, type Context } from "hono";
+import { z } from "zod";
+import type { Auth } from "../auth/service";
+import { isAllowedRedirect } from "../auth/redirect";
+import { isValidEmail } from "../auth/users";
+import type { Database } from "../db/database";
+import { sendMail, type Mail } from "../mail/outbox";
+import type { Settings } from "../settings";
+import { bondrixInviteMail, chronyxInviteMail } from "./inviteMails";
+import { bearerToken, readJson } from "./json";
+
+const text = (max: number) => z.string().max(max);
+const optionalText = (max: number) => text(max).nullish();
+const address = z.string().trim().refine(isValidEmail, "must be a valid email address");
+const link = z.string().max(2000).nullish();
+
+const bondrixBody = z
+  .object({
+    to: address,
+    name: optionalText(200),
+    orgName: optionalText(200),
+    projectName: text(300).min(1),
+    invitedByName: optionalText(200),
+    bondrixInviteUrl: link,
+    chronyxInviteUrl: link,
+    workPackages: z.array(text(300)).max(500).nullish(),
+  })
+  .refine((b) => b.bondrixInviteUrl || b.chronyxInviteUrl, { message: "bondrixInviteUrl or chronyxInviteUrl is required" });
+
+const chronyxBody = z.object({
+  to: address,
+  name: optionalText(200),
+  org: optionalText(200),
+  invitedBy: optionalText(200),
+  projectName: text(300).min(1),
+  wpName: optionalText(300),
+  inviteUrl: z.string().min(1).max(2000),
+});
+
+export function inviteRoutes(db: Database, settings: Settings, auth: Auth): Hono {
+  const app = new Hono();
+
+  function serviceOrigin(c: Context): string {
+    return settings.publicUrl || new URL(c.req.url).origin;
+  }
+
+  /** Resolves a link (relative ones against this service) and checks where it points. */
+  function checkLink(c: Context, value: string | null | undefined): string | null | undefined | Error {
+    if (!value) return value;
+    let resolved: string;
+    try {
+      resolved = new URL(value, serviceOrigin(c)).toString();
+    } catch {
+      return new Error(`not a valid address: ${value}`);
+    }
+    const allowed = [
+      serviceOrigin(c),
+      new URL(c.req.url).origin,
+      settings.devServerUrl,
+      settings.chronyxAppUrl,
+      settings.chronyxServerUrl,
+      ...(settings.redirectAllowList ?? []),
+    ].filter(Boolean);
+    return isAllowedRedirect(resolved, allowed) ? resolved : new Error(`the link does not point to this installation: ${value}`);
+  }
+
+  async function handle<T>(c: Context, schema: z.ZodType<T>, links: (keyof T)[], compose: (body: T) => Mail) {
+    const token = bearerToken(c);
+    if (c.req.header("authorization") !== undefined) {
+      const verified = token ? await auth.verifyAccessToken(token) : null;
+      if (!verified?.ok) return c.json({ error: "Unauthorized" }, 401);
+    }
+    const body = await readJson(c);
+    if (!body.ok) return c.json({ error: "invalid json" }, 400);
+    const parsed = schema.safeParse(body.value);
+    if (!parsed.success) {
+      const issue = parsed.error.issues[0];
+      return c.json({ error: `${issue?.path.join(".") || "body"}: ${issue?.message ?? "invalid"}` }, 400);
+    }
+    const value = { ...parsed.data };
+    for (const key of links) {
+      const checked = checkLink(c, value[key] as string | null | undefined);
+      if (checked instanceof Error) return c.json({ error: `${String(key)}: ${checked.message}` }, 400);
+      value[key] = checked as T[keyof T];
+    }
+    const result = await sendMail(db, settings, compose(value));
+    if (result.sent === false) return c.json({ error: "The mail could not be sent; it is kept in the outbox" }, 502);
+    return c.json({ ok: true });
+  }
+
+  app.post("/api/send-invite", (c) => handle(c, bondrixBody, ["bondrixInviteUrl", "chronyxInviteUrl"], bondrixInviteMail));
+  app.post("/chronyx/api/send-invite", (c) => handle(c, chronyxBody, ["inviteUrl"], chronyxInviteMail));
+  return app;
+}

@@ -1,0 +1,91 @@
+// A complete service for tests: a fresh database with the schema, the real
+// authentication and HTTP application, and a throw-away data folder.
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Hono } from "hono";
+import { createAuth, type Auth, type AuthOptions } from "../auth/service";
+import type { Database } from "../db/database";
+import type { Engine } from "../graphql/engine-types";
+import { migrate } from "../migrations/migrate";
+import { loadSettings, type Settings } from "../settings";
+import { openTestDatabase } from "../testing/database";
+import { createApp } from "./app";
+
+export interface TestService {
+  app: Hono;
+  db: Database;
+  auth: Auth;
+  settings: Settings;
+  engine: Engine;
+}
+
+const ENGINE_MODULE = "../graphql/engine";
+
+export interface TestServiceOptions {
+  env?: Record<string, string>;
+  auth?: Partial<AuthOptions>;
+  /** Stand-in engine for tests that do not look at GraphQL results. */
+  engine?: Engine;
+}
+
+export async function startTestService(options: TestServiceOptions = {}): Promise<TestService> {
+  const { env = {}, auth: authOptions = {} } = options;
+  const dataDir = mkdtempSync(join(tmpdir(), "bondrix-test-"));
+  const settings = loadSettings({ BONDRIX_DATA_DIR: dataDir, BONDRIX_DEMO: "0", ...env });
+  const db = await openTestDatabase();
+  await migrate(db);
+  const engine =
+    options.engine ??
+    (await ((await import(/* @vite-ignore */ ENGINE_MODULE)) as { createEngine(db: Database): Promise<Engine> }).createEngine(db));
+  const auth = createAuth({ db, settings, ...authOptions });
+  return { app: createApp({ db, engine, settings, auth }), db, auth, settings, engine };
+}
+
+export const TEST_ORIGIN = "http://127.0.0.1:4870";
+
+/** A reply body as tests read it: any JSON. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Json = any;
+
+export async function post(svc: TestService, path: string, body: unknown, headers: Record<string, string> = {}) {
+  const res = await svc.app.request(`${TEST_ORIGIN}${path}`, {
+    method: "POST",
+    headers: { "content-type": "application/json", ...headers },
+    body: typeof body === "string" ? body : JSON.stringify(body),
+  });
+  return { status: res.status, body: (await res.json()) as Json };
+}
+
+export interface MailboxEntry {
+  id: string;
+  to: string;
+  subject: string;
+  kind: string;
+  body: string;
+  createdAt: string;
+  links: string[];
+}
+
+export async function mailbox(svc: TestService): Promise<MailboxEntry[]> {
+  const res = await svc.app.request(`${TEST_ORIGIN}/mailbox.json`);
+  if (res.status !== 200) throw new Error(`mailbox answered ${res.status}`);
+  return (await res.json()) as MailboxEntry[];
+}
+
+export async function follow(svc: TestService, link: string) {
+  const res = await svc.app.request(link);
+  return { status: res.status, location: res.headers.get("location"), text: await res.text() };
+}
+
+/** Signs up and in (verifying through the mailbox when needed); answers the session. */
+export async function signedIn(svc: TestService, email: string, password = "a-good-password"): Promise<Json> {
+  const signUp = await post(svc, "/auth/v1/signup/email-password", { email, password });
+  if (signUp.body.session) return signUp.body.session;
+  const mail = (await mailbox(svc)).find((m) => m.to === email && m.kind === "emailVerify");
+  if (!mail?.links[0]) throw new Error(`no verification mail for ${email}`);
+  await follow(svc, mail.links[0]);
+  const signIn = await post(svc, "/auth/v1/signin/email-password", { email, password });
+  if (!signIn.body.session) throw new Error(`sign-in failed: ${JSON.stringify(signIn.body)}`);
+  return signIn.body.session;
+}

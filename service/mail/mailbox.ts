@@ -1,0 +1,68 @@
+// The local mailbox: the outbox as a page and as JSON, so a person trying Bondrix on
+// one machine can follow the links of the mails. Only on loopback and without SMTP.
+import { Hono } from "hono";
+import type { Queryable } from "../db/database";
+import type { Settings } from "../settings";
+import { listOutbox, type OutboxEntry } from "./outbox";
+import { splitLinks } from "./links";
+
+export function isLoopbackHost(host: string): boolean {
+  const h = host.trim().toLowerCase().replace(/^\[|\]$/g, "");
+  return h === "localhost" || h === "::1" || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(h);
+}
+
+export function mailboxEnabled(settings: Pick<Settings, "host" | "smtp">): boolean {
+  return settings.smtp === null && isLoopbackHost(settings.host);
+}
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+}
+
+function renderBody(body: string): string {
+  return splitLinks(body)
+    .map((piece) => (piece.link ? `<a href="${escapeHtml(piece.text)}">${escapeHtml(piece.text)}</a>` : escapeHtml(piece.text)))
+    .join("");
+}
+
+export function renderMailbox(entries: OutboxEntry[]): string {
+  const items = entries
+    .map(
+      (m) => `<article>
+<h2>${escapeHtml(m.subject)}</h2>
+<p class="meta">Aan / To: ${escapeHtml(m.to)} · ${escapeHtml(new Date(m.createdAt).toLocaleString("nl-NL"))} · ${escapeHtml(m.kind)}${
+        m.error ? ` · <span class="error">${escapeHtml(m.error)}</span>` : ""
+      }</p>
+<pre>${renderBody(m.body)}</pre>
+</article>`,
+    )
+    .join("\n");
+  return `<!doctype html>
+<html lang="nl"><head><meta charset="utf-8"><title>Bondrix — postvak / mailbox</title>
+<style>
+body{font-family:system-ui,sans-serif;background:#07101f;color:#e5e7eb;margin:0 auto;max-width:820px;padding:24px}
+article{background:#0f1b2d;border:1px solid #1f2d44;border-radius:8px;padding:12px 16px;margin:12px 0}
+h2{font-size:16px;margin:0 0 4px}.meta{color:#9ca3af;font-size:13px;margin:0 0 8px}.error{color:#f87171}
+pre{white-space:pre-wrap;font-family:inherit;margin:0}a{color:#5b8def}
+</style></head><body>
+<h1>Postvak / Mailbox</h1>
+<p class="meta">Alle mails van deze Bondrix-installatie, nieuwste eerst. / Every mail of this Bondrix installation, newest first.</p>
+${items || "<p>Nog geen mails. / No mails yet.</p>"}
+</body></html>`;
+}
+
+export function mailboxRoutes(db: Queryable): Hono {
+  const app = new Hono();
+  // Only pages opened by this machine's own address: a foreign host name pointing at
+  // the loopback address (DNS rebinding) must not read the mails.
+  app.use("/mailbox*", async (c, next) => {
+    const host = (c.req.header("host") ?? new URL(c.req.url).host).replace(/:\d+$/, "");
+    if (!isLoopbackHost(host)) return c.notFound();
+    await next();
+  });
+  app.get("/mailbox", async (c) => c.html(renderMailbox(await listOutbox(db))));
+  app.get("/mailbox.json", async (c) =>
+    c.json((await listOutbox(db)).map(({ id, to, subject, body, kind, createdAt, links }) => ({ id, to, subject, body, kind, createdAt, links }))),
+  );
+  return app;
+}

@@ -1,0 +1,102 @@
+// Starts the data service: opens the database, brings its schema up to date, seeds
+// the demo coalition on an empty database, and builds the HTTP application. It does
+// not listen; `listen` puts an application on a port.
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import { serve } from "@hono/node-server";
+import type { Hono } from "hono";
+import { createAuth, type Auth } from "./auth/service";
+import type { Database } from "./db/database";
+import { openPglite } from "./db/pglite";
+import { openPostgres } from "./db/postgres";
+import { sql } from "./db/sql";
+import type { Engine } from "./graphql/engine-types";
+import { createApp } from "./http/app";
+import { migrate } from "./migrations/migrate";
+import type { Settings } from "./settings";
+
+export interface DemoAccount {
+  email: string;
+  password: string;
+  displayName: string;
+}
+
+export interface DemoAccounts {
+  staff: DemoAccount;
+  admin: DemoAccount;
+  member: DemoAccount;
+}
+
+export interface Service {
+  app: Hono;
+  db: Database;
+  engine: Engine;
+  auth: Auth;
+  /** The demo accounts when this start seeded the demo coalition, else null. */
+  demo: DemoAccounts | null;
+  settings: Settings;
+  close(): Promise<void>;
+}
+
+// Loaded by name so this file compiles while those modules are being written.
+const ENGINE_MODULE = "./graphql/engine";
+const SEED_MODULE = "./demo/seed";
+
+async function openDatabase(settings: Settings): Promise<Database> {
+  if (settings.databaseUrl) return openPostgres(settings.databaseUrl);
+  const dir = join(settings.dataDir, "db");
+  mkdirSync(dir, { recursive: true, mode: 0o700 });
+  return openPglite(dir);
+}
+
+async function hasCoalition(db: Database): Promise<boolean> {
+  const { rows } = await db.query<{ found: boolean }>(
+    sql`SELECT to_regclass('public.cm_coalition_maps') IS NOT NULL AND EXISTS (SELECT 1 FROM public.cm_coalition_maps) AS found`,
+  );
+  return rows[0]?.found ?? false;
+}
+
+export async function startService(settings: Settings): Promise<Service> {
+  mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
+  const db = await openDatabase(settings);
+  try {
+    await migrate(db);
+    let demo: DemoAccounts | null = null;
+    if (settings.demo && !(await hasCoalition(db))) {
+      const { seedDemo } = (await import(SEED_MODULE)) as { seedDemo(db: Database, settings: Settings): Promise<DemoAccounts | null> };
+      demo = await seedDemo(db, settings);
+    }
+    const { createEngine } = (await import(ENGINE_MODULE)) as { createEngine(db: Database): Promise<Engine> };
+    const engine = await createEngine(db);
+    const auth = createAuth({ db, settings });
+    const app = createApp({ db, engine, settings, auth });
+    return { app, db, engine, auth, demo, settings, close: () => db.close() };
+  } catch (err) {
+    await db.close().catch(() => undefined);
+    throw err;
+  }
+}
+
+export interface Listening {
+  /** The port actually bound (a free one when 0 was asked). */
+  port: number;
+  host: string;
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Serves an application on host:port; resolves once it listens. */
+export function listen(app: Hono, { host, port }: { host: string; port: number }): Promise<Listening> {
+  return new Promise((resolve, reject) => {
+    const server = serve({ fetch: app.fetch, hostname: host, port }, (info) => {
+      const shown = host.includes(":") ? `[${host}]` : host;
+      resolve({
+        port: info.port,
+        host,
+        url: `http://${shown}:${info.port}`,
+        close: () => new Promise<void>((done, fail) => server.close((err) => (err ? fail(err) : done()))),
+      });
+    });
+    server.once("error", reject);
+  });
+}
