@@ -53,7 +53,8 @@ async function main(): Promise<void> {
   handle = hostApp({
     service: service.app,
     settings,
-    distDir: join(root, "dist"),
+    // The built interface; BONDRIX_DIST_DIR points elsewhere (tests use it).
+    distDir: process.env.BONDRIX_DIST_DIR || join(root, "dist"),
     bridge: {
       secret: bridgeSecret,
       origins: address.bridgeOrigins,

@@ -1,0 +1,104 @@
+// The page's bridge client in a real browser, against the host's routes on a real port.
+import { serve, type ServerType } from "@hono/node-server";
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { chromium, type Browser } from "playwright-core";
+import ts from "typescript";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { loadSettings } from "../service/settings";
+import { findBrowser } from "./browser";
+import { hostApp } from "./host-app";
+import { sealedFiles } from "./host-services";
+import { fileKeyProvider } from "./keyring";
+import { xdgLoginItem } from "./login-item";
+import { newSecret } from "./secret";
+
+const secret = newSecret();
+let dir: string;
+let server: ServerType;
+let origin: string;
+let browser: Browser;
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), "bondrix-client-"));
+  const dist = join(dir, "dist");
+  mkdirSync(join(dist, "assets"), { recursive: true });
+  const source = readFileSync(new URL("./bridge-client.ts", import.meta.url), "utf8");
+  const js = ts.transpileModule(source, { compilerOptions: { target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.ESNext } }).outputText;
+  writeFileSync(join(dist, "assets", "bridge-client.js"), js);
+  writeFileSync(
+    join(dist, "index.html"),
+    `<!doctype html><title>Quorvane Bondrix</title><script type="module">import * as bridge from "/assets/bridge-client.js"; window.bridge = bridge; window.ready = true;</script>`,
+  );
+  let handle: (request: Request) => Response | Promise<Response> = () => new Response(null, { status: 503 });
+  server = serve({ fetch: (request) => handle(request), hostname: "127.0.0.1", port: 0 });
+  await new Promise((resolve) => server.once("listening", resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  // The data service plays no part here: every other path answers 404.
+  const noService = { fetch: () => new Response("not found", { status: 404 }) };
+  const app = hostApp({
+    service: noService,
+    settings: loadSettings({ BONDRIX_DATA_DIR: dir }),
+    distDir: dist,
+    bridge: {
+      secret,
+      origins: [origin],
+      services: { ...sealedFiles(join(dir, "data"), fileKeyProvider(join(dir, "key"))), loginItem: xdgLoginItem(join(dir, "config"), ["/bin/true"], false) },
+    },
+    instanceSecret: newSecret(),
+    openWindow: () => undefined,
+  });
+  handle = (request) => app.fetch(request);
+  const executablePath = findBrowser();
+  if (!executablePath) throw new Error("no Chromium on PATH");
+  browser = await chromium.launch({ executablePath, args: process.getuid?.() === 0 ? ["--no-sandbox"] : [] });
+}, 60_000);
+
+afterAll(async () => {
+  await browser?.close();
+  server?.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+async function openPage(fragment: string) {
+  const page = await browser.newPage();
+  await page.goto(`${origin}/coalition/1/beheer${fragment}`);
+  await page.waitForFunction(() => (window as unknown as { ready?: boolean }).ready === true);
+  return page;
+}
+
+describe("bridge client in the page", () => {
+  it("reads the secret once, removes it from the address, and reaches the host's files", async () => {
+    const page = await openPage(`?tab=1#bridge=${encodeURIComponent(secret)}`);
+    const answers = await page.evaluate(async () => {
+      const b = (window as unknown as { bridge: typeof import("./bridge-client") }).bridge;
+      const saved = await b.nhostSaveToken({ refreshToken: "r-1" });
+      const address = location.href;
+      return { saved, address, loaded: await b.nhostLoadToken(), login: await b.getLoginItem(), cleared: await b.nhostClearToken(), after: await b.nhostLoadToken() };
+    });
+    expect(answers).toEqual({
+      saved: true,
+      address: `${origin}/coalition/1/beheer?tab=1`,
+      loaded: { refreshToken: "r-1" },
+      login: { openAtLogin: false, openAsHidden: false, wasOpenedAtLogin: false },
+      cleared: true,
+      after: null,
+    });
+    await page.close();
+  });
+
+  it.each([
+    ["a plain browser", ""],
+    ["a wrong secret", "#bridge=guessed"],
+  ])("in %s every call answers 'not available' without throwing", async (_case, fragment) => {
+    const page = await openPage(fragment);
+    const answers = await page.evaluate(async () => {
+      const b = (window as unknown as { bridge: typeof import("./bridge-client") }).bridge;
+      return [await b.credsSave({ a: 1 }), await b.credsLoad(), await b.credsClear(), await b.getLoginItem(), await b.setLoginItem(true)];
+    });
+    expect(answers).toEqual([false, null, false, null, false]);
+    await page.close();
+  });
+});

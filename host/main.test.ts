@@ -1,0 +1,111 @@
+// Starts the real host as `npm start -- --no-window` does, on a free port and a fresh data folder.
+import { spawn, type ChildProcess } from "node:child_process";
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+
+const root = fileURLToPath(new URL("..", import.meta.url));
+
+interface Started {
+  child: ChildProcess;
+  origin: string;
+  output: () => string;
+  exited: Promise<number | null>;
+}
+
+function startHost(env: Record<string, string>, args: string[] = ["--no-window"]): Promise<Started> {
+  const child = spawn(process.execPath, [join(root, "node_modules", "tsx", "dist", "cli.mjs"), join(root, "host", "main.ts"), ...args], {
+    env: { ...process.env, BONDRIX_PORT: "0", BONDRIX_DEMO: "0", ...env },
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  let output = "";
+  const exited = new Promise<number | null>((resolve) => child.on("exit", (code) => resolve(code)));
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`host did not start:\n${output}`)), 50_000);
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      const found = /Bondrix: (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
+      if (found) {
+        clearTimeout(timer);
+        resolve({ child, origin: found[1], output: () => output, exited });
+      }
+    };
+    child.stdout.on("data", onData);
+    child.stderr.on("data", onData);
+    void exited.then((code) => reject(new Error(`host exited with ${code}:\n${output}`)));
+  });
+}
+
+let dataDir: string;
+let distDir: string;
+let host: Started;
+let bare: Started;
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), "bondrix-host-"));
+  distDir = join(dataDir, "dist");
+  mkdirSync(join(distDir, "assets"), { recursive: true });
+  writeFileSync(join(distDir, "index.html"), "<!doctype html><title>Quorvane Bondrix</title><div id=root></div>");
+  writeFileSync(join(distDir, "assets", "main-1.js"), "export {}");
+  [host, bare] = await Promise.all([
+    startHost({ BONDRIX_DATA_DIR: join(dataDir, "data"), BONDRIX_DIST_DIR: distDir }),
+    startHost({ BONDRIX_DATA_DIR: join(dataDir, "bare"), BONDRIX_DIST_DIR: join(dataDir, "no-dist") }),
+  ]);
+}, 60_000);
+
+afterAll(async () => {
+  for (const started of [host, bare]) if (started && started.child.exitCode === null) started.child.kill("SIGKILL");
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+describe("the host, started without a window", () => {
+  it("answers the service, the run-time settings and the interface on one origin", async () => {
+    expect((await fetch(`${host.origin}/healthz`)).status).toBe(200);
+    const config = await fetch(`${host.origin}/bondrix-config.json`);
+    expect(await config.json()).toMatchObject({ graphqlUrl: "/graphql/v1", authUrl: "/auth/v1" });
+
+    const page = await fetch(`${host.origin}/coalition/3b1f/deelnemers`, { headers: { accept: "text/html" } });
+    expect(page.headers.get("content-type")).toBe("text/html; charset=utf-8");
+    expect(await page.text()).toContain("<title>Quorvane Bondrix</title>");
+    const asset = await fetch(`${host.origin}/assets/main-1.js`);
+    expect(asset.headers.get("cache-control")).toContain("immutable");
+    expect((await fetch(`${host.origin}/assets/gone-2.js`)).status).toBe(404);
+
+    const graphql = await fetch(`${host.origin}/graphql/v1`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ query: "{ __typename }" }),
+    });
+    expect(graphql.headers.get("content-type")).toContain("application/json");
+  });
+
+  it("refuses the bridge to callers without this launch's secret", async () => {
+    const answer = await fetch(`${host.origin}/bridge/nhost:load-token`, { method: "POST", headers: { origin: host.origin } });
+    expect(answer.status).toBe(403);
+  });
+
+  it("shows the start page while no interface is built", async () => {
+    const page = await (await fetch(`${bare.origin}/`)).text();
+    expect(page).toContain('href="/mailbox"');
+    expect(page).toContain('href="/graphql/v1"');
+  });
+
+  it("lets a second start on the same data folder find the running host instead of starting another", async () => {
+    const second = spawn(process.execPath, [join(root, "node_modules", "tsx", "dist", "cli.mjs"), join(root, "host", "main.ts"), "--no-window"], {
+      env: { ...process.env, BONDRIX_DATA_DIR: join(dataDir, "data"), BONDRIX_PORT: "0", BONDRIX_DEMO: "0" },
+    });
+    let output = "";
+    second.stdout.on("data", (chunk: Buffer) => (output += chunk.toString()));
+    const code = await new Promise((resolve) => second.on("exit", resolve));
+    expect(code).toBe(0);
+    expect(output).toContain(`Bondrix: ${host.origin} (already running)`);
+  });
+
+  it("closes the service and the database on SIGTERM", async () => {
+    host.child.kill("SIGTERM");
+    expect(await host.exited).toBe(0);
+    expect(existsSync(join(dataDir, "data", "host.lock"))).toBe(false);
+  });
+});
