@@ -7,6 +7,7 @@ import { serve } from "@hono/node-server";
 import type { Hono } from "hono";
 import { createAuth, type Auth } from "./auth/service";
 import type { Database } from "./db/database";
+import { seedDemo, type DemoAccounts } from "./demo/seed";
 import { openPglite } from "./db/pglite";
 import { openPostgres } from "./db/postgres";
 import { sql } from "./db/sql";
@@ -15,17 +16,7 @@ import { createApp } from "./http/app";
 import { migrate } from "./migrations/migrate";
 import type { Settings } from "./settings";
 
-export interface DemoAccount {
-  email: string;
-  password: string;
-  displayName: string;
-}
-
-export interface DemoAccounts {
-  staff: DemoAccount;
-  admin: DemoAccount;
-  member: DemoAccount;
-}
+export type { DemoAccount, DemoAccounts } from "./demo/seed";
 
 export interface Service {
   app: Hono;
@@ -38,9 +29,8 @@ export interface Service {
   close(): Promise<void>;
 }
 
-// Loaded by name so this file compiles while those modules are being written.
+// Loaded by name so this file compiles while the engine is being written.
 const ENGINE_MODULE = "./graphql/engine";
-const SEED_MODULE = "./demo/seed";
 
 async function openDatabase(settings: Settings): Promise<Database> {
   if (settings.databaseUrl) return openPostgres(settings.databaseUrl);
@@ -63,7 +53,6 @@ export async function startService(settings: Settings): Promise<Service> {
     await migrate(db);
     let demo: DemoAccounts | null = null;
     if (settings.demo && !(await hasCoalition(db))) {
-      const { seedDemo } = (await import(SEED_MODULE)) as { seedDemo(db: Database, settings: Settings): Promise<DemoAccounts | null> };
       demo = await seedDemo(db, settings);
     }
     const { createEngine } = (await import(ENGINE_MODULE)) as { createEngine(db: Database): Promise<Engine> };

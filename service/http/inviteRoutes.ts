@@ -52,7 +52,8 @@ export function inviteRoutes(db: Database, settings: Settings, auth: Auth): Hono
     if (!value) return value;
     let resolved: string;
     try {
-      resolved = new URL(value, serviceOrigin(c)).toString();
+      // An absolute link stays as it was written; a relative one gets this service's origin.
+      resolved = URL.canParse(value) ? value : new URL(value, serviceOrigin(c)).toString();
     } catch {
       return new Error(`not a valid address: ${value}`);
     }

@@ -1,0 +1,81 @@
+import { beforeAll, describe, expect, it } from "vitest";
+import { mailbox, post, signedIn, startTestService, TEST_ORIGIN, type TestService } from "./testService";
+
+const standIn = { execute: async () => ({ data: {} }), reload: async () => undefined };
+
+const bondrixInvite = {
+  to: "Piet.Jansen@Example.org",
+  name: "Piet Jansen",
+  orgName: "Jansen & Zn",
+  projectName: "Waterstof Noord",
+  invitedByName: "Anne de Vries",
+  bondrixInviteUrl: `${TEST_ORIGIN}/?invite=1&email=Piet.Jansen%40Example.org`,
+  chronyxInviteUrl: "https://chronyx.quorvane.nl?invite=abc123&email=Piet.Jansen%40Example.org",
+  workPackages: ["WP1 Opslag", "WP2 Transport"],
+};
+
+const chronyxInvite = {
+  to: "kees@example.org",
+  name: "Kees",
+  org: "Gemeente Zwolle",
+  invitedBy: "Anne de Vries",
+  projectName: "Waterstof Noord",
+  wpName: null,
+  inviteUrl: "/chronyx?invite=k3y&email=kees%40example.org",
+};
+
+describe("invitation mails", () => {
+  let svc: TestService;
+  beforeAll(async () => {
+    svc = await startTestService({ engine: standIn });
+  });
+
+  it("composes a Bondrix invitation with both links and the work packages", async () => {
+    expect(await post(svc, "/api/send-invite", bondrixInvite)).toEqual({ status: 200, body: { ok: true } });
+    const [mail] = await mailbox(svc);
+    expect(mail).toMatchObject({ to: "Piet.Jansen@Example.org", kind: "invite" });
+    expect(mail!.links).toEqual([bondrixInvite.bondrixInviteUrl, bondrixInvite.chronyxInviteUrl, bondrixInvite.bondrixInviteUrl, bondrixInvite.chronyxInviteUrl]);
+    expect(mail!.body).toContain("Anne de Vries nodigt je uit voor Waterstof Noord (Jansen & Zn) in Quorvane Bondrix.");
+    expect(mail!.body).toContain("- WP2 Transport");
+    expect(mail!.body.indexOf("Hallo")).toBeLessThan(mail!.body.indexOf("Hello"));
+  });
+
+  it("composes the Chronyx invitation, resolving a link relative to this service", async () => {
+    expect(await post(svc, "/chronyx/api/send-invite", chronyxInvite)).toEqual({ status: 200, body: { ok: true } });
+    const [mail] = await mailbox(svc);
+    expect(mail).toMatchObject({ to: "kees@example.org", kind: "chronyxInvite" });
+    expect(mail!.links[0]).toBe(`${TEST_ORIGIN}/chronyx?invite=k3y&email=kees%40example.org`);
+  });
+
+  it("refuses bad bodies with a clear error and sends nothing", async () => {
+    const before = (await mailbox(svc)).length;
+    const cases: [string, unknown, RegExp][] = [
+      ["/api/send-invite", { ...bondrixInvite, to: "nope" }, /^to: must be a valid email address/],
+      ["/api/send-invite", { ...bondrixInvite, projectName: undefined }, /^projectName:/],
+      ["/api/send-invite", { ...bondrixInvite, bondrixInviteUrl: null, chronyxInviteUrl: null }, /bondrixInviteUrl or chronyxInviteUrl is required/],
+      ["/api/send-invite", { ...bondrixInvite, workPackages: "WP1" }, /^workPackages:/],
+      ["/api/send-invite", { ...bondrixInvite, bondrixInviteUrl: "https://phish.example/login" }, /^bondrixInviteUrl: the link does not point to this installation/],
+      ["/api/send-invite", "{oops", /^invalid json$/],
+      ["/chronyx/api/send-invite", { ...chronyxInvite, inviteUrl: undefined }, /^inviteUrl:/],
+      ["/chronyx/api/send-invite", { ...chronyxInvite, inviteUrl: "javascript:alert(1)" }, /^inviteUrl: the link does not point/],
+    ];
+    for (const [path, body, message] of cases) {
+      const reply = await post(svc, path, body);
+      expect(reply.status, JSON.stringify(body)).toBe(400);
+      expect(reply.body.error).toMatch(message);
+    }
+    expect((await mailbox(svc)).length).toBe(before);
+  });
+
+  it("accepts calls without a token, but checks a token that is sent", async () => {
+    expect((await post(svc, "/api/send-invite", bondrixInvite, { authorization: "Bearer forged" })).status).toBe(401);
+    const session = await signedIn(svc, "sender@example.org");
+    expect((await post(svc, "/api/send-invite", bondrixInvite, { authorization: `Bearer ${session.accessToken}` })).status).toBe(200);
+  });
+
+  it("keeps subjects on one line", async () => {
+    await post(svc, "/api/send-invite", { ...bondrixInvite, projectName: "Evil\r\nBcc: all@example.org" });
+    const [mail] = await mailbox(svc);
+    expect(mail!.subject).not.toMatch(/[\r\n]/);
+  });
+});
