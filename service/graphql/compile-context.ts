@@ -1,0 +1,76 @@
+// State shared by the compilers of one root field: the role's schema, the session,
+// the variables, and a counter for table aliases.
+import { ident, raw, sql, type Sql } from "../db/sql";
+import type { SessionVariables } from "./engine-types";
+import { EngineError } from "./errors";
+import type { ColumnInfo, TableInfo } from "./model";
+import type { Access } from "./permissions";
+import type { RoleSchema } from "./schema-build";
+import type { Walk } from "./collect";
+
+export interface Ctx extends Walk {
+  rs: RoleSchema;
+  session: SessionVariables;
+  aliasCount: number;
+}
+
+export function newAlias(ctx: Ctx): string {
+  ctx.aliasCount += 1;
+  return `_${ctx.aliasCount}`;
+}
+
+export function tableSql(table: TableInfo): Sql {
+  return ident(table.schema, table.name);
+}
+
+export function col(alias: string, column: string): Sql {
+  return ident(alias, column);
+}
+
+export function accessOf(ctx: Ctx, table: TableInfo): Access {
+  return ctx.rs.access.get(table.key) ?? {};
+}
+
+export function tableOf(ctx: Ctx, key: string): TableInfo {
+  const t = ctx.rs.tables.get(key);
+  if (!t) throw new Error(`unknown table ${key}`);
+  return t;
+}
+
+const NAME = /^[_A-Za-z][_0-9A-Za-z]*$/;
+
+/** A GraphQL name (response key or type name) as a SQL string literal; names cannot hold quotes. */
+export function nameLiteral(name: string): Sql {
+  if (!NAME.test(name)) throw new Error(`invalid name ${JSON.stringify(name)}`);
+  return raw(`'${name}'`);
+}
+
+const TIME_TYPES = new Set(["timestamptz", "timestamp", "date"]);
+
+export function isNow(column: ColumnInfo, value: unknown): boolean {
+  return TIME_TYPES.has(column.pgType) && typeof value === "string" && value.trim().toLowerCase() === "now()";
+}
+
+/** A value bound for a column: JSON as text cast to the column's type, "now()" as the moment of writing. */
+export function valueSql(column: ColumnInfo, value: unknown): Sql {
+  if (value === null || value === undefined) return sql`NULL`;
+  if (isNow(column, value)) return sql`now()`;
+  if (column.pgType === "jsonb") return sql`${JSON.stringify(value)}::jsonb`;
+  if (column.pgType === "json") return sql`${JSON.stringify(value)}::json`;
+  return sql`${value}`;
+}
+
+export function listValue(column: ColumnInfo, values: unknown[]): unknown[] {
+  return column.pgType === "jsonb" || column.pgType === "json" ? values.map((v) => JSON.stringify(v)) : values;
+}
+
+export function joinCondition(mapping: [string, string][], from: string, to: string): Sql {
+  const parts = mapping.map(([a, b]) => sql`${col(to, b)} = ${col(from, a)}`);
+  return parts.length === 1 ? parts[0]! : sql`(${parts.reduce((x, y) => sql`${x} AND ${y}`)})`;
+}
+
+export function nonNegative(value: unknown, what: string): number | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value !== "number" || value < 0) throw new EngineError(`unexpected negative value for ${what}`, "validation-failed");
+  return value;
+}

@@ -1,0 +1,156 @@
+// Inserts, upserts, updates and deletions, each as one statement: the change in a
+// CTE, the reply (affected_rows, returning with relationships) built from it, and the
+// role's insert/update check evaluated over the changed rows in the same statement.
+import { ident, join, sql, type Sql } from "../db/sql";
+import { argumentsOf, objectTypeOf, subFields, type Field } from "./collect";
+import { EngineError } from "./errors";
+import { columnByField, columnByName, type ColumnInfo, type TableInfo } from "./model";
+import { accessOf, col, isNow, nameLiteral, newAlias, tableSql, valueSql, type Ctx } from "./compile-context";
+import { allOf, compileBoolExp, rowFilter } from "./compile-where";
+import { pkConditions, rowObject } from "./compile-select";
+import type { BoolExp } from "./permissions";
+
+export interface MutationStatement {
+  statement: Sql;
+  /** the statement answers a boolean column `ok`: false when a permission check failed */
+  checked: boolean;
+}
+
+type Row = Record<string, unknown>;
+
+/** The reply built over the changed rows held in the CTE `m`. */
+function reply(ctx: Ctx, table: TableInfo, f: Field, m: string, single: boolean): Sql {
+  const type = objectTypeOf(f);
+  const selectFilter = (a: string) => rowFilter(ctx, table, a, "select");
+  const rows = (a: string, rowField: Field) => {
+    const rowType = objectTypeOf(rowField);
+    const filter = selectFilter(a);
+    return {
+      row: rowObject(ctx, a, rowType, subFields(ctx, rowField, rowType)),
+      where: filter ? sql` WHERE ${filter}` : sql``,
+    };
+  };
+  if (single) {
+    const a = newAlias(ctx);
+    const { row, where } = rows(a, f);
+    return sql`(SELECT ${row} FROM ${ident(m)} AS ${ident(a)}${where} LIMIT 1)`;
+  }
+  const pairs: Sql[] = [];
+  for (const part of subFields(ctx, f, type)) {
+    let value: Sql;
+    if (part.name === "__typename") value = nameLiteral(type.name);
+    else if (part.name === "affected_rows") value = sql`(SELECT count(*) FROM ${ident(m)})`;
+    else {
+      const a = newAlias(ctx);
+      const { row, where } = rows(a, part);
+      value = sql`(SELECT coalesce(json_agg(${row}), '[]') FROM ${ident(m)} AS ${ident(a)}${where})`;
+    }
+    pairs.push(sql`${nameLiteral(part.key)}, ${value}`);
+  }
+  return sql`json_build_object(${join(pairs)})`;
+}
+
+function wrap(ctx: Ctx, table: TableInfo, f: Field, change: Sql, single: boolean, check: BoolExp | null): MutationStatement {
+  const m = `${newAlias(ctx)}_m`;
+  const body = reply(ctx, table, f, m, single);
+  if (!check) return { statement: sql`WITH ${ident(m)} AS (${change}) SELECT ${body} AS data`, checked: false };
+  const a = newAlias(ctx);
+  const ok = compileBoolExp(ctx, table, a, check, "rule");
+  return {
+    statement: sql`WITH ${ident(m)} AS (${change}) SELECT ${body} AS data, (SELECT coalesce(bool_and(${ok}), true) FROM ${ident(m)} AS ${ident(a)}) AS ok`,
+    checked: true,
+  };
+}
+
+function inputColumn(table: TableInfo, field: string): ColumnInfo {
+  const c = columnByField(table, field);
+  if (!c) throw new EngineError(`field '${field}' not found in type: '${table.typeName}_insert_input'`, "validation-failed");
+  return c;
+}
+
+interface OnConflict {
+  constraint: string;
+  update_columns?: string[] | null;
+  where?: BoolExp | null;
+}
+
+function conflictClause(ctx: Ctx, table: TableInfo, alias: string, oc: OnConflict, present: Set<string>, one: boolean): Sql {
+  const unique = table.uniques.find((u) => u.name === oc.constraint);
+  if (!unique) throw new EngineError(`constraint '${oc.constraint}' not found`, "validation-failed");
+  const sets: Sql[] = [];
+  for (const name of oc.update_columns ?? []) {
+    const c = columnByName(table, name);
+    if (!c) continue;
+    // A listed column the object leaves out keeps its value, except updated_at, which moves to now.
+    if (present.has(name)) sets.push(sql`${ident(name)} = EXCLUDED.${ident(name)}`);
+    else if (name === "updated_at" && isNow(c, "now()")) sets.push(sql`${ident(name)} = now()`);
+  }
+  const target = sql`ON CONFLICT ON CONSTRAINT ${ident(unique.name)}`;
+  if (sets.length === 0) {
+    // A single-row insert answers the row that holds the key, so it touches that row without changing it.
+    if (!one) return sql` ${target} DO NOTHING`;
+    const k = unique.columns[0]!;
+    sets.push(sql`${ident(k)} = EXCLUDED.${ident(k)}`);
+  }
+  const conditions: Sql[] = [];
+  if (oc.where) conditions.push(compileBoolExp(ctx, table, alias, oc.where));
+  const filter = rowFilter(ctx, table, alias, "update");
+  if (filter) conditions.push(filter);
+  return sql` ${target} DO UPDATE SET ${join(sets)}${conditions.length > 0 ? sql` WHERE ${allOf(conditions)}` : sql``}`;
+}
+
+export function insertStatement(ctx: Ctx, table: TableInfo, f: Field, one: boolean): MutationStatement {
+  const args = argumentsOf(ctx, f);
+  const objects = (one ? [args.object] : (args.objects as Row[])) as Row[];
+  const access = accessOf(ctx, table);
+  const a = newAlias(ctx);
+  if (objects.length === 0) return wrap(ctx, table, f, sql`SELECT * FROM ${tableSql(table)} WHERE false`, one, null);
+  const columns: ColumnInfo[] = [];
+  for (const o of objects) {
+    for (const field of Object.keys(o)) {
+      const c = inputColumn(table, field);
+      if (!columns.includes(c)) columns.push(c);
+    }
+  }
+  const listed = columns.length > 0 ? columns : [table.columns.find((c) => c.hasDefault) ?? table.columns[0]!];
+  const rows = objects.map((o) => sql`(${join(listed.map((c) => (c.field in o ? valueSql(c, o[c.field]) : sql`DEFAULT`)))})`);
+  const oc = args.on_conflict as OnConflict | null | undefined;
+  const present = new Set(columns.map((c) => c.name));
+  const conflict = oc ? conflictClause(ctx, table, a, oc, present, one) : sql``;
+  const change = sql`INSERT INTO ${tableSql(table)} AS ${ident(a)} (${join(listed.map((c) => ident(c.name)))}) VALUES ${join(rows)}${conflict} RETURNING *`;
+  return wrap(ctx, table, f, change, one, access.insert?.check ?? null);
+}
+
+export function updateStatement(ctx: Ctx, table: TableInfo, f: Field, byPk: boolean): MutationStatement {
+  const args = argumentsOf(ctx, f);
+  const a = newAlias(ctx);
+  const conditions = byPk ? pkConditions(table, a, args.pk_columns as Row) : [compileBoolExp(ctx, table, a, args.where as BoolExp)];
+  const filter = rowFilter(ctx, table, a, "update");
+  if (filter) conditions.push(filter);
+  const sets: Sql[] = [];
+  for (const [field, value] of Object.entries((args._set as Row | null) ?? {})) {
+    const c = inputColumn(table, field);
+    sets.push(sql`${ident(c.name)} = ${valueSql(c, value)}`);
+  }
+  for (const [field, value] of Object.entries((args._inc as Row | null) ?? {})) {
+    if (value === null) continue;
+    const c = inputColumn(table, field);
+    sets.push(sql`${ident(c.name)} = ${col(a, c.name)} + ${value}`);
+  }
+  const where = allOf(conditions);
+  const change =
+    sets.length > 0
+      ? sql`UPDATE ${tableSql(table)} AS ${ident(a)} SET ${join(sets)} WHERE ${where} RETURNING ${ident(a)}.*`
+      : sql`SELECT ${ident(a)}.* FROM ${tableSql(table)} AS ${ident(a)} WHERE ${where}`;
+  return wrap(ctx, table, f, change, byPk, accessOf(ctx, table).update?.check ?? null);
+}
+
+export function deleteStatement(ctx: Ctx, table: TableInfo, f: Field, byPk: boolean): MutationStatement {
+  const args = argumentsOf(ctx, f);
+  const a = newAlias(ctx);
+  const conditions = byPk ? pkConditions(table, a, args) : [compileBoolExp(ctx, table, a, args.where as BoolExp)];
+  const filter = rowFilter(ctx, table, a, "delete");
+  if (filter) conditions.push(filter);
+  const change = sql`DELETE FROM ${tableSql(table)} AS ${ident(a)} WHERE ${allOf(conditions)} RETURNING ${ident(a)}.*`;
+  return wrap(ctx, table, f, change, byPk, null);
+}

@@ -1,0 +1,164 @@
+// Selections to SQL that builds the reply's JSON in the database: one statement
+// per root field, nested selections as correlated subqueries with json_agg.
+import type { GraphQLObjectType } from "graphql";
+import { ident, join, raw, sql, type Sql } from "../db/sql";
+import { argumentsOf, objectTypeOf, subFields, type Field } from "./collect";
+import { EngineError } from "./errors";
+import { columnByName, type Relationship, type TableInfo } from "./model";
+import { fieldMeta } from "./schema-build";
+import { accessOf, col, joinCondition, nameLiteral, newAlias, nonNegative, tableOf, tableSql, type Ctx } from "./compile-context";
+import { allOf, compileBoolExp, rowFilter } from "./compile-where";
+import { orderTerms } from "./compile-order";
+
+export interface ListArgs {
+  where?: Record<string, unknown> | null;
+  order_by?: Record<string, unknown>[] | Record<string, unknown> | null;
+  limit?: number | null;
+  offset?: number | null;
+  distinct_on?: string[] | null;
+}
+
+/** json_build_object takes at most 100 arguments; wider objects are merged from pieces. */
+function jsonObject(pairs: [string, Sql][]): Sql {
+  const chunks: Sql[] = [];
+  for (let i = 0; i < pairs.length; i += 50) {
+    const args = pairs.slice(i, i + 50).map(([k, v]) => sql`${nameLiteral(k)}, ${v}`);
+    chunks.push(sql`json_build_object(${join(args)})`);
+  }
+  if (chunks.length === 0) return sql`json_build_object()`;
+  if (chunks.length === 1) return chunks[0]!;
+  return sql`(${join(chunks.map((c) => sql`${c}::jsonb`), " || ")})::json`;
+}
+
+/** The JSON object of one row of `table` under `alias`, with the selected fields. */
+export function rowObject(ctx: Ctx, alias: string, type: GraphQLObjectType, fields: Field[]): Sql {
+  const pairs: [string, Sql][] = [];
+  for (const f of fields) {
+    if (f.name === "__typename") {
+      pairs.push([f.key, nameLiteral(type.name)]);
+      continue;
+    }
+    const m = fieldMeta(f.def?.extensions);
+    if (!m) throw new EngineError(`field '${f.name}' not found in type: '${type.name}'`, "validation-failed");
+    if (m.kind === "column") pairs.push([f.key, col(alias, m.column)]);
+    else if (m.kind === "relationship") pairs.push([f.key, relationshipValue(ctx, alias, m.relationship, f)]);
+    else if (m.kind === "relationship_aggregate") {
+      const target = tableOf(ctx, m.relationship.target);
+      const inner = newAlias(ctx);
+      pairs.push([f.key, aggregateQuery(ctx, target, inner, argumentsOf(ctx, f), [joinCondition(m.relationship.mapping, alias, inner)], f)]);
+    }
+  }
+  return jsonObject(pairs);
+}
+
+function relationshipValue(ctx: Ctx, alias: string, rel: Relationship, f: Field): Sql {
+  const target = tableOf(ctx, rel.target);
+  const a = newAlias(ctx);
+  const type = objectTypeOf(f);
+  const row = rowObject(ctx, a, type, subFields(ctx, f, type));
+  const on = joinCondition(rel.mapping, alias, a);
+  if (rel.kind === "object") {
+    const filter = rowFilter(ctx, target, a, "select");
+    return sql`(SELECT ${row} FROM ${tableSql(target)} AS ${ident(a)} WHERE ${allOf(filter ? [on, filter] : [on])} LIMIT 1)`;
+  }
+  return sql`(SELECT coalesce(json_agg(${ident(`${a}_s`)}.j), '[]') FROM (${listQuery(ctx, target, a, argumentsOf(ctx, f), [on], sql`${row} AS j`)}) AS ${ident(`${a}_s`)})`;
+}
+
+/** SELECT <selectList> FROM table AS alias WHERE … ORDER BY … LIMIT … OFFSET … */
+export function listQuery(ctx: Ctx, table: TableInfo, alias: string, args: ListArgs, extra: Sql[], selectList: Sql): Sql {
+  const conditions = [...extra];
+  if (args.where) conditions.push(compileBoolExp(ctx, table, alias, args.where));
+  const filter = rowFilter(ctx, table, alias, "select");
+  if (filter) conditions.push(filter);
+  const orderList = args.order_by ? (Array.isArray(args.order_by) ? args.order_by : [args.order_by]) : [];
+  let terms = orderList.flatMap((o) => orderTerms(ctx, table, alias, o));
+  let distinct = sql``;
+  if (args.distinct_on && args.distinct_on.length > 0) {
+    const cols = args.distinct_on.map((c) => col(alias, c));
+    distinct = sql`DISTINCT ON (${join(cols)}) `;
+    // DISTINCT ON needs its columns first in the ordering.
+    const leading = cols.map((c) => sql`${c} ASC`);
+    terms = [...leading, ...terms];
+  }
+  const limit = nonNegative(args.limit, "limit");
+  const offset = nonNegative(args.offset, "offset");
+  return sql`SELECT ${distinct}${selectList} FROM ${tableSql(table)} AS ${ident(alias)}${
+    conditions.length > 0 ? sql` WHERE ${allOf(conditions)}` : sql``
+  }${terms.length > 0 ? sql` ORDER BY ${join(terms)}` : sql``}${limit !== null ? sql` LIMIT ${limit}` : sql``}${
+    offset !== null ? sql` OFFSET ${offset}` : sql``
+  }`;
+}
+
+/** A JSON array of rows (the list root field and array relationships). */
+export function listRows(ctx: Ctx, table: TableInfo, f: Field, extra: Sql[] = []): Sql {
+  const a = newAlias(ctx);
+  const type = objectTypeOf(f);
+  const row = rowObject(ctx, a, type, subFields(ctx, f, type));
+  return sql`SELECT coalesce(json_agg(${ident(`${a}_s`)}.j), '[]') AS data FROM (${listQuery(ctx, table, a, argumentsOf(ctx, f), extra, sql`${row} AS j`)}) AS ${ident(`${a}_s`)}`;
+}
+
+const AGGREGATES: Record<string, string> = { sum: "sum", avg: "avg", max: "max", min: "min" };
+
+/** `<t>_aggregate { aggregate { count sum … } nodes { … } }` over the rows a list query selects. */
+export function aggregateQuery(ctx: Ctx, table: TableInfo, inner: string, args: ListArgs, extra: Sql[], f: Field, root = false): Sql {
+  const outer = `${inner}_a`;
+  const type = objectTypeOf(f);
+  const pairs: [string, Sql][] = [];
+  for (const part of subFields(ctx, f, type)) {
+    if (part.name === "__typename") pairs.push([part.key, nameLiteral(type.name)]);
+    else if (part.name === "nodes") {
+      const nodeType = objectTypeOf(part);
+      const row = rowObject(ctx, outer, nodeType, subFields(ctx, part, nodeType));
+      pairs.push([part.key, sql`coalesce(json_agg(${row}), '[]')`]);
+    } else if (part.name === "aggregate") {
+      const aggType = objectTypeOf(part);
+      const inside: [string, Sql][] = [];
+      for (const a of subFields(ctx, part, aggType)) {
+        if (a.name === "__typename") inside.push([a.key, nameLiteral(aggType.name)]);
+        else if (a.name === "count") inside.push([a.key, countSql(outer, argumentsOf(ctx, a))]);
+        else if (AGGREGATES[a.name]) {
+          const colType = objectTypeOf(a);
+          const fn = raw(AGGREGATES[a.name]!);
+          const cols: [string, Sql][] = subFields(ctx, a, colType).map((c) => {
+            if (c.name === "__typename") return [c.key, nameLiteral(colType.name)];
+            const m = fieldMeta(c.def?.extensions);
+            if (m?.kind !== "column") throw new EngineError(`field '${c.name}' not found in type: '${colType.name}'`, "validation-failed");
+            return [c.key, sql`${fn}(${col(outer, m.column)})`];
+          });
+          inside.push([a.key, jsonObject(cols)]);
+        }
+      }
+      pairs.push([part.key, jsonObject(inside)]);
+    }
+  }
+  const body = sql`SELECT ${jsonObject(pairs)}${root ? sql` AS data` : sql``} FROM (${listQuery(ctx, table, inner, args, extra, sql`${ident(inner)}.*`)}) AS ${ident(outer)}`;
+  return root ? body : sql`(${body})`;
+}
+
+function countSql(alias: string, args: { columns?: string[] | null; distinct?: boolean | null }): Sql {
+  const cols = (args.columns ?? []).filter((c) => c !== null);
+  if (cols.length === 0) return sql`count(*)`;
+  const list = cols.map((c) => col(alias, c));
+  const target = list.length === 1 ? list[0]! : sql`(${join(list)})`;
+  return args.distinct ? sql`count(DISTINCT ${target})` : sql`count(${target})`;
+}
+
+/** Conditions that select one row by its primary key. */
+export function pkConditions(table: TableInfo, alias: string, args: Record<string, unknown>): Sql[] {
+  return table.primaryKey.map((k) => {
+    const c = columnByName(table, k)!;
+    return sql`${col(alias, k)} = ${args[c.field]}`;
+  });
+}
+
+export function selectByPk(ctx: Ctx, table: TableInfo, f: Field): Sql {
+  const a = newAlias(ctx);
+  const type = objectTypeOf(f);
+  const row = rowObject(ctx, a, type, subFields(ctx, f, type));
+  const conditions = pkConditions(table, a, argumentsOf(ctx, f));
+  const filter = rowFilter(ctx, table, a, "select");
+  if (filter) conditions.push(filter);
+  return sql`SELECT ${row} AS data FROM ${tableSql(table)} AS ${ident(a)} WHERE ${allOf(conditions)} LIMIT 1`;
+}
+
+export { accessOf };

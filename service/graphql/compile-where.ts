@@ -1,0 +1,114 @@
+// Boolean expressions (`where`, permission filters and checks) to SQL conditions.
+// Relationships become EXISTS subqueries, so filters push down into the database.
+import { ident, join, raw, sql, type Sql } from "../db/sql";
+import { EngineError } from "./errors";
+import { columnByField, relationshipOf, type ColumnInfo, type TableInfo } from "./model";
+import { isSessionReference, sessionValue, type BoolExp } from "./permissions";
+import { accessOf, col, joinCondition, listValue, newAlias, tableOf, tableSql, valueSql, type Ctx } from "./compile-context";
+
+const COMPARE: Record<string, string> = { _eq: "=", _neq: "<>", _gt: ">", _gte: ">=", _lt: "<", _lte: "<=" };
+const TEXT_MATCH: Record<string, string> = {
+  _like: "LIKE",
+  _nlike: "NOT LIKE",
+  _ilike: "ILIKE",
+  _nilike: "NOT ILIKE",
+  _similar: "SIMILAR TO",
+  _nsimilar: "NOT SIMILAR TO",
+  _regex: "~",
+  _nregex: "!~",
+  _iregex: "~*",
+  _niregex: "!~*",
+};
+
+const TRUE = sql`true`;
+const FALSE = sql`false`;
+
+/** Whether values may name session variables: only in permission rules, never in client input. */
+type Source = "client" | "rule";
+
+function operand(ctx: Ctx, source: Source, value: unknown): unknown {
+  if (source === "rule" && isSessionReference(value)) return sessionValue(ctx.session, value);
+  if (source === "rule" && Array.isArray(value)) return value.map((v) => operand(ctx, source, v));
+  return value;
+}
+
+function and(parts: Sql[]): Sql {
+  if (parts.length === 0) return TRUE;
+  if (parts.length === 1) return parts[0]!;
+  return sql`(${join(parts, " AND ")})`;
+}
+
+function comparison(ctx: Ctx, source: Source, column: ColumnInfo, target: Sql, exp: Record<string, unknown>): Sql {
+  const parts: Sql[] = [];
+  for (const [op, raw] of Object.entries(exp)) {
+    if (raw === undefined) continue;
+    if (raw === null) throw new EngineError(`unexpected null value for type '${column.scalar}'`, "validation-failed");
+    const value = operand(ctx, source, raw);
+    const symbol = COMPARE[op];
+    const textOp = TEXT_MATCH[op];
+    if (symbol) parts.push(sql`${target} ${opSql(symbol)} ${valueSql(column, value)}`);
+    else if (textOp) parts.push(sql`${target} ${opSql(textOp)} ${value}`);
+    else if (op === "_in" || op === "_nin") {
+      if (!Array.isArray(value)) throw new EngineError(`expected a list for '${op}'`, "validation-failed");
+      const list = listValue(column, value);
+      parts.push(op === "_in" ? sql`${target} = ANY(${list})` : sql`NOT (${target} = ANY(${list}))`);
+    } else if (op === "_is_null") parts.push(value ? sql`${target} IS NULL` : sql`${target} IS NOT NULL`);
+    else if (op === "_contains") parts.push(sql`${target} @> ${JSON.stringify(value)}::jsonb`);
+    else if (op === "_contained_in") parts.push(sql`${target} <@ ${JSON.stringify(value)}::jsonb`);
+    else if (op === "_has_key") parts.push(sql`${target} ? ${value}`);
+    else if (op === "_has_keys_any") parts.push(sql`${target} ?| ${value}::text[]`);
+    else if (op === "_has_keys_all") parts.push(sql`${target} ?& ${value}::text[]`);
+    else throw new EngineError(`unknown operator '${op}'`, "validation-failed");
+  }
+  return and(parts);
+}
+
+const OPERATORS = new Set([...Object.values(COMPARE), ...Object.values(TEXT_MATCH)]);
+
+function opSql(op: string): Sql {
+  if (!OPERATORS.has(op)) throw new Error(`invalid operator ${op}`);
+  return raw(op);
+}
+
+export function compileBoolExp(ctx: Ctx, table: TableInfo, alias: string, exp: BoolExp | null | undefined, source: Source = "client"): Sql {
+  if (!exp) return TRUE;
+  const parts: Sql[] = [];
+  for (const [key, value] of Object.entries(exp)) {
+    if (value === undefined) continue;
+    if (value === null) throw new EngineError(`unexpected null value for '${key}'`, "validation-failed");
+    if (key === "_and" || key === "_or") {
+      const list = (Array.isArray(value) ? value : [value]) as BoolExp[];
+      const each = list.map((e) => compileBoolExp(ctx, table, alias, e, source));
+      if (key === "_and") parts.push(and(each));
+      else parts.push(each.length === 0 ? FALSE : sql`(${join(each, " OR ")})`);
+      continue;
+    }
+    if (key === "_not") {
+      parts.push(sql`NOT ${compileBoolExp(ctx, table, alias, value as BoolExp, source)}`);
+      continue;
+    }
+    const column = columnByField(table, key);
+    if (column) {
+      parts.push(comparison(ctx, source, column, col(alias, column.name), value as Record<string, unknown>));
+      continue;
+    }
+    const rel = relationshipOf(table, key);
+    if (!rel) throw new EngineError(`field '${key}' not found in type: '${table.typeName}_bool_exp'`, "validation-failed");
+    const target = tableOf(ctx, rel.target);
+    const a = newAlias(ctx);
+    const conditions = [joinCondition(rel.mapping, alias, a), compileBoolExp(ctx, target, a, value as BoolExp, source)];
+    const filter = rowFilter(ctx, target, a, "select");
+    if (filter) conditions.push(filter);
+    parts.push(sql`EXISTS (SELECT 1 FROM ${tableSql(target)} AS ${ident(a)} WHERE ${and(conditions)})`);
+  }
+  return and(parts);
+}
+
+/** The role's row filter of a table for an operation, or null when every row is allowed. */
+export function rowFilter(ctx: Ctx, table: TableInfo, alias: string, op: "select" | "update" | "delete"): Sql | null {
+  const access = accessOf(ctx, table);
+  const filter = access[op]?.filter;
+  return filter ? compileBoolExp(ctx, table, alias, filter, "rule") : null;
+}
+
+export { and as allOf };

@@ -1,0 +1,145 @@
+// The GraphQL engine: Hasura-style GraphQL over the tracked tables. Each data root
+// field compiles into one SQL statement that builds its JSON in the database;
+// mutation root fields of a document run in order in one transaction.
+import { execute as executeGraphQL, GraphQLError, Kind, type DocumentNode, type FieldNode, type GraphQLObjectType } from "graphql";
+import type { Database, Queryable } from "../db/database";
+import { compile, type Sql } from "../db/sql";
+import { collectFields, type Field } from "./collect";
+import type { Ctx } from "./compile-context";
+import { compileRootField } from "./compile-root";
+import type { Engine, GraphQLRequest, GraphQLResponse, SessionVariables } from "./engine-types";
+import { databaseError, EngineError, errorResponse } from "./errors";
+import { readModel } from "./catalogue";
+import type { Model } from "./model";
+import { defaultLimits, type Limits } from "./limits";
+import { MissingSessionVariable, ADMIN_ROLE, defaultPermissions, type PermissionRules } from "./permissions";
+import { buildRoleSchema, type RoleSchema } from "./schema-build";
+import { coerceVariables, preparePlan, type Plan } from "./plan";
+
+export { errorResponse } from "./errors";
+
+export interface EngineOptions {
+  permissions?: PermissionRules;
+  maxDepth?: number;
+  /** called with the text of every SQL statement the engine runs */
+  onStatement?: (text: string) => void;
+}
+
+const PLAN_CACHE_SIZE = 1000;
+const NO_ACCESS = "\u0000none";
+
+export async function createEngine(db: Database, options: EngineOptions = {}): Promise<Engine> {
+  const rules = options.permissions ?? defaultPermissions;
+  const limits: Limits = { ...defaultLimits, maxDepth: options.maxDepth ?? defaultLimits.maxDepth };
+  let model: Model = await readModel(db);
+  const schemas = new Map<string, RoleSchema>();
+  const plans = new Map<string, Plan | GraphQLResponse>();
+
+  const schemaFor = (role: string): RoleSchema => {
+    const key = role === ADMIN_ROLE || rules[role] ? role : NO_ACCESS;
+    let rs = schemas.get(key);
+    if (!rs) {
+      rs = buildRoleSchema(model, rules, key);
+      schemas.set(key, rs);
+    }
+    return rs;
+  };
+
+  const planFor = (request: GraphQLRequest, rs: RoleSchema): Plan | GraphQLResponse => {
+    const key = `${rs.role}\u0000${request.operationName ?? ""}\u0000${request.query}`;
+    let plan = plans.get(key);
+    if (plan) {
+      plans.delete(key);
+    } else {
+      plan = preparePlan(rs, request.query, request.operationName ?? null, limits);
+      if (plans.size >= PLAN_CACHE_SIZE) plans.delete(plans.keys().next().value!);
+    }
+    plans.set(key, plan);
+    return plan;
+  };
+
+  const run = async (q: Queryable, statement: Sql): Promise<Record<string, unknown> | undefined> => {
+    if (options.onStatement) options.onStatement(compile(statement).text);
+    const { rows } = await q.query<Record<string, unknown>>(statement);
+    return rows[0];
+  };
+
+  async function executeRequest(request: GraphQLRequest, session: SessionVariables): Promise<GraphQLResponse> {
+    if (typeof request?.query !== "string") return errorResponse("the key 'query' was not present", "parse-failed");
+    const rs = schemaFor(session.role);
+    const plan = planFor(request, rs);
+    if (!("operation" in plan)) return plan;
+    const variables = coerceVariables(rs, plan, request.variables ?? {});
+    const { operation } = plan;
+    const rootType = (operation.operation === "mutation" ? rs.schema.getMutationType() : rs.schema.getQueryType()) as GraphQLObjectType;
+    const ctx: Ctx = { rs, session, variables, fragments: plan.fragments, aliasCount: 0 };
+    const fields = collectFields(ctx, rootType, [operation.selectionSet]);
+    const data: Record<string, unknown> = {};
+    for (const f of fields) data[f.key] = null;
+
+    const introspection = fields.filter((f) => f.name === "__schema" || f.name === "__type");
+    if (introspection.length > 0) Object.assign(data, introspect(rs, plan.document, operation.name?.value, introspection, request.variables ?? {}));
+    for (const f of fields) if (f.name === "__typename") data[f.key] = rootType.name;
+    const dataFields = fields.filter((f) => !f.name.startsWith("__"));
+    // Compile everything first: a document that fails to compile runs nothing.
+    const statements = dataFields.map((f) => ({ field: f, compiled: compileRootField(ctx, f) }));
+
+    if (operation.operation === "mutation") {
+      await db.transaction(async (tx) => {
+        for (const { field, compiled } of statements) {
+          const row = await run(tx, compiled.statement);
+          if (compiled.checked && row?.ok === false) {
+            throw new EngineError("check constraint of an insert/update permission has failed", "permission-error", `$.selectionSet.${field.key}`);
+          }
+          data[field.key] = row?.data ?? null;
+        }
+      });
+    } else {
+      const rows = await Promise.all(statements.map(({ compiled }) => run(db, compiled.statement)));
+      statements.forEach(({ field }, i) => (data[field.key] = rows[i]?.data ?? null));
+    }
+    return { data };
+  }
+
+  return {
+    async execute(request, session) {
+      try {
+        return await executeRequest(request, session);
+      } catch (err) {
+        return failure(err);
+      }
+    },
+    async reload() {
+      model = await readModel(db);
+      schemas.clear();
+      plans.clear();
+    },
+  };
+}
+
+function introspect(rs: RoleSchema, document: DocumentNode, operationName: string | undefined, fields: Field[], variables: Record<string, unknown>) {
+  const nodes: FieldNode[] = fields.flatMap((f) => f.nodes);
+  const operation = document.definitions.find((d) => d.kind === Kind.OPERATION_DEFINITION && (d.name?.value ?? undefined) === operationName);
+  if (!operation || operation.kind !== Kind.OPERATION_DEFINITION) return {};
+  const reduced: DocumentNode = {
+    ...document,
+    definitions: [
+      { ...operation, operation: "query" as never, selectionSet: { kind: Kind.SELECTION_SET, selections: nodes } },
+      ...document.definitions.filter((d) => d.kind === Kind.FRAGMENT_DEFINITION),
+    ],
+  };
+  const result = executeGraphQL({ schema: rs.schema, document: reduced, variableValues: variables });
+  if ("then" in result) throw new Error("introspection ran asynchronously");
+  if (result.errors?.length) throw new EngineError(result.errors[0]!.message, "validation-failed");
+  return result.data ?? {};
+}
+
+function failure(err: unknown): GraphQLResponse {
+  if (err instanceof EngineError) return errorResponse(err.message, err.code, err.path);
+  if (err instanceof MissingSessionVariable) return errorResponse(err.message, "not-found");
+  if (err instanceof GraphQLError) return errorResponse(err.message, "validation-failed");
+  const mapped = databaseError(err);
+  if (mapped) return errorResponse(mapped.message, mapped.code, mapped.path);
+  console.error("GraphQL engine failure:", err);
+  return errorResponse("unexpected error", "unexpected");
+}

@@ -1,0 +1,42 @@
+// Errors in Hasura's shape: { errors: [{ message, extensions: { path, code } }] }.
+import type { GraphQLResponse } from "./engine-types";
+
+export class EngineError extends Error {
+  constructor(
+    message: string,
+    readonly code: string,
+    readonly path = "$",
+  ) {
+    super(message);
+  }
+}
+
+export function errorResponse(message: string, code: string, path = "$"): GraphQLResponse {
+  return { errors: [{ message, extensions: { path, code } }] };
+}
+
+interface DatabaseFailure {
+  code?: unknown;
+  message?: unknown;
+}
+
+const CONSTRAINT_PREFIX: Record<string, string> = {
+  "23505": "Uniqueness violation. ",
+  "23503": "Foreign key violation. ",
+  "23502": "Not-NULL violation. ",
+  "23514": "Check constraint violation. ",
+  "23P01": "Exclusion violation. ",
+};
+
+/** Maps a database error to Hasura's message and code; null when it is not one. */
+export function databaseError(err: unknown): EngineError | null {
+  const e = err as DatabaseFailure;
+  if (typeof e?.code !== "string" || !/^[0-9A-Z]{5}$/.test(e.code) || typeof e.message !== "string") return null;
+  const prefix = CONSTRAINT_PREFIX[e.code];
+  if (prefix) return new EngineError(prefix + e.message, "constraint-violation");
+  if (e.code.startsWith("23")) return new EngineError(e.message, "constraint-violation");
+  if (e.code.startsWith("22")) return new EngineError(e.message, "data-exception");
+  if (e.code === "42703" || e.code === "42P01") return new EngineError(e.message, "validation-failed");
+  if (e.code.startsWith("40")) return new EngineError(e.message, "unexpected");
+  return new EngineError("database query error", "unexpected");
+}

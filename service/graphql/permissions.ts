@@ -1,0 +1,108 @@
+// Permission rules in the manner of Hasura: per role and table, which rows and
+// columns may be read, inserted, updated and deleted. Filters and checks are
+// boolean expressions in the `where` shape and may name session variables such
+// as "X-Hasura-User-Id" (names are case-insensitive). Role `admin` bypasses all rules.
+import type { SessionVariables } from "./engine-types";
+import type { TableInfo } from "./model";
+
+export type BoolExp = Record<string, unknown>;
+export type ColumnList = "*" | string[];
+
+export interface TableRules {
+  select?: { filter?: BoolExp; columns?: ColumnList; allowAggregations?: boolean };
+  insert?: { check?: BoolExp; columns?: ColumnList };
+  update?: { filter?: BoolExp; check?: BoolExp; columns?: ColumnList };
+  delete?: { filter?: BoolExp };
+}
+
+/** role → table key (or "*" for every tracked table without its own entry) → rules */
+export type PermissionRules = Record<string, Record<string, TableRules>>;
+
+export const ADMIN_ROLE = "admin";
+
+const FULL: TableRules = {
+  select: { columns: "*", allowAggregations: true },
+  insert: { columns: "*" },
+  update: { columns: "*" },
+  delete: {},
+};
+
+/** For now the `user` role may use every tracked table; later rules narrow it. */
+export const defaultPermissions: PermissionRules = { user: { "*": FULL } };
+
+export interface Access {
+  select?: { columns: Set<string>; filter: BoolExp | null; aggregations: boolean };
+  insert?: { columns: Set<string>; check: BoolExp | null };
+  update?: { columns: Set<string>; filter: BoolExp | null; check: BoolExp | null };
+  delete?: { filter: BoolExp | null };
+}
+
+function columnSet(table: TableInfo, list: ColumnList | undefined): Set<string> {
+  const all = table.columns.map((c) => c.name);
+  if (list === undefined || list === "*") return new Set(all);
+  return new Set(all.filter((c) => list.includes(c)));
+}
+
+export function accessFor(rules: PermissionRules, role: string, table: TableInfo): Access {
+  if (role === ADMIN_ROLE) {
+    const all = columnSet(table, "*");
+    return {
+      select: { columns: all, filter: null, aggregations: true },
+      insert: { columns: all, check: null },
+      update: { columns: all, filter: null, check: null },
+      delete: { filter: null },
+    };
+  }
+  const forRole = rules[role];
+  const r = forRole?.[table.key] ?? forRole?.["*"];
+  if (!r) return {};
+  const access: Access = {};
+  if (r.select) {
+    access.select = {
+      columns: columnSet(table, r.select.columns),
+      filter: r.select.filter ?? null,
+      aggregations: r.select.allowAggregations ?? false,
+    };
+  }
+  if (r.insert) access.insert = { columns: columnSet(table, r.insert.columns), check: r.insert.check ?? null };
+  if (r.update) {
+    access.update = {
+      columns: columnSet(table, r.update.columns),
+      filter: r.update.filter ?? null,
+      check: r.update.check ?? null,
+    };
+  }
+  if (r.delete) access.delete = { filter: r.delete.filter ?? null };
+  return access;
+}
+
+const SESSION_PREFIX = "x-hasura-";
+
+export function isSessionReference(value: unknown): value is string {
+  return typeof value === "string" && value.toLowerCase().startsWith(SESSION_PREFIX);
+}
+
+export class MissingSessionVariable extends Error {
+  constructor(readonly variable: string) {
+    super(`missing session variable: "${variable}"`);
+  }
+}
+
+/** The value of a session variable named like "X-Hasura-User-Email". */
+export function sessionValue(session: SessionVariables, reference: string): string {
+  const name = reference.toLowerCase();
+  const known: Record<string, string | undefined> = {
+    "x-hasura-role": session.role,
+    "x-hasura-user-id": session.userId,
+    "x-hasura-user-email": session.email,
+  };
+  let value = known[name];
+  if (value === undefined) {
+    for (const [k, v] of Object.entries(session)) {
+      const kebab = k.replace(/[A-Z]/g, (ch) => `-${ch.toLowerCase()}`).toLowerCase();
+      if (k.toLowerCase() === name || `${SESSION_PREFIX}${kebab}` === name) value = v;
+    }
+  }
+  if (value === undefined) throw new MissingSessionVariable(name);
+  return value;
+}

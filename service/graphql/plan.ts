@@ -1,0 +1,71 @@
+// A prepared document: parsed, checked against the limits, validated against the
+// role's schema and its operation chosen. Plans are cached by the engine per
+// (document, operation name, role); variables are bound on every execution.
+import {
+  getVariableValues,
+  GraphQLError,
+  Kind,
+  parse,
+  validate,
+  type DocumentNode,
+  type FragmentDefinitionNode,
+  type OperationDefinitionNode,
+} from "graphql";
+import type { GraphQLResponse } from "./engine-types";
+import { EngineError, errorResponse } from "./errors";
+import { checkLimits, fragmentsOf, type Limits } from "./limits";
+import { hasuraMessage } from "./messages";
+import type { RoleSchema } from "./schema-build";
+
+export interface Plan {
+  document: DocumentNode;
+  operation: OperationDefinitionNode;
+  fragments: Record<string, FragmentDefinitionNode>;
+}
+
+function pickOperation(document: DocumentNode, operationName: string | null): OperationDefinitionNode {
+  const operations = document.definitions.filter((d): d is OperationDefinitionNode => d.kind === Kind.OPERATION_DEFINITION);
+  if (operationName) {
+    const op = operations.find((o) => o.name?.value === operationName);
+    if (!op) throw new EngineError(`no such operation found in the document: "${operationName}"`, "validation-failed");
+    return op;
+  }
+  if (operations.length !== 1) {
+    throw new EngineError("exactly one operation has to be present in the document when operationName is not specified", "validation-failed");
+  }
+  return operations[0]!;
+}
+
+export function preparePlan(rs: RoleSchema, query: string, operationName: string | null, limits: Limits): Plan | GraphQLResponse {
+  let document: DocumentNode;
+  try {
+    document = parse(query, { maxTokens: 50_000 });
+  } catch (err) {
+    const detail = err instanceof GraphQLError ? `: ${err.message}` : "";
+    return errorResponse(`not a valid graphql query${detail}`, "validation-failed", "$.query");
+  }
+  try {
+    const operation = pickOperation(document, operationName);
+    const fragments = fragmentsOf(document);
+    checkLimits(operation, fragments, limits);
+    if (operation.operation === "subscription") throw new EngineError("subscriptions are not supported", "validation-failed");
+    const errors = validate(rs.schema, document);
+    if (errors.length > 0) return errorResponse(hasuraMessage(errors[0]!.message), "validation-failed", "$.selectionSet");
+    if (operation.operation === "mutation" && !rs.schema.getMutationType()) {
+      throw new EngineError("no mutations exist", "validation-failed");
+    }
+    return { document, operation, fragments };
+  } catch (err) {
+    if (err instanceof EngineError) return errorResponse(err.message, err.code, err.path);
+    throw err;
+  }
+}
+
+export function coerceVariables(rs: RoleSchema, plan: Plan, inputs: Record<string, unknown>): Record<string, unknown> {
+  if (typeof inputs !== "object" || inputs === null || Array.isArray(inputs)) {
+    throw new EngineError("variables must be an object", "validation-failed", "$.variables");
+  }
+  const result = getVariableValues(rs.schema, plan.operation.variableDefinitions ?? [], inputs, { maxErrors: 1 });
+  if (result.errors) throw new EngineError(hasuraMessage(result.errors[0]!.message), "validation-failed", "$.variableValues");
+  return result.coerced;
+}
