@@ -187,6 +187,7 @@ describe("coalition list", () => {
       const made = await created(name);
       expect(currentPath).toBe(`/coalition/${made.id}`);
       expect((await screen.findByTestId("coalition-name")).textContent).toBe(name);
+      await screen.findByTestId("health-card");
       expect(made.project_id).toBe(keepProject ? project : null);
       const extras = await backend.admin<{ cm_coalition_roles: unknown[]; cm_visibility_settings: unknown[] }>(
         `query ($id: uuid!) {
