@@ -10,7 +10,7 @@ export interface LanguageControl {
 }
 
 export function useLanguage(): LanguageControl {
-  const { i18n: bound } = useTranslation(undefined, { i18n });
+  const { i18n: bound } = useTranslation(undefined, { i18n, useSuspense: false });
   const language = normaliseLanguage(bound.language);
   const changeLanguage = useCallback(async (code: string) => {
     const next = normaliseLanguage(code);

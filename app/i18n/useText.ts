@@ -12,7 +12,7 @@ export type Translate = (key: MessageKey, values?: TextValues) => string;
 export const translate: Translate = (key, values) => interpolate(template(key), values);
 
 export function useText(): Translate {
-  const { i18n: bound } = useTranslation(undefined, { i18n });
+  const { i18n: bound } = useTranslation(undefined, { i18n, useSuspense: false });
   const language = bound.language;
   // A new function per language makes memoised consumers draw again.
   // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -9,7 +9,6 @@ export interface SessionUser {
   id: string;
   email?: string | null;
   displayName?: string | null;
-  [field: string]: unknown;
 }
 
 export interface KeyValueStore {
@@ -168,10 +167,8 @@ export function createSessionStore({ storage, protector, vault = null, refreshDe
       if (user) set("quorvane_user", JSON.stringify(user));
       armTimer();
     },
-    /** Keeps a refresh token that arrived on its own (a verification or sign-in link). */
-    storeRefreshToken(refreshToken: string): void {
-      set("quorvane_refresh", refreshToken);
-    },
+    /** Trades a refresh token that arrived on its own (a sign-in link); nothing changes when that fails. */
+    signInWithRefreshToken: (refreshToken: string): Promise<boolean> => exchange(refreshToken),
     clearSession(): void {
       for (const key of sessionKeys) set(key, undefined);
       cancelTimer();
@@ -188,15 +185,14 @@ export function createSessionStore({ storage, protector, vault = null, refreshDe
      * refresh token is never sent twice.
      */
     refreshSession(): Promise<boolean> {
-      refreshing ??= exchange().finally(() => {
+      refreshing ??= exchange(store.storedRefreshToken()).finally(() => {
         refreshing = undefined;
       });
       return refreshing;
     },
   };
 
-  async function exchange(): Promise<boolean> {
-    const refreshToken = store.storedRefreshToken();
+  async function exchange(refreshToken: string | null): Promise<boolean> {
     if (!refreshToken) return false;
     try {
       const reply = await fetch(`${appSettings().authUrl}/token`, {

@@ -12,16 +12,20 @@ export interface StartUpResult {
   linkFailed: boolean;
 }
 
-const linkParams = ["refreshToken", "type"];
+const linkParams = ["refreshToken", "type", "error", "errorDescription"];
 
-/** Takes a refresh token out of the address (replacing the history entry) and answers it. */
-export function takeLinkToken(): string | null {
+/**
+ * Takes what a verification or sign-in link brought back out of the address (replacing
+ * the history entry): its refresh token, or the failure it reports.
+ */
+export function takeLink(): { refreshToken: string | null; failed: boolean } | null {
   const url = new URL(window.location.href);
-  const token = url.searchParams.get("refreshToken");
-  if (!token) return null;
+  const refreshToken = url.searchParams.get("refreshToken");
+  const failed = !refreshToken && url.searchParams.has("errorDescription");
+  if (!refreshToken && !failed) return null;
   for (const name of linkParams) url.searchParams.delete(name);
   window.history.replaceState(window.history.state, "", `${url.pathname}${url.search}${url.hash}`);
-  return token;
+  return { refreshToken, failed };
 }
 
 export function enter(user: SessionUser): Promise<AccessDecision> {
@@ -30,14 +34,13 @@ export function enter(user: SessionUser): Promise<AccessDecision> {
 }
 
 export async function startUp(): Promise<StartUpResult> {
-  const linkToken = takeLinkToken();
-  if (linkToken) {
-    sessionStore.storeRefreshToken(linkToken);
-    const user = (await sessionStore.refreshSession()) ? sessionStore.storedUser() : null;
+  const link = takeLink();
+  if (link?.refreshToken) {
+    const user = (await sessionStore.signInWithRefreshToken(link.refreshToken)) ? sessionStore.storedUser() : null;
     if (user) return { user, decision: await enter(user), linkFailed: false };
     return { ...(await resume()), linkFailed: true };
   }
-  return { ...(await resume()), linkFailed: false };
+  return { ...(await resume()), linkFailed: !!link?.failed };
 }
 
 async function resume(): Promise<Omit<StartUpResult, "linkFailed">> {

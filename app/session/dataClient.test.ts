@@ -1,0 +1,104 @@
+// @vitest-environment happy-dom
+import { createServer, type Server } from "node:http";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { sql } from "../../service/db/sql";
+import { overrideAppSettings } from "../data/settings";
+import { openPageAt, startLiveService, type LiveService, type LiveSession } from "../testing/liveService";
+import { queryAsAdmin, queryAsUser, sessionExpired } from "./dataClient";
+import { sessionStore } from "./sessionStore";
+
+const coalitions = `query Probe { cm_coalition_maps { id name } }`;
+let live: LiveService;
+let session: LiveSession;
+
+beforeAll(async () => {
+  live = await startLiveService();
+  session = await live.signUp("data.client@example.nl");
+});
+afterAll(async () => {
+  sessionStore.clearSession();
+  await live?.close();
+});
+beforeEach(() => {
+  sessionStore.clearSession();
+  openPageAt(`${live.url}/`);
+  overrideAppSettings({ authUrl: `${live.url}/auth/v1`, graphqlUrl: `${live.url}/graphql/v1` });
+});
+
+async function freshSession(): Promise<LiveSession> {
+  const reply = await fetch(`${live.url}/auth/v1/token`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ refreshToken: session.refreshToken }),
+  });
+  session = (await reply.json()) as LiveSession;
+  return session;
+}
+
+describe("queryAsUser and queryAsAdmin", () => {
+  it("answer data with a valid session and the service's message on a failing document", async () => {
+    const s = await freshSession();
+    sessionStore.storeSession(s.accessToken, s.refreshToken, s.user);
+    expect(await queryAsUser(coalitions)).toEqual({ cm_coalition_maps: [] });
+    expect(await queryAsAdmin(coalitions)).toEqual({ cm_coalition_maps: [] });
+    await expect(queryAsAdmin(`query Nope { no_such_table { id } }`)).rejects.toThrow(/no_such_table/);
+  });
+
+  it("refresh an unaccepted token once and retry with the new one", async () => {
+    for (const query of [queryAsUser, queryAsAdmin]) {
+      const s = await freshSession();
+      sessionStore.storeSession("not-a-token", s.refreshToken, s.user);
+      expect(await query(coalitions)).toEqual({ cm_coalition_maps: [] });
+      expect(sessionStore.storedAccessToken()).not.toBe("not-a-token");
+      expect(sessionStore.storedRefreshToken()).not.toBe(s.refreshToken);
+      session = { ...s, refreshToken: sessionStore.storedRefreshToken()! };
+    }
+  });
+
+  it("fail with the expiry text when the refresh fails, leaving the stored session as it was", async () => {
+    for (const query of [queryAsUser, queryAsAdmin]) {
+      sessionStore.storeSession("not-a-token", "not-a-refresh-token", session.user);
+      await expect(query(coalitions)).rejects.toThrow(sessionExpired);
+      expect([sessionStore.storedAccessToken(), sessionStore.storedRefreshToken()]).toEqual(["not-a-token", "not-a-refresh-token"]);
+    }
+    // without any token queryAsAdmin takes the user path: no usable token, no refresh token
+    sessionStore.clearSession();
+    await expect(queryAsAdmin(coalitions)).rejects.toThrow(sessionExpired);
+  });
+
+  it("a second JWT error after the refresh fails with its own message, without a second refresh", async () => {
+    // An authentication service whose tokens this GraphQL endpoint does not accept.
+    const other = await startLiveService({ BONDRIX_DEV_SERVER_URL: live.url });
+    try {
+      const foreign = await other.signUp("foreign@example.nl");
+      openPageAt(`${live.url}/`);
+      overrideAppSettings({ authUrl: `${other.url}/auth/v1`, graphqlUrl: `${live.url}/graphql/v1` });
+      sessionStore.storeSession("not-a-token", foreign.refreshToken, foreign.user);
+      const error = await queryAsUser(coalitions).catch((e: Error) => e);
+      expect(error).toBeInstanceOf(Error);
+      expect((error as Error).message).toMatch(/JWT/);
+      expect((error as Error).message).not.toBe(sessionExpired);
+      const { rows } = await other.service.db.query<{ n: number }>(sql`SELECT count(*)::int AS n FROM auth.refresh_tokens`);
+      expect(rows[0]!.n).toBe(2); // the sign-in's token and the one refresh
+    } finally {
+      sessionStore.clearSession();
+      await other.close();
+    }
+  });
+
+  it("an admin proxy failure without a readable body fails with the status", async () => {
+    const gateway: Server = createServer((_req, res) => {
+      res.writeHead(502, { "Content-Type": "text/html" });
+      res.end("<html><body>Bad gateway</body></html>");
+    });
+    await new Promise<void>((done) => gateway.listen(0, "127.0.0.1", done));
+    const { port } = gateway.address() as { port: number };
+    try {
+      openPageAt(`http://127.0.0.1:${port}/`);
+      sessionStore.storeSession(session.accessToken, session.refreshToken, session.user);
+      await expect(queryAsAdmin(coalitions)).rejects.toThrow(/^Admin GQL error 502$/);
+    } finally {
+      await new Promise((done) => gateway.close(done));
+    }
+  });
+});

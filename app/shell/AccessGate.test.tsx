@@ -1,0 +1,183 @@
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { sql } from "../../service/db/sql";
+import { initLanguage } from "../i18n/language";
+import { sessionStore, type SessionUser } from "../session/sessionStore";
+import { openPageAt, startLiveService, type LiveService, type LiveSession } from "../testing/liveService";
+import { checkAccess } from "./access";
+import { App } from "./App";
+import { queryAsAdmin } from "../session/dataClient";
+
+let live: LiveService;
+let member: LiveSession;
+let staff: LiveSession;
+
+beforeAll(async () => {
+  live = await startLiveService();
+  member = await live.signUp("member@example.nl", undefined, "Mia Member");
+  staff = await live.signUp("staff.person@quorvane.nl", undefined, "Sam Staff");
+  await initLanguage("nl");
+});
+afterAll(async () => {
+  sessionStore.clearSession();
+  await live?.close();
+});
+
+/** Opens the page at a path with these values in the page's store, as a fresh start would. */
+async function start(path: string, stored: Record<string, string> = {}) {
+  sessionStore.clearSession();
+  await sessionStore.flush();
+  localStorage.clear();
+  for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+  openPageAt(`${live.url}${path}`);
+  await sessionStore.load();
+  return render(<App />);
+}
+
+async function freshSession(of: LiveSession): Promise<LiveSession> {
+  const reply = await fetch(`${live.url}/auth/v1/token`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ refreshToken: of.refreshToken }),
+  });
+  const next = (await reply.json()) as LiveSession;
+  Object.assign(of, next);
+  return next;
+}
+
+function storedSession(s: LiveSession, user: SessionUser = s.user) {
+  return { quorvane_session: s.accessToken, quorvane_refresh: s.refreshToken, quorvane_user: JSON.stringify(user) };
+}
+
+const signInButton = () => screen.findByRole("button", { name: "Inloggen" });
+
+beforeEach(() => vi.spyOn(console, "warn").mockImplementation(() => undefined));
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe("start-up", () => {
+  it("a stored token without user refreshes; when that fails the sign-in screen shows and the tokens stay", async () => {
+    await start("/", { quorvane_session: "expired", quorvane_refresh: "not-valid-any-more" });
+    await signInButton();
+    expect(screen.queryByRole("tab", { name: "Registreren" })).toBeNull();
+    expect([sessionStore.storedAccessToken(), sessionStore.storedRefreshToken()]).toEqual(["expired", "not-valid-any-more"]);
+  });
+
+  it("a stored token without user and a good refresh token signs in and checks access", async () => {
+    await start("/", { quorvane_session: "expired", quorvane_refresh: member.refreshToken });
+    await screen.findByText("Alleen op uitnodiging");
+    expect(screen.getByText("member@example.nl")).toBeTruthy();
+    member.refreshToken = sessionStore.storedRefreshToken()!;
+  });
+
+  it("a stored user without a token shows the sign-in screen", async () => {
+    await start("/", { quorvane_user: JSON.stringify(member.user) });
+    await signInButton();
+  });
+
+  it("lower-cases a stored address with capitals before the staff test and the queries", async () => {
+    const s = await freshSession(member);
+    await live.grantRole("role.holder@example.nl");
+    await start("/", storedSession(s, { ...s.user, email: "Role.Holder@Example.NL", displayName: "" }));
+    expect(await screen.findByText("Role.Holder@Example.NL")).toBeTruthy(); // the header, without a display name
+    expect(screen.getByRole("button", { name: "Uitloggen" })).toBeTruthy();
+    const t = await freshSession(member);
+    await start("/", storedSession(t, { ...t.user, email: "Staff.Person@QUORVANE.nl", displayName: "Sam" }));
+    expect(await screen.findByText("Sam")).toBeTruthy();
+  });
+
+  it.each([
+    ["signed in, otherwise blocked", true],
+    ["nobody signed in", false],
+  ])("an address with invite= shows the invitation flow (%s)", async (_label, signedIn) => {
+    const s = await freshSession(member);
+    await start("/?invite=1&coalition=x", signedIn ? storedSession(s) : {});
+    if (signedIn) expect(await screen.findByText("Uitnodiging")).toBeTruthy();
+    else expect(await screen.findByRole("tab", { name: "Registreren" })).toBeTruthy();
+  });
+
+  it("a sign-in link with a refresh token in the address signs in and leaves the address clean", async () => {
+    await start(`/coalition/abc?refreshToken=${encodeURIComponent(member.refreshToken)}&type=emailVerify#x`);
+    await screen.findByText("Alleen op uitnodiging");
+    expect(window.location.pathname + window.location.search + window.location.hash).toBe("/coalition/abc#x");
+    expect(sessionStore.storedUser()?.email).toBe("member@example.nl");
+    member.refreshToken = sessionStore.storedRefreshToken()!;
+  });
+
+  it("a used sign-in link says so on the sign-in screen", async () => {
+    await start("/?refreshToken=used-up&type=emailVerify");
+    expect(await screen.findByText(/aanmeldlink is verlopen/)).toBeTruthy();
+    expect(window.location.search).toBe("");
+  });
+});
+
+describe("sign-in screen", () => {
+  it("refuses a short password or a bad address before any request", async () => {
+    await start("/?invite=1");
+    fireEvent.click(await screen.findByRole("tab", { name: "Registreren" }));
+    fireEvent.change(screen.getByLabelText("Naam"), { target: { value: "Kort Wachtwoord" } });
+    fireEvent.change(screen.getByLabelText("E-mail"), { target: { value: "short@example.nl" } });
+    fireEvent.change(screen.getByLabelText("Wachtwoord"), { target: { value: "1234567" } });
+    fireEvent.click(screen.getByRole("button", { name: "Account aanmaken" }));
+    expect(screen.getByRole("alert").textContent).toBe("Het wachtwoord moet minimaal 8 tekens hebben.");
+    fireEvent.change(screen.getByLabelText("E-mail"), { target: { value: "not-an-address" } });
+    fireEvent.change(screen.getByLabelText("Wachtwoord"), { target: { value: "long enough" } });
+    fireEvent.click(screen.getByRole("button", { name: "Account aanmaken" }));
+    expect(screen.getByRole("alert").textContent).toBe("Vul een geldig e-mailadres in.");
+    const { rows } = await live.service.db.query(sql`SELECT 1 FROM auth.users WHERE email IN ('short@example.nl', 'not-an-address')`);
+    expect(rows).toEqual([]);
+  });
+
+  it("after a sign-up that needs confirmation says a mail was sent; a wrong password shows the service's message", async () => {
+    await start("/?invite=1");
+    fireEvent.click(await screen.findByRole("tab", { name: "Registreren" }));
+    fireEvent.change(screen.getByLabelText("Naam"), { target: { value: "Nina Nieuw" } });
+    fireEvent.change(screen.getByLabelText("E-mail"), { target: { value: "nina@example.nl" } });
+    fireEvent.change(screen.getByLabelText("Wachtwoord"), { target: { value: "a good password" } });
+    fireEvent.click(screen.getByRole("button", { name: "Account aanmaken" }));
+    expect(screen.getByRole("button", { name: "Bezig..." })).toHaveProperty("disabled", true);
+    expect((await screen.findByRole("status")).textContent).toMatch(/bevestigingsmail gestuurd naar nina@example\.nl/);
+    fireEvent.change(screen.getByLabelText("Wachtwoord"), { target: { value: "the wrong password" } });
+    fireEvent.click(screen.getByRole("button", { name: "Inloggen" }));
+    expect((await screen.findByRole("alert")).textContent).not.toBe("");
+  });
+
+  it("signs a staff member in to the shell; sign-out returns to the sign-in screen and clears the session", async () => {
+    await start("/");
+    fireEvent.change(await screen.findByLabelText("E-mail"), { target: { value: "staff.person@quorvane.nl" } });
+    fireEvent.change(screen.getByLabelText("Wachtwoord"), { target: { value: "correct horse battery" } });
+    fireEvent.click(screen.getByRole("button", { name: "Inloggen" }));
+    expect(await screen.findByText("Sam Staff")).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "🇬🇧 EN" }));
+    expect(await screen.findByRole("button", { name: "Sign out" })).toBeTruthy();
+    expect(localStorage.getItem("bondrix_language")).toBe("en");
+    fireEvent.click(screen.getByRole("button", { name: "🇳🇱 NL" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Uitloggen" }));
+    await signInButton();
+    expect(sessionStore.storedAccessToken()).toBeNull();
+  });
+});
+
+describe("access check", () => {
+  it("grants staff without any query and otherwise warns for each failed query", async () => {
+    sessionStore.clearSession();
+    const warn = vi.mocked(console.warn);
+    expect(await checkAccess({ id: "u", email: "Boss@Quorvane.NL" }, "quorvane.nl", queryAsAdmin)).toBe("granted");
+    expect(warn).not.toHaveBeenCalled();
+    expect(await checkAccess({ id: "u", email: "someone@example.nl" }, "quorvane.nl", queryAsAdmin)).toBe("blocked");
+    expect(warn.mock.calls.map((c) => c[0])).toEqual(["access check (roles):", "access check (individuals):"]);
+    expect(await checkAccess({ id: "u", email: null }, "quorvane.nl", queryAsAdmin)).toBe("blocked");
+  });
+
+  it("grants an address that is registered as a participant", async () => {
+    const s = await freshSession(staff);
+    sessionStore.storeSession(s.accessToken, s.refreshToken, s.user);
+    const id = await live.grantRole("someone.else@example.nl");
+    await live.service.db.query(sql`INSERT INTO public.cm_individuals (coalition_map_id, display_name, email) VALUES (${id}, 'P', 'participant@example.nl')`);
+    expect(await checkAccess({ id: "u", email: "Participant@Example.nl" }, "quorvane.nl", queryAsAdmin)).toBe("granted");
+    expect(await checkAccess({ id: "u", email: "nobody@example.nl" }, "quorvane.nl", queryAsAdmin)).toBe("blocked");
+    staff.refreshToken = sessionStore.storedRefreshToken()!;
+  });
+});
