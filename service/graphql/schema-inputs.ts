@@ -154,9 +154,12 @@ export class InputTypes {
     return this.once(name, () => {
       const values: GraphQLEnumValueConfigMap = {};
       for (const u of table.uniques) {
-        if (/^[_A-Za-z][_0-9A-Za-z]*$/.test(u.name)) {
-          values[u.name] = { value: u.name, description: `unique or primary key constraint on columns ${u.columns.map((c) => `"${c}"`).join(", ")}` };
-        }
+        const description = `unique or primary key constraint on columns ${u.columns.map((c) => `"${c}"`).join(", ")}`;
+        if (/^[_A-Za-z][_0-9A-Za-z]*$/.test(u.name)) values[u.name] = { value: u.name, description };
+        // A conventional name longer than PostgreSQL's 63 characters is stored cut;
+        // documents may name the key in full, so the full name is accepted too.
+        const full = `${table.name}_${u.columns.join("_")}_key`;
+        if (!u.primary && full.length > 63 && !values[full] && !table.uniques.some((o) => o.name === full)) values[full] = { value: u.name, description };
       }
       return new GraphQLEnumType({ name, description: `unique or primary key constraints on table "${table.name}"`, values });
     });
