@@ -11,6 +11,7 @@ import { seedDemo, type DemoAccounts } from "./demo/seed";
 import { openPglite } from "./db/pglite";
 import { openPostgres } from "./db/postgres";
 import { sql } from "./db/sql";
+import { createEngine } from "./graphql/engine";
 import type { Engine } from "./graphql/engine-types";
 import { createApp } from "./http/app";
 import { migrate } from "./migrations/migrate";
@@ -28,9 +29,6 @@ export interface Service {
   settings: Settings;
   close(): Promise<void>;
 }
-
-// Loaded by name so this file compiles while the engine is being written.
-const ENGINE_MODULE = "./graphql/engine";
 
 async function openDatabase(settings: Settings): Promise<Database> {
   if (settings.databaseUrl) return openPostgres(settings.databaseUrl);
@@ -55,7 +53,6 @@ export async function startService(settings: Settings): Promise<Service> {
     if (settings.demo && !(await hasCoalition(db))) {
       demo = await seedDemo(db, settings);
     }
-    const { createEngine } = (await import(ENGINE_MODULE)) as { createEngine(db: Database): Promise<Engine> };
     const engine = await createEngine(db);
     const auth = createAuth({ db, settings });
     const app = createApp({ db, engine, settings, auth });

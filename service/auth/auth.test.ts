@@ -1,14 +1,11 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { sql } from "../db/sql";
-import type { Engine } from "../graphql/engine-types";
 import { follow, mailbox, post, startTestService, type TestService } from "../http/testService";
-
-const standIn: Engine = { execute: async () => ({ data: {} }), reload: async () => undefined };
 
 describe("sign-up with verification", () => {
   let svc: TestService;
   beforeAll(async () => {
-    svc = await startTestService({ engine: standIn });
+    svc = await startTestService();
   });
 
   it("mails a link, refuses sign-in until it is followed, then signs in", async () => {
@@ -97,7 +94,7 @@ describe("sign-up with verification", () => {
 describe("passwordless links", () => {
   let svc: TestService;
   beforeAll(async () => {
-    svc = await startTestService({ engine: standIn });
+    svc = await startTestService();
   });
 
   it.each(["/auth/v1/sign-in/passwordless/email", "/auth/v1/signin/passwordless/email"])("%s creates the account and mails a sign-in link", async (path) => {
@@ -128,7 +125,7 @@ describe("passwordless links", () => {
 describe("sessions without verification", () => {
   let svc: TestService;
   beforeAll(async () => {
-    svc = await startTestService({ engine: standIn, env: { BONDRIX_REQUIRE_VERIFIED_EMAIL: "0" } });
+    svc = await startTestService({ env: { BONDRIX_REQUIRE_VERIFIED_EMAIL: "0" } });
   });
 
   it("answers a session at sign-up, rotates refresh tokens and refuses a used one", async () => {

@@ -1,18 +1,20 @@
 import { SignJWT } from "jose";
 import { beforeAll, describe, expect, it } from "vitest";
-import type { Engine, GraphQLRequest, SessionVariables } from "../graphql/engine-types";
+import { sql } from "../db/sql";
+import type { PermissionRules } from "../graphql/permissions";
 import { HASURA_CLAIMS } from "../auth/jwt";
 import { post, signedIn, startTestService, TEST_ORIGIN, type TestService } from "./testService";
 
-// Records what reaches the engine; these tests are about the HTTP layer around it.
-const seen: { request: GraphQLRequest; session: SessionVariables }[] = [];
-const recorder: Engine = {
-  execute: async (request, session) => {
-    seen.push({ request, session });
-    return { data: { ok: true } };
+// The user role sees only rows tied to the person's own id or address, so a reply
+// shows which session reached the engine; the admin proxy sees every row.
+const permissions: PermissionRules = {
+  user: {
+    cm_coalition_maps: { select: { filter: { created_by: { _eq: "X-Hasura-User-Id" } }, columns: "*" } },
+    cm_coalition_roles: { select: { filter: { email: { _eq: "X-Hasura-User-Email" } }, columns: "*" } },
   },
-  reload: async () => undefined,
 };
+
+const DOCUMENT = "query Mine { cm_coalition_maps(order_by: { name: asc }) { name } cm_coalition_roles(order_by: { email: asc }) { email } }";
 
 function claims(userId: string) {
   return {
@@ -30,21 +32,36 @@ describe("GraphQL endpoint and admin proxy", () => {
   let token: string;
   let userId: string;
   beforeAll(async () => {
-    svc = await startTestService({ engine: recorder });
+    svc = await startTestService({ permissions });
     const session = await signedIn(svc, "Grace@Example.org");
     token = session.accessToken;
     userId = session.user.id;
+    const other = "00000000-0000-4000-8000-000000000009";
+    const { rows } = await svc.db.query<{ id: string }>(
+      sql`INSERT INTO cm_coalition_maps (name, created_by) VALUES ('Eigen', ${userId}), ('Ander', ${other}) RETURNING id`,
+    );
+    for (const email of ["grace@example.org", "someone@example.org"]) {
+      await svc.db.query(sql`INSERT INTO cm_coalition_roles (coalition_map_id, email, role) VALUES (${rows[1]!.id}, ${email}, 'member')`);
+    }
   });
 
-  it("passes the token's user, address and role to the engine", async () => {
-    const reply = await post(svc, "/graphql/v1", { query: "{ a }", variables: { x: 1 } }, { authorization: `Bearer ${token}`, "x-hasura-role": "user" });
-    expect(reply).toEqual({ status: 200, body: { data: { ok: true } } });
-    expect(seen.at(-1)).toEqual({
-      request: { query: "{ a }", variables: { x: 1 }, operationName: null },
-      session: { role: "user", userId, email: "grace@example.org" },
-    });
-    await post(svc, "/api/admin-gql", { query: "{ b }" }, { authorization: `Bearer ${token}` });
-    expect(seen.at(-1)?.session).toEqual({ role: "admin", userId, email: "grace@example.org" });
+  it("runs documents with the token's user id and address, and the proxy with full rights", async () => {
+    const asUser = await post(svc, "/graphql/v1", { query: DOCUMENT }, { authorization: `Bearer ${token}`, "x-hasura-role": "user" });
+    expect(asUser).toEqual({ status: 200, body: { data: { cm_coalition_maps: [{ name: "Eigen" }], cm_coalition_roles: [{ email: "grace@example.org" }] } } });
+    // Without a role header the token's default role applies.
+    expect((await post(svc, "/graphql/v1", { query: DOCUMENT }, { authorization: `Bearer ${token}` })).body).toEqual(asUser.body);
+
+    const asAdmin = await post(svc, "/api/admin-gql", { query: DOCUMENT }, { authorization: `Bearer ${token}` });
+    expect(asAdmin.body.data.cm_coalition_maps).toEqual([{ name: "Ander" }, { name: "Eigen" }]);
+    expect(asAdmin.body.data.cm_coalition_roles).toHaveLength(2);
+
+    const variables = await post(
+      svc,
+      "/graphql/v1",
+      { query: "query One($n: String!) { cm_coalition_maps(where: { name: { _eq: $n } }) { name } }", variables: { n: "Eigen" }, operationName: "One" },
+      { authorization: `Bearer ${token}` },
+    );
+    expect(variables.body).toEqual({ data: { cm_coalition_maps: [{ name: "Eigen" }] } });
   });
 
   it("answers token problems as Hasura does, with JWT in the message", async () => {
@@ -67,7 +84,6 @@ describe("GraphQL endpoint and admin proxy", () => {
       [{ authorization: "Bearer not.a.jwt" }, "Could not verify JWT: JWSError", "invalid-jwt"],
       [{ authorization: `Bearer ${token}`, "x-hasura-role": "admin" }, "Your requested role is not in allowed roles", "access-denied"],
     ];
-    const before = seen.length;
     for (const [headers, message, code] of cases) {
       const reply = await post(svc, "/graphql/v1", { query: "{ a }" }, headers);
       expect(reply.status).toBe(200);
@@ -77,7 +93,6 @@ describe("GraphQL endpoint and admin proxy", () => {
     for (const headers of refused) {
       expect(await post(svc, "/api/admin-gql", { query: "{ a }" }, headers)).toEqual({ status: 401, body: { error: "Unauthorized" } });
     }
-    expect(seen.length).toBe(before);
   });
 
   it("refuses malformed requests with a clear error", async () => {

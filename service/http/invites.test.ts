@@ -1,8 +1,6 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { mailbox, post, signedIn, startTestService, TEST_ORIGIN, type TestService } from "./testService";
 
-const standIn = { execute: async () => ({ data: {} }), reload: async () => undefined };
-
 const bondrixInvite = {
   to: "Piet.Jansen@Example.org",
   name: "Piet Jansen",
@@ -27,7 +25,7 @@ const chronyxInvite = {
 describe("invitation mails", () => {
   let svc: TestService;
   beforeAll(async () => {
-    svc = await startTestService({ engine: standIn });
+    svc = await startTestService();
   });
 
   it("composes a Bondrix invitation with both links and the work packages", async () => {

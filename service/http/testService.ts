@@ -6,7 +6,9 @@ import { join } from "node:path";
 import type { Hono } from "hono";
 import { createAuth, type Auth, type AuthOptions } from "../auth/service";
 import type { Database } from "../db/database";
+import { createEngine } from "../graphql/engine";
 import type { Engine } from "../graphql/engine-types";
+import type { PermissionRules } from "../graphql/permissions";
 import { migrate } from "../migrations/migrate";
 import { loadSettings, type Settings } from "../settings";
 import { openTestDatabase } from "../testing/database";
@@ -20,13 +22,11 @@ export interface TestService {
   engine: Engine;
 }
 
-const ENGINE_MODULE = "../graphql/engine";
-
 export interface TestServiceOptions {
   env?: Record<string, string>;
   auth?: Partial<AuthOptions>;
-  /** Stand-in engine for tests that do not look at GraphQL results. */
-  engine?: Engine;
+  /** Permission rules of the engine instead of the built-in ones. */
+  permissions?: PermissionRules;
 }
 
 export async function startTestService(options: TestServiceOptions = {}): Promise<TestService> {
@@ -35,9 +35,7 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
   const settings = loadSettings({ BONDRIX_DATA_DIR: dataDir, BONDRIX_DEMO: "0", ...env });
   const db = await openTestDatabase();
   await migrate(db);
-  const engine =
-    options.engine ??
-    (await ((await import(/* @vite-ignore */ ENGINE_MODULE)) as { createEngine(db: Database): Promise<Engine> }).createEngine(db));
+  const engine = await createEngine(db, options.permissions ? { permissions: options.permissions } : {});
   const auth = createAuth({ db, settings, ...authOptions });
   return { app: createApp({ db, engine, settings, auth }), db, auth, settings, engine };
 }

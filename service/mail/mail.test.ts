@@ -10,8 +10,6 @@ import { mailboxEnabled, renderMailbox } from "./mailbox";
 import { listOutbox, sendMail } from "./outbox";
 import { startSmtpSink, type SmtpSink } from "./smtpSink";
 
-const standIn = { execute: async () => ({ data: {} }), reload: async () => undefined };
-
 /** A port with nobody listening. */
 async function closedPort(): Promise<number> {
   const server = createServer();
@@ -68,12 +66,12 @@ describe("mailbox", () => {
   });
 
   it("is absent when SMTP is configured", async () => {
-    const svc = await startTestService({ engine: standIn, env: { BONDRIX_SMTP_URL: "smtp://127.0.0.1:1" } });
+    const svc = await startTestService({ env: { BONDRIX_SMTP_URL: "smtp://127.0.0.1:1" } });
     for (const path of ["/mailbox", "/mailbox.json"]) expect((await svc.app.request(`${TEST_ORIGIN}${path}`)).status).toBe(404);
   });
 
   it("is absent for a foreign host name pointing at this machine", async () => {
-    const svc = await startTestService({ engine: standIn });
+    const svc = await startTestService();
     expect((await svc.app.request("http://evil.example:4870/mailbox.json")).status).toBe(404);
     expect((await svc.app.request(`${TEST_ORIGIN}/mailbox.json`)).status).toBe(200);
   });
