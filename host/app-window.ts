@@ -4,6 +4,7 @@
 // the running process, so their own processes end at once and are not watched.
 import { spawn, type ChildProcess } from "node:child_process";
 import { appWindowArguments, defaultBrowserCommand } from "./browser";
+import { prepareBrowserProfile } from "./browser-profile";
 
 /** A browser process that ends this soon handed its window to another one, or failed. */
 const HANDOFF_MS = 3000;
@@ -75,6 +76,7 @@ export function appWindows(options: AppWindowOptions): AppWindows {
   return {
     open() {
       if (!options.browser) return openDefault();
+      if (!primary) prepareBrowserProfile(options.profileDir);
       const child = launch();
       if (primary) {
         child.on("error", () => undefined);

@@ -1,8 +1,9 @@
-import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { appWindowArguments, findBrowser } from "./browser";
+import { prepareBrowserProfile } from "./browser-profile";
 
 let dir: string;
 beforeEach(() => {
@@ -70,7 +71,28 @@ describe("window arguments", () => {
       "--disable-background-networking",
       "--disable-component-update",
       "--disable-sync",
+      "--disable-features=Translate",
     ]);
     expect(appWindowArguments({ url: "u", profileDir: "p", runsAsRoot: true })).toContain("--no-sandbox");
+  });
+});
+
+describe("browser profile", () => {
+  it("turns off password saving and translation, keeping the browser's other preferences", () => {
+    const profile = join(dir, "profile");
+    prepareBrowserProfile(profile);
+    const path = join(profile, "Default", "Preferences");
+    const first = JSON.parse(readFileSync(path, "utf8"));
+    expect(first).toMatchObject({ credentials_enable_service: false, profile: { password_manager_enabled: false }, translate: { enabled: false } });
+    writeFileSync(path, JSON.stringify({ ...first, credentials_enable_service: true, profile: { name: "Mine" }, zoom: 1.25 }));
+    prepareBrowserProfile(profile);
+    expect(JSON.parse(readFileSync(path, "utf8"))).toMatchObject({
+      credentials_enable_service: false,
+      profile: { name: "Mine", password_manager_enabled: false },
+      zoom: 1.25,
+    });
+    writeFileSync(path, "{ not json");
+    prepareBrowserProfile(profile);
+    expect(readFileSync(path, "utf8")).toBe("{ not json");
   });
 });

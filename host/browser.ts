@@ -110,6 +110,8 @@ export function appWindowArguments({ url, profileDir, runsAsRoot }: WindowArgume
     "--disable-background-networking",
     "--disable-component-update",
     "--disable-sync",
+    // The interface is Dutch by design: no offer to translate it.
+    "--disable-features=Translate",
     ...(runsAsRoot ? ["--no-sandbox"] : []),
   ];
 }

@@ -16,7 +16,8 @@ interface Started {
 }
 
 function startHost(env: Record<string, string>, args: string[] = ["--no-window"]): Promise<Started> {
-  const child = spawn(process.execPath, [join(root, "node_modules", "tsx", "dist", "cli.mjs"), join(root, "host", "main.ts"), ...args], {
+  const child = spawn(process.execPath, ["--import", "tsx", join(root, "host", "main.ts"), ...args], {
+    cwd: root,
     env: { ...process.env, BONDRIX_PORT: "0", BONDRIX_DEMO: "0", ...env },
     stdio: ["ignore", "pipe", "pipe"],
   });
@@ -56,7 +57,11 @@ beforeAll(async () => {
 }, 60_000);
 
 afterAll(async () => {
-  for (const started of [host, bare]) if (started && started.child.exitCode === null) started.child.kill("SIGKILL");
+  for (const started of [host, bare]) {
+    if (started?.child.exitCode !== null) continue;
+    started.child.kill("SIGTERM");
+    await started.exited;
+  }
   rmSync(dataDir, { recursive: true, force: true });
 });
 
