@@ -1,0 +1,154 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Database } from "../db/database";
+import { sql } from "../db/sql";
+import { migrate } from "../migrations/migrate";
+import { openTestDatabase } from "../testing/database";
+import { createEngine } from "./engine";
+import type { Engine, GraphQLResponse } from "./engine-types";
+import { ids, seedTestData } from "./testData";
+
+let db: Database;
+let engine: Engine;
+const statements: string[] = [];
+
+beforeAll(async () => {
+  db = await openTestDatabase();
+  await migrate(db);
+  await seedTestData(db);
+  engine = await createEngine(db, { onStatement: (t) => statements.push(t) });
+});
+afterAll(() => db.close());
+
+const run = (query: string, variables?: Record<string, unknown>) => engine.execute({ query, variables }, { role: "user", userId: ids.ann, email: "ann@example.org" });
+const data = async (query: string, variables?: Record<string, unknown>) => {
+  const reply = await run(query, variables);
+  expect(reply.errors).toBeUndefined();
+  return reply.data as Record<string, any>;
+};
+const recent = (iso: string) => Math.abs(Date.parse(iso) - Date.now()) < 60_000;
+
+const COUNT_C1 = `query Count($id: uuid!) {
+  cm_achievements_aggregate(where: {coalition_map_id: {_eq: $id}}) { aggregate { count } }
+  cm_stakes_aggregate(where: {coalition_map_id: {_eq: $id}}) { aggregate { count } }
+  cm_contributions_aggregate(where: {coalition_map_id: {_eq: $id}}) { aggregate { count } }
+  cm_relationships_aggregate(where: {coalition_map_id: {_eq: $id}}) { aggregate { count } }
+  cm_wp_assignments_aggregate(where: {coalition_map_id: {_eq: $id}}) { aggregate { count } }
+  cm_individuals_aggregate(where: {coalition_map_id: {_eq: $id}}) { aggregate { count } }
+  cm_organisations_aggregate(where: {coalition_map_id: {_eq: $id}}) { aggregate { count } }
+  cm_coalition_maps_aggregate(where: {id: {_eq: $id}}) { aggregate { count } }
+}`;
+
+const counts = async (id: string) => Object.values(await data(COUNT_C1, { id })).map((v) => v.aggregate.count);
+
+const DELETE_COALITION = (last: string) => `mutation DeleteCoalitionCascade($id: uuid!) {
+  delete_cm_achievements(where: {coalition_map_id: {_eq: $id}}) { affected_rows }
+  delete_cm_stakes(where: {coalition_map_id: {_eq: $id}}) { affected_rows }
+  delete_cm_contributions(where: {coalition_map_id: {_eq: $id}}) { affected_rows }
+  delete_cm_relationships(where: {coalition_map_id: {_eq: $id}}) { affected_rows }
+  delete_cm_wp_assignments(where: {coalition_map_id: {_eq: $id}}) { affected_rows }
+  delete_cm_individuals(where: {coalition_map_id: {_eq: $id}}) { affected_rows }
+  delete_cm_organisations(where: {coalition_map_id: {_eq: $id}}) { affected_rows }
+  ${last}
+}`;
+
+describe("inserts and upserts", () => {
+  it("inserts one row and answers it with its relationships", async () => {
+    const d = await data(`mutation { insert_cm_organisations_one(object: {coalition_map_id: "${ids.c2}", name: "Delta"}) { name status cm_individuals { id } } }`);
+    expect(d).toEqual({ insert_cm_organisations_one: { name: "Delta", status: "active", cm_individuals: [] } });
+  });
+
+  it("inserts several rows with affected_rows and returning", async () => {
+    const d = await data(
+      `mutation Add($objects: [cm_stakes_insert_input!]!) { insert_cm_stakes(objects: $objects) { affected_rows returning { priority cm_individual: content } } }`,
+      { objects: [{ coalition_map_id: ids.c2, individual_id: ids.iCas, type: "expectation", content: "x", priority: "low" }, { coalition_map_id: ids.c2, individual_id: ids.iCas, type: "requirement", content: "y", priority: "high" }] },
+    );
+    expect(d.insert_cm_stakes.affected_rows).toBe(2);
+    expect(d.insert_cm_stakes.returning).toEqual([{ priority: "low", cm_individual: "x" }, { priority: "high", cm_individual: "y" }]);
+  });
+
+  it("an upsert without update columns answers the existing row unchanged", async () => {
+    const UPSERT_TAG = `mutation UpsertTag($object: cm_competency_tags_insert_input!) {
+      insert_cm_competency_tags_one(object: $object, on_conflict: {constraint: cm_competency_tags_coalition_map_id_tag_name_key, update_columns: []}) { id tag_name tag_category } }`;
+    const first = await data(UPSERT_TAG, { object: { coalition_map_id: ids.c1, tag_name: "gis", tag_category: "technical" } });
+    const again = await data(UPSERT_TAG, { object: { coalition_map_id: ids.c1, tag_name: "gis", tag_category: "other" } });
+    expect(again.insert_cm_competency_tags_one).toEqual(first.insert_cm_competency_tags_one);
+    expect(again.insert_cm_competency_tags_one.tag_category).toBe("technical");
+  });
+
+  it("an upsert takes the listed columns; a listed updated_at without a value moves to now, other unsent columns keep theirs", async () => {
+    await db.query(sql`UPDATE cm_coalition_roles SET updated_at = '2020-01-01T00:00:00Z', invited_by_email = 'ann@example.org'`);
+    const d = await data(`mutation AddRole {
+      insert_cm_coalition_roles(objects: [{coalition_map_id: "${ids.c1}", email: "bob@example.org", role: "admin", display_name: "Bobby"}],
+        on_conflict: {constraint: cm_coalition_roles_coalition_map_id_email_key, update_columns: [role, display_name, updated_at, invited_by_email]}) {
+        affected_rows returning { email role display_name invited_by_email updated_at } } }`);
+    const row = d.insert_cm_coalition_roles.returning[0];
+    expect(d.insert_cm_coalition_roles.affected_rows).toBe(1);
+    expect(row).toMatchObject({ email: "bob@example.org", role: "admin", display_name: "Bobby", invited_by_email: "ann@example.org" });
+    expect(recent(row.updated_at)).toBe(true);
+  });
+
+  it('stores "now()" as the moment of writing, in inserts and updates', async () => {
+    const d = await data(`mutation {
+      insert_cm_individuals_one(object: {coalition_map_id: "${ids.c2}", display_name: "Dee", bondrix_invite_sent_at: "now()"}) { bondrix_invite_sent_at }
+      update_cm_coalition_maps_by_pk(pk_columns: {id: "${ids.c2}"}, _set: {updated_at: "now()", description: "D"}) { description updated_at } }`);
+    expect(recent(d.insert_cm_individuals_one.bondrix_invite_sent_at)).toBe(true);
+    expect(d.update_cm_coalition_maps_by_pk.description).toBe("D");
+    expect(recent(d.update_cm_coalition_maps_by_pk.updated_at)).toBe(true);
+  });
+});
+
+describe("updates and deletions", () => {
+  it("increments, updates by key, and answers null for a missing key", async () => {
+    const d = await data(`mutation {
+      update_cm_programmes(where: {id: {_eq: "${ids.programme}"}}, _inc: {sort_order: 2}, _set: {description: "P"}) { affected_rows returning { sort_order description } }
+      update_cm_individuals_by_pk(pk_columns: {id: "${ids.none}"}, _set: {display_name: "nobody"}) { id } }`);
+    expect(d).toEqual({ update_cm_programmes: { affected_rows: 1, returning: [{ sort_order: 2, description: "P" }] }, update_cm_individuals_by_pk: null });
+  });
+
+  it("runs the root fields of a mutation in order, each seeing the earlier ones, one statement each", async () => {
+    statements.length = 0;
+    const d = await data(`mutation {
+      insert_cm_programmes_one(object: {coalition_map_id: "${ids.c2}", name: "Tmp"}) { name }
+      update_cm_programmes(where: {name: {_eq: "Tmp"}}, _set: {name: "Tmp2"}) { affected_rows }
+      delete_cm_programmes(where: {name: {_eq: "Tmp2"}}) { affected_rows returning { name } } }`);
+    expect(d).toEqual({ insert_cm_programmes_one: { name: "Tmp" }, update_cm_programmes: { affected_rows: 1 }, delete_cm_programmes: { affected_rows: 1, returning: [{ name: "Tmp2" }] } });
+    expect(statements).toHaveLength(3);
+  });
+
+  it("a deletion document that fails half-way leaves every table as it was", async () => {
+    const before = await counts(ids.c1);
+    expect(before.every((n) => n > 0)).toBe(true);
+    // The last field repeats an existing role, so the whole document rolls back.
+    const reply: GraphQLResponse = await run(
+      DELETE_COALITION(`insert_cm_coalition_roles_one(object: {coalition_map_id: $id, email: "ann@example.org", role: "member"}) { id }`),
+      { id: ids.c1 },
+    );
+    expect(reply.data ?? null).toBeNull();
+    expect(reply.errors?.[0]?.extensions.code).toBe("constraint-violation");
+    expect(reply.errors?.[0]?.message).toMatch(/^Uniqueness violation\. duplicate key value violates unique constraint "cm_coalition_roles_coalition_map_id_email_key"/);
+    expect(await counts(ids.c1)).toEqual(before);
+  });
+
+  it("DeleteCoalitionCascade removes the coalition and every row of the seven tables", async () => {
+    const reply = await data(DELETE_COALITION(`delete_cm_coalition_maps_by_pk(id: $id) { id }`), { id: ids.c1 });
+    expect(reply.delete_cm_coalition_maps_by_pk).toEqual({ id: ids.c1 });
+    expect(reply.delete_cm_organisations.affected_rows).toBe(2);
+    expect(await counts(ids.c1)).toEqual([0, 0, 0, 0, 0, 0, 0, 0]);
+  });
+
+  it("DeleteIndividual removes the person's rows and then the person", async () => {
+    const d = await data(
+      `mutation DeleteIndividual($id: uuid!) {
+        delete_cm_wp_assignments(where: {individual_id: {_eq: $id}}) { affected_rows }
+        delete_cm_stakes(where: {individual_id: {_eq: $id}}) { affected_rows }
+        delete_cm_archetype_scores(where: {individual_id: {_eq: $id}}) { affected_rows }
+        delete_cm_individual_competencies(where: {individual_id: {_eq: $id}}) { affected_rows }
+        delete_cm_individuals_by_pk(id: $id) { display_name } }`,
+      { id: ids.iCas },
+    );
+    expect(d.delete_cm_stakes.affected_rows).toBe(2);
+    expect(d.delete_cm_archetype_scores.affected_rows).toBe(1);
+    expect(d.delete_cm_individuals_by_pk).toEqual({ display_name: "Cas C" });
+    expect(await data(`{ cm_individuals_by_pk(id: "${ids.iCas}") { id } }`)).toEqual({ cm_individuals_by_pk: null });
+  });
+});
