@@ -50,14 +50,8 @@ export function CompletionCard({ data }: { data: HomeData | null }) {
     <div className="card home-card" data-testid="completion-card">
       <h4 className="home-card-title">Profielcompletie</h4>
       <div className="row home-completion">
-        <div className="stack home-ring-caption">
-          <CompletenessRing percentage={averageCompleteness(data?.organisations)} size={64} />
-          <span className="small muted">Organisaties</span>
-        </div>
-        <div className="stack home-ring-caption">
-          <CompletenessRing percentage={averageCompleteness(data?.individuals)} size={64} />
-          <span className="small muted">Personen</span>
-        </div>
+        <CompletenessRing percentage={averageCompleteness(data?.organisations)} size={64} caption="Organisaties" />
+        <CompletenessRing percentage={averageCompleteness(data?.individuals)} size={64} caption="Personen" />
       </div>
     </div>
   );

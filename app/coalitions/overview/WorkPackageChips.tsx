@@ -1,7 +1,8 @@
 // The work packages of the coalition as chips with their ecosystem phase.
 import { Link, useNavigate } from "react-router";
 import { withAlpha } from "../../data/reference/palette";
-import { ecosystemPhaseColours, phaseColour, phaseName, phaseOrDefault } from "../../ecosystem/model/phases";
+import { ecosystemPhaseColours, phaseColour, phaseOrDefault } from "../../ecosystem/model/phases";
+import { PhaseBadge } from "../../ecosystem/PhaseBadge";
 import type { HomeAssignment, HomeWorkPackage } from "./types";
 
 interface Props {
@@ -36,12 +37,7 @@ export function WorkPackageSection({ workPackages, assignments, phases }: Props)
               onClick={() => navigate(`werkpakketten?wp=${encodeURIComponent(wp.id)}`)}
             >
               <span className="home-chip-name">{wp.name}</span>
-              <span
-                className="home-phase-pill"
-                style={{ color: colour, background: withAlpha(colour, 0.13), borderColor: withAlpha(colour, 0.27) }}
-              >
-                {phaseName(phase)}
-              </span>
+              <PhaseBadge phase={phase} />
               {members > 0 && <span className="small muted">{`${members} leden`}</span>}
             </button>
           );
