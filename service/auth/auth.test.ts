@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { sql } from "../db/sql";
-import { follow, mailbox, post, startTestService, type TestService } from "../http/testService";
+import { follow, mailbox, post, startTestService, TEST_ORIGIN, type TestService } from "../http/testService";
 
 describe("sign-up with verification", () => {
   let svc: TestService;
@@ -105,8 +105,21 @@ describe("passwordless links", () => {
     expect(mail.kind).toBe("signinPasswordless");
     const followed = await follow(svc, mail.links[0]!);
     const token = new URL(followed.location!).searchParams.get("refreshToken")!;
+    expect(new URL(followed.location!).searchParams.get("type")).toBe("signinPasswordless");
     const session = await post(svc, "/auth/v1/token", { refreshToken: token });
     expect(session.body.user).toMatchObject({ email, emailVerified: true });
+  });
+
+  it("refuses an expired link, and a link of the wrong kind", async () => {
+    await post(svc, "/auth/v1/signin/passwordless/email", { email: "late@example.org" });
+    const link = new URL((await mailbox(svc)).find((m) => m.to === "late@example.org")!.links[0]!);
+    link.searchParams.set("type", "emailVerify");
+    expect(new URL((await follow(svc, link.toString())).location!).searchParams.get("error")).toBe("invalid-ticket");
+    link.searchParams.set("type", "signinPasswordless");
+    await svc.db.query(sql`UPDATE auth.email_tickets SET expires_at = now() - interval '1 second'`);
+    const expired = new URL((await follow(svc, link.toString())).location!);
+    expect([expired.origin, expired.searchParams.get("error"), expired.searchParams.get("refreshToken")]).toEqual([TEST_ORIGIN, "invalid-ticket", null]);
+    expect(expired.searchParams.get("errorDescription")).toMatch(/expired/);
   });
 
   it("lets an account made by a link choose a password, effective once the owner follows the mail", async () => {
@@ -160,5 +173,19 @@ describe("sessions without verification", () => {
     for (let i = 1; i < 5; i++) await post(svc, "/auth/v1/signin/email-password", { email: "carol@example.org", password: `guess-${i}` });
     const blocked = await post(svc, "/auth/v1/signin/email-password", { email: "Carol@example.org", password: "carols-password" });
     expect(blocked).toMatchObject({ status: 429, body: { status: 429, error: "too-many-requests" } });
+  });
+
+  it("blocks a client that fails for many addresses, and only that client", async () => {
+    const limited = await startTestService({
+      env: { BONDRIX_REQUIRE_VERIFIED_EMAIL: "0" },
+      auth: { clientLimit: { maxFailures: 3, windowMs: 60_000, blockMs: 60_000 } },
+    });
+    await post(limited, "/auth/v1/signup/email-password", { email: "dave@example.org", password: "daves-password" });
+    for (const email of ["x1@example.org", "x2@example.org", "x3@example.org"]) {
+      expect((await post(limited, "/auth/v1/signin/email-password", { email, password: "wrong-one" }, {}, "10.0.0.7")).status).toBe(401);
+    }
+    const good = { email: "dave@example.org", password: "daves-password" };
+    expect((await post(limited, "/auth/v1/signin/email-password", good, {}, "10.0.0.7")).status).toBe(429);
+    expect((await post(limited, "/auth/v1/signin/email-password", good, {}, "10.0.0.8")).status).toBe(200);
   });
 });

@@ -46,12 +46,11 @@ export const TEST_ORIGIN = "http://127.0.0.1:4870";
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Json = any;
 
-export async function post(svc: TestService, path: string, body: unknown, headers: Record<string, string> = {}) {
-  const res = await svc.app.request(`${TEST_ORIGIN}${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json", ...headers },
-    body: typeof body === "string" ? body : JSON.stringify(body),
-  });
+/** POSTs JSON; `client` plays the connecting address that the rate limits see. */
+export async function post(svc: TestService, path: string, body: unknown, headers: Record<string, string> = {}, client?: string) {
+  const env = client ? { incoming: { socket: { remoteAddress: client } } } : undefined;
+  const init = { method: "POST", headers: { "content-type": "application/json", ...headers }, body: typeof body === "string" ? body : JSON.stringify(body) };
+  const res = await svc.app.request(`${TEST_ORIGIN}${path}`, init, env);
   return { status: res.status, body: (await res.json()) as Json };
 }
 
