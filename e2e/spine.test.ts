@@ -1,0 +1,71 @@
+// The way in: sign up, confirm the address, meet the blocked screen, sign in as staff,
+// switch the language, sign out.
+import { afterAll, beforeAll, expect, it } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { launchBrowser, openPage } from "./support/browser";
+import { waitForMail } from "./support/mailbox";
+import { signIn, signOut, signUp } from "./support/signIn";
+import { startSystem, type System } from "./support/system";
+
+let system: System;
+let browser: Browser;
+let page: Page;
+
+beforeAll(async () => {
+  system = await startSystem();
+  browser = await launchBrowser();
+}, 180_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await system?.stop();
+});
+
+it("signs up, confirms, is blocked without a coalition, and lets staff into the shell in both languages", async () => {
+  const email = "nieuwe.deelnemer@example.nl";
+  const password = "een goed wachtwoord";
+  page = await openPage(browser, `${system.url}/?invite=1`);
+  expect(await page.title()).toBe("Quorvane Bondrix");
+
+  await signUp(page, "Nieuwe Deelnemer", email, password);
+  await page.getByText(`bevestigingsmail gestuurd naar ${email}`).waitFor();
+
+  // The confirmation link signs the person in and leads back to the interface.
+  const mail = await waitForMail(system.url, email, "emailVerify");
+  const link = mail.links.find((l) => l.includes("/verify"));
+  expect(link).toBeTruthy();
+  await page.goto(link!);
+  await page.getByText("Alleen op uitnodiging").first().waitFor();
+  expect(new URL(page.url()).search).toBe("");
+  await page.getByText(email).waitFor();
+  await page.getByText("Dit e-mailadres is niet gekoppeld aan een coalitie.").waitFor();
+
+  // Signing in with the password leads to the same place.
+  await signOut(page);
+  await signIn(page, email, password);
+  await page.getByRole("heading", { name: "Alleen op uitnodiging" }).waitFor();
+  await signOut(page);
+
+  const staff = system.demo.staff!;
+  await signIn(page, staff.email, staff.password);
+  await page.getByRole("link", { name: "Coalities" }).waitFor();
+  await page.getByRole("button", { name: "Uitloggen" }).waitFor();
+
+  // The session is kept sealed in the page's store and survives a reload.
+  const stored = await page.evaluate(() => ["quorvane_session", "quorvane_refresh", "quorvane_user"].map((k) => localStorage.getItem(k) ?? ""));
+  for (const value of stored) {
+    expect(value.startsWith("qv1:")).toBe(true);
+    expect(value).not.toContain(staff.email);
+  }
+
+  await page.getByRole("button", { name: "🇬🇧 EN" }).click();
+  await page.getByRole("button", { name: "Sign out" }).waitFor();
+  await page.getByRole("link", { name: "Coalitions" }).waitFor();
+  await page.reload();
+  await page.getByRole("button", { name: "Sign out" }).waitFor();
+  await page.getByRole("button", { name: "🇳🇱 NL" }).click();
+  await page.getByRole("button", { name: "Uitloggen" }).waitFor();
+
+  await signOut(page);
+  expect(await page.evaluate(() => localStorage.getItem("quorvane_session"))).toBeNull();
+});

@@ -1,0 +1,100 @@
+// Starts the whole system as `npm start -- --no-window` would, on a free port with a
+// throw-away data folder and the demo data, after making sure the interface is built.
+import { spawn, execFileSync, type ChildProcess } from "node:child_process";
+import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+
+export const root = fileURLToPath(new URL("../..", import.meta.url));
+
+export interface DemoLogin {
+  email: string;
+  password: string;
+}
+
+export interface System {
+  url: string;
+  /** The demo accounts the host printed, by role (staff, coalition administrator, member). */
+  demo: Record<string, DemoLogin>;
+  stop(): Promise<void>;
+}
+
+function newestChange(dir: string): number {
+  let newest = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) newest = Math.max(newest, newestChange(path));
+    else if (!/\.test\.tsx?$/.test(entry.name)) newest = Math.max(newest, statSync(path).mtimeMs);
+  }
+  return newest;
+}
+
+/** Builds dist/ when it is missing or older than the interface's sources. */
+export function ensureBuilt(): void {
+  const index = join(root, "dist", "index.html");
+  if (existsSync(index) && statSync(index).mtimeMs >= newestChange(join(root, "app"))) return;
+  execFileSync(join(root, "node_modules", ".bin", "vite"), ["build", "--config", "app/vite.config.ts", "--logLevel", "warn"], {
+    cwd: root,
+    stdio: "inherit",
+  });
+}
+
+function parseDemo(lines: string[]): Record<string, DemoLogin> {
+  const demo: Record<string, DemoLogin> = {};
+  for (const line of lines) {
+    const match = /^\s+(.+?)\s{2,}(\S+@\S+)\s+password: (\S+)/.exec(line);
+    if (match) demo[match[1]!.trim()] = { email: match[2]!, password: match[3]! };
+  }
+  return demo;
+}
+
+export async function startSystem(env: Record<string, string> = {}): Promise<System> {
+  ensureBuilt();
+  const dataDir = mkdtempSync(join(tmpdir(), "bondrix-journey-"));
+  const child: ChildProcess = spawn(join(root, "node_modules", ".bin", "tsx"), ["host/main.ts", "--no-window"], {
+    cwd: root,
+    env: { ...process.env, BONDRIX_PORT: "0", BONDRIX_DATA_DIR: dataDir, BONDRIX_DEMO: "1", BONDRIX_DEV: "", ...env },
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  const withDemo = env.BONDRIX_DEMO !== "0";
+  const lines: string[] = [];
+  let errors = "";
+  child.stderr!.on("data", (chunk: Buffer) => (errors += chunk.toString()));
+
+  const url = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`the host did not start in time:\n${errors}`)), 90_000);
+    let buffered = "";
+    let address: string | null = null;
+    child.stdout!.on("data", (chunk: Buffer) => {
+      buffered += chunk.toString();
+      const complete = buffered.split("\n");
+      buffered = complete.pop() ?? "";
+      lines.push(...complete);
+      address ??= lines.map((l) => /^Bondrix: (http\S+)/.exec(l)?.[1]).find(Boolean) ?? null;
+      // With demo data the accounts follow the address; wait for the last of them.
+      if (address && (!withDemo || lines.some((l) => /^\s+member\s/.test(l)))) {
+        clearTimeout(timer);
+        resolve(address);
+      }
+    });
+    child.once("exit", (code) => {
+      clearTimeout(timer);
+      reject(new Error(`the host stopped (${code}):\n${errors}`));
+    });
+  });
+
+  return {
+    url,
+    demo: parseDemo(lines),
+    async stop() {
+      if (child.exitCode === null) {
+        const exited = new Promise((done) => child.once("exit", done));
+        child.kill("SIGTERM");
+        await Promise.race([exited, new Promise((done) => setTimeout(done, 10_000))]);
+        if (child.exitCode === null) child.kill("SIGKILL");
+      }
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
