@@ -1,0 +1,103 @@
+// The coalition registry in a real browser: staff create coalitions with and without a
+// project, carry one through its lifecycle, open the demo coalition, preview it as a
+// member, rename it in the settings and read its health score.
+import { afterAll, beforeAll, expect, it } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { launchBrowser, openPage } from "./support/browser";
+import { signIn } from "./support/signIn";
+import { startSystem, type System } from "./support/system";
+
+let system: System;
+let browser: Browser;
+let page: Page;
+
+beforeAll(async () => {
+  system = await startSystem();
+  browser = await launchBrowser();
+}, 180_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await system?.stop();
+});
+
+const card = (name: string) => page.locator("article", { has: page.getByRole("link", { name, exact: true }) });
+
+async function backToList() {
+  await page.getByRole("link", { name: "← Coalities" }).click();
+  await page.getByRole("heading", { name: "Mijn coalities" }).waitFor();
+}
+
+async function createCoalition(name: string, project: string | null) {
+  await page.getByRole("button", { name: "+ Nieuwe coalitie" }).click();
+  const dialog = page.getByRole("dialog");
+  await dialog.getByLabel("Naam *").fill(name);
+  if (project) {
+    await dialog.getByRole("button", { name: "Ja" }).click();
+    await dialog.getByRole("option", { name: project }).waitFor({ state: "attached" });
+    await dialog.getByLabel("Project").selectOption({ label: project });
+  } else {
+    await dialog.getByRole("button", { name: "Nee" }).click();
+  }
+  await dialog.getByRole("button", { name: "Aanmaken" }).click();
+  await page.getByTestId("coalition-name").getByText(name, { exact: true }).waitFor();
+  expect(new URL(page.url()).pathname).toMatch(/^\/coalition\/[0-9a-f-]{36}$/);
+}
+
+it("creates, archives, restores and schedules coalitions, then works in the demo coalition", async () => {
+  const staff = system.demo.staff!;
+  page = await openPage(browser, system.url);
+  await signIn(page, staff.email, staff.password);
+  await page.getByRole("heading", { name: "Mijn coalities" }).waitFor();
+  await card("Energiecoalitie Rivierenland").waitFor();
+
+  await createCoalition("Reiscoalitie Zonder", null);
+  expect(await page.getByText(/^Project: /).count()).toBe(0);
+  await backToList();
+  await createCoalition("Reiscoalitie Met", "Warmtetransitie Rivierenland");
+  await page.getByText("Project: Warmtetransitie Rivierenland").waitFor();
+  await backToList();
+
+  // Archive, then restore from the archive section.
+  await card("Reiscoalitie Met").getByTitle("Archiveren of verwijderen").click();
+  await page.getByRole("button", { name: "📦 Archiveren" }).click();
+  await page.getByRole("button", { name: "▼ Gearchiveerd (1)" }).click();
+  await card("Reiscoalitie Met").getByText("Gearchiveerd").waitFor();
+  await card("Reiscoalitie Met").getByRole("button", { name: "↩ Herstellen" }).click();
+  await card("Reiscoalitie Met").getByText("Concept").waitFor();
+  expect(await page.getByRole("button", { name: /Gearchiveerd/ }).count()).toBe(0);
+
+  // Schedule the deletion through both steps; the days left survive a reload.
+  await card("Reiscoalitie Met").getByTitle("Archiveren of verwijderen").click();
+  await page.getByRole("button", { name: "🗑 Verwijderen" }).click();
+  await page.getByRole("button", { name: "Ja, inplannen voor verwijdering" }).click();
+  await card("Reiscoalitie Met").getByText("⏳ Definitief verwijderd over 14 dagen").waitFor();
+  await page.reload();
+  await card("Reiscoalitie Met").getByText("⏳ Definitief verwijderd over 14 dagen").waitFor();
+  expect(new URL(page.url()).pathname).toBe("/");
+
+  // The demo coalition: its overview with the health score.
+  await page.getByRole("link", { name: "Energiecoalitie Rivierenland", exact: true }).click();
+  const health = page.getByTestId("health-card");
+  const points = (await health.getByTestId("health-points").textContent()) ?? "";
+  const score = Number(/^(\d+) \/ 100 punten$/.exec(points)?.[1]);
+  expect(score).toBeGreaterThan(0);
+  expect(await health.getByRole("img").getAttribute("aria-label")).toBe(`${score}%`);
+  const bars = await health.locator(".home-breakdown-points").allTextContents();
+  expect(bars.reduce((sum, b) => sum + Number(b.split("/")[0]), 0)).toBe(score);
+
+  // Preview as member: the management tab goes, and comes back with the administrator view.
+  const manageTab = page.getByRole("navigation").getByRole("link", { name: "Beheer" });
+  await manageTab.waitFor();
+  await page.getByTitle("Bekijk als 👤 Member").click();
+  await page.getByText("sommige functies zijn verborgen").waitFor();
+  expect(await manageTab.count()).toBe(0);
+  await page.getByRole("button", { name: "Terug naar Admin ×" }).click();
+
+  // A new name in the settings renames the header.
+  await manageTab.click();
+  await page.getByLabel("Naam").fill("Energiecoalitie Rivierenland Noord");
+  await page.getByRole("button", { name: "Opslaan" }).click();
+  await page.getByText("Opgeslagen").waitFor();
+  await page.getByTestId("coalition-name").getByText("Energiecoalitie Rivierenland Noord", { exact: true }).waitFor();
+});
