@@ -1,0 +1,90 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Database } from "../db/database";
+import { migrate } from "../migrations/migrate";
+import { openTestDatabase } from "../testing/database";
+import { createEngine } from "./engine";
+import type { Engine, SessionVariables } from "./engine-types";
+import type { PermissionRules, TableRules } from "./permissions";
+import { ids, seedTestData } from "./testData";
+
+const full: TableRules = { select: { columns: "*", allowAggregations: true }, insert: { columns: "*" }, update: { columns: "*" }, delete: {} };
+
+const rules: PermissionRules = {
+  user: {
+    "*": full,
+    cm_coalition_roles: {
+      select: { filter: { email: { _eq: "X-Hasura-User-Email" } }, columns: ["id", "coalition_map_id", "email", "role"] },
+      insert: { check: { email: { _eq: "x-hasura-user-email" } }, columns: ["coalition_map_id", "email", "role"] },
+    },
+    cm_individuals: { ...full, select: { columns: "*", filter: { email: { _is_null: false } } } },
+    cm_stakes: { ...full, update: { columns: ["priority"], filter: { priority: { _neq: "high" } }, check: { priority: { _neq: "high" } } } },
+  },
+};
+
+let db: Database;
+let engine: Engine;
+const ann: SessionVariables = { role: "user", userId: ids.ann, email: "ann@example.org" };
+const admin: SessionVariables = { role: "admin" };
+
+beforeAll(async () => {
+  db = await openTestDatabase();
+  await migrate(db);
+  await seedTestData(db);
+  engine = await createEngine(db, { permissions: rules });
+});
+afterAll(() => db.close());
+
+const run = (query: string, session = ann) => engine.execute({ query }, session);
+const ROLES = `{ cm_coalition_roles(order_by: [{coalition_map_id: asc}, {email: asc}]) { email role } }`;
+
+describe("permission rules", () => {
+  it("filters rows by a session variable; admin sees every row", async () => {
+    expect(await run(ROLES)).toEqual({ data: { cm_coalition_roles: [{ email: "ann@example.org", role: "super" }] } });
+    expect((await run(ROLES, admin)).data?.cm_coalition_roles).toHaveLength(3);
+  });
+
+  it.each([
+    ["a hidden column", "{ cm_coalition_roles { display_name } }", "field 'display_name' not found in type: 'cm_coalition_roles'"],
+    ["aggregates not allowed", "{ cm_coalition_roles_aggregate { aggregate { count } } }", "field 'cm_coalition_roles_aggregate' not found in type: 'query_root'"],
+    ["deletion not allowed", "mutation { delete_cm_coalition_roles(where: {}) { affected_rows } }", "field 'delete_cm_coalition_roles' not found in type: 'mutation_root'"],
+    [
+      "upsert without update rights",
+      `mutation { insert_cm_coalition_roles_one(object: {email: "a"}, on_conflict: {constraint: cm_coalition_roles_pkey}) { id } }`,
+      "'insert_cm_coalition_roles_one' has no argument named 'on_conflict'",
+    ],
+    ["a column the role may not insert", `mutation { insert_cm_coalition_roles_one(object: {display_name: "a"}) { id } }`, "field 'display_name' not found in type: 'cm_coalition_roles_insert_input'"],
+  ])("treats %s as not found", async (_name, query, message) => {
+    const reply = await run(query);
+    expect(reply.errors?.[0]).toEqual({ message, extensions: { code: "validation-failed", path: expect.any(String) } });
+  });
+
+  it("refuses an insert that fails the check and rolls back the whole document", async () => {
+    const reply = await run(`mutation {
+      mine: insert_cm_coalition_roles_one(object: {coalition_map_id: "${ids.c2}", email: "ann@example.org", role: "member"}) { email }
+      theirs: insert_cm_coalition_roles_one(object: {coalition_map_id: "${ids.c2}", email: "eve@example.org", role: "admin"}) { email } }`);
+    expect(reply).toEqual({ errors: [{ message: "check constraint of an insert/update permission has failed", extensions: { code: "permission-error", path: "$.selectionSet.theirs" } }] });
+    expect((await run(ROLES, admin)).data?.cm_coalition_roles).toHaveLength(3);
+    const ok = await run(`mutation { insert_cm_coalition_roles_one(object: {coalition_map_id: "${ids.c2}", email: "ann@example.org", role: "member"}) { email role } }`);
+    expect(ok).toEqual({ data: { insert_cm_coalition_roles_one: { email: "ann@example.org", role: "member" } } });
+  });
+
+  it("applies the row filter in nested selections and in filters through relationships", async () => {
+    const reply = await run(`{
+      nested: cm_organisations(where: {coalition_map_id: {_eq: "${ids.c2}"}}) { name cm_individuals { display_name } }
+      through: cm_organisations(where: {cm_individuals: {display_name: {_eq: "Cas C"}}}) { name }
+      root: cm_individuals(order_by: {display_name: asc}) { display_name } }`);
+    expect(reply).toEqual({ data: { nested: [{ name: "Gamma", cm_individuals: [] }], through: [], root: [{ display_name: "Ann A" }, { display_name: "Bob B" }] } });
+  });
+
+  it("an update sees only rows of its filter and must pass its check", async () => {
+    const update = (from: string, to: string) => run(`mutation { update_cm_stakes(where: {priority: {_eq: "${from}"}}, _set: {priority: "${to}"}) { affected_rows } }`);
+    expect(await update("high", "low")).toEqual({ data: { update_cm_stakes: { affected_rows: 0 } } });
+    expect((await update("low", "high")).errors?.[0]?.extensions.code).toBe("permission-error");
+    expect(await update("low", "medium")).toEqual({ data: { update_cm_stakes: { affected_rows: 1 } } });
+  });
+
+  it("a rule that names a missing session variable is an error, not an open door", async () => {
+    const reply = await run(ROLES, { role: "user", userId: ids.ann });
+    expect(reply.errors?.[0]?.message).toBe('missing session variable: "x-hasura-user-email"');
+  });
+});
