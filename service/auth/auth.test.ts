@@ -124,14 +124,22 @@ describe("passwordless links", () => {
 
   it("lets an account made by a link choose a password, effective once the owner follows the mail", async () => {
     await post(svc, "/auth/v1/sign-in/passwordless/email", { email: "contact@example.org" });
+    // Someone else asks first with a password of their own; the owner follows only their own mail.
+    await post(svc, "/auth/v1/signup/email-password", { email: "contact@example.org", password: "strangers-password" });
     const signUp = await post(svc, "/auth/v1/signup/email-password", { email: "contact@example.org", password: "chosen-password" });
     expect(signUp).toEqual({ status: 200, body: { session: null } });
     const before = await post(svc, "/auth/v1/signin/email-password", { email: "contact@example.org", password: "chosen-password" });
     expect(before.status).toBe(401);
-    const mail = (await mailbox(svc)).find((m) => m.to === "contact@example.org" && m.kind === "emailVerify")!;
-    await follow(svc, mail.links[0]!);
+    const [own, strangers] = (await mailbox(svc)).filter((m) => m.to === "contact@example.org" && m.kind === "emailVerify");
+    await follow(svc, own!.links[0]!);
+    // A later click on the other mail verifies nothing new and keeps the chosen password.
+    await follow(svc, strangers!.links[0]!);
+    expect((await post(svc, "/auth/v1/signin/email-password", { email: "contact@example.org", password: "strangers-password" })).status).toBe(401);
     const after = await post(svc, "/auth/v1/signin/email-password", { email: "contact@example.org", password: "chosen-password" });
     expect(after.status).toBe(200);
+    // Once it has a password, sign-up no longer touches the account.
+    const again = await post(svc, "/auth/v1/signup/email-password", { email: "contact@example.org", password: "another-password" });
+    expect(again.body.error).toBe("email-already-in-use");
   });
 });
 

@@ -81,7 +81,8 @@ export async function markVerified(db: Queryable, id: string, passwordHash: stri
   const { rows } = await db.query<UserRow>(sql`
     UPDATE auth.users
        SET email_verified = true,
-           password_hash = COALESCE(${passwordHash}::text, password_hash),
+           -- a password chosen at sign-up applies only while the account has none
+           password_hash = COALESCE(password_hash, ${passwordHash}::text),
            updated_at = now()
      WHERE id = ${id}
     RETURNING ${columns}`);
