@@ -23,6 +23,8 @@ const run = (query: string, variables?: Record<string, unknown>) => engine.execu
 const data = async (query: string, variables?: Record<string, unknown>) => {
   const reply = await run(query, variables);
   expect(reply.errors).toBeUndefined();
+  // Replies are checked field by field below; their shape is the document's.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   return reply.data as Record<string, any>;
 };
 const recent = (iso: string) => Math.abs(Date.parse(iso) - Date.now()) < 60_000;
@@ -73,6 +75,11 @@ describe("inserts and upserts", () => {
     const again = await data(UPSERT_TAG, { object: { coalition_map_id: ids.c1, tag_name: "gis", tag_category: "other" } });
     expect(again.insert_cm_competency_tags_one).toEqual(first.insert_cm_competency_tags_one);
     expect(again.insert_cm_competency_tags_one.tag_category).toBe("technical");
+    // The full name of a key that PostgreSQL stores cut at 63 characters names it too.
+    const LINK_ORG = `mutation LinkOrg($object: cm_organisation_competencies_insert_input!) {
+      insert_cm_organisation_competencies_one(object: $object, on_conflict: {constraint: cm_organisation_competencies_organisation_id_competency_tag_id_key, update_columns: []}) { id } }`;
+    const link = { object: { organisation_id: ids.acme, competency_tag_id: first.insert_cm_competency_tags_one.id } };
+    expect((await data(LINK_ORG, link)).insert_cm_organisation_competencies_one).toEqual((await data(LINK_ORG, link)).insert_cm_organisation_competencies_one);
   });
 
   it("an upsert takes the listed columns; a listed updated_at without a value moves to now, other unsent columns keep theirs", async () => {
