@@ -34,8 +34,11 @@ export function BlockedScreen({ email, onSignOut }: { email: string | null | und
           <div className="muted small">{t("app.email_not_linked")}</div>
         </div>
         <div className="blocked-box">
-          <span className="muted small">{t("app.contact")}</span> <a href={contactLink(contact)}>{contact}</a>
-          <span className="muted small"> — {t("app.subject_bondrix")}</span>
+          <div className="muted small">{t("app.contact")}</div>
+          <div>
+            <a href={contactLink(contact)}>{contact}</a>
+            <span className="muted small"> — {t("app.subject_bondrix")}</span>
+          </div>
         </div>
         <div className="blocked-actions">
           <button type="button" className="btn btn-secondary" onClick={onSignOut}>
