@@ -1,8 +1,4 @@
-// Stand-ins for screens that are built elsewhere; each is replaced by one import line.
-
-export function ScreenPlaceholder({ name }: { name: string }) {
-  return <div className="muted">{name}</div>;
-}
+// Stand-in for the invitation screen until it is built; replaced by one import line.
 
 export function InvitationScreen() {
   return (

@@ -6,7 +6,7 @@ import { CoalitionList } from "../coalitions/list/CoalitionList";
 import { CoalitionOverview } from "../coalitions/overview/CoalitionOverview";
 import { ManagementPanel } from "../coalitions/panel/ManagementPanel";
 import { CoalitionWorkspace } from "../coalitions/workspace/CoalitionWorkspace";
-import { ScreenPlaceholder } from "./placeholders";
+import { NotAvailable } from "../coalitions/workspace/NotAvailable";
 
 function redirect(to: string): ReactElement {
   return <Navigate to={to} replace relative="path" />;
@@ -15,15 +15,15 @@ function redirect(to: string): ReactElement {
 /** Screens inside a coalition, by child path. */
 export const coalitionChildren: RouteObject[] = [
   { index: true, element: <CoalitionOverview /> },
-  { path: "dashboard", element: <ScreenPlaceholder name="dashboard" /> },
-  { path: "deelnemers", element: <ScreenPlaceholder name="deelnemers" /> },
-  { path: "werkpakketten", element: <ScreenPlaceholder name="werkpakketten" /> },
-  { path: "ecosysteem", element: <ScreenPlaceholder name="ecosysteem" /> },
+  { path: "dashboard", element: <NotAvailable title="Dashboard" /> },
+  { path: "deelnemers", element: <NotAvailable title="Deelnemers" /> },
+  { path: "werkpakketten", element: <NotAvailable title="Werkpakketten" /> },
+  { path: "ecosysteem", element: <NotAvailable title="Ecosysteem" /> },
   { path: "beheer", element: <ManagementPanel /> },
-  { path: "organisations/:orgId", element: <ScreenPlaceholder name="organisation" /> },
-  { path: "individuals/:individualId", element: <ScreenPlaceholder name="individual" /> },
-  { path: "wp-matrix", element: <ScreenPlaceholder name="wp-matrix" /> },
-  { path: "network", element: <ScreenPlaceholder name="network" /> },
+  { path: "organisations/:orgId", element: <NotAvailable title="Organisatie" /> },
+  { path: "individuals/:individualId", element: <NotAvailable title="Persoon" /> },
+  { path: "wp-matrix", element: <NotAvailable title="Werkpakketmatrix" /> },
+  { path: "network", element: <NotAvailable title="Netwerk" /> },
   ...["organisations", "individuals"].map((path) => ({ path, element: redirect("../deelnemers") })),
   ...["budgets", "sync", "settings", "admin"].map((path) => ({ path, element: redirect("../beheer") })),
   { path: "dna", element: redirect("../ecosysteem") },
