@@ -74,10 +74,11 @@ describe("coalition overview", () => {
     ]);
     expect(within(card).getByText("Actief")).toBeTruthy();
     expect(within(card).getByText("📋 Programma Warmte (Zonnepark, Warmtenet)")).toBeTruthy();
-    expect(within(screen.getByTestId("completion-card")).getAllByRole("img").map((r) => r.getAttribute("aria-label"))).toEqual([
-      "55% Organisaties",
-      "80% Personen",
-    ]);
+    expect(
+      Array.from(screen.getByTestId("completion-card").querySelectorAll("figure")).map(
+        (f) => `${within(f).getByRole("img").getAttribute("aria-label")} ${f.querySelector("figcaption")?.textContent}`,
+      ),
+    ).toEqual(["55% Organisaties", "80% Personen"]);
 
     // Six gaps, five shown: two without lead, two without people, one of the two thin profiles.
     const gaps = screen.getByTestId("gap-section");

@@ -50,8 +50,15 @@ export function CompletionCard({ data }: { data: HomeData | null }) {
     <div className="card home-card" data-testid="completion-card">
       <h4 className="home-card-title">Profielcompletie</h4>
       <div className="row home-completion">
-        <CompletenessRing percentage={averageCompleteness(data?.organisations)} size={64} caption="Organisaties" />
-        <CompletenessRing percentage={averageCompleteness(data?.individuals)} size={64} caption="Personen" />
+        {/* The captions sit under the rings: inside a ring of 64 they do not fit. */}
+        <figure className="home-ring-caption">
+          <CompletenessRing percentage={averageCompleteness(data?.organisations)} size={64} />
+          <figcaption className="small muted">Organisaties</figcaption>
+        </figure>
+        <figure className="home-ring-caption">
+          <CompletenessRing percentage={averageCompleteness(data?.individuals)} size={64} />
+          <figcaption className="small muted">Personen</figcaption>
+        </figure>
       </div>
     </div>
   );
