@@ -7,6 +7,7 @@ import { join } from "node:path";
 import { chromium, type Browser } from "playwright-core";
 import ts from "typescript";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { appWindowArguments } from "./browser";
 import { loadSettings } from "../service/settings";
 import { findBrowser } from "./browser";
 import { hostApp } from "./host-app";
@@ -20,6 +21,7 @@ let dir: string;
 let server: ServerType;
 let origin: string;
 let browser: Browser;
+let executablePath: string;
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), "bondrix-client-"));
@@ -30,7 +32,7 @@ beforeAll(async () => {
   writeFileSync(join(dist, "assets", "bridge-client.js"), js);
   writeFileSync(
     join(dist, "index.html"),
-    `<!doctype html><title>Quorvane Bondrix</title><script type="module">import * as bridge from "/assets/bridge-client.js"; window.bridge = bridge; window.ready = true;</script>`,
+    `<!doctype html><title>Quorvane Bondrix</title><script type="module">import * as bridge from "/assets/bridge-client.js"; bridge.captureBridge(); window.bridge = bridge; window.ready = true;</script>`,
   );
   let handle: (request: Request) => Response | Promise<Response> = () => new Response(null, { status: 503 });
   server = serve({ fetch: (request) => handle(request), hostname: "127.0.0.1", port: 0 });
@@ -51,7 +53,7 @@ beforeAll(async () => {
     openWindow: () => undefined,
   });
   handle = (request) => app.fetch(request);
-  const executablePath = findBrowser();
+  executablePath = findBrowser() ?? "";
   if (!executablePath) throw new Error("no Chromium on PATH");
   browser = await chromium.launch({ executablePath, args: process.getuid?.() === 0 ? ["--no-sandbox"] : [] });
 }, 60_000);
@@ -100,5 +102,26 @@ describe("bridge client in the page", () => {
     });
     expect(answers).toEqual([false, null, false, null, false]);
     await page.close();
+  });
+});
+
+describe("the host's app window", () => {
+  it("grows back to 900 × 600 when made smaller", async () => {
+    const profileDir = join(dir, "profile");
+    const args = appWindowArguments({ url: `${origin}/#bridge=${encodeURIComponent(secret)}`, profileDir, runsAsRoot: process.getuid?.() === 0 });
+    // A headless screen is 800 × 600 unless told otherwise, and windows cannot grow past the screen.
+    const context = await chromium.launchPersistentContext(profileDir, { executablePath, args: [...args.filter((a) => !a.startsWith("--user-data-dir")), "--screen-info={1600x1000}"], viewport: null });
+    try {
+      const page = context.pages()[0] ?? (await context.waitForEvent("page"));
+      await page.waitForFunction(() => (window as unknown as { ready?: boolean }).ready === true);
+      expect(await page.evaluate(() => [outerWidth, outerHeight])).toEqual([1280, 820]);
+      expect(page.url()).toBe(`${origin}/`);
+      await page.evaluate(() => window.resizeTo(700, 500));
+      await page.waitForFunction(() => outerWidth === 900 && outerHeight === 600);
+      await page.evaluate(() => window.resizeTo(1000, 650));
+      await page.waitForFunction(() => outerWidth === 1000 && outerHeight === 650);
+    } finally {
+      await context.close();
+    }
   });
 });

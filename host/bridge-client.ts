@@ -2,6 +2,8 @@
 // the address fragment (#bridge=…); it is read once, kept in memory only and removed from
 // the address. In a plain browser there is no secret and every call answers "not
 // available" (false or null) without throwing. After a reload the secret is gone too.
+// The secret also tells that the page is the host's app window, which is then kept at
+// its minimum size (the browser has no setting for one, but lets an app window resize itself).
 
 export interface LoginItemSettings {
   openAtLogin: boolean;
@@ -16,6 +18,19 @@ interface Bridge {
 }
 
 let bridge: Bridge | null | undefined;
+
+export const MIN_WINDOW_WIDTH = 900;
+export const MIN_WINDOW_HEIGHT = 600;
+
+/** Grows the window back whenever it is made smaller than the minimum. */
+export function keepMinimumWindowSize(): void {
+  const grow = () => {
+    if (window.outerWidth >= MIN_WINDOW_WIDTH && window.outerHeight >= MIN_WINDOW_HEIGHT) return;
+    window.resizeTo(Math.max(window.outerWidth, MIN_WINDOW_WIDTH), Math.max(window.outerHeight, MIN_WINDOW_HEIGHT));
+  };
+  window.addEventListener("resize", grow);
+  grow();
+}
 
 /** Reads the secret from the address and removes it; later calls answer what the first found. */
 export function captureBridge(): boolean {
@@ -33,6 +48,7 @@ export function captureBridge(): boolean {
   const rest = params.toString();
   const { pathname, search } = window.location;
   window.history.replaceState(window.history.state, "", `${pathname}${search}${rest ? `#${rest}` : ""}`);
+  keepMinimumWindowSize();
   return true;
 }
 

@@ -74,5 +74,7 @@ if (args.has("--test")) {
 // The built interface: build when dist is missing or older than the interface sources.
 if (!args.has("--no-build") && existsSync(join(root, "app", "vite.config.ts"))) {
   const built = mtime(join(root, "dist", "index.html"));
-  if (!built || built < newestUnder(join(root, "app"))) run("npx vite build --config app/vite.config.ts --logLevel warn");
+  // The interface also bundles the host's bridge client.
+  const sources = Math.max(newestUnder(join(root, "app")), mtime(join(root, "host", "bridge-client.ts")));
+  if (!built || built < sources) run("npx vite build --config app/vite.config.ts --logLevel warn");
 }
