@@ -11,6 +11,8 @@ export default defineConfig({
   build: {
     outDir: fileURLToPath(new URL("../dist", import.meta.url)),
     emptyOutDir: true,
+    // One bundle, read from the local disk by the desktop window: size warnings do not apply.
+    chunkSizeWarningLimit: 4096,
   },
   server: {
     host: "localhost",

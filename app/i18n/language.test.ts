@@ -32,6 +32,11 @@ describe("lookup", () => {
     expect(translate("probe.nowhere" as MessageKey)).toBe("probe.nowhere");
   });
 
+  it("knows its keys at compile time", () => {
+    // @ts-expect-error a key that no catalogue holds does not typecheck
+    expect(translate("app.no_such_key")).toBe("app.no_such_key");
+  });
+
   it("never treats i18next option names among the values as options", () => {
     expect(translate("app.logout", { count: 2, context: "x", lng: "nl" })).toBe("Sign out");
   });

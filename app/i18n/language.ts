@@ -31,6 +31,11 @@ export function storeLanguage(language: Language): void {
 
 export const i18n: I18n = i18next.createInstance();
 
+// The page says which language it is in (screen readers, hyphenation, spelling).
+i18n.on("languageChanged", (language) => {
+  if (typeof document !== "undefined") document.documentElement.lang = normaliseLanguage(language);
+});
+
 /** Initialises the catalogues in the stored language; safe to call more than once. */
 export async function initLanguage(language: Language = storedLanguage()): Promise<I18n> {
   if (!i18n.isInitialized) {
