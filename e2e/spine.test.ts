@@ -1,30 +1,18 @@
 // The way in: sign up, confirm the address, meet the blocked screen, sign in as staff,
 // switch the language, sign out.
-import { afterAll, beforeAll, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { launchBrowser, openPage } from "./support/browser";
+import { expect, it } from "vitest";
+import { openPage } from "./support/browser";
+import { journeySetup } from "./support/journey";
 import { waitForMail } from "./support/mailbox";
 import { signIn, signOut, signUp } from "./support/signIn";
-import { startSystem, type System } from "./support/system";
 
-let system: System;
-let browser: Browser;
-let page: Page;
-
-beforeAll(async () => {
-  system = await startSystem();
-  browser = await launchBrowser();
-}, 180_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await system?.stop();
-});
+const journey = journeySetup();
 
 it("signs up, confirms, is blocked without a coalition, and lets staff into the shell in both languages", async () => {
   const email = "nieuwe.deelnemer@example.nl";
   const password = "een goed wachtwoord";
-  page = await openPage(browser, `${system.url}/?invite=1`);
+  const { system, browser } = journey;
+  const page = await openPage(browser, `${system.url}/?invite=1`);
   expect(await page.title()).toBe("Quorvane Bondrix");
 
   await signUp(page, "Nieuwe Deelnemer", email, password);

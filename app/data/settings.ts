@@ -10,15 +10,21 @@ function env(name: string): string | undefined {
   return value === undefined || value === "" ? undefined : value;
 }
 
-function parseStaffSeed(value: string): StaffSeedEntry[] {
-  return value
-    .split(";")
-    .map((part) => part.trim())
-    .filter(Boolean)
-    .map((part) => {
-      const [email = "", displayName = ""] = part.split("=");
-      return { email: email.trim(), displayName: displayName.trim() || email.trim() };
-    });
+const defaultStaffSeed: StaffSeedEntry[] = [
+  { email: "anne.devries@quorvane.nl", displayName: "Anne de Vries" },
+  { email: "bram.jansen@quorvane.nl", displayName: "Bram Jansen" },
+  { email: "carlijn.bos@quorvane.nl", displayName: "Carlijn Bos" },
+];
+
+/** VITE_STAFF_SEED holds the list as JSON: [{"email": "…", "displayName": "…"}, …]. */
+function staffSeedOfBuild(): StaffSeedEntry[] {
+  const value = env("VITE_STAFF_SEED");
+  if (value === undefined) return defaultStaffSeed;
+  try {
+    return validOverrides({ staffSeed: JSON.parse(value) }).staffSeed ?? defaultStaffSeed;
+  } catch {
+    return defaultStaffSeed;
+  }
 }
 
 /** The settings of the build, before any run-time override. */
@@ -30,10 +36,7 @@ export function buildSettings(): AppSettings {
     contactEmail: env("VITE_CONTACT_EMAIL") ?? "programma@quorvane.nl",
     chronyxServerUrl: env("VITE_CHRONYX_SERVER_URL") ?? "/chronyx",
     chronyxAppUrl: env("VITE_CHRONYX_APP_URL") ?? "https://chronyx.quorvane.nl",
-    staffSeed: parseStaffSeed(
-      env("VITE_STAFF_SEED") ??
-        "anne.devries@quorvane.nl=Anne de Vries;bram.jansen@quorvane.nl=Bram Jansen;carlijn.bos@quorvane.nl=Carlijn Bos",
-    ),
+    staffSeed: staffSeedOfBuild(),
     allowSignup: (env("VITE_ALLOW_SIGNUP") ?? "1") !== "0",
   };
 }

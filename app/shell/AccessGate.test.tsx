@@ -49,6 +49,13 @@ function storedSession(s: LiveSession, user: SessionUser = s.user) {
   return { quorvane_session: s.accessToken, quorvane_refresh: s.refreshToken, quorvane_user: JSON.stringify(user) };
 }
 
+function fillSignUp(name: string, email: string, password: string) {
+  fireEvent.change(screen.getByLabelText("Naam"), { target: { value: name } });
+  fireEvent.change(screen.getByLabelText("E-mail"), { target: { value: email } });
+  fireEvent.change(screen.getByLabelText("Wachtwoord"), { target: { value: password } });
+  fireEvent.click(screen.getByRole("button", { name: "Account aanmaken" }));
+}
+
 const signInButton = () => screen.findByRole("button", { name: "Inloggen" });
 
 beforeEach(() => vi.spyOn(console, "warn").mockImplementation(() => undefined));
@@ -117,14 +124,9 @@ describe("sign-in screen", () => {
   it("refuses a short password or a bad address before any request", async () => {
     await start("/?invite=1");
     fireEvent.click(await screen.findByRole("tab", { name: "Registreren" }));
-    fireEvent.change(screen.getByLabelText("Naam"), { target: { value: "Kort Wachtwoord" } });
-    fireEvent.change(screen.getByLabelText("E-mail"), { target: { value: "short@example.nl" } });
-    fireEvent.change(screen.getByLabelText("Wachtwoord"), { target: { value: "1234567" } });
-    fireEvent.click(screen.getByRole("button", { name: "Account aanmaken" }));
+    fillSignUp("Kort Wachtwoord", "short@example.nl", "1234567");
     expect(screen.getByRole("alert").textContent).toBe("Het wachtwoord moet minimaal 8 tekens hebben.");
-    fireEvent.change(screen.getByLabelText("E-mail"), { target: { value: "not-an-address" } });
-    fireEvent.change(screen.getByLabelText("Wachtwoord"), { target: { value: "long enough" } });
-    fireEvent.click(screen.getByRole("button", { name: "Account aanmaken" }));
+    fillSignUp("Kort Wachtwoord", "not-an-address", "long enough");
     expect(screen.getByRole("alert").textContent).toBe("Vul een geldig e-mailadres in.");
     const { rows } = await live.service.db.query(sql`SELECT 1 FROM auth.users WHERE email IN ('short@example.nl', 'not-an-address')`);
     expect(rows).toEqual([]);
@@ -133,10 +135,7 @@ describe("sign-in screen", () => {
   it("after a sign-up that needs confirmation says a mail was sent; a wrong password shows the service's message", async () => {
     await start("/?invite=1");
     fireEvent.click(await screen.findByRole("tab", { name: "Registreren" }));
-    fireEvent.change(screen.getByLabelText("Naam"), { target: { value: "Nina Nieuw" } });
-    fireEvent.change(screen.getByLabelText("E-mail"), { target: { value: "nina@example.nl" } });
-    fireEvent.change(screen.getByLabelText("Wachtwoord"), { target: { value: "a good password" } });
-    fireEvent.click(screen.getByRole("button", { name: "Account aanmaken" }));
+    fillSignUp("Nina Nieuw", "nina@example.nl", "a good password");
     expect(screen.getByRole("button", { name: "Bezig..." })).toHaveProperty("disabled", true);
     expect((await screen.findByRole("status")).textContent).toMatch(/bevestigingsmail gestuurd naar nina@example\.nl/);
     fireEvent.change(screen.getByLabelText("Wachtwoord"), { target: { value: "the wrong password" } });
