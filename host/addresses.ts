@@ -12,7 +12,7 @@ export interface WindowAddress {
   windowUrl: string;
   /** The same page without the secret. */
   plainUrl: string;
-  /** The page's own origin first. */
+  /** Origins whose pages may call the bridge: the host's own first, then the development server's. */
   bridgeOrigins: string[];
 }
 
@@ -25,5 +25,5 @@ export function windowAddress(options: { origin: string; development: boolean; d
   const page = new URL(options.devServerUrl);
   page.hash = "";
   fragment.set("host", options.origin);
-  return { windowUrl: `${page.href}#${fragment}`, plainUrl: page.href, bridgeOrigins: [page.origin, options.origin] };
+  return { windowUrl: `${page.href}#${fragment}`, plainUrl: page.href, bridgeOrigins: [options.origin, page.origin] };
 }

@@ -19,7 +19,7 @@ export interface BridgeServices {
 
 export interface BridgeOptions {
   secret: string;
-  /** The window's own origin first; in development also the development server's. */
+  /** The host's own origin first; in development also the development server's, which gets cross-origin access. */
   origins: string[];
   services: BridgeServices;
 }
