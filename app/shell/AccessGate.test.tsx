@@ -95,6 +95,14 @@ describe("start-up", () => {
     expect(await screen.findByText("Sam")).toBeTruthy();
   });
 
+  it("an expired token with a stored user is refreshed once for all the start-up requests", async () => {
+    const s = await live.signUp("rol.houder@example.nl", undefined, "Rik Rol");
+    await live.grantRole("rol.houder@example.nl");
+    await start("/", { ...storedSession(s), quorvane_session: "expired" });
+    expect(await screen.findByText("Rik Rol")).toBeTruthy(); // the shell's header
+    expect(console.warn).not.toHaveBeenCalled();
+  });
+
   it.each([
     ["signed in, otherwise blocked", true],
     ["nobody signed in", false],
