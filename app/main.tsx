@@ -11,7 +11,10 @@ import "./styles/tokens.css";
 async function start() {
   // The host's per-launch bridge secret leaves the address before anything else reads it.
   captureBridge();
-  await Promise.all([loadRunTimeSettings(), initLanguage(), sessionStore.load()]);
+  // Each step falls back on its own (defaults, Dutch, no session); none keeps the page from drawing.
+  for (const step of await Promise.allSettled([loadRunTimeSettings(), initLanguage(), sessionStore.load()])) {
+    if (step.status === "rejected") console.warn("Start-up step failed:", step.reason);
+  }
   const root = document.getElementById("root");
   if (!root) throw new Error("The page has no #root element");
   createRoot(root).render(

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { sql } from "../../service/db/sql";
 import { overrideAppSettings } from "../data/settings";
 import { openPageAt, startLiveService, type LiveService, type LiveSession } from "../testing/liveService";
+import { authPost, signInPasswordless } from "./auth";
 import { queryAsAdmin, queryAsUser, sessionExpired } from "./dataClient";
 import { sessionStore } from "./sessionStore";
 
@@ -100,5 +101,21 @@ describe("queryAsUser and queryAsAdmin", () => {
     } finally {
       await new Promise((done) => gateway.close(done));
     }
+  });
+});
+
+describe("authentication calls", () => {
+  it("fail with the service's message, else its error code, else \"Auth error\"", async () => {
+    const wrong = await authPost("/signin/email-password", { email: "data.client@example.nl", password: "not the password" }).catch((e: Error) => e);
+    expect((wrong as Error).message).not.toMatch(/^(Auth error)?$/);
+    await expect(authPost("/no-such-route", {})).rejects.toThrow(/^Auth error$/);
+  });
+
+  it("a passwordless sign-in mails a link that leads back to this interface", async () => {
+    await signInPasswordless("data.client@example.nl");
+    const { rows } = await live.service.db.query<{ body: string }>(sql`SELECT body FROM auth.outbox ORDER BY created_at DESC LIMIT 1`);
+    const link = new URL(/https?:\/\/\S+/.exec(rows[0]!.body)![0]);
+    expect(link.searchParams.get("type")).toBe("signinPasswordless");
+    expect(link.searchParams.get("redirectTo")).toBe(`${live.url}/`);
   });
 });
