@@ -30,8 +30,38 @@ function jsonObject(pairs: [string, Sql][]): Sql {
   return sql`(${join(chunks.map((c) => sql`${c}::jsonb`), " || ")})::json`;
 }
 
-/** The JSON object of one row of `table` under `alias`, with the selected fields. */
+/** The JSON object of one row under `alias`, with the selected fields. */
 export function rowObject(ctx: Ctx, alias: string, type: GraphQLObjectType, fields: Field[]): Sql {
+  return jsonObject(rowPairs(ctx, alias, type, fields));
+}
+
+interface RowSelect {
+  /** the select list of the subquery that yields the rows */
+  list: Sql;
+  /** one row's JSON, given the subquery's alias */
+  one(s: string): Sql;
+  /** all rows' JSON array (null when there are none), given the subquery's alias */
+  many(s: string): Sql;
+}
+
+/**
+ * The selected fields as a select list named by the response keys, so that row_to_json
+ * and json_agg of the subquery build the objects, which is much faster than a
+ * json_build_object per row. A key too long for a column name falls back to json_build_object.
+ */
+function rowSelect(ctx: Ctx, alias: string, type: GraphQLObjectType, fields: Field[]): RowSelect {
+  const pairs = rowPairs(ctx, alias, type, fields);
+  if (pairs.every(([k]) => k.length <= 63)) {
+    return {
+      list: join(pairs.map(([k, v]) => sql`${v} AS ${ident(k)}`)),
+      one: (s) => sql`row_to_json(${ident(s)})`,
+      many: (s) => sql`json_agg(${ident(s)})`,
+    };
+  }
+  return { list: sql`${jsonObject(pairs)} AS j`, one: (s) => sql`${ident(s)}.j`, many: (s) => sql`json_agg(${ident(s)}.j)` };
+}
+
+function rowPairs(ctx: Ctx, alias: string, type: GraphQLObjectType, fields: Field[]): [string, Sql][] {
   const pairs: [string, Sql][] = [];
   for (const f of fields) {
     if (f.name === "__typename") {
@@ -48,20 +78,22 @@ export function rowObject(ctx: Ctx, alias: string, type: GraphQLObjectType, fiel
       pairs.push([f.key, aggregateQuery(ctx, target, inner, argumentsOf(ctx, f), [joinCondition(m.relationship.mapping, alias, inner)], f)]);
     }
   }
-  return jsonObject(pairs);
+  return pairs;
 }
 
 function relationshipValue(ctx: Ctx, alias: string, rel: Relationship, f: Field): Sql {
   const target = tableOf(ctx, rel.target);
   const a = newAlias(ctx);
+  const sub = `${a}_s`;
   const type = objectTypeOf(f);
-  const row = rowObject(ctx, a, type, subFields(ctx, f, type));
+  const row = rowSelect(ctx, a, type, subFields(ctx, f, type));
   const on = joinCondition(rel.mapping, alias, a);
   if (rel.kind === "object") {
     const filter = rowFilter(ctx, target, a, "select");
-    return sql`(SELECT ${row} FROM ${tableSql(target)} AS ${ident(a)} WHERE ${allOf(filter ? [on, filter] : [on])} LIMIT 1)`;
+    const one = sql`SELECT ${row.list} FROM ${tableSql(target)} AS ${ident(a)} WHERE ${allOf(filter ? [on, filter] : [on])} LIMIT 1`;
+    return sql`(SELECT ${row.one(sub)} FROM (${one}) AS ${ident(sub)})`;
   }
-  return sql`(SELECT coalesce(json_agg(${ident(`${a}_s`)}.j), '[]') FROM (${listQuery(ctx, target, a, argumentsOf(ctx, f), [on], sql`${row} AS j`)}) AS ${ident(`${a}_s`)})`;
+  return sql`(SELECT coalesce(${row.many(sub)}, '[]') FROM (${listQuery(ctx, target, a, argumentsOf(ctx, f), [on], row.list)}) AS ${ident(sub)})`;
 }
 
 /** SELECT <selectList> FROM table AS alias WHERE … ORDER BY … LIMIT … OFFSET … */
@@ -76,9 +108,8 @@ export function listQuery(ctx: Ctx, table: TableInfo, alias: string, args: ListA
   if (args.distinct_on && args.distinct_on.length > 0) {
     const cols = args.distinct_on.map((c) => col(alias, c));
     distinct = sql`DISTINCT ON (${join(cols)}) `;
-    // DISTINCT ON needs its columns first in the ordering.
-    const leading = cols.map((c) => sql`${c} ASC`);
-    terms = [...leading, ...terms];
+    // DISTINCT ON needs its columns first in the ordering; they go in front unless the ordering starts with them.
+    if (!startsWithColumns(table, orderList, args.distinct_on)) terms = [...cols.map((c) => sql`${c} ASC`), ...terms];
   }
   const limit = nonNegative(args.limit, "limit");
   const offset = nonNegative(args.offset, "offset");
@@ -89,12 +120,19 @@ export function listQuery(ctx: Ctx, table: TableInfo, alias: string, args: ListA
   }`;
 }
 
-/** A JSON array of rows (the list root field and array relationships). */
-export function listRows(ctx: Ctx, table: TableInfo, f: Field, extra: Sql[] = []): Sql {
+function startsWithColumns(table: TableInfo, orderList: Record<string, unknown>[], columns: string[]): boolean {
+  const leading = orderList.flatMap((o) => Object.keys(o)).slice(0, columns.length);
+  const names = leading.map((field) => table.columns.find((c) => c.field === field)?.name);
+  return names.length === columns.length && columns.every((c) => names.includes(c));
+}
+
+/** A JSON array of rows (the list root field). */
+export function listRows(ctx: Ctx, table: TableInfo, f: Field): Sql {
   const a = newAlias(ctx);
+  const sub = `${a}_s`;
   const type = objectTypeOf(f);
-  const row = rowObject(ctx, a, type, subFields(ctx, f, type));
-  return sql`SELECT coalesce(json_agg(${ident(`${a}_s`)}.j), '[]') AS data FROM (${listQuery(ctx, table, a, argumentsOf(ctx, f), extra, sql`${row} AS j`)}) AS ${ident(`${a}_s`)}`;
+  const row = rowSelect(ctx, a, type, subFields(ctx, f, type));
+  return sql`SELECT coalesce(${row.many(sub)}, '[]') AS data FROM (${listQuery(ctx, table, a, argumentsOf(ctx, f), [], row.list)}) AS ${ident(sub)}`;
 }
 
 const AGGREGATES: Record<string, string> = { sum: "sum", avg: "avg", max: "max", min: "min" };
@@ -153,12 +191,13 @@ export function pkConditions(table: TableInfo, alias: string, args: Record<strin
 
 export function selectByPk(ctx: Ctx, table: TableInfo, f: Field): Sql {
   const a = newAlias(ctx);
+  const sub = `${a}_s`;
   const type = objectTypeOf(f);
-  const row = rowObject(ctx, a, type, subFields(ctx, f, type));
+  const row = rowSelect(ctx, a, type, subFields(ctx, f, type));
   const conditions = pkConditions(table, a, argumentsOf(ctx, f));
   const filter = rowFilter(ctx, table, a, "select");
   if (filter) conditions.push(filter);
-  return sql`SELECT ${row} AS data FROM ${tableSql(table)} AS ${ident(a)} WHERE ${allOf(conditions)} LIMIT 1`;
+  return sql`SELECT ${row.one(sub)} AS data FROM (SELECT ${row.list} FROM ${tableSql(table)} AS ${ident(a)} WHERE ${allOf(conditions)} LIMIT 1) AS ${ident(sub)}`;
 }
 
 export { accessOf };
