@@ -32,17 +32,25 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
+/** The key store could not be reached: sealed values may still be good, keep them. */
+export class KeyUnavailableError extends Error {}
+
 /** A protector over WebCrypto; the key is made on first use and never leaves the key store. */
 export function webCryptoProtector(subtle: SubtleCrypto, keys: CryptoKeyStore): Protector {
   let key: Promise<CryptoKey> | undefined;
+  const obtain = async () => {
+    const stored = await keys.load();
+    if (stored) return stored;
+    const made = await subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]);
+    await keys.save(made);
+    return made;
+  };
+  // A failure is not remembered: the next value asks the key store again.
   const currentKey = () =>
-    (key ??= (async () => {
-      const stored = await keys.load();
-      if (stored) return stored;
-      const made = await subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]);
-      await keys.save(made);
-      return made;
-    })());
+    (key ??= obtain().catch((error: unknown) => {
+      key = undefined;
+      throw new KeyUnavailableError(error instanceof Error ? error.message : String(error));
+    }));
   return {
     async seal(plain) {
       const iv = crypto.getRandomValues(new Uint8Array(12));

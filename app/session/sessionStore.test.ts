@@ -63,6 +63,33 @@ describe("session store protected at rest", () => {
     writer.clearSession();
   });
 
+  it("keeps sealed values when the key store cannot be reached, and asks it again later", async () => {
+    const keys = memoryKeys();
+    const storage = memoryStorage();
+    const writer = createSessionStore({ storage, protector: webCryptoProtector(crypto.subtle, keys) });
+    writer.storeSession("a", "r", user);
+    await writer.flush();
+    const sealed = Object.fromEntries(storage.items);
+    writer.clearSession();
+
+    let reachable = false;
+    const flaky: CryptoKeyStore = { load: () => (reachable ? keys.load() : Promise.reject(new Error("blocked"))), save: keys.save };
+    const copy = memoryStorage(sealed);
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const blocked = createSessionStore({ storage: copy, protector: webCryptoProtector(crypto.subtle, flaky) });
+    await blocked.load();
+    expect(blocked.storedAccessToken()).toBeNull();
+    expect(Object.fromEntries(copy.items)).toEqual(sealed);
+    reachable = true; // the same store asks the key store again for its next write
+    blocked.storeSession("b");
+    await blocked.flush();
+    const later = createSessionStore({ storage: copy, protector: webCryptoProtector(crypto.subtle, keys) });
+    await later.load();
+    expect([later.storedAccessToken(), later.storedRefreshToken()]).toEqual(["b", "r"]);
+    blocked.clearSession();
+    warn.mockRestore();
+  });
+
   it("without protection keeps the session in memory (or the vault), never in the clear", async () => {
     const storage = memoryStorage({ quorvane_refresh: "legacy-refresh" });
     const saved: Record<string, string>[] = [];

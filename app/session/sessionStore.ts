@@ -3,7 +3,7 @@
 // Every stored session re-arms the one pending refresh timer.
 import { appSettings } from "../data/settings";
 import { nhostClearToken, nhostLoadToken, nhostSaveToken } from "../../host/bridge-client";
-import { isSealed, pageProtector, type Protector } from "./protection";
+import { isSealed, KeyUnavailableError, pageProtector, type Protector } from "./protection";
 
 export interface SessionUser {
   id: string;
@@ -140,8 +140,12 @@ export function createSessionStore({ storage, protector, vault = null, refreshDe
           try {
             values.set(key, await protector.open(raw));
           } catch (error) {
-            warn("unreadable value dropped", error);
-            remove(key);
+            if (error instanceof KeyUnavailableError) {
+              warn("key unavailable", error);
+            } else {
+              warn("unreadable value dropped", error);
+              remove(key);
+            }
           }
         }
       }
