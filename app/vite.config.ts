@@ -2,7 +2,8 @@ import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { fileURLToPath } from "node:url";
 
-const host = process.env.BONDRIX_HOST_URL || "http://127.0.0.1:4870";
+// The running host (`npm start -- --no-window`), on the port of its settings.
+const host = `http://127.0.0.1:${process.env.BONDRIX_PORT || 4870}`;
 const proxied = ["/graphql", "/auth", "/api", "/mailbox", "/bondrix-config.json", "/chronyx", "/bridge", "/healthz"];
 
 export default defineConfig({
