@@ -1,20 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Database } from "../db/database";
-import { migrate } from "../migrations/migrate";
-import { openTestDatabase } from "../testing/database";
-import { createEngine } from "./engine";
 import type { Engine } from "./engine-types";
-import { ids, seedTestData } from "./testData";
+import { ids, openSeededEngine } from "./testData";
 
 let db: Database;
 let engine: Engine;
-const statements: string[] = [];
+let statements: string[];
 
 beforeAll(async () => {
-  db = await openTestDatabase();
-  await migrate(db);
-  await seedTestData(db);
-  engine = await createEngine(db, { maxDepth: 6, onStatement: (t) => statements.push(t) });
+  ({ db, engine, statements } = await openSeededEngine({ maxDepth: 6 }));
 });
 afterAll(() => db.close());
 

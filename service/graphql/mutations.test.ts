@@ -1,21 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Database } from "../db/database";
 import { sql } from "../db/sql";
-import { migrate } from "../migrations/migrate";
-import { openTestDatabase } from "../testing/database";
-import { createEngine } from "./engine";
 import type { Engine, GraphQLResponse } from "./engine-types";
-import { ids, seedTestData } from "./testData";
+import { ids, openSeededEngine } from "./testData";
 
 let db: Database;
 let engine: Engine;
-const statements: string[] = [];
+let statements: string[];
 
 beforeAll(async () => {
-  db = await openTestDatabase();
-  await migrate(db);
-  await seedTestData(db);
-  engine = await createEngine(db, { onStatement: (t) => statements.push(t) });
+  ({ db, engine, statements } = await openSeededEngine());
 });
 afterAll(() => db.close());
 

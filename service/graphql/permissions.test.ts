@@ -1,11 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Database } from "../db/database";
-import { migrate } from "../migrations/migrate";
-import { openTestDatabase } from "../testing/database";
-import { createEngine } from "./engine";
 import type { Engine, SessionVariables } from "./engine-types";
 import type { PermissionRules, TableRules } from "./permissions";
-import { ids, seedTestData } from "./testData";
+import { ids, openSeededEngine } from "./testData";
 
 const full: TableRules = { select: { columns: "*", allowAggregations: true }, insert: { columns: "*" }, update: { columns: "*" }, delete: {} };
 
@@ -27,10 +24,7 @@ const ann: SessionVariables = { role: "user", userId: ids.ann, email: "ann@examp
 const admin: SessionVariables = { role: "admin" };
 
 beforeAll(async () => {
-  db = await openTestDatabase();
-  await migrate(db);
-  await seedTestData(db);
-  engine = await createEngine(db, { permissions: rules });
+  ({ db, engine } = await openSeededEngine({ permissions: rules }));
 });
 afterAll(() => db.close());
 

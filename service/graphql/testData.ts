@@ -3,6 +3,10 @@
 // Ids are fixed so that expected replies can name them.
 import type { Database } from "../db/database";
 import { sql } from "../db/sql";
+import { migrate } from "../migrations/migrate";
+import { openTestDatabase } from "../testing/database";
+import { createEngine, type EngineOptions } from "./engine";
+import type { Engine } from "./engine-types";
 
 const id = (n: string) => `00000000-0000-0000-0000-${n.padStart(12, "0")}`;
 
@@ -64,4 +68,21 @@ export async function seedTestData(db: Database): Promise<void> {
           (${i.ann}, ${i.wp1}, '2024-02-01', 8, '{"hours": 1}'), (${i.ann}, ${i.wp1}, '2024-02-02', 4.5, NULL), (${i.bob}, ${i.wp2}, '2024-02-02', 2, NULL)`,
   ];
   for (const s of statements) await db.query(s);
+}
+
+export interface SeededEngine {
+  db: Database;
+  engine: Engine;
+  /** texts of the statements the engine ran; tests empty it as they need */
+  statements: string[];
+}
+
+/** A fresh migrated database with the test data and an engine over it. */
+export async function openSeededEngine(options: Omit<EngineOptions, "onStatement"> = {}): Promise<SeededEngine> {
+  const db = await openTestDatabase();
+  await migrate(db);
+  await seedTestData(db);
+  const statements: string[] = [];
+  const engine = await createEngine(db, { ...options, onStatement: (t) => statements.push(t) });
+  return { db, engine, statements };
 }
