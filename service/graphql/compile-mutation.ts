@@ -116,7 +116,8 @@ export function insertStatement(ctx: Ctx, table: TableInfo, f: Field, one: boole
   const rows = objects.map((o) => sql`(${join(listed.map((c) => (c.field in o ? valueSql(c, o[c.field]) : sql`DEFAULT`)))})`);
   const oc = args.on_conflict as OnConflict | null | undefined;
   const present = new Set(columns.map((c) => c.name));
-  const conflict = oc ? conflictClause(ctx, table, a, oc, present, one) : sql``;
+  // A single-row insert, through either root field, answers the row that holds the key.
+  const conflict = oc ? conflictClause(ctx, table, a, oc, present, objects.length === 1) : sql``;
   const change = sql`INSERT INTO ${tableSql(table)} AS ${ident(a)} (${join(listed.map((c) => ident(c.name)))}) VALUES ${join(rows)}${conflict} RETURNING *`;
   return wrap(ctx, table, f, change, one, access.insert?.check ?? null);
 }

@@ -69,6 +69,9 @@ describe("inserts and upserts", () => {
     const again = await data(UPSERT_TAG, { object: { coalition_map_id: ids.c1, tag_name: "gis", tag_category: "other" } });
     expect(again.insert_cm_competency_tags_one).toEqual(first.insert_cm_competency_tags_one);
     expect(again.insert_cm_competency_tags_one.tag_category).toBe("technical");
+    const many = await data(`mutation { insert_cm_competency_tags(objects: [{coalition_map_id: "${ids.c1}", tag_name: "gis", tag_category: "x"}],
+      on_conflict: {constraint: cm_competency_tags_coalition_map_id_tag_name_key}) { returning { id tag_category } } }`);
+    expect(many.insert_cm_competency_tags.returning).toEqual([{ id: first.insert_cm_competency_tags_one.id, tag_category: "technical" }]);
     // The full name of a key that PostgreSQL stores cut at 63 characters names it too.
     const LINK_ORG = `mutation LinkOrg($object: cm_organisation_competencies_insert_input!) {
       insert_cm_organisation_competencies_one(object: $object, on_conflict: {constraint: cm_organisation_competencies_organisation_id_competency_tag_id_key, update_columns: []}) { id } }`;
