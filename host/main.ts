@@ -20,10 +20,10 @@ import { newSecret } from "./secret";
 const root = fileURLToPath(new URL("..", import.meta.url));
 const args = new Set(process.argv.slice(2));
 const withWindow = !args.has("--no-window");
-const development = process.env.BONDRIX_DEV === "1";
 
 async function main(): Promise<void> {
   const settings = loadSettings();
+  const development = settings.development;
   await mkdir(settings.dataDir, { recursive: true, mode: 0o700 });
 
   const running = await activateRunningHost(settings.dataDir, withWindow);
@@ -54,7 +54,7 @@ async function main(): Promise<void> {
     service: service.app,
     settings,
     // The built interface; BONDRIX_DIST_DIR points elsewhere (tests use it).
-    distDir: process.env.BONDRIX_DIST_DIR || join(root, "dist"),
+    distDir: settings.distDir || join(root, "dist"),
     bridge: {
       secret: bridgeSecret,
       origins: address.bridgeOrigins,

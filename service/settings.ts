@@ -50,6 +50,10 @@ export interface Settings {
   smtp: SmtpSettings | null;
   /** The browser that opens the window; empty = found on PATH. BONDRIX_BROWSER */
   browser: string;
+  /** The window loads the development server instead of the built interface. BONDRIX_DEV=1 */
+  development: boolean;
+  /** Folder of the built interface; empty = `dist` beside the host. BONDRIX_DIST_DIR */
+  distDir: string;
   /** The address people reach this service at, for the links in mails; empty = the address of the request. BONDRIX_PUBLIC_URL */
   publicUrl?: string;
   /** Further origins that mailed links may return to (comma separated). BONDRIX_REDIRECT_ALLOW */
@@ -109,6 +113,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     ),
     smtp: env.BONDRIX_SMTP_URL ? { url: env.BONDRIX_SMTP_URL, from: env.BONDRIX_MAIL_FROM || "Quorvane Bondrix <noreply@quorvane.nl>" } : null,
     browser: env.BONDRIX_BROWSER || "",
+    development: env.BONDRIX_DEV === "1",
+    distDir: env.BONDRIX_DIST_DIR || "",
     publicUrl: env.BONDRIX_PUBLIC_URL || "",
     redirectAllowList: (env.BONDRIX_REDIRECT_ALLOW ?? "")
       .split(",")
