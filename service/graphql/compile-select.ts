@@ -6,7 +6,7 @@ import { argumentsOf, objectTypeOf, subFields, type Field } from "./collect";
 import { EngineError } from "./errors";
 import { columnByName, type Relationship, type TableInfo } from "./model";
 import { fieldMeta } from "./schema-build";
-import { accessOf, col, joinCondition, nameLiteral, newAlias, nonNegative, tableOf, tableSql, type Ctx } from "./compile-context";
+import { col, joinCondition, nameLiteral, newAlias, nonNegative, tableOf, tableSql, type Ctx } from "./compile-context";
 import { allOf, compileBoolExp, rowFilter } from "./compile-where";
 import { orderTerms } from "./compile-order";
 
@@ -199,5 +199,3 @@ export function selectByPk(ctx: Ctx, table: TableInfo, f: Field): Sql {
   if (filter) conditions.push(filter);
   return sql`SELECT ${row.one(sub)} AS data FROM (SELECT ${row.list} FROM ${tableSql(table)} AS ${ident(a)} WHERE ${allOf(conditions)} LIMIT 1) AS ${ident(sub)}`;
 }
-
-export { accessOf };

@@ -15,7 +15,10 @@ export interface TableRules {
   delete?: { filter?: BoolExp };
 }
 
-/** role → table key (or "*" for every tracked table without its own entry) → rules */
+/**
+ * role → table key (or "*" for every tracked table without its own entry) → rules.
+ * Public tables are keyed by name; the authentication users reached as `user` by "auth.users".
+ */
 export type PermissionRules = Record<string, Record<string, TableRules>>;
 
 export const ADMIN_ROLE = "admin";
