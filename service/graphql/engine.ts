@@ -12,7 +12,7 @@ import { databaseError, EngineError, errorResponse } from "./errors";
 import { readModel } from "./catalogue";
 import type { Model } from "./model";
 import { defaultLimits, type Limits } from "./limits";
-import { MissingSessionVariable, ADMIN_ROLE, defaultPermissions, type PermissionRules } from "./permissions";
+import { ADMIN_ROLE, checkRules, defaultPermissions, MissingSessionVariable, type PermissionRules } from "./permissions";
 import { buildRoleSchema, type RoleSchema } from "./schema-build";
 import { coerceVariables, preparePlan, type Plan } from "./plan";
 
@@ -32,6 +32,7 @@ export async function createEngine(db: Database, options: EngineOptions = {}): P
   const rules = options.permissions ?? defaultPermissions;
   const limits: Limits = { ...defaultLimits, maxDepth: options.maxDepth ?? defaultLimits.maxDepth };
   let model: Model = await readModel(db);
+  checkRules(model, rules);
   const schemas = new Map<string, RoleSchema>();
   const plans = new Map<string, Plan | GraphQLResponse>();
 
@@ -111,6 +112,7 @@ export async function createEngine(db: Database, options: EngineOptions = {}): P
     },
     async reload() {
       model = await readModel(db);
+      checkRules(model, rules);
       schemas.clear();
       plans.clear();
     },

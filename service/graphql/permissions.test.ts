@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Database } from "../db/database";
 import type { Engine, SessionVariables } from "./engine-types";
 import type { PermissionRules, TableRules } from "./permissions";
+import { createEngine } from "./engine";
 import { ids, openSeededEngine } from "./testData";
 
 const full: TableRules = { select: { columns: "*", allowAggregations: true }, insert: { columns: "*" }, update: { columns: "*" }, delete: {} };
@@ -75,6 +76,15 @@ describe("permission rules", () => {
     expect(await update("high", "low")).toEqual({ data: { update_cm_stakes: { affected_rows: 0 } } });
     expect((await update("low", "high")).errors?.[0]?.extensions.code).toBe("permission-error");
     expect(await update("low", "medium")).toEqual({ data: { update_cm_stakes: { affected_rows: 1 } } });
+  });
+
+  it("rules that name unknown tables, columns or relationships are refused at start", async () => {
+    const bad: PermissionRules[] = [
+      { user: { cm_nothing: full } },
+      { user: { cm_stakes: { select: { columns: ["colour"] } } } },
+      { user: { cm_stakes: { delete: { filter: { cm_individual: { colour: { _eq: 1 } } } } } } },
+    ];
+    for (const permissions of bad) await expect(createEngine(db, { permissions })).rejects.toThrow(/permission rules of role user/);
   });
 
   it("a rule that names a missing session variable is an error, not an open door", async () => {
