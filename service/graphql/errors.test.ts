@@ -66,6 +66,11 @@ describe("bad input", () => {
     if (code === "validation-failed") expect(statements).toEqual([]);
   });
 
+  it("points at the offending field the way Hasura does", async () => {
+    const reply = await engine.execute({ query: "{ maps: cm_coalition_maps { ...F } } fragment F on cm_coalition_maps { project { colour } }" }, { role: "user" });
+    expect(reply.errors?.[0]?.extensions.path).toBe("$.selectionSet.maps.selectionSet.project.selectionSet.colour");
+  });
+
   it("a query within the depth limit runs", async () => {
     expect((await engine.execute({ query: deep(2) }, { role: "user" })).errors).toBeUndefined();
   });

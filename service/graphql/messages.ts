@@ -1,3 +1,5 @@
+import { Kind, type ASTNode, type FragmentDefinitionNode, type OperationDefinitionNode, type SelectionSetNode } from "graphql";
+
 // graphql-js validation and coercion messages rewritten in Hasura's words.
 
 const RULES: [RegExp, (m: RegExpMatchArray) => string][] = [
@@ -23,4 +25,30 @@ export function hasuraMessage(message: string): string {
     if (m) return make(m);
   }
   return message;
+}
+
+/** Hasura's path of the place an error points at, like "$.selectionSet.t.selectionSet.x". */
+export function errorPath(operation: OperationDefinitionNode, fragments: Record<string, FragmentDefinitionNode>, target: ASTNode | undefined): string {
+  if (!target) return "$";
+  const find = (set: SelectionSetNode, prefix: string, seen: string[]): string | null => {
+    for (const s of set.selections) {
+      if (s.kind === Kind.FIELD) {
+        const path = `${prefix}.selectionSet.${s.alias?.value ?? s.name.value}`;
+        if (s === target) return path;
+        const arg = s.arguments?.find((a) => a === target || a.value === target);
+        if (arg) return `${path}.args.${arg.name.value}`;
+        const inner = s.selectionSet && find(s.selectionSet, path, seen);
+        if (inner) return inner;
+      } else if (s.kind === Kind.INLINE_FRAGMENT) {
+        const inner = find(s.selectionSet, prefix, seen);
+        if (inner) return inner;
+      } else {
+        const frag = fragments[s.name.value];
+        const inner = frag && !seen.includes(frag.name.value) && find(frag.selectionSet, prefix, [...seen, frag.name.value]);
+        if (inner) return inner;
+      }
+    }
+    return null;
+  };
+  return find(operation.selectionSet, "$", []) ?? "$";
 }

@@ -14,7 +14,7 @@ import {
 import type { GraphQLResponse } from "./engine-types";
 import { EngineError, errorResponse } from "./errors";
 import { checkLimits, fragmentsOf, type Limits } from "./limits";
-import { hasuraMessage } from "./messages";
+import { errorPath, hasuraMessage } from "./messages";
 import type { RoleSchema } from "./schema-build";
 
 export interface Plan {
@@ -50,7 +50,8 @@ export function preparePlan(rs: RoleSchema, query: string, operationName: string
     checkLimits(operation, fragments, limits);
     if (operation.operation === "subscription") throw new EngineError("subscriptions are not supported", "validation-failed");
     const errors = validate(rs.schema, document);
-    if (errors.length > 0) return errorResponse(hasuraMessage(errors[0]!.message), "validation-failed", "$.selectionSet");
+    const first = errors[0];
+    if (first) return errorResponse(hasuraMessage(first.message), "validation-failed", errorPath(operation, fragments, first.nodes?.[first.nodes.length - 1]));
     if (operation.operation === "mutation" && !rs.schema.getMutationType()) {
       throw new EngineError("no mutations exist", "validation-failed");
     }
