@@ -156,3 +156,52 @@ describe("updates and deletions", () => {
     expect(await data(`{ cm_individuals_by_pk(id: "${ids.iCas}") { id } }`)).toEqual({ cm_individuals_by_pk: null });
   });
 });
+
+describe("deletions sent as separate documents", () => {
+  it("an organisation goes step by step: scores, stakes, assignments, contributions, budget, relationships, people, then itself", async () => {
+    const org = (await data(`mutation { insert_cm_organisations_one(object: {coalition_map_id: "${ids.c2}", name: "Epsilon"}) { id } }`)).insert_cm_organisations_one.id;
+    const person = (await data(`mutation { insert_cm_individuals_one(object: {coalition_map_id: "${ids.c2}", organisation_id: "${org}", display_name: "Eve"}) { id } }`)).insert_cm_individuals_one.id;
+    await data(`mutation {
+      insert_cm_archetype_scores_one(object: {individual_id: "${person}", archetype: "webber", self_score: 50}) { id }
+      insert_cm_stakes_one(object: {coalition_map_id: "${ids.c2}", individual_id: "${person}", type: "t", content: "c", priority: "low"}) { id }
+      insert_cm_wp_assignments_one(object: {coalition_map_id: "${ids.c2}", work_package_id: "${ids.wp1}", organisation_id: "${org}", individual_id: "${person}", wp_governance_role: "lead"}) { id }
+      insert_cm_contributions_one(object: {coalition_map_id: "${ids.c2}", organisation_id: "${org}", type: "financial", budget_allocated: 10}) { id }
+      insert_cm_org_budgets_one(object: {coalition_map_id: "${ids.c2}", organisation_id: "${org}", budget_total: 100}) { id }
+      insert_cm_relationships_one(object: {coalition_map_id: "${ids.c2}", org_a_id: "${ids.gamma}", org_b_id: "${org}", type: "partner", strength: "weak"}) { id } }`);
+    const steps = [
+      `mutation DelScores($ids: [uuid!]!) { delete_cm_archetype_scores(where: {individual_id: {_in: $ids}}) { affected_rows } }`,
+      `mutation DelStakes($ids: [uuid!]!) { delete_cm_stakes(where: {individual_id: {_in: $ids}}) { affected_rows } }`,
+      `mutation DelWPA($id: uuid!) { delete_cm_wp_assignments(where: {organisation_id: {_eq: $id}}) { affected_rows } }`,
+      `mutation DelContrib($id: uuid!) { delete_cm_contributions(where: {organisation_id: {_eq: $id}}) { affected_rows } }`,
+      `mutation DelBudget($id: uuid!) { delete_cm_org_budgets(where: {organisation_id: {_eq: $id}}) { affected_rows } }`,
+      `mutation DelRel($id: uuid!) { delete_cm_relationships(where: {_or: [{org_a_id: {_eq: $id}}, {org_b_id: {_eq: $id}}]}) { affected_rows } }`,
+      `mutation DelInds($id: uuid!) { delete_cm_individuals(where: {organisation_id: {_eq: $id}}) { affected_rows } }`,
+      `mutation DelOrg($id: uuid!) { delete_cm_organisations_by_pk(id: $id) { id } }`,
+    ];
+    const affected = [];
+    for (const step of steps) {
+      const d = Object.values(await data(step, { id: org, ids: [person] }))[0] as { affected_rows?: number; id?: string };
+      affected.push(d.affected_rows ?? d.id);
+    }
+    expect(affected).toEqual([1, 1, 1, 1, 1, 1, 1, org]);
+  });
+
+  it("DeleteProgramme removes its project links, then the programme; the projects stay", async () => {
+    const p = (await data(`mutation { insert_cm_programmes_one(object: {coalition_map_id: "${ids.c2}", name: "Q"}) { id } }`)).insert_cm_programmes_one.id;
+    await data(`mutation { insert_cm_programme_projects(objects: [{programme_id: "${p}", project_id: "${ids.alpha}"}, {programme_id: "${p}", project_id: "${ids.beta}"}]) { affected_rows } }`);
+    const d = await data(`mutation DeleteProgramme($id: uuid!) {
+      delete_cm_programme_projects(where: {programme_id: {_eq: $id}}) { affected_rows }
+      delete_cm_programmes_by_pk(id: $id) { name } }`, { id: p });
+    expect(d).toEqual({ delete_cm_programme_projects: { affected_rows: 2 }, delete_cm_programmes_by_pk: { name: "Q" } });
+    expect((await data(`{ projects_aggregate { aggregate { count } } }`)).projects_aggregate.aggregate.count).toBe(2);
+  });
+
+  it("a work package leaves a coalition with DelWPAssign and DelWPContrib; the work package stays", async () => {
+    await data(`mutation { insert_cm_contributions_one(object: {coalition_map_id: "${ids.c2}", organisation_id: "${ids.gamma}", work_package_id: "${ids.wp2}", type: "financial"}) { id }
+      insert_cm_wp_assignments_one(object: {coalition_map_id: "${ids.c2}", work_package_id: "${ids.wp2}", organisation_id: "${ids.gamma}", wp_governance_role: "advisor"}) { id } }`);
+    const assign = await data(`mutation DelWPAssign($id: uuid!) { delete_cm_wp_assignments(where: {work_package_id: {_eq: $id}}) { affected_rows } }`, { id: ids.wp2 });
+    const contrib = await data(`mutation DelWPContrib($id: uuid!) { delete_cm_contributions(where: {work_package_id: {_eq: $id}}) { affected_rows } }`, { id: ids.wp2 });
+    expect([assign.delete_cm_wp_assignments.affected_rows, contrib.delete_cm_contributions.affected_rows]).toEqual([1, 1]);
+    expect(await data(`{ work_packages_by_pk(id: "${ids.wp2}") { name } }`)).toEqual({ work_packages_by_pk: { name: "WP2" } });
+  });
+});
