@@ -20,7 +20,8 @@ function wrap(client: pg.Pool | pg.PoolClient): Queryable {
 }
 
 export async function openPostgres(connectionString: string, max = 10): Promise<Database> {
-  const pool = new Pool({ connectionString, max });
+  // Timestamps are answered in UTC whatever the server's own time zone, as the embedded database does.
+  const pool = new Pool({ connectionString, max, options: "-c TimeZone=UTC" });
   const probe = await pool.connect();
   probe.release();
   const base = wrap(pool);
