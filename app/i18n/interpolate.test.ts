@@ -7,6 +7,7 @@ describe("interpolate", () => {
     ["{{count}} werkpakketten", { count: 3 }, "3 werkpakketten"],
     ["{{org}} — {{wp}}", { org: "A", wp: "B" }, "A — B"],
     ["Hallo {{name}}", {}, "Hallo {{name}}"],
+    ["Hallo {{constructor}}", {}, "Hallo {{constructor}}"],
     // values are inserted unchanged: no escaping, no second pass over what was inserted
     ["Naam: {{name}}", { name: "<b>&amp; {{count}} $t(app.loading)" }, "Naam: <b>&amp; {{count}} $t(app.loading)"],
   ])("%s", (template, values, expected) => {

@@ -7,7 +7,7 @@ const placeholder = /\{\{\s*([A-Za-z0-9_]+)\s*\}\}/g;
 
 /** Replaces every `{{name}}` with its value; a placeholder without a value stays as written. */
 export function interpolate(template: string, values: TextValues = {}): string {
-  return template.replace(placeholder, (whole, name: string) => (name in values ? String(values[name]) : whole));
+  return template.replace(placeholder, (whole, name: string) => (Object.hasOwn(values, name) ? String(values[name]) : whole));
 }
 
 export interface RichSegment {
