@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { isSealed, webCryptoProtector, type CryptoKeyStore } from "./protection";
-import { createSessionStore, refreshDelayMs, type KeyValueStore, type SessionVault } from "./sessionStore";
+import { createSessionStore, refreshDelayMs, type KeyValueStore } from "./sessionStore";
 
 function memoryStorage(initial: Record<string, string> = {}): KeyValueStore & { items: Map<string, string> } {
   const items = new Map(Object.entries(initial));
@@ -90,17 +90,15 @@ describe("session store protected at rest", () => {
     warn.mockRestore();
   });
 
-  it("without protection keeps the session in memory (or the vault), never in the clear", async () => {
+  it("without protection keeps the session in memory only, never in the clear", async () => {
     const storage = memoryStorage({ quorvane_refresh: "legacy-refresh" });
-    const saved: Record<string, string>[] = [];
-    const vault: SessionVault = { load: async () => ({ quorvane_session: "from-vault" }), save: async (v) => (saved.push(v), true), clear: async () => true };
-    const store = createSessionStore({ storage, protector: null, vault });
+    const store = createSessionStore({ storage, protector: null });
     await store.load();
-    expect([store.storedAccessToken(), store.storedRefreshToken()]).toEqual(["from-vault", "legacy-refresh"]);
+    expect(store.storedRefreshToken()).toBe("legacy-refresh");
     store.storeSession("a2");
     await store.flush();
     expect(storage.items.size).toBe(0);
-    expect(saved.at(-1)).toEqual({ quorvane_session: "a2", quorvane_refresh: "legacy-refresh" });
+    expect([store.storedAccessToken(), store.storedRefreshToken()]).toEqual(["a2", "legacy-refresh"]);
     store.clearSession();
   });
 });

@@ -2,7 +2,6 @@
 // page's persistent store protected at rest, read into memory once at start-up.
 // Every stored session re-arms the one pending refresh timer.
 import { appSettings } from "../data/settings";
-import { nhostClearToken, nhostLoadToken, nhostSaveToken } from "../../host/bridge-client";
 import { isSealed, KeyUnavailableError, pageProtector, type Protector } from "./protection";
 
 export interface SessionUser {
@@ -22,22 +21,11 @@ type SessionKey = (typeof sessionKeys)[number];
 
 export const refreshDelayMs = 3_000_000;
 
-/** A store that protects what it keeps by itself (the host's encrypted token file). */
-export interface SessionVault {
-  load(): Promise<unknown>;
-  save(values: Record<string, string>): Promise<boolean>;
-  clear(): Promise<boolean>;
-}
-
 export interface SessionStoreOptions {
   /** The page's persistent store; null keeps the session in memory only. */
   storage: KeyValueStore | null;
-  /**
-   * Protection at rest. Without it nothing is written to the page's store in the clear:
-   * the session goes to the vault when there is one, else it lives in memory only.
-   */
+  /** Protection at rest. Without it nothing is written in the clear: the session lives in memory only. */
   protector: Protector | null;
-  vault?: SessionVault | null;
   refreshDelay?: number;
 }
 
@@ -57,7 +45,7 @@ function warn(step: string, error: unknown) {
   console.warn(`session store (${step}):`, error instanceof Error ? error.message : String(error));
 }
 
-export function createSessionStore({ storage, protector, vault = null, refreshDelay = refreshDelayMs }: SessionStoreOptions) {
+export function createSessionStore({ storage, protector, refreshDelay = refreshDelayMs }: SessionStoreOptions) {
   const values = new Map<SessionKey, string>();
   let timer: ReturnType<typeof setTimeout> | undefined;
   let writes: Promise<void> = Promise.resolve();
@@ -71,25 +59,11 @@ export function createSessionStore({ storage, protector, vault = null, refreshDe
     }
   };
 
-  const saveToVault = async () => {
-    if (!vault) return;
-    try {
-      if (values.size === 0) await vault.clear();
-      else await vault.save(Object.fromEntries(values));
-    } catch (error) {
-      warn("vault", error);
-    }
-  };
-
   /** Writes the current value of a key, in order with earlier writes; a newer value wins. */
   const persist = (key: SessionKey) => {
     writes = writes.then(async () => {
       const value = values.get(key);
-      if (!protector) {
-        remove(key);
-        return saveToVault();
-      }
-      if (!storage || value === undefined) return remove(key);
+      if (!protector || !storage || value === undefined) return remove(key);
       try {
         const sealed = await protector.seal(value);
         if (values.get(key) === value) storage.setItem(key, sealed);
@@ -147,13 +121,6 @@ export function createSessionStore({ storage, protector, vault = null, refreshDe
               remove(key);
             }
           }
-        }
-      }
-      if (!protector && vault) {
-        const saved = await vault.load().catch(() => null);
-        for (const key of sessionKeys) {
-          const value = saved && typeof saved === "object" ? (saved as Record<string, unknown>)[key] : undefined;
-          if (!values.has(key) && typeof value === "string") values.set(key, value);
         }
       }
     },
@@ -229,8 +196,5 @@ function pageStorage(): KeyValueStore | null {
   }
 }
 
-/** The host's encrypted token file, reached over the bridge of the desktop window. */
-const hostVault: SessionVault = { load: nhostLoadToken, save: nhostSaveToken, clear: nhostClearToken };
-
-/** The page's session store: sealed in the page's store, else in the host's vault, else in memory. */
-export const sessionStore = createSessionStore({ storage: pageStorage(), protector: pageProtector(), vault: hostVault });
+/** The page's session store: sealed in the page's store, or in memory where the page cannot seal. */
+export const sessionStore = createSessionStore({ storage: pageStorage(), protector: pageProtector() });
