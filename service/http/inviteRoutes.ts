@@ -1,6 +1,7 @@
 // The invitation-mail routes: Bondrix's own and the stand-in for the Chronyx server.
-// The interface posts to them without a token, so a token is checked only when one
-// is sent; links are accepted only towards the addresses this installation serves.
+// Only a signed-in caller (a bearer token the auth service verifies) may have mail
+// sent, so the routes are no open relay; links are accepted only towards the
+// addresses this installation serves.
 import { Hono, type Context } from "hono";
 import { z } from "zod";
 import type { Auth } from "../auth/service";
@@ -70,10 +71,8 @@ export function inviteRoutes(db: Database, settings: Settings, auth: Auth): Hono
 
   async function handle<T>(c: Context, schema: z.ZodType<T>, links: (keyof T)[], compose: (body: T) => Mail) {
     const token = bearerToken(c);
-    if (c.req.header("authorization") !== undefined) {
-      const verified = token ? await auth.verifyAccessToken(token) : null;
-      if (!verified?.ok) return c.json({ error: "Unauthorized" }, 401);
-    }
+    const verified = token ? await auth.verifyAccessToken(token) : null;
+    if (!verified?.ok) return c.json({ error: "Unauthorized" }, 401);
     const body = await readJson(c);
     if (!body.ok) return c.json({ error: "invalid json" }, 400);
     const parsed = schema.safeParse(body.value);

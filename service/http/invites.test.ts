@@ -24,12 +24,15 @@ const chronyxInvite = {
 
 describe("invitation mails", () => {
   let svc: TestService;
+  let auth: Record<string, string>;
   beforeAll(async () => {
     svc = await startTestService();
+    const session = await signedIn(svc, "sender@example.org");
+    auth = { authorization: `Bearer ${session.accessToken}` };
   });
 
   it("composes a Bondrix invitation with both links and the work packages", async () => {
-    expect(await post(svc, "/api/send-invite", bondrixInvite)).toEqual({ status: 200, body: { ok: true } });
+    expect(await post(svc, "/api/send-invite", bondrixInvite, auth)).toEqual({ status: 200, body: { ok: true } });
     const [mail] = await mailbox(svc);
     expect(mail).toMatchObject({ to: "Piet.Jansen@Example.org", kind: "invite" });
     expect(mail!.links).toEqual([bondrixInvite.bondrixInviteUrl, bondrixInvite.chronyxInviteUrl, bondrixInvite.bondrixInviteUrl, bondrixInvite.chronyxInviteUrl]);
@@ -39,7 +42,7 @@ describe("invitation mails", () => {
   });
 
   it("composes the Chronyx invitation, resolving a link relative to this service", async () => {
-    expect(await post(svc, "/chronyx/api/send-invite", chronyxInvite)).toEqual({ status: 200, body: { ok: true } });
+    expect(await post(svc, "/chronyx/api/send-invite", chronyxInvite, auth)).toEqual({ status: 200, body: { ok: true } });
     const [mail] = await mailbox(svc);
     expect(mail).toMatchObject({ to: "kees@example.org", kind: "chronyxInvite" });
     expect(mail!.links[0]).toBe(`${TEST_ORIGIN}/chronyx?invite=k3y&email=kees%40example.org`);
@@ -58,21 +61,25 @@ describe("invitation mails", () => {
       ["/chronyx/api/send-invite", { ...chronyxInvite, inviteUrl: "javascript:alert(1)" }, /^inviteUrl: the link does not point/],
     ];
     for (const [path, body, message] of cases) {
-      const reply = await post(svc, path, body);
+      const reply = await post(svc, path, body, auth);
       expect(reply.status, JSON.stringify(body)).toBe(400);
       expect(reply.body.error).toMatch(message);
     }
     expect((await mailbox(svc)).length).toBe(before);
   });
 
-  it("accepts calls without a token, but checks a token that is sent", async () => {
-    expect((await post(svc, "/api/send-invite", bondrixInvite, { authorization: "Bearer forged" })).status).toBe(401);
-    const session = await signedIn(svc, "sender@example.org");
-    expect((await post(svc, "/api/send-invite", bondrixInvite, { authorization: `Bearer ${session.accessToken}` })).status).toBe(200);
+  it("sends nothing for a caller without a valid token", async () => {
+    const before = (await mailbox(svc)).length;
+    for (const path of ["/api/send-invite", "/chronyx/api/send-invite"]) {
+      for (const headers of [{}, { authorization: "Bearer forged" }]) {
+        expect((await post(svc, path, path.startsWith("/chronyx") ? chronyxInvite : bondrixInvite, headers)).status).toBe(401);
+      }
+    }
+    expect((await mailbox(svc)).length).toBe(before);
   });
 
   it("keeps subjects on one line", async () => {
-    await post(svc, "/api/send-invite", { ...bondrixInvite, projectName: "Evil\r\nBcc: all@example.org" });
+    await post(svc, "/api/send-invite", { ...bondrixInvite, projectName: "Evil\r\nBcc: all@example.org" }, auth);
     const [mail] = await mailbox(svc);
     expect(mail!.subject).not.toMatch(/[\r\n]/);
   });
