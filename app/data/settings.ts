@@ -48,6 +48,11 @@ export function appSettings(): AppSettings {
   return current;
 }
 
+/** The mail link to the operator's contact address, with the subject "Quorvane Bondrix". */
+export function contactMailLink(address: string = current.contactEmail): string {
+  return `mailto:${address}?subject=${encodeURIComponent("Quorvane Bondrix")}`;
+}
+
 /** Replaces some settings; used by the start-up override and by tests. */
 export function overrideAppSettings(values: Partial<AppSettings>): void {
   current = { ...current, ...values };

@@ -1,6 +1,6 @@
 // The sign-in screen: sign in, or (when registration is allowed) create an account.
 import { useState, type FormEvent } from "react";
-import { appSettings } from "../data/settings";
+import { appSettings, contactMailLink } from "../data/settings";
 import { useText } from "../i18n/useText";
 import { authPost } from "./auth";
 import { fieldProblem, type SignInFields, type SignInMode } from "./signInForm";
@@ -132,7 +132,7 @@ export function SignInScreen({ allowRegistration, onSignedIn, notice }: Props) {
             <>
               {t("auth.invite_only_hint")}
               {" · "}
-              <a href={`mailto:${contact}?subject=${encodeURIComponent("Quorvane Bondrix")}`}>{contact}</a>
+              <a href={contactMailLink(contact)}>{contact}</a>
             </>
           )}
         </p>

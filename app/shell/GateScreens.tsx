@@ -1,7 +1,7 @@
 // The full-window screens of the access gate: loading, checking access, blocked.
 import type { MessageKey } from "../i18n/catalogues";
 import { useText } from "../i18n/useText";
-import { appSettings } from "../data/settings";
+import { appSettings, contactMailLink } from "../data/settings";
 
 export function StatusScreen({ text }: { text: MessageKey }) {
   const t = useText();
@@ -11,10 +11,6 @@ export function StatusScreen({ text }: { text: MessageKey }) {
       <p className="muted">{t(text)}</p>
     </div>
   );
-}
-
-export function contactLink(address: string): string {
-  return `mailto:${address}?subject=${encodeURIComponent("Quorvane Bondrix")}`;
 }
 
 export function BlockedScreen({ email, onSignOut }: { email: string | null | undefined; onSignOut(): void }) {
@@ -36,7 +32,7 @@ export function BlockedScreen({ email, onSignOut }: { email: string | null | und
         <div className="blocked-box">
           <div className="muted small">{t("app.contact")}</div>
           <div>
-            <a href={contactLink(contact)}>{contact}</a>
+            <a href={contactMailLink(contact)}>{contact}</a>
             <span className="muted small"> — {t("app.subject_bondrix")}</span>
           </div>
         </div>
@@ -44,7 +40,7 @@ export function BlockedScreen({ email, onSignOut }: { email: string | null | und
           <button type="button" className="btn btn-secondary" onClick={onSignOut}>
             {t("app.logout")}
           </button>
-          <a className="btn btn-primary" href={contactLink(contact)}>
+          <a className="btn btn-primary" href={contactMailLink(contact)}>
             {t("app.contact_quorvane")}
           </a>
         </div>
