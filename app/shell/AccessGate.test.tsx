@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { sql } from "../../service/db/sql";
 import { initLanguage } from "../i18n/language";
@@ -164,6 +164,69 @@ describe("sign-in screen", () => {
     fireEvent.click(await screen.findByRole("button", { name: "Uitloggen" }));
     await signInButton();
     expect(sessionStore.storedAccessToken()).toBeNull();
+  });
+});
+
+describe("entering", () => {
+  async function participants(email: string, otherUser: string) {
+    const id = await live.grantRole("entry.owner@example.nl");
+    const { rows } = await live.service.db.query<{ id: string }>(sql`
+      INSERT INTO public.cm_individuals (coalition_map_id, display_name, email, user_id) VALUES
+        (${id}, 'Unlinked', ${email}, NULL),
+        (${id}, 'Someone else', ${email}, ${otherUser}),
+        (${id}, 'Other address', 'other.address@example.nl', NULL)
+      RETURNING id`);
+    return rows.map((r) => r.id);
+  }
+  const linkOf = async (ids: string[]) =>
+    (
+      await live.service.db.query<{ user_id: string | null; seen: boolean }>(
+        sql`SELECT user_id, last_seen_at IS NOT NULL AS seen FROM public.cm_individuals WHERE id = ANY(${ids}) ORDER BY display_name DESC`,
+      )
+    ).rows;
+
+  it("a stored session links the unlinked records of the address to the account and notes the visit", async () => {
+    const person = await live.signUp("entry.person@example.nl", undefined, "Eva Entry");
+    const ids = await participants("entry.person@example.nl", staff.user.id);
+    await start("/", storedSession(person));
+    expect(await screen.findByText("Eva Entry")).toBeTruthy(); // granted: the records name the address
+    await waitFor(async () =>
+      expect(await linkOf(ids)).toEqual([
+        { user_id: person.user.id, seen: true },
+        { user_id: staff.user.id, seen: false },
+        { user_id: null, seen: false },
+      ]),
+    );
+  });
+
+  it("a session restored by refreshing a lone token makes no entry updates", async () => {
+    const person = await live.signUp("lone.token@example.nl", undefined, "Lot Lone");
+    const ids = await participants("lone.token@example.nl", staff.user.id);
+    await start("/", { quorvane_session: "expired", quorvane_refresh: person.refreshToken });
+    expect(await screen.findByText("Lot Lone")).toBeTruthy();
+    await new Promise((done) => setTimeout(done, 300));
+    expect((await linkOf(ids))[0]).toEqual({ user_id: null, seen: false });
+  });
+});
+
+describe("blocked screen", () => {
+  it("shows, in order, the lock, the title, who is signed in, the contact, and signs out", async () => {
+    const s = await freshSession(member);
+    const { container } = await start("/", storedSession(s));
+    await screen.findByRole("heading", { name: "Alleen op uitnodiging" });
+    const text = container.textContent ?? "";
+    const order = ["🔒", "Alleen op uitnodiging", "Ingelogd als:", "member@example.nl", "Dit e-mailadres is niet gekoppeld aan een coalitie.", "Neem contact op:", " — onderwerp: Quorvane Bondrix", "Uitloggen", "Contact Quorvane"];
+    const positions = order.map((part) => text.indexOf(part));
+    expect(positions.every((p) => p >= 0)).toBe(true);
+    expect([...positions].sort((a, b) => a - b)).toEqual(positions);
+    const mail = `mailto:programma@quorvane.nl?subject=Quorvane%20Bondrix`;
+    expect(screen.getByRole("link", { name: "programma@quorvane.nl" }).getAttribute("href")).toBe(mail);
+    expect(screen.getByRole("link", { name: "Contact Quorvane" }).getAttribute("href")).toBe(mail);
+    fireEvent.click(screen.getByRole("button", { name: "Uitloggen" }));
+    await signInButton();
+    expect(screen.getByRole("link", { name: "programma@quorvane.nl" }).getAttribute("href")).toBe(mail);
+    expect(sessionStore.storedAccessToken()).toBeNull();
+    member.refreshToken = s.refreshToken;
   });
 });
 
