@@ -1,4 +1,4 @@
-// Loading the overview: the coalition's records and the phases of its work packages.
+// Loading the overview: the coalition's records, then the phases of its work packages.
 import { queryAsUser } from "../../session/dataClient";
 import { idsForFilter } from "../domain/projectSet";
 import { HOME_DATA, WP_PHASES } from "./documents";
@@ -11,6 +11,16 @@ export interface HomeLoad {
   phases: Map<string, string>;
 }
 
+async function loadRecords(coalitionId: string, projectIds: readonly string[]): Promise<HomeData | null> {
+  try {
+    return await queryAsUser<HomeData>(HOME_DATA, { id: coalitionId, projectIds: idsForFilter(projectIds) });
+  } catch (error) {
+    console.error("Failed to load home data:", error);
+    return null;
+  }
+}
+
+/** Without phases every work package counts as being in its default phase. */
 async function loadPhases(cid: string): Promise<Map<string, string>> {
   try {
     const reply = await queryAsUser<{ cm_wp_ecosystem_phases: { work_package_id: string; current_phase: string }[] }>(
@@ -23,13 +33,9 @@ async function loadPhases(cid: string): Promise<Map<string, string>> {
   }
 }
 
+/** The records first, then the phases; neither failure fails the load. */
 export async function loadHome(coalitionId: string, projectIds: readonly string[]): Promise<HomeLoad> {
-  const [data, phases] = await Promise.all([
-    queryAsUser<HomeData>(HOME_DATA, { id: coalitionId, projectIds: idsForFilter(projectIds) }).catch((error: unknown) => {
-      console.error("Failed to load home data:", error);
-      return null;
-    }),
-    loadPhases(coalitionId),
-  ]);
+  const data = await loadRecords(coalitionId, projectIds);
+  const phases = await loadPhases(coalitionId);
   return { data, phases };
 }

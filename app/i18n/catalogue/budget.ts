@@ -3,6 +3,7 @@ import { defineGroup } from "../tree";
 export const budget = defineGroup(
   {
     title: "Budget & bijdragen",
+    no_contributions: "Nog geen bijdragen",
     total_allocated: "Totaal gealloceerd",
     total_spent: "Totaal besteed",
     spending: "Besteding",
@@ -11,6 +12,7 @@ export const budget = defineGroup(
   },
   {
     title: "Budget & contributions",
+    no_contributions: "No contributions yet",
     total_allocated: "Total allocated",
     total_spent: "Total spent",
     spending: "Spending",
