@@ -22,6 +22,9 @@ function wrap(client: pg.Pool | pg.PoolClient): Queryable {
 export async function openPostgres(connectionString: string, max = 10): Promise<Database> {
   // Timestamps are answered in UTC whatever the server's own time zone, as the embedded database does.
   const pool = new Pool({ connectionString, max, options: "-c TimeZone=UTC" });
+  // An idle connection that the server drops (restart, network) is replaced on the next
+  // query; without a listener the pool's error event would end the process.
+  pool.on("error", (err) => console.error("PostgreSQL connection lost:", err.message));
   const probe = await pool.connect();
   probe.release();
   const base = wrap(pool);
