@@ -71,7 +71,7 @@ describe("invitation mails", () => {
   it("sends nothing for a caller without a valid token", async () => {
     const before = (await mailbox(svc)).length;
     for (const path of ["/api/send-invite", "/chronyx/api/send-invite"]) {
-      for (const headers of [{}, { authorization: "Bearer forged" }]) {
+      for (const headers of [{}, { authorization: "Bearer forged" }] as Record<string, string>[]) {
         expect((await post(svc, path, path.startsWith("/chronyx") ? chronyxInvite : bondrixInvite, headers)).status).toBe(401);
       }
     }
