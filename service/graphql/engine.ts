@@ -26,6 +26,8 @@ export interface EngineOptions {
 }
 
 const PLAN_CACHE_SIZE = 1000;
+/** Longer documents are prepared each time, so the cache stays small whatever callers send. */
+const PLAN_CACHE_MAX_QUERY = 64 * 1024;
 const NO_ACCESS = "\u0000none";
 
 export async function createEngine(db: Database, options: EngineOptions = {}): Promise<Engine> {
@@ -53,6 +55,7 @@ export async function createEngine(db: Database, options: EngineOptions = {}): P
       plans.delete(key);
     } else {
       plan = preparePlan(rs, request.query, request.operationName ?? null, limits);
+      if (request.query.length > PLAN_CACHE_MAX_QUERY) return plan;
       if (plans.size >= PLAN_CACHE_SIZE) plans.delete(plans.keys().next().value!);
     }
     plans.set(key, plan);
