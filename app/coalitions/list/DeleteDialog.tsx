@@ -16,6 +16,36 @@ interface Props {
   onClose: () => void;
 }
 
+interface ChoiceProps {
+  id: string;
+  label: string;
+  description: string;
+  danger?: boolean;
+  disabled: boolean;
+  onClick: () => void;
+}
+
+/** A choice button: its label, and under it what the choice does (named by the label alone). */
+function Choice({ id, label, description, danger, disabled, onClick }: ChoiceProps) {
+  return (
+    <button
+      type="button"
+      className="btn btn-secondary delete-choice"
+      aria-labelledby={`${id}-label`}
+      aria-describedby={`${id}-desc`}
+      disabled={disabled}
+      onClick={onClick}
+    >
+      <span id={`${id}-label`} className={danger ? "delete-choice-label text-danger" : "delete-choice-label"}>
+        {label}
+      </span>
+      <span id={`${id}-desc`} className="small muted delete-choice-desc">
+        {description}
+      </span>
+    </button>
+  );
+}
+
 export function DeleteDialog({ coalition, step, busy, onStep, onArchive, onSchedule, onClose }: Props) {
   const t = useText();
   // The dialog cannot be closed while an action runs.
@@ -29,14 +59,21 @@ export function DeleteDialog({ coalition, step, busy, onStep, onArchive, onSched
           <RichText k="coalitions.delete_choose_desc" values={{ name: coalition.name }} />
         </p>
         <div className="stack">
-          <button type="button" className="btn btn-secondary delete-choice" disabled={busy} onClick={onArchive}>
-            <span>{"📦 " + t("coalitions.archive")}</span>
-          </button>
-          <p className="small muted delete-choice-desc">{t("coalitions.archive_desc")}</p>
-          <button type="button" className="btn btn-secondary delete-choice" disabled={busy} onClick={() => onStep("confirm")}>
-            <span className="text-danger">{"🗑 " + t("coalitions.delete_label")}</span>
-          </button>
-          <p className="small muted delete-choice-desc">{t("coalitions.delete_desc")}</p>
+          <Choice
+            id="delete-choice-archive"
+            label={"📦 " + t("coalitions.archive")}
+            description={t("coalitions.archive_desc")}
+            disabled={busy}
+            onClick={onArchive}
+          />
+          <Choice
+            id="delete-choice-delete"
+            label={"🗑 " + t("coalitions.delete_label")}
+            description={t("coalitions.delete_desc")}
+            danger
+            disabled={busy}
+            onClick={() => onStep("confirm")}
+          />
         </div>
         <div className="btn-row">
           <button type="button" className="btn btn-ghost" disabled={busy} onClick={close}>

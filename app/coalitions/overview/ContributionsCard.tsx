@@ -45,7 +45,9 @@ export function ContributionsCard({ contributions }: { contributions: readonly H
           <ul className="home-lines">
             {s.perOrganisation.map((line) => (
               <li key={line.name}>
-                <span className="truncate">{line.name}</span>
+                <span className="truncate" title={line.name}>
+                  {line.name}
+                </span>
                 <span className="home-bar" aria-hidden="true">
                   <span className="home-bar-fill" style={{ width: `${line.share * 100}%` }} />
                 </span>
