@@ -1,7 +1,7 @@
 // Starts the real host as `npm start -- --no-window` does, on a free port and a fresh data folder.
 import { spawn, type ChildProcess } from "node:child_process";
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { platform, tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -112,5 +112,22 @@ describe("the host, started without a window", () => {
     host.child.kill("SIGTERM");
     expect(await host.exited).toBe(0);
     expect(existsSync(join(dataDir, "data", "host.lock"))).toBe(false);
+  });
+});
+
+describe("the host with its window", () => {
+  // A stand-in browser that records how it was started, keeps its window open a few
+  // seconds (longer than a hand-off to a running browser) and closes it.
+  it.skipIf(platform() === "darwin" || platform() === "win32")("quits when the last window closes", async () => {
+    const browser = join(dataDir, "browser.sh");
+    const started = join(dataDir, "browser-args");
+    writeFileSync(browser, `#!/bin/sh\nprintf '%s\\n' "$@" > '${started}'\nsleep 4\n`);
+    chmodSync(browser, 0o755);
+    const windowed = await startHost({ BONDRIX_DATA_DIR: join(dataDir, "windowed"), BONDRIX_DIST_DIR: distDir, BONDRIX_BROWSER: browser }, []);
+    expect(await windowed.exited).toBe(0);
+    const args = readFileSync(started, "utf8").split("\n");
+    expect(args).toContain("--window-size=1280,820");
+    expect(args.find((a) => a.startsWith("--app="))).toMatch(new RegExp(`^--app=${windowed.origin}/#bridge=`));
+    expect(existsSync(join(dataDir, "windowed", "host.lock"))).toBe(false);
   });
 });
