@@ -111,6 +111,9 @@ describe("GraphQL endpoint and admin proxy", () => {
     expect(await post(svc, "/graphql/v1", "{not json", auth)).toMatchObject({ body: { errors: [{ extensions: { code: "invalid-json" } }] } });
     expect(await post(svc, "/api/admin-gql", "{not json", auth)).toMatchObject({ status: 400, body: { error: "invalid json" } });
     expect(await post(svc, "/api/admin-gql", {}, auth)).toMatchObject({ status: 400, body: { error: 'key "query" not found or not a string' } });
+    // Unknown paths answer in the shape their endpoint's callers read.
+    expect(await post(svc, "/auth/v1/signin/nothing", {})).toMatchObject({ status: 404, body: { status: 404, error: "not-found" } });
+    expect(await post(svc, "/graphql/v2", {})).toMatchObject({ status: 404, body: { errors: [{ extensions: { code: "not-found" } }] } });
   });
 
   it("refuses bodies over 1 MB", async () => {

@@ -23,7 +23,7 @@ export interface AppParts {
 }
 
 /** A failure in the shape the caller of that path reads. */
-function failure(c: Context, status: 413 | 500, message: string, code: string): Response {
+function failure(c: Context, status: 404 | 413 | 500, message: string, code: string): Response {
   const path = c.req.path;
   if (path.startsWith("/graphql/")) return c.json(gqlError(message, code), status);
   if (path.startsWith("/auth/")) return c.json({ status, message, error: code }, status);
@@ -64,6 +64,11 @@ export function createApp({ db, engine, settings, auth }: AppParts): Hono {
   app.route("/", graphqlRoutes(engine, auth));
   app.route("/", inviteRoutes(db, settings, auth));
   if (mailboxEnabled(settings)) app.route("/", mailboxRoutes(db));
+
+  // Unknown paths of the endpoints answer in the endpoint's own shape; others stay plain.
+  app.notFound((c) =>
+    /^\/(graphql|auth|api|chronyx\/api)\//.test(c.req.path) ? failure(c, 404, `No route ${c.req.method} ${c.req.path}`, "not-found") : c.text("404 Not Found", 404),
+  );
 
   app.onError((err, c) => {
     console.error(`${c.req.method} ${c.req.path} failed:`, err);
