@@ -1,6 +1,9 @@
-import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { Route, Routes } from "react-router";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { AuthUser } from "../../shell/AuthContext";
+import { useCoalition } from "./CoalitionContext";
+import { CoalitionWorkspace } from "./CoalitionWorkspace";
 import { currentPath, renderAt, startBackend, type Backend } from "./screenTesting";
 
 let backend: Backend;
@@ -13,6 +16,19 @@ async function rolesOf(id: string) {
     { id },
   );
   return data.cm_coalition_roles;
+}
+
+/** A child screen that shows what the workspace hands it. */
+function ContextProbe() {
+  const { coalition, userRole, trueUserRole, canSeeSensitive, visibilitySettings, reload } = useCoalition();
+  return (
+    <div>
+      <output data-testid="probe">{`${coalition.name} ${userRole} ${trueUserRole} ${canSeeSensitive} ${visibilitySettings?.member_sees_rates}`}</output>
+      <button type="button" onClick={() => void reload()}>
+        reload
+      </button>
+    </div>
+  );
 }
 
 const tabNames = () => within(screen.getByRole("navigation")).getAllByRole("link").map((a) => a.textContent?.trim());
@@ -117,5 +133,37 @@ describe("coalition workspace", () => {
 
     renderAt("/coalition/00000000-0000-0000-0000-0000000000ab", staff);
     await screen.findByText("Coalitie niet gevonden.");
+  });
+
+  it("hands child screens the previewed role, with sensitive figures following the visibility row, and reloads in place", async () => {
+    const id = await backend.insert("cm_coalition_maps", { name: "Zichtbaarheid", status: "active", created_by: staff.id });
+    const row = await backend.insert("cm_visibility_settings", { coalition_map_id: id, member_sees_rates: true });
+    renderAt(
+      `/coalition/${id}`,
+      staff,
+      <Routes>
+        <Route path="/coalition/:coalitionId" element={<CoalitionWorkspace />}>
+          <Route index element={<ContextProbe />} />
+        </Route>
+      </Routes>,
+    );
+    const probe = await screen.findByTestId("probe");
+    expect(probe.textContent).toBe("Zichtbaarheid admin admin true true");
+
+    // The rates flag alone does not let members see sensitive figures.
+    fireEvent.click(screen.getByTitle("Bekijk als 👤 Member"));
+    expect(probe.textContent).toBe("Zichtbaarheid member admin false true");
+
+    await backend.admin(
+      `mutation ($id: uuid!, $cid: uuid!) {
+        update_cm_visibility_settings_by_pk(pk_columns: { id: $id }, _set: { member_sees_absolute_hours: true }) { id }
+        update_cm_coalition_maps_by_pk(pk_columns: { id: $cid }, _set: { name: "Zichtbaar" }) { id }
+      }`,
+      { id: row, cid: id },
+    );
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "reload" })));
+    // Loaded again without the loading screen; the preview stays.
+    await waitFor(() => expect(screen.getByTestId("probe").textContent).toBe("Zichtbaar member admin true true"));
+    expect(screen.queryByText("Coalitiekaart laden...")).toBeNull();
   });
 });
