@@ -1,25 +1,14 @@
 // The coalition registry in a real browser: staff create coalitions with and without a
 // project, carry one through its lifecycle, open the demo coalition, preview it as a
 // member, rename it in the settings and read its health score.
-import { afterAll, beforeAll, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { launchBrowser, openPage } from "./support/browser";
+import { expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { openPage } from "./support/browser";
+import { journeySetup } from "./support/journey";
 import { signIn } from "./support/signIn";
-import { startSystem, type System } from "./support/system";
 
-let system: System;
-let browser: Browser;
+const journey = journeySetup();
 let page: Page;
-
-beforeAll(async () => {
-  system = await startSystem();
-  browser = await launchBrowser();
-}, 180_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await system?.stop();
-});
 
 const card = (name: string) => page.locator("article", { has: page.getByRole("link", { name, exact: true }) });
 
@@ -45,6 +34,7 @@ async function createCoalition(name: string, project: string | null) {
 }
 
 it("creates, archives, restores and schedules coalitions, then works in the demo coalition", async () => {
+  const { system, browser } = journey;
   const staff = system.demo.staff!;
   page = await openPage(browser, system.url);
   await signIn(page, staff.email, staff.password);
