@@ -51,6 +51,16 @@ describe("outbox", () => {
     const listed = await listOutbox(db);
     expect(listed[0]).toMatchObject({ subject: "Mislukt", links: ["https://example.org/x"] });
   });
+
+  it("keeps a sign-in ticket only in the mail itself when SMTP delivers it", async () => {
+    const link = "https://bondrix.example/auth/v1/verify?ticket=s3cr3t-T1cket&type=signinPasswordless&redirectTo=x";
+    const mail = { to: "b@example.org", subject: "Inloggen", body: `Open ${link} om in te loggen.`, kind: "signinPasswordless" as const };
+    await sendMail(db, { smtp: { url: sink.url, from: "x@example.org" } }, mail);
+    expect(sink.messages.at(-1)).toContain("s3cr3t-T1cket");
+    const [kept] = await listOutbox(db, 1);
+    expect(kept?.body).not.toContain("s3cr3t");
+    expect(kept?.links).toEqual(["https://bondrix.example/auth/v1/verify?ticket=(removed)&type=signinPasswordless&redirectTo=x"]);
+  });
 });
 
 describe("mailbox", () => {

@@ -1,5 +1,7 @@
 // Every mail the service sends goes to the outbox first; with SMTP configured it is
-// then handed to the mail server and the outcome is recorded on the same row.
+// then handed to the mail server and the outcome is recorded on the same row. Without
+// SMTP the outbox is how mail reaches the local mailbox, so it keeps the links whole;
+// with SMTP it keeps no one-time sign-in ticket, which only the recipient should hold.
 import { createTransport, type Transporter } from "nodemailer";
 import type { Queryable } from "../db/database";
 import { sql } from "../db/sql";
@@ -45,10 +47,18 @@ function transportFor(smtp: SmtpSettings): Transporter {
   return transport;
 }
 
+const TICKET = /([?&]ticket=)[^&\s]+/g;
+
+/** The body as the outbox keeps it when the mail goes out by SMTP. */
+export function withoutTickets(body: string): string {
+  return body.replace(TICKET, "$1(removed)");
+}
+
 export async function sendMail(db: Queryable, settings: Pick<Settings, "smtp">, mail: Mail): Promise<MailResult> {
+  const stored = settings.smtp ? withoutTickets(mail.body) : mail.body;
   const { rows } = await db.query<{ id: string }>(sql`
     INSERT INTO auth.outbox (to_address, subject, body, kind)
-    VALUES (${mail.to}, ${mail.subject}, ${mail.body}, ${mail.kind})
+    VALUES (${mail.to}, ${mail.subject}, ${stored}, ${mail.kind})
     RETURNING id`);
   const id = rows[0]!.id;
   if (!settings.smtp) return { id, sent: null, error: null };
