@@ -7,6 +7,7 @@ import { useAuth } from "./AuthContext";
 export function Header() {
   const t = useText();
   const { user, signOut } = useAuth();
+  const shown = user?.displayName || user?.email;
   return (
     <header className="header-bar">
       <Link to="/" className="header-brand shell-brand">
@@ -20,7 +21,9 @@ export function Header() {
       </nav>
       <div className="header-actions">
         <LanguageToggle />
-        <span className="muted small shell-user">{user?.displayName || user?.email}</span>
+        <span className="muted small shell-user" title={shown}>
+          {shown}
+        </span>
         <button type="button" className="btn btn-ghost btn-sm" onClick={() => void signOut()}>
           {t("app.logout")}
         </button>
