@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { sql } from "../db/sql";
+import { listOutbox } from "../mail/outbox";
 import { follow, mailbox, post, startTestService, TEST_ORIGIN, type TestService } from "../http/testService";
 
 describe("sign-up with verification", () => {
@@ -88,6 +89,33 @@ describe("sign-up with verification", () => {
     link.searchParams.set("redirectTo", "http://localhost:5173/welcome");
     const genuine = await follow(svc, link.toString());
     expect(genuine.location).toMatch(/^http:\/\/localhost:5173\/welcome\?refreshToken=/);
+  });
+});
+
+describe("the address in mailed links", () => {
+  // Listening beyond loopback there is no mailbox page; the outbox is read directly.
+  const outbox = (svc: TestService) => listOutbox(svc.db);
+  const send = (svc: TestService, origin: string, email: string) =>
+    svc.app.request(`${origin}/auth/v1/sign-in/passwordless/email`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ email }),
+    });
+
+  it("never comes from a Host header the service does not know", async () => {
+    const svc = await startTestService({ env: { BONDRIX_HOST: "0.0.0.0" } });
+    const spoofed = await send(svc, "http://evil.example", "victim@example.org");
+    expect(spoofed.status).toBe(400);
+    expect(await spoofed.json()).toMatchObject({ error: "untrusted-host" });
+    expect(await outbox(svc)).toEqual([]);
+    expect((await send(svc, "http://localhost:4870", "victim@example.org")).status).toBe(200);
+    expect((await outbox(svc))[0]!.links[0]).toMatch(/^http:\/\/localhost:4870\/auth\/v1\/verify\?/);
+  });
+
+  it("is the public address when one is set", async () => {
+    const svc = await startTestService({ env: { BONDRIX_HOST: "0.0.0.0", BONDRIX_PUBLIC_URL: "https://bondrix.example.org" } });
+    expect((await send(svc, "http://evil.example", "victim@example.org")).status).toBe(200);
+    expect((await outbox(svc))[0]!.links[0]).toMatch(/^https:\/\/bondrix\.example\.org\/auth\/v1\/verify\?/);
   });
 });
 

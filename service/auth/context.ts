@@ -5,6 +5,7 @@ import { z } from "zod";
 import type { Database } from "../db/database";
 import { readJson } from "../http/json";
 import type { Settings } from "../settings";
+import { isLoopbackHost } from "../mail/mailbox";
 import { fail } from "./failures";
 import type { FailureLimiter } from "./rateLimit";
 import { isAllowedRedirect, originOf } from "./redirect";
@@ -30,13 +31,30 @@ export async function parseBody<T>(c: Context, schema: z.ZodType<T>): Promise<{ 
   return { value: parsed.data };
 }
 
-/** The origin that links in mails point to: the configured public address, else this request's. */
-export function serviceOrigin(c: Context, settings: Settings): string {
-  return originOf(settings.publicUrl ?? "") ?? new URL(c.req.url).origin;
+const WILDCARD_HOSTS = new Set(["", "0.0.0.0", "::", "[::]"]);
+
+/**
+ * This request's origin when its host name can be trusted: a loopback name, the address
+ * the service listens on, or a configured origin. The Host header is the caller's to
+ * choose, so any other name could make mailed links point at someone else's server.
+ */
+export function requestOrigin(c: Context, settings: Settings): string | null {
+  const url = new URL(c.req.url);
+  const host = url.hostname.toLowerCase();
+  const listening = settings.host.trim().toLowerCase();
+  if (isLoopbackHost(host) || (!WILDCARD_HOSTS.has(listening) && host.replace(/^\[|\]$/g, "") === listening.replace(/^\[|\]$/g, ""))) return url.origin;
+  const configured = [settings.devServerUrl, ...(settings.redirectAllowList ?? [])].map(originOf);
+  return configured.includes(url.origin) ? url.origin : null;
+}
+
+/** The origin that links in mails point to: the configured public address, else this request's when trusted. */
+export function serviceOrigin(c: Context, settings: Settings): string | null {
+  return originOf(settings.publicUrl ?? "") ?? requestOrigin(c, settings);
 }
 
 export function allowedOrigins(c: Context, settings: Settings): string[] {
-  return [serviceOrigin(c, settings), new URL(c.req.url).origin, settings.devServerUrl, ...(settings.redirectAllowList ?? [])];
+  const own = [serviceOrigin(c, settings), requestOrigin(c, settings)].filter((o): o is string => o !== null);
+  return [...own, settings.devServerUrl, ...(settings.redirectAllowList ?? [])];
 }
 
 /**
@@ -49,11 +67,13 @@ export function chooseRedirect(c: Context, settings: Settings, asked: string | u
   if (asked) return isAllowedRedirect(asked, allowed) ? asked : null;
   const origin = c.req.header("origin");
   if (origin && isAllowedRedirect(origin, allowed)) return `${originOf(origin)}/`;
-  return `${serviceOrigin(c, settings)}/`;
+  const own = serviceOrigin(c, settings);
+  return own ? `${own}/` : null;
 }
 
-export function verifyLink(c: Context, settings: Settings, ticket: string, type: string, redirectTo: string): string {
-  const url = new URL("/auth/v1/verify", serviceOrigin(c, settings));
+/** The link a mail carries, on `origin` (a `serviceOrigin`). */
+export function verifyLink(origin: string, ticket: string, type: string, redirectTo: string): string {
+  const url = new URL("/auth/v1/verify", origin);
   url.searchParams.set("ticket", ticket);
   url.searchParams.set("type", type);
   url.searchParams.set("redirectTo", redirectTo);

@@ -7,6 +7,7 @@ export const FAILURES = {
   "invalid-email": [400, "Email is incorrectly formatted"],
   "invalid-password": [400, "Password must be at least 8 characters"],
   "redirectTo-not-allowed": [400, 'The value of "options.redirectTo" is not allowed'],
+  "untrusted-host": [400, "This service is not known under the address of the request; set BONDRIX_PUBLIC_URL to the address people reach it at"],
   "invalid-email-password": [401, "Incorrect email or password"],
   "unverified-user": [401, "Email is not verified"],
   "disabled-user": [401, "User is disabled"],

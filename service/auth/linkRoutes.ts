@@ -3,7 +3,7 @@ import { Hono, type Context } from "hono";
 import { z } from "zod";
 import { sendMail } from "../mail/outbox";
 import { escapeHtml } from "../mail/mailbox";
-import { allowedOrigins, chooseRedirect, parseBody, verifyLink, type AuthContext } from "./context";
+import { allowedOrigins, chooseRedirect, parseBody, serviceOrigin, verifyLink, type AuthContext } from "./context";
 import { fail } from "./failures";
 import { ticketMail } from "./mails";
 import { isAllowedRedirect, withQuery } from "./redirect";
@@ -34,6 +34,8 @@ export function linkRoutes(ctx: AuthContext): Hono {
     if ("reply" in body) return body.reply;
     const email = normaliseEmail(body.value.email);
     if (!isValidEmail(email)) return fail(c, "invalid-email");
+    const origin = serviceOrigin(c, settings);
+    if (!origin) return fail(c, "untrusted-host");
     const redirectTo = chooseRedirect(c, settings, body.value.options?.redirectTo);
     if (!redirectTo) return fail(c, "redirectTo-not-allowed");
     const user =
@@ -43,7 +45,7 @@ export function linkRoutes(ctx: AuthContext): Hono {
     if (!user) throw new Error("account could not be created");
     if (user.disabled) return fail(c, "disabled-user");
     const ticket = await createTicket(db, { userId: user.id, kind: "signinPasswordless", redirectTo });
-    await sendMail(db, settings, ticketMail("signinPasswordless", user.email, verifyLink(c, settings, ticket, "signinPasswordless", redirectTo)));
+    await sendMail(db, settings, ticketMail("signinPasswordless", user.email, verifyLink(origin, ticket, "signinPasswordless", redirectTo)));
     return c.json("OK");
   };
   app.post("/sign-in/passwordless/email", passwordless);
@@ -72,8 +74,10 @@ export function linkRoutes(ctx: AuthContext): Hono {
       if (target) return c.redirect(withQuery(target, { error, errorDescription: description }), 302);
       return errorPage(c, 400, "Deze link is ongeldig, al gebruikt of verlopen.", "This link is invalid, already used or expired.");
     }
+    const home = target || chooseRedirect(c, settings, undefined);
+    if (!home) return errorPage(c, 400, "Deze link verwijst naar een adres dat niet is toegestaan.", "This link points to an address that is not allowed.");
     const refresh = await issueRefreshToken(db, user.id);
-    return c.redirect(withQuery(target || chooseRedirect(c, settings, undefined)!, { refreshToken: refresh.token, type: kind! }), 302);
+    return c.redirect(withQuery(home, { refreshToken: refresh.token, type: kind! }), 302);
   });
 
   return app;

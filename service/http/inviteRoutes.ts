@@ -5,6 +5,7 @@
 import { Hono, type Context } from "hono";
 import { z } from "zod";
 import type { Auth } from "../auth/service";
+import { allowedOrigins, serviceOrigin } from "../auth/context";
 import { isAllowedRedirect } from "../auth/redirect";
 import { isValidEmail } from "../auth/users";
 import type { Database } from "../db/database";
@@ -44,28 +45,19 @@ const chronyxBody = z.object({
 export function inviteRoutes(db: Database, settings: Settings, auth: Auth): Hono {
   const app = new Hono();
 
-  function serviceOrigin(c: Context): string {
-    return settings.publicUrl || new URL(c.req.url).origin;
-  }
-
   /** Resolves a link (relative ones against this service) and checks where it points. */
   function checkLink(c: Context, value: string | null | undefined): string | null | undefined | Error {
     if (!value) return value;
     let resolved: string;
     try {
       // An absolute link stays as it was written; a relative one gets this service's origin.
-      resolved = URL.canParse(value) ? value : new URL(value, serviceOrigin(c)).toString();
+      const base = URL.canParse(value) ? undefined : serviceOrigin(c, settings);
+      if (base === null) return new Error(`a relative link needs the service's public address: ${value}`);
+      resolved = base === undefined ? value : new URL(value, base).toString();
     } catch {
       return new Error(`not a valid address: ${value}`);
     }
-    const allowed = [
-      serviceOrigin(c),
-      new URL(c.req.url).origin,
-      settings.devServerUrl,
-      settings.chronyxAppUrl,
-      settings.chronyxServerUrl,
-      ...(settings.redirectAllowList ?? []),
-    ].filter(Boolean);
+    const allowed = [...allowedOrigins(c, settings), settings.chronyxAppUrl, settings.chronyxServerUrl].filter(Boolean);
     return isAllowedRedirect(resolved, allowed) ? resolved : new Error(`the link does not point to this installation: ${value}`);
   }
 
