@@ -108,7 +108,20 @@ describe("authentication calls", () => {
   it("fail with the service's message, else its error code, else \"Auth error\"", async () => {
     const wrong = await authPost("/signin/email-password", { email: "data.client@example.nl", password: "not the password" }).catch((e: Error) => e);
     expect((wrong as Error).message).not.toMatch(/^(Auth error)?$/);
-    await expect(authPost("/no-such-route", {})).rejects.toThrow(/^Auth error$/);
+    // A failure that names only an error code, and one whose body cannot be read.
+    const failing: Server = createServer((req, res) => {
+      res.writeHead(req.url?.endsWith("/coded") ? 400 : 503, { "Content-Type": "text/plain" });
+      res.end(req.url?.endsWith("/coded") ? JSON.stringify({ error: "invalid-request" }) : "unavailable");
+    });
+    await new Promise<void>((done) => failing.listen(0, "127.0.0.1", done));
+    try {
+      openPageAt(`http://127.0.0.1:${(failing.address() as { port: number }).port}/`);
+      overrideAppSettings({ authUrl: "/auth/v1" });
+      await expect(authPost("/coded", {})).rejects.toThrow(/^invalid-request$/);
+      await expect(authPost("/down", {})).rejects.toThrow(/^Auth error$/);
+    } finally {
+      await new Promise((done) => failing.close(done));
+    }
   });
 
   it("a passwordless sign-in mails a link that leads back to this interface", async () => {
