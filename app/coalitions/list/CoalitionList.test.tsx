@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { sql } from "../../../service/db/sql";
 import type { AuthUser } from "../../shell/AuthContext";
 import { currentPath, renderAt, startBackend, type Backend } from "../workspace/screenTesting";
@@ -199,6 +199,43 @@ describe("coalition list", () => {
       expect(extras.cm_coalition_roles).toEqual([{ email: "anne.devries@quorvane.nl", role: "super" }]);
       expect(extras.cm_visibility_settings).toEqual([{ member_sees_budgets: false }]);
       cleanup();
+    }
+  });
+
+  it("keeps the create dialog open with the service's message when creating fails, and opens the coalition when only the creator's role fails", async () => {
+    await backend.service.db.query(sql`
+      CREATE FUNCTION refuse_creation() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN IF NEW.name = 'Geweigerd' THEN RAISE EXCEPTION 'coalitie geweigerd'; END IF; RETURN NEW; END $$`);
+    await backend.service.db.query(
+      sql`CREATE TRIGGER refuse_creation BEFORE INSERT ON cm_coalition_maps FOR EACH ROW EXECUTE FUNCTION refuse_creation()`,
+    );
+    await backend.service.db.query(sql`
+      CREATE FUNCTION refuse_role() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN RAISE EXCEPTION 'rol geweigerd'; END $$`);
+    await backend.service.db.query(
+      sql`CREATE TRIGGER refuse_role BEFORE INSERT ON cm_coalition_roles FOR EACH ROW EXECUTE FUNCTION refuse_role()`,
+    );
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    try {
+      renderAt("/", staff);
+      fireEvent.click((await screen.findAllByRole("button", { name: /Nieuwe coalitie$/ }))[0]!);
+      const dialog = screen.getByRole("dialog");
+      const name = within(dialog).getByLabelText("Naam *");
+      fireEvent.change(name, { target: { value: "Geweigerd" } });
+      await act(async () => fireEvent.click(within(dialog).getByRole("button", { name: "Aanmaken" })));
+      // The service's own message follows the prefix.
+      const message = await screen.findByText(/^Fout: \S/);
+      fireEvent.click(within(message.closest("[role=dialog]") as HTMLElement).getByText("Sluiten", { selector: "button" }));
+      expect(currentPath).toBe("/");
+      expect(within(screen.getByRole("dialog")).getByRole("button", { name: "Aanmaken" })).toBeTruthy();
+
+      fireEvent.change(name, { target: { value: "Zonder rol" } });
+      await act(async () => fireEvent.click(within(screen.getByRole("dialog")).getByRole("button", { name: "Aanmaken" })));
+      expect((await screen.findByTestId("coalition-name")).textContent).toBe("Zonder rol");
+      expect(warn).toHaveBeenCalledWith("auto-assign super:", expect.any(String));
+    } finally {
+      warn.mockRestore();
+      await backend.service.db.query(sql`DROP TRIGGER refuse_role ON cm_coalition_roles`);
     }
   });
 });
