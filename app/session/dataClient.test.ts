@@ -56,6 +56,20 @@ describe("queryAsUser and queryAsAdmin", () => {
     }
   });
 
+  it("a refresh that a sign-out overtakes stores nothing, and does not stand in for the next session's", async () => {
+    const first = await live.signUp("overtaken@example.nl");
+    const next = await live.signUp("signed.in.again@example.nl");
+    sessionStore.storeSession(first.accessToken, first.refreshToken, first.user);
+    const overtaken = sessionStore.refreshSession();
+    sessionStore.clearSession();
+    expect([sessionStore.storedAccessToken(), sessionStore.storedRefreshToken(), sessionStore.storedUser()]).toEqual([null, null, null]);
+    sessionStore.storeSession(next.accessToken, next.refreshToken, next.user);
+    expect(await sessionStore.refreshSession()).toBe(true);
+    expect(await overtaken).toBe(false);
+    expect(sessionStore.storedUser()?.email).toBe("signed.in.again@example.nl");
+    expect(sessionStore.storedRefreshToken()).not.toBe(next.refreshToken);
+  });
+
   it("fail with the expiry text when the refresh fails, leaving the stored session as it was", async () => {
     for (const query of [queryAsUser, queryAsAdmin]) {
       sessionStore.storeSession("not-a-token", "not-a-refresh-token", session.user);

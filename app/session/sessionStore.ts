@@ -50,6 +50,8 @@ export function createSessionStore({ storage, protector, refreshDelay = refreshD
   let timer: ReturnType<typeof setTimeout> | undefined;
   let writes: Promise<void> = Promise.resolve();
   let refreshing: Promise<boolean> | undefined;
+  // Counts sign-outs: an exchange that a sign-out overtook stores nothing.
+  let clears = 0;
 
   const remove = (key: SessionKey) => {
     try {
@@ -141,6 +143,8 @@ export function createSessionStore({ storage, protector, refreshDelay = refreshD
     /** Trades a refresh token that arrived on its own (a sign-in link); nothing changes when that fails. */
     signInWithRefreshToken: (refreshToken: string): Promise<boolean> => exchange(refreshToken),
     clearSession(): void {
+      clears++;
+      refreshing = undefined;
       for (const key of sessionKeys) set(key, undefined);
       cancelTimer();
     },
@@ -156,15 +160,18 @@ export function createSessionStore({ storage, protector, refreshDelay = refreshD
      * refresh token is never sent twice.
      */
     refreshSession(): Promise<boolean> {
-      refreshing ??= exchange(store.storedRefreshToken()).finally(() => {
-        refreshing = undefined;
+      if (refreshing) return refreshing;
+      const run = exchange(store.storedRefreshToken()).finally(() => {
+        if (refreshing === run) refreshing = undefined;
       });
-      return refreshing;
+      refreshing = run;
+      return run;
     },
   };
 
   async function exchange(refreshToken: string | null): Promise<boolean> {
     if (!refreshToken) return false;
+    const clearsBefore = clears;
     try {
       const reply = await fetch(`${appSettings().authUrl}/token`, {
         method: "POST",
@@ -173,7 +180,7 @@ export function createSessionStore({ storage, protector, refreshDelay = refreshD
       });
       if (!reply.ok) return false;
       const body = (await reply.json()) as { accessToken?: unknown; refreshToken?: unknown; user?: unknown };
-      if (typeof body.accessToken !== "string" || body.accessToken === "") return false;
+      if (typeof body.accessToken !== "string" || body.accessToken === "" || clears !== clearsBefore) return false;
       store.storeSession(
         body.accessToken,
         typeof body.refreshToken === "string" ? body.refreshToken : null,
