@@ -1,4 +1,6 @@
 // Page start-up: settings, language and the stored session are read before the first render.
+// The design tokens and base styles load first, so every screen's own rules come after them.
+import "./styles/tokens.css";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { captureBridge } from "../host/bridge-client";
@@ -6,7 +8,6 @@ import { loadRunTimeSettings } from "./data/settings";
 import { initLanguage } from "./i18n/language";
 import { sessionStore } from "./session/sessionStore";
 import { App } from "./shell/App";
-import "./styles/tokens.css";
 
 async function start() {
   // The host's per-launch bridge secret leaves the address before anything else reads it.
