@@ -64,6 +64,13 @@ describe("sign-up with verification", () => {
     }
   });
 
+  it("takes no registration where sign-up is turned off", async () => {
+    const closed = await startTestService({ env: { BONDRIX_ALLOW_SIGNUP: "0" } });
+    const reply = await post(closed, "/auth/v1/signup/email-password", { email: "eve@example.org", password: "long-enough" });
+    expect(reply).toEqual({ status: 403, body: { status: 403, error: "signup-disabled", message: "Sign up is disabled" } });
+    expect(await closed.db.query(sql`SELECT 1 FROM auth.users`)).toMatchObject({ rows: [] });
+  });
+
   it("never redirects outside this installation", async () => {
     const asked = await post(svc, "/auth/v1/signup/email-password", {
       email: "eve@example.org",

@@ -12,6 +12,7 @@ export const FAILURES = {
   "unverified-user": [401, "Email is not verified"],
   "disabled-user": [401, "User is disabled"],
   "invalid-refresh-token": [401, "Invalid or expired refresh token"],
+  "signup-disabled": [403, "Sign up is disabled"],
   "email-already-in-use": [409, "Email already in use"],
   "too-many-requests": [429, "Too many requests, please try again later"],
 } as const satisfies Record<string, [number, string]>;

@@ -39,6 +39,8 @@ export function authRoutes(ctx: AuthContext): Hono {
   }
 
   app.post("/signup/email-password", async (c) => {
+    // A closed deployment takes no registrations; accounts come from invitations there.
+    if (!settings.allowSignup) return fail(c, "signup-disabled");
     const body = await parseBody(c, signUpBody);
     if ("reply" in body) return body.reply;
     const email = normaliseEmail(body.value.email);
