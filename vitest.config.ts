@@ -33,6 +33,7 @@ export default defineConfig({
           name: "screens",
           environment: "happy-dom",
           include: ["app/**/*.test.tsx"],
+          setupFiles: ["app/testing/setupScreens.ts"],
         },
       },
       {
