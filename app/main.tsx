@@ -10,7 +10,7 @@ import { sessionStore } from "./session/sessionStore";
 import { App } from "./shell/App";
 
 async function start() {
-  // The host's per-launch bridge secret leaves the address before anything else reads it.
+  // The host's one-time launch code leaves the address before anything else reads it.
   captureBridge();
   // Each step falls back on its own (defaults, Dutch, no session); none keeps the page from drawing.
   for (const step of await Promise.allSettled([loadRunTimeSettings(), initLanguage(), sessionStore.load()])) {

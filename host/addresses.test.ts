@@ -12,18 +12,18 @@ describe("host addresses", () => {
     expect(listenOrigin(host, port)).toBe(origin);
   });
 
-  it("gives the window the secret in the fragment and lets only its own origin use the bridge", () => {
+  it("gives each window its launch code in the fragment and lets only its own origin use the bridge", () => {
     const origin = "http://127.0.0.1:4870";
-    expect(windowAddress({ origin, development: false, devServerUrl: "http://localhost:5173", bridgeSecret: "a+b/c" })).toEqual({
-      windowUrl: "http://127.0.0.1:4870/#bridge=a%2Bb%2Fc",
-      plainUrl: "http://127.0.0.1:4870/",
-      bridgeOrigins: [origin],
-    });
+    const address = windowAddress({ origin, development: false, devServerUrl: "http://localhost:5173" });
+    expect({ ...address, windowUrl: undefined }).toEqual({ windowUrl: undefined, plainUrl: "http://127.0.0.1:4870/", bridgeOrigins: [origin] });
+    expect(address.windowUrl("a+b/c")).toBe("http://127.0.0.1:4870/#launch=a%2Bb%2Fc");
+    expect(address.windowUrl("second")).toBe("http://127.0.0.1:4870/#launch=second");
   });
 
   it("in development loads the development server and tells its page where the host is", () => {
-    const address = windowAddress({ origin: "http://127.0.0.1:4870", development: true, devServerUrl: "http://localhost:5173/", bridgeSecret: "s" });
-    expect(address.windowUrl).toBe("http://localhost:5173/#bridge=s&host=http%3A%2F%2F127.0.0.1%3A4870");
+    const address = windowAddress({ origin: "http://127.0.0.1:4870", development: true, devServerUrl: "http://localhost:5173/#old" });
+    expect(address.windowUrl("c")).toBe("http://localhost:5173/#launch=c&host=http%3A%2F%2F127.0.0.1%3A4870");
+    expect(address.plainUrl).toBe("http://localhost:5173/");
     expect(address.bridgeOrigins).toEqual(["http://127.0.0.1:4870", "http://localhost:5173"]);
   });
 });

@@ -1,4 +1,4 @@
-// The addresses of the running host: its origin, what the window loads, and which page
+// The addresses of the running host: its origin, what a window loads, and which page
 // origins may use the bridge.
 
 /** The origin for a listening address; a wildcard address is reached on loopback. */
@@ -8,22 +8,28 @@ export function listenOrigin(host: string, port: number): string {
 }
 
 export interface WindowAddress {
-  /** What the window loads: the secret rides in the fragment, which never reaches a server. */
-  windowUrl: string;
-  /** The same page without the secret. */
+  /**
+   * What a window loads: its one-time launch code rides in the fragment, which never
+   * reaches a server. The bridge secret itself is never part of the address.
+   */
+  windowUrl(launchCode: string): string;
+  /** The same page without a code. */
   plainUrl: string;
   /** Origins whose pages may call the bridge: the host's own first, then the development server's. */
   bridgeOrigins: string[];
 }
 
-export function windowAddress(options: { origin: string; development: boolean; devServerUrl: string; bridgeSecret: string }): WindowAddress {
-  const fragment = new URLSearchParams({ bridge: options.bridgeSecret });
+export function windowAddress(options: { origin: string; development: boolean; devServerUrl: string }): WindowAddress {
   if (!options.development) {
-    return { windowUrl: `${options.origin}/#${fragment}`, plainUrl: `${options.origin}/`, bridgeOrigins: [options.origin] };
+    const plainUrl = `${options.origin}/`;
+    return { windowUrl: (code) => `${plainUrl}#${new URLSearchParams({ launch: code })}`, plainUrl, bridgeOrigins: [options.origin] };
   }
   // The development server's page reaches the bridge on the host's origin.
   const page = new URL(options.devServerUrl);
   page.hash = "";
-  fragment.set("host", options.origin);
-  return { windowUrl: `${page.href}#${fragment}`, plainUrl: page.href, bridgeOrigins: [options.origin, page.origin] };
+  return {
+    windowUrl: (code) => `${page.href}#${new URLSearchParams({ launch: code, host: options.origin })}`,
+    plainUrl: page.href,
+    bridgeOrigins: [options.origin, page.origin],
+  };
 }

@@ -12,9 +12,9 @@ const HANDOFF_MS = 3000;
 export interface AppWindowOptions {
   /** The browser, or null to use the default browser with `plainUrl`. */
   browser: string | null;
-  /** What the window loads (with the bridge secret in its fragment). */
-  windowUrl: string;
-  /** The address without any secret, for the default browser and for messages. */
+  /** What a new window loads; asked afresh for each window, as each gets its own launch code. */
+  windowUrl(): string;
+  /** The address without a code, for the default browser and for messages. */
   plainUrl: string;
   profileDir: string;
   /** Called when the browser process that holds the windows exits. */
@@ -34,7 +34,7 @@ export function appWindows(options: AppWindowOptions): AppWindows {
 
   const launch = (): ChildProcess => {
     const args = appWindowArguments({
-      url: options.windowUrl,
+      url: options.windowUrl(),
       profileDir: options.profileDir,
       runsAsRoot: process.getuid?.() === 0,
     });

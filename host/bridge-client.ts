@@ -1,9 +1,11 @@
-// The page's side of the host bridge. The host hands the window a per-launch secret in
-// the address fragment (#bridge=…); it is read once, kept in memory only and removed from
-// the address. In a plain browser there is no secret and every call answers "not
-// available" (false or null) without throwing. After a reload the secret is gone too.
-// The secret also tells that the page is the host's app window, which is then kept at
-// its minimum size (the browser has no setting for one, but lets an app window resize itself).
+// The page's side of the host bridge. The host opens its window with a one-time launch
+// code in the address fragment (#launch=…). The code is read and removed from the address
+// at once and traded, once, for the bridge secret (POST /bridge/claim), which is kept in
+// memory only. In a plain browser there is no code, and after a reload the code is gone:
+// every call then answers "not available" (false or null) without throwing, as it does
+// when the host refuses the code. A code also tells that the page is the host's app
+// window, which is then kept at its minimum size (the browser has no setting for one,
+// but lets an app window resize itself).
 
 export interface LoginItemSettings {
   openAtLogin: boolean;
@@ -17,7 +19,8 @@ interface Bridge {
   base: string;
 }
 
-let bridge: Bridge | null | undefined;
+/** undefined: the address was not read yet; null: no code; otherwise the claim under way. */
+let claim: Promise<Bridge | null> | null | undefined;
 
 export const MIN_WINDOW_WIDTH = 900;
 export const MIN_WINDOW_HEIGHT = 600;
@@ -32,22 +35,42 @@ export function keepMinimumWindowSize(): void {
   grow();
 }
 
-/** Reads the secret from the address and removes it; later calls answer what the first found. */
+async function claimSecret(base: string, code: string): Promise<Bridge | null> {
+  try {
+    const answer = await fetch(`${base}/bridge/claim`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ code }),
+    });
+    const body = (await answer.json().catch(() => null)) as { secret?: unknown } | null;
+    if (answer.ok && typeof body?.secret === "string" && body.secret) return { secret: body.secret, base };
+    console.warn(`The host refused this window's launch code (${answer.status}); the bridge is not available`);
+  } catch (error) {
+    console.warn("The host could not be reached for the bridge:", error);
+  }
+  return null;
+}
+
+/**
+ * Reads the launch code from the address, removes it and starts trading it for the secret;
+ * later calls answer what the first found. True when the page was opened with a code.
+ */
 export function captureBridge(): boolean {
-  if (bridge !== undefined) return bridge !== null;
-  bridge = null;
+  if (claim !== undefined) return claim !== null;
+  claim = null;
   if (typeof window === "undefined" || !window.location.hash) return false;
   const params = new URLSearchParams(window.location.hash.slice(1));
-  const secret = params.get("bridge");
-  if (!secret) return false;
+  const code = params.get("launch");
+  if (!code) return false;
   const host = params.get("host");
-  // Only a host on this machine: a crafted link must not point the page's calls elsewhere.
-  bridge = { secret, base: host && /^http:\/\/(127\.0\.0\.1|localhost|\[::1\]):\d+$/.test(host) ? host : "" };
-  params.delete("bridge");
+  // Only a host on this machine: a crafted link must not send the code or the calls elsewhere.
+  const base = host && /^http:\/\/(127\.0\.0\.1|localhost|\[::1\]):\d+$/.test(host) ? host : "";
+  params.delete("launch");
   params.delete("host");
   const rest = params.toString();
   const { pathname, search } = window.location;
   window.history.replaceState(window.history.state, "", `${pathname}${search}${rest ? `#${rest}` : ""}`);
+  claim = claimSecret(base, code);
   keepMinimumWindowSize();
   return true;
 }
@@ -57,7 +80,9 @@ export const hasBridge = captureBridge;
 const UNAVAILABLE = Symbol("bridge not available");
 
 async function call(channel: string, arg?: unknown): Promise<unknown> {
-  if (!captureBridge() || !bridge) return UNAVAILABLE;
+  if (!captureBridge() || !claim) return UNAVAILABLE;
+  const bridge = await claim;
+  if (!bridge) return UNAVAILABLE;
   let answer: Response;
   try {
     answer = await fetch(`${bridge.base}/bridge/${channel}`, {

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { bridgeRoutes, BRIDGE_SECRET_HEADER } from "./bridge";
 import { sealedFiles } from "./host-services";
 import { fileKeyProvider, noKeyProvider, type KeyProvider } from "./keyring";
+import { launchCodes } from "./launch-codes";
 import { xdgLoginItem } from "./login-item";
 
 const ORIGIN = "http://127.0.0.1:4870";
@@ -17,11 +18,18 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
+const LIFETIME_MS = 120_000;
+
 function bridgeOn(keys: KeyProvider) {
+  let clock = 1_000_000;
+  const codes = launchCodes({ lifetimeMs: LIFETIME_MS, now: () => clock });
+  const warnings: string[] = [];
   const app = bridgeRoutes({
     secret: SECRET,
+    launchCodes: codes,
     origins: [ORIGIN, DEV_ORIGIN],
     services: { ...sealedFiles(dir, keys), loginItem: xdgLoginItem(join(dir, "config"), ["/usr/bin/node", "/opt/bondrix app/host/main.ts"], false) },
+    warn: (line) => warnings.push(line),
   });
   const call = async (channel: string, arg?: unknown, headers: Record<string, string> = {}) => {
     const answer = await app.request(`/bridge/${channel}`, {
@@ -31,7 +39,13 @@ function bridgeOn(keys: KeyProvider) {
     });
     return { status: answer.status, body: (await answer.json().catch(() => null)) as { result?: unknown; error?: string } | null };
   };
-  return { app, call };
+  const claim = async (body: string, headers: Record<string, string> = {}) => {
+    const answer = await app.request("/bridge/claim", { method: "POST", headers: { origin: ORIGIN, "content-type": "application/json", ...headers }, body });
+    return { status: answer.status, headers: answer.headers, body: (await answer.json().catch(() => null)) as { secret?: string; error?: string } | null };
+  };
+  const claimCode = (code: string, headers: Record<string, string> = {}) => claim(JSON.stringify({ code }), headers);
+  const advance = (ms: number) => (clock += ms);
+  return { app, call, codes, claim, claimCode, advance, warnings };
 }
 
 const files = () => ["nhost-token.enc", "credentials.enc"].filter((name) => existsSync(join(dir, name)));
@@ -75,6 +89,88 @@ describe("bridge access", () => {
     expect((await call("nhost:save-token")).status).toBe(400);
     expect((await call("app:set-login-item", "yes")).body).toEqual({ error: "the argument must be true or false" });
     expect((await call("creds:save", undefined, {})).status).toBe(400);
+  });
+});
+
+describe("launch codes", () => {
+  const granted = { status: 200, body: { secret: SECRET } };
+
+  it("trades a window's code for the secret once, and never again", async () => {
+    const { codes, claimCode, call, warnings } = bridgeOn(noKeyProvider());
+    const code = codes.issue();
+    const first = await claimCode(code);
+    expect({ status: first.status, body: first.body }).toEqual(granted);
+    expect(first.headers.get("cache-control")).toBe("no-store");
+    expect(warnings).toEqual([]);
+    for (const origin of [ORIGIN, DEV_ORIGIN]) {
+      expect(await claimCode(code, { origin })).toMatchObject({ status: 403, body: { error: "forbidden" } });
+    }
+    expect(warnings).toEqual([
+      "Bondrix: a launch code was claimed twice; the window was refused the bridge",
+      "Bondrix: a launch code was claimed twice; the window was refused the bridge",
+    ]);
+    // what was handed out is the secret the channels take
+    expect((await call("creds:load", undefined, { [BRIDGE_SECRET_HEADER]: first.body?.secret ?? "" })).body).toEqual({ result: null });
+  });
+
+  it("gives every window its own code, each claimed on its own", async () => {
+    const { codes, claimCode } = bridgeOn(noKeyProvider());
+    const [a, b] = [codes.issue(), codes.issue()];
+    expect(a).not.toBe(b);
+    expect(a).toMatch(/^[\w-]{43}$/);
+    expect((await claimCode(b)).status).toBe(200);
+    expect((await claimCode(a)).status).toBe(200);
+    expect((await claimCode(a)).status).toBe(403);
+  });
+
+  it.each([
+    ["just issued", 0, 200],
+    ["a moment before it expires", LIFETIME_MS - 1, 200],
+    ["when it expires", LIFETIME_MS, 403],
+    ["long after", 10 * LIFETIME_MS, 403],
+  ])("a code claimed %s answers %i", async (_case, wait, status) => {
+    const { codes, claimCode, advance, warnings } = bridgeOn(noKeyProvider());
+    const code = codes.issue();
+    advance(wait);
+    const answer = await claimCode(code);
+    expect(answer.status).toBe(status);
+    expect(answer.body).toEqual(status === 200 ? { secret: SECRET } : { error: "forbidden" });
+    expect(warnings).toEqual([]);
+  });
+
+  const refused: [string, string, Record<string, string>][] = [
+    ["a foreign origin", "right", { origin: "http://evil.example" }],
+    ["the same host on another port", "right", { origin: "http://127.0.0.1:9999" }],
+    ["no origin", "right", { origin: "" }],
+    ["an unknown code", JSON.stringify({ code: "guessed" }), {}],
+    ["the secret as the code", JSON.stringify({ code: SECRET }), {}],
+    ["an empty code", JSON.stringify({ code: "" }), {}],
+    ["a code that is not text", JSON.stringify({ code: 1 }), {}],
+    ["no body", "", {}],
+    ["a body that is not JSON", "code=x", {}],
+    ["a body far too large", JSON.stringify({ code: "x".repeat(10_000) }), {}],
+  ];
+
+  it.each(refused)("refuses a claim with %s and leaves the window's code usable", async (_case, body, headers) => {
+    const { codes, claim, claimCode, warnings } = bridgeOn(noKeyProvider());
+    const code = codes.issue();
+    const answer = await claim(body === "right" ? JSON.stringify({ code }) : body, headers);
+    expect({ status: answer.status, body: answer.body }).toEqual({ status: 403, body: { error: "forbidden" } });
+    expect(answer.headers.get("access-control-allow-origin")).toBeNull();
+    expect((await claimCode(code)).body).toEqual({ secret: SECRET });
+    expect(warnings).toEqual([]);
+  });
+
+  it("lets the development page claim across origins, but not by other methods", async () => {
+    const { app, codes, claimCode } = bridgeOn(noKeyProvider());
+    const preflight = await app.request("/bridge/claim", { method: "OPTIONS", headers: { origin: DEV_ORIGIN } });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get("access-control-allow-origin")).toBe(DEV_ORIGIN);
+    const code = codes.issue();
+    expect((await app.request(`/bridge/claim?code=${code}`, { headers: { origin: ORIGIN } })).status).toBe(403);
+    const answer = await claimCode(code, { origin: DEV_ORIGIN });
+    expect(answer.body).toEqual({ secret: SECRET });
+    expect(answer.headers.get("access-control-allow-origin")).toBe(DEV_ORIGIN);
   });
 });
 
@@ -135,6 +231,7 @@ describe("token and credential files", () => {
     writeFileSync(join(dir, "blocker"), "");
     const app = bridgeRoutes({
       secret: SECRET,
+      launchCodes: launchCodes(),
       origins: [ORIGIN],
       services: { ...sealedFiles(join(dir, "blocker"), fileKeyProvider(join(dir, "key"))), loginItem: xdgLoginItem(dir, [], false) },
     });

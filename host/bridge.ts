@@ -2,14 +2,18 @@
 // POST /bridge/<channel> with the argument as the JSON body and answers { result }.
 // A call counts only with this launch's secret (header x-bondrix-bridge) from an allowed
 // origin; anything else answers 403 and does nothing. Calls run one at a time.
+// The page gets the secret by trading its window's one-time launch code:
+// POST /bridge/claim with { code } from an allowed origin answers { secret }.
 import { Hono, type Context } from "hono";
 import { bodyLimit } from "hono/body-limit";
+import type { LaunchCodes } from "./launch-codes";
 import type { LoginItems } from "./login-item";
 import type { SealedValueFile } from "./sealed-file";
 import { sameSecret } from "./secret";
 
 export const BRIDGE_SECRET_HEADER = "x-bondrix-bridge";
 const MAX_BODY_BYTES = 1024 * 1024;
+const MAX_CLAIM_BYTES = 4096;
 
 export interface BridgeServices {
   token: SealedValueFile;
@@ -19,9 +23,13 @@ export interface BridgeServices {
 
 export interface BridgeOptions {
   secret: string;
+  /** The codes of the windows the host opened, each good for one claim of the secret. */
+  launchCodes: LaunchCodes;
   /** The host's own origin first; in development also the development server's, which gets cross-origin access. */
   origins: string[];
   services: BridgeServices;
+  /** Where a refused second claim of a code is reported; the console unless told. */
+  warn?: (line: string) => void;
 }
 
 const NO_ARGUMENT = Symbol("no argument");
@@ -91,6 +99,22 @@ export function bridgeRoutes(options: BridgeOptions): Hono {
   });
 
   routes.on(["GET", "PUT", "PATCH", "DELETE", "HEAD"], "/bridge/*", (c) => c.json({ error: "forbidden" }, 403));
+
+  const warn = options.warn ?? ((line: string) => console.warn(line));
+  const claimLimit = bodyLimit({ maxSize: MAX_CLAIM_BYTES, onError: (c) => c.json({ error: "forbidden" }, 403) });
+  routes.post("/bridge/claim", claimLimit, async (c) => {
+    c.header("cache-control", "no-store");
+    const origin = c.req.header("origin");
+    // A refused origin leaves the code as it was: the window can still claim it.
+    if (!origin || !allowed.has(origin)) return c.json({ error: "forbidden" }, 403);
+    corsFor(c, origin);
+    const body = (await c.req.json().catch(() => null)) as { code?: unknown } | null;
+    const code = typeof body?.code === "string" ? body.code : "";
+    const outcome = options.launchCodes.claim(code);
+    if (outcome === "claimed before") warn("Bondrix: a launch code was claimed twice; the window was refused the bridge");
+    if (outcome !== "claimed") return c.json({ error: "forbidden" }, 403);
+    return c.json({ secret: options.secret });
+  });
 
   const limit = bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => c.json({ error: "the value is too large" }, 413) });
   routes.post("/bridge/:channel", async (c, next) => {

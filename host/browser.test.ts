@@ -61,9 +61,9 @@ describe("browser discovery", () => {
 
 describe("window arguments", () => {
   it("opens an app window of 1280 × 820 on its own profile, without the sandbox only as root", () => {
-    const args = appWindowArguments({ url: "http://127.0.0.1:1/#bridge=x", profileDir: "/data/browser-profile", runsAsRoot: false });
+    const args = appWindowArguments({ url: "http://127.0.0.1:1/#launch=x", profileDir: "/data/browser-profile", runsAsRoot: false });
     expect(args).toEqual([
-      "--app=http://127.0.0.1:1/#bridge=x",
+      "--app=http://127.0.0.1:1/#launch=x",
       "--window-size=1280,820",
       "--user-data-dir=/data/browser-profile",
       "--no-first-run",

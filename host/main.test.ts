@@ -86,9 +86,15 @@ describe("the host, started without a window", () => {
     expect(graphql.headers.get("content-type")).toContain("application/json");
   });
 
-  it("refuses the bridge to callers without this launch's secret", async () => {
+  it("refuses the bridge to callers without this launch's secret, and the secret to made-up codes", async () => {
     const answer = await fetch(`${host.origin}/bridge/nhost:load-token`, { method: "POST", headers: { origin: host.origin } });
     expect(answer.status).toBe(403);
+    const claim = await fetch(`${host.origin}/bridge/claim`, {
+      method: "POST",
+      headers: { origin: host.origin, "content-type": "application/json" },
+      body: JSON.stringify({ code: "made-up" }),
+    });
+    expect(claim.status).toBe(403);
   });
 
   it("shows the start page while no interface is built", async () => {
@@ -115,19 +121,90 @@ describe("the host, started without a window", () => {
   });
 });
 
+interface WindowRecord {
+  args: string[];
+  claimed: { status: number; body: { secret?: string } };
+  claimedAgain: number;
+  called: number | null;
+}
+
+/**
+ * A stand-in browser that records how it was started and does what the window's page does:
+ * it trades the launch code in its address for the secret, tries the code a second time and
+ * calls the bridge. The first one holds the windows until told to close (and longer than a
+ * hand-off to a running browser); later ones hand over at once, as Chromium's do.
+ */
+function standInBrowser(path: string, record: string, close: string): void {
+  writeFileSync(
+    path,
+    `#!${process.execPath}
+const { appendFileSync, existsSync } = require("node:fs");
+const record = ${JSON.stringify(record)}, close = ${JSON.stringify(close)};
+const primary = !existsSync(record);
+const started = Date.now();
+const url = new URL(process.argv.find((a) => a.startsWith("--app=")).slice(6));
+const code = new URLSearchParams(url.hash.slice(1)).get("launch");
+const headers = { origin: url.origin, "content-type": "application/json" };
+const claim = () => fetch(url.origin + "/bridge/claim", { method: "POST", headers, body: JSON.stringify({ code }) });
+(async () => {
+  const first = await claim();
+  const body = await first.json();
+  const again = await claim();
+  const called = body.secret
+    ? (await fetch(url.origin + "/bridge/app:get-login-item", { method: "POST", headers: { ...headers, "x-bondrix-bridge": body.secret } })).status
+    : null;
+  appendFileSync(record, JSON.stringify({ args: process.argv.slice(2), claimed: { status: first.status, body }, claimedAgain: again.status, called }) + "\\n");
+  while (primary && (!existsSync(close) || Date.now() - started < 4000)) await new Promise((r) => setTimeout(r, 100));
+})();
+`,
+  );
+  chmodSync(path, 0o755);
+}
+
+async function windowsRecorded(record: string, count: number): Promise<WindowRecord[]> {
+  for (const deadline = Date.now() + 20_000; Date.now() < deadline; await new Promise((r) => setTimeout(r, 100))) {
+    const lines = existsSync(record) ? readFileSync(record, "utf8").split("\n").filter(Boolean) : [];
+    if (lines.length >= count) return lines.map((line) => JSON.parse(line) as WindowRecord);
+  }
+  throw new Error(`fewer than ${count} windows opened`);
+}
+
 describe("the host with its window", () => {
-  // A stand-in browser that records how it was started, keeps its window open a few
-  // seconds (longer than a hand-off to a running browser) and closes it.
-  it.skipIf(platform() === "darwin" || platform() === "win32")("quits when the last window closes", async () => {
-    const browser = join(dataDir, "browser.sh");
-    const started = join(dataDir, "browser-args");
-    writeFileSync(browser, `#!/bin/sh\nprintf '%s\\n' "$@" > '${started}'\nsleep 4\n`);
-    chmodSync(browser, 0o755);
-    const windowed = await startHost({ BONDRIX_DATA_DIR: join(dataDir, "windowed"), BONDRIX_DIST_DIR: distDir, BONDRIX_BROWSER: browser }, []);
-    expect(await windowed.exited).toBe(0);
-    const args = readFileSync(started, "utf8").split("\n");
-    expect(args).toContain("--window-size=1280,820");
-    expect(args.find((a) => a.startsWith("--app="))).toMatch(new RegExp(`^--app=${windowed.origin}/#bridge=`));
-    expect(existsSync(join(dataDir, "windowed", "host.lock"))).toBe(false);
-  });
+  it.skipIf(platform() === "darwin" || platform() === "win32")(
+    "gives every window a one-time code instead of the secret, and quits when the last window closes",
+    async () => {
+      const browser = join(dataDir, "browser.cjs");
+      const record = join(dataDir, "windows");
+      const close = join(dataDir, "close-windows");
+      standInBrowser(browser, record, close);
+      const windowed = await startHost({ BONDRIX_DATA_DIR: join(dataDir, "windowed"), BONDRIX_DIST_DIR: distDir, BONDRIX_BROWSER: browser }, []);
+      const [first] = await windowsRecorded(record, 1);
+      // A second start asks the running host for another window.
+      const lock = JSON.parse(readFileSync(join(dataDir, "windowed", "host.lock"), "utf8")) as { secret: string };
+      const activated = await fetch(`${windowed.origin}/host/activate`, { method: "POST", headers: { "x-bondrix-instance": lock.secret } });
+      expect(activated.status).toBe(200);
+      const [, second] = await windowsRecorded(record, 2);
+      writeFileSync(close, "");
+      expect(await windowed.exited).toBe(0);
+
+      expect(first.args).toContain("--window-size=1280,820");
+      const codes = [first, second].map((opened) => {
+        const app = opened.args.find((a) => a.startsWith("--app=")) ?? "";
+        expect(app).toMatch(new RegExp(`^--app=${windowed.origin}/#launch=[\\w-]{43}$`));
+        return app.split("#launch=")[1];
+      });
+      expect(codes[0]).not.toBe(codes[1]);
+      for (const opened of [first, second]) {
+        // the code works once: it gives this launch's secret, which opens the bridge
+        expect(opened.claimed.status).toBe(200);
+        expect(opened.claimed.body.secret).toBe(first.claimed.body.secret);
+        expect(opened.claimedAgain).toBe(403);
+        expect(opened.called).toBe(200);
+        // and no command line of a window holds the secret
+        expect(opened.args.join("\n")).not.toContain(first.claimed.body.secret);
+      }
+      expect(windowed.output().match(/a launch code was claimed twice; the window was refused the bridge/g)).toHaveLength(2);
+      expect(existsSync(join(dataDir, "windowed", "host.lock"))).toBe(false);
+    },
+  );
 });

@@ -15,6 +15,7 @@ import { activateRunningHost, holdInstanceLock } from "./instance-lock";
 import { hostServices } from "./host-services";
 import { listenOrigin, windowAddress } from "./addresses";
 import { printDemoAccounts } from "./demo-accounts";
+import { launchCodes } from "./launch-codes";
 import { newSecret } from "./secret";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
@@ -33,7 +34,9 @@ async function main(): Promise<void> {
   }
 
   const service = await startService(settings);
+  // The bridge secret stays in this process: a window gets a one-time code to trade for it.
   const bridgeSecret = newSecret();
+  const codes = launchCodes();
   const instanceSecret = newSecret();
   let windows: AppWindows | null = null;
   let handle: ((request: Request, env?: unknown) => Response | Promise<Response>) | null = null;
@@ -48,7 +51,7 @@ async function main(): Promise<void> {
     server.once("error", reject);
   });
   const origin = listenOrigin(settings.host, (server.address() as AddressInfo).port);
-  const address = windowAddress({ origin, development, devServerUrl: settings.devServerUrl, bridgeSecret });
+  const address = windowAddress({ origin, development, devServerUrl: settings.devServerUrl });
 
   handle = hostApp({
     service: service.app,
@@ -57,6 +60,7 @@ async function main(): Promise<void> {
     distDir: settings.distDir || join(root, "dist"),
     bridge: {
       secret: bridgeSecret,
+      launchCodes: codes,
       origins: address.bridgeOrigins,
       services: hostServices(settings.dataDir, root, args.has("--opened-at-login")),
     },
@@ -95,7 +99,7 @@ async function main(): Promise<void> {
   if (!withWindow) return;
   windows = appWindows({
     browser: findBrowser({ configured: settings.browser }),
-    windowUrl: address.windowUrl,
+    windowUrl: () => address.windowUrl(codes.issue()),
     plainUrl: address.plainUrl,
     profileDir: join(settings.dataDir, "browser-profile"),
     onAllClosed: () => {
