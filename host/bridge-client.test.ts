@@ -151,7 +151,7 @@ describe("bridge client in the page", () => {
     expect((await claimFromOutside(code)).status).toBe(200);
     const page = await openPage(`#launch=${encodeURIComponent(code)}`);
     expect(await (await client(page)).evaluate(async (b) => [b.hasBridge(), await b.credsLoad(), await b.nhostSaveToken({ t: 1 })])).toEqual([true, null, false]);
-    expect(warnings).toEqual(["Bondrix: a launch code was claimed twice; the window was refused the bridge"]);
+    expect(warnings).toEqual(["Bondrix: a window's launch code was claimed a second time; if a window lacks the bridge, another local program claimed its code first"]);
     expect(existsSync(join(dir, "data", "nhost-token.enc"))).toBe(false);
     await page.close();
   });

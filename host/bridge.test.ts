@@ -106,8 +106,8 @@ describe("launch codes", () => {
       expect(await claimCode(code, { origin })).toMatchObject({ status: 403, body: { error: "forbidden" } });
     }
     expect(warnings).toEqual([
-      "Bondrix: a launch code was claimed twice; the window was refused the bridge",
-      "Bondrix: a launch code was claimed twice; the window was refused the bridge",
+      "Bondrix: a window's launch code was claimed a second time; if a window lacks the bridge, another local program claimed its code first",
+      "Bondrix: a window's launch code was claimed a second time; if a window lacks the bridge, another local program claimed its code first",
     ]);
     // what was handed out is the secret the channels take
     expect((await call("creds:load", undefined, { [BRIDGE_SECRET_HEADER]: first.body?.secret ?? "" })).body).toEqual({ result: null });

@@ -111,7 +111,7 @@ export function bridgeRoutes(options: BridgeOptions): Hono {
     const body = (await c.req.json().catch(() => null)) as { code?: unknown } | null;
     const code = typeof body?.code === "string" ? body.code : "";
     const outcome = options.launchCodes.claim(code);
-    if (outcome === "claimed before") warn("Bondrix: a launch code was claimed twice; the window was refused the bridge");
+    if (outcome === "claimed before") warn("Bondrix: a window's launch code was claimed a second time; if a window lacks the bridge, another local program claimed its code first");
     if (outcome !== "claimed") return c.json({ error: "forbidden" }, 403);
     return c.json({ secret: options.secret });
   });

@@ -203,7 +203,7 @@ describe("the host with its window", () => {
         // and no command line of a window holds the secret
         expect(opened.args.join("\n")).not.toContain(first.claimed.body.secret);
       }
-      expect(windowed.output().match(/a launch code was claimed twice; the window was refused the bridge/g)).toHaveLength(2);
+      expect(windowed.output().match(/a window's launch code was claimed a second time/g)).toHaveLength(2);
       expect(existsSync(join(dataDir, "windowed", "host.lock"))).toBe(false);
     },
   );
