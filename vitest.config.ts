@@ -1,11 +1,13 @@
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
+import { SummaryReporter } from "./scripts/summary-reporter";
 
 const serviceTests = ["service/**/*.test.ts"];
 
 export default defineConfig({
   plugins: [react()],
   test: {
+    reporters: ["default", new SummaryReporter()],
     testTimeout: 30_000,
     hookTimeout: 60_000,
     projects: [
