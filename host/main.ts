@@ -113,5 +113,8 @@ async function main(): Promise<void> {
 
 main().catch((error: unknown) => {
   console.error("Bondrix could not start:", error instanceof Error ? error.message : error);
+  if ((error as NodeJS.ErrnoException | null)?.code === "EADDRINUSE") {
+    console.error("Another program uses that port; choose another with BONDRIX_PORT (0 takes a free one).");
+  }
   process.exit(1);
 });
