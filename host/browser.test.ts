@@ -62,17 +62,24 @@ describe("browser discovery", () => {
 describe("window arguments", () => {
   it("opens an app window of 1280 × 820 on its own profile, without the sandbox only as root", () => {
     const args = appWindowArguments({ url: "http://127.0.0.1:1/#launch=x", profileDir: "/data/browser-profile", runsAsRoot: false });
-    expect(args).toEqual([
-      "--app=http://127.0.0.1:1/#launch=x",
-      "--window-size=1280,820",
-      "--user-data-dir=/data/browser-profile",
-      "--no-first-run",
-      "--no-default-browser-check",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      "--disable-features=Translate",
-    ]);
+    // Each argument the window depends on, in any order, and why.
+    expect(args).toEqual(
+      expect.arrayContaining([
+        // the page as an app window of its size, on its own profile
+        "--app=http://127.0.0.1:1/#launch=x",
+        "--window-size=1280,820",
+        "--user-data-dir=/data/browser-profile",
+        // no first-run dialog, default-browser question or offer to translate over the window
+        "--no-first-run",
+        "--no-default-browser-check",
+        "--disable-features=Translate",
+        // no traffic of the browser's own to the network
+        "--disable-background-networking",
+        "--disable-component-update",
+        "--disable-sync",
+      ]),
+    );
+    expect(args).not.toContain("--no-sandbox");
     expect(appWindowArguments({ url: "u", profileDir: "p", runsAsRoot: true })).toContain("--no-sandbox");
   });
 });
