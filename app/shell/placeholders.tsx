@@ -1,11 +1,11 @@
-// Stand-in for the invitation screen until it is built; replaced by one import line.
+// Stand-in for the invitation screen, which is not built yet: it says so on screen, as the
+// coalition screens that are not built yet do. Replaced by one import line in AccessGate.tsx.
+import { NotAvailable } from "../coalitions/workspace/NotAvailable";
 
 export function InvitationScreen() {
   return (
     <div className="center-screen">
-      <div className="card">
-        <h3>Uitnodiging</h3>
-      </div>
+      <NotAvailable title="Uitnodiging" />
     </div>
   );
 }
