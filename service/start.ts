@@ -10,7 +10,6 @@ import type { Database } from "./db/database";
 import { seedDemo, type DemoAccounts } from "./demo/seed";
 import { openPglite } from "./db/pglite";
 import { openPostgres } from "./db/postgres";
-import { sql } from "./db/sql";
 import { createEngine } from "./graphql/engine";
 import type { Engine } from "./graphql/engine-types";
 import { createApp } from "./http/app";
@@ -37,22 +36,13 @@ async function openDatabase(settings: Settings): Promise<Database> {
   return openPglite(dir);
 }
 
-async function hasCoalition(db: Database): Promise<boolean> {
-  const { rows } = await db.query<{ found: boolean }>(
-    sql`SELECT to_regclass('public.cm_coalition_maps') IS NOT NULL AND EXISTS (SELECT 1 FROM public.cm_coalition_maps) AS found`,
-  );
-  return rows[0]?.found ?? false;
-}
-
 export async function startService(settings: Settings): Promise<Service> {
   mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
   const db = await openDatabase(settings);
   try {
     await migrate(db);
-    let demo: DemoAccounts | null = null;
-    if (settings.demo && !(await hasCoalition(db))) {
-      demo = await seedDemo(db, settings);
-    }
+    // seedDemo itself leaves a database that already holds a coalition as it is.
+    const demo = settings.demo ? await seedDemo(db, settings) : null;
     const engine = await createEngine(db);
     const auth = createAuth({ db, settings });
     const app = createApp({ db, engine, settings, auth });
