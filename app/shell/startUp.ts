@@ -47,9 +47,8 @@ async function resume(): Promise<Omit<StartUpResult, "linkFailed">> {
   const token = sessionStore.storedAccessToken();
   const stored = sessionStore.storedUser();
   if (token && stored) {
-    runEntryUpdates(stored, queryAsAdmin);
     sessionStore.resumeSession();
-    return { user: stored, decision: await checkAccess(stored, appSettings().staffDomain, queryAsAdmin) };
+    return { user: stored, decision: await enter(stored) };
   }
   if (token && (await sessionStore.refreshSession())) {
     const user = sessionStore.storedUser();
