@@ -55,9 +55,9 @@ export interface Settings {
   /** Folder of the built interface; empty = `dist` beside the host. BONDRIX_DIST_DIR */
   distDir: string;
   /** The address people reach this service at, for the links in mails; empty = the address of the request. BONDRIX_PUBLIC_URL */
-  publicUrl?: string;
+  publicUrl: string;
   /** Further origins that mailed links may return to (comma separated). BONDRIX_REDIRECT_ALLOW */
-  redirectAllowList?: string[];
+  redirectAllowList: string[];
 }
 
 /** The per-user data folder: XDG on Linux, the usual folders on macOS and Windows. */

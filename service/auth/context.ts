@@ -43,18 +43,18 @@ export function requestOrigin(c: Context, settings: Settings): string | null {
   const host = url.hostname.toLowerCase();
   const listening = settings.host.trim().toLowerCase();
   if (isLoopbackHost(host) || (!WILDCARD_HOSTS.has(listening) && host.replace(/^\[|\]$/g, "") === listening.replace(/^\[|\]$/g, ""))) return url.origin;
-  const configured = [settings.devServerUrl, ...(settings.redirectAllowList ?? [])].map(originOf);
+  const configured = [settings.devServerUrl, ...settings.redirectAllowList].map(originOf);
   return configured.includes(url.origin) ? url.origin : null;
 }
 
 /** The origin that links in mails point to: the configured public address, else this request's when trusted. */
 export function serviceOrigin(c: Context, settings: Settings): string | null {
-  return originOf(settings.publicUrl ?? "") ?? requestOrigin(c, settings);
+  return originOf(settings.publicUrl) ?? requestOrigin(c, settings);
 }
 
 export function allowedOrigins(c: Context, settings: Settings): string[] {
   const own = [serviceOrigin(c, settings), requestOrigin(c, settings)].filter((o): o is string => o !== null);
-  return [...own, settings.devServerUrl, ...(settings.redirectAllowList ?? [])];
+  return [...own, settings.devServerUrl, ...settings.redirectAllowList];
 }
 
 /**
