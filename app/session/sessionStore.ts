@@ -61,11 +61,12 @@ export function createSessionStore({ storage, protector, refreshDelay = refreshD
     }
   };
 
-  /** Writes the current value of a key, in order with earlier writes; a newer value wins. */
+  /** Writes the current value of a key, in order with earlier writes; a newer value or a removal wins. */
   const persist = (key: SessionKey) => {
     writes = writes.then(async () => {
       const value = values.get(key);
-      if (!protector || !storage || value === undefined) return remove(key);
+      if (value === undefined) return;
+      if (!protector || !storage) return remove(key);
       try {
         const sealed = await protector.seal(value);
         if (values.get(key) === value) storage.setItem(key, sealed);
@@ -75,14 +76,15 @@ export function createSessionStore({ storage, protector, refreshDelay = refreshD
     });
   };
 
+  /** A removal reaches the persistent store at once; a value is written once sealed. */
   const set = (key: SessionKey, value: string | undefined) => {
     if (value === undefined) {
       values.delete(key);
       remove(key);
     } else {
       values.set(key, value);
+      persist(key);
     }
-    persist(key);
   };
 
   const cancelTimer = () => {
