@@ -1,5 +1,6 @@
 // A person's role in a coalition, and what that role may see.
 
+/** A role as the workspace works it out; a stored `super` reads as `admin`. */
 export type EffectiveRole = "admin" | "programmabureau" | "member";
 
 export interface RoleRecord {
@@ -49,11 +50,16 @@ export function hasCoalitionAccess(roles: readonly RoleRecord[] | null, email: s
   return isStaff || ownRoleRecord(roles, email) !== null;
 }
 
+/** Editors (super, admin and programme office) may change coalition data and see the management panel. */
+export function isEditor(role: string): boolean {
+  return role === "admin" || role === "programmabureau" || role === "super";
+}
+
 /**
- * Whether amounts and hours are shown: always to super, admin and programme office; to members
- * when the coalition lets them see budgets or absolute hours (the rates flag alone does not count).
+ * Whether amounts and hours are shown: always to editors; to members when the coalition lets
+ * them see budgets or absolute hours (the rates flag alone does not count).
  */
 export function canSeeSensitive(userRole: string, visibility: VisibilityFlags | null | undefined): boolean {
-  if (userRole === "super" || userRole === "admin" || userRole === "programmabureau") return true;
+  if (isEditor(userRole)) return true;
   return !!(visibility?.member_sees_budgets || visibility?.member_sees_absolute_hours);
 }

@@ -4,7 +4,8 @@ import { coalitionStatuses } from "../../data/reference/coalitions";
 import { useText } from "../../i18n/useText";
 import { queryAsUser } from "../../session/dataClient";
 import { errorText } from "../../shell/pieces/MessageBox";
-import { isEditor, useCoalition } from "../workspace/CoalitionContext";
+import { isEditor } from "../domain/roles";
+import { useCoalition } from "../workspace/CoalitionContext";
 import { UPDATE_COALITION } from "./documents";
 import type { PanelTabScreenProps } from "./tabs";
 

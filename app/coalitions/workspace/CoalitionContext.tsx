@@ -47,9 +47,6 @@ export interface VisibilitySettings {
   member_sees_rates: boolean;
 }
 
-/** A role as the workspace works it out; a stored `super` arrives here as `admin`. */
-export type { EffectiveRole };
-
 export interface CoalitionContextValue {
   coalition: Coalition;
   /** The preview role while an administrator previews, otherwise `trueUserRole`. */
@@ -71,9 +68,4 @@ export function useCoalition(): CoalitionContextValue {
   const value = useContext(CoalitionContext);
   if (!value) throw new Error("useCoalition must be used inside a coalition workspace");
   return value;
-}
-
-/** Editors may change coalition data and see the management panel. */
-export function isEditor(role: string): boolean {
-  return role === "admin" || role === "programmabureau" || role === "super";
 }

@@ -2,7 +2,8 @@
 import { Link } from "react-router";
 import { useText } from "../../i18n/useText";
 import { Badge } from "../../shell/pieces/Badge";
-import type { Coalition, EffectiveRole } from "./CoalitionContext";
+import type { EffectiveRole } from "../domain/roles";
+import type { Coalition } from "./CoalitionContext";
 import { previewRoleName, roleColour, roleLabel, type PreviewRole } from "./roleLabels";
 
 interface Props {

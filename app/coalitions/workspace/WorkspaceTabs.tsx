@@ -2,7 +2,7 @@
 import { NavLink } from "react-router";
 import type { MessageKey } from "../../i18n/catalogues";
 import { useText } from "../../i18n/useText";
-import { isEditor, type EffectiveRole } from "./CoalitionContext";
+import { isEditor, type EffectiveRole } from "../domain/roles";
 
 interface Props {
   userRole: EffectiveRole;

@@ -1,8 +1,8 @@
 // Loading a coalition for the workspace: the coalition, its roles, its visibility row and the person's role.
 import { queryAsAdmin, queryAsUser } from "../../session/dataClient";
 import { errorText } from "../../shell/pieces/MessageBox";
-import { hasCoalitionAccess, trueUserRole } from "../domain/roles";
-import type { Coalition, CoalitionRole, EffectiveRole, VisibilitySettings } from "./CoalitionContext";
+import { hasCoalitionAccess, trueUserRole, type EffectiveRole } from "../domain/roles";
+import type { Coalition, CoalitionRole, VisibilitySettings } from "./CoalitionContext";
 import { ENSURE_ADMIN_ROLE, GET_COALITION, GET_COALITION_ROLES, VISIBILITY_SETTINGS } from "./documents";
 
 export interface Viewer {
