@@ -5,7 +5,7 @@ import { z } from "zod";
 import type { Database } from "../db/database";
 import { readJson } from "../http/json";
 import type { Settings } from "../settings";
-import { isLoopbackHost } from "../mail/mailbox";
+import { bareHost, isLoopbackHost } from "../mail/mailbox";
 import { fail } from "./failures";
 import type { FailureLimiter } from "./rateLimit";
 import { isAllowedRedirect, originOf } from "./redirect";
@@ -31,7 +31,7 @@ export async function parseBody<T>(c: Context, schema: z.ZodType<T>): Promise<{ 
   return { value: parsed.data };
 }
 
-const WILDCARD_HOSTS = new Set(["", "0.0.0.0", "::", "[::]"]);
+const WILDCARD_HOSTS = new Set(["", "0.0.0.0", "::"]);
 
 /**
  * This request's origin when its host name can be trusted: a loopback name, the address
@@ -40,9 +40,9 @@ const WILDCARD_HOSTS = new Set(["", "0.0.0.0", "::", "[::]"]);
  */
 export function requestOrigin(c: Context, settings: Settings): string | null {
   const url = new URL(c.req.url);
-  const host = url.hostname.toLowerCase();
-  const listening = settings.host.trim().toLowerCase();
-  if (isLoopbackHost(host) || (!WILDCARD_HOSTS.has(listening) && host.replace(/^\[|\]$/g, "") === listening.replace(/^\[|\]$/g, ""))) return url.origin;
+  const host = bareHost(url.hostname);
+  const listening = bareHost(settings.host);
+  if (isLoopbackHost(host) || (!WILDCARD_HOSTS.has(listening) && host === listening)) return url.origin;
   const configured = [settings.devServerUrl, ...settings.redirectAllowList].map(originOf);
   return configured.includes(url.origin) ? url.origin : null;
 }

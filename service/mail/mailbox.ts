@@ -6,8 +6,13 @@ import type { Settings } from "../settings";
 import { listOutbox, type OutboxEntry } from "./outbox";
 import { splitLinks } from "./links";
 
+/** A host name as compared: trimmed, in lower case, an IPv6 address without its brackets. */
+export function bareHost(host: string): string {
+  return host.trim().toLowerCase().replace(/^\[|\]$/g, "");
+}
+
 export function isLoopbackHost(host: string): boolean {
-  const h = host.trim().toLowerCase().replace(/^\[|\]$/g, "");
+  const h = bareHost(host);
   return h === "localhost" || h === "::1" || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(h);
 }
 
