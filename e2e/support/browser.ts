@@ -1,19 +1,11 @@
-// A real Chromium for the journeys: Debian's (or whichever chromium is on PATH).
-import { execFileSync } from "node:child_process";
-import { existsSync } from "node:fs";
+// A real Chromium for the journeys: the one the host would open its window with.
 import { chromium, type Browser, type Page } from "playwright-core";
+import { findBrowser } from "../../host/browser";
 
-export function chromiumPath(): string {
-  if (process.env.BONDRIX_BROWSER) return process.env.BONDRIX_BROWSER;
-  if (existsSync("/usr/bin/chromium")) return "/usr/bin/chromium";
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      return execFileSync("which", [name], { encoding: "utf8" }).trim();
-    } catch {
-      // not this one
-    }
-  }
-  throw new Error("No Chromium found on PATH");
+function chromiumPath(): string {
+  const found = findBrowser({ configured: process.env.BONDRIX_BROWSER });
+  if (!found) throw new Error("No Chromium found on PATH");
+  return found;
 }
 
 export async function launchBrowser(): Promise<Browser> {
