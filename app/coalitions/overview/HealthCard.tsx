@@ -1,12 +1,13 @@
 // The health card: the ring, the level, the points and a bar per criterion.
 import { CompletenessRing } from "../../shell/pieces/CompletenessRing";
-import { healthLevel, type CoalitionHealth } from "../domain/health";
+import { computeCoalitionHealth, healthLevel, type CoalitionHealth } from "../domain/health";
 
-const criterionNames = ["Diversiteit", "Profielen", "WP dekking", "Relaties", "Budget"];
+/** Without loaded records the bars show the five criteria of an empty coalition, at 0. */
+const noCriteria = computeCoalitionHealth(null, null, null, null, null).criteria;
 
 export function HealthCard({ health }: { health: CoalitionHealth | null }) {
   const level = healthLevel(health?.percentage ?? 0);
-  const rows = health?.criteria ?? criterionNames.map((label) => ({ key: label, label, points: 0, maxPoints: 20 }));
+  const rows = health?.criteria ?? noCriteria;
   return (
     <div className="card home-card" data-testid="health-card">
       <h4 className="home-card-title">Coalitie gezondheid</h4>

@@ -1,11 +1,12 @@
 // The programme team: the coalition's administrators and programme office, with avatars.
+import { accessRole, accessRoles } from "../../data/reference/coalitions";
 import { withAlpha } from "../../data/reference/palette";
 import type { CoalitionRole } from "../workspace/CoalitionContext";
 
-const groups = [
-  { heading: "Programmamanagement", colour: "#5b8def", roles: ["admin", "super"] },
-  { heading: "Programmabureau", colour: "#34d399", roles: ["programmabureau"] },
-];
+/** The roles with a team heading (administrators, `super` among them, and programme office), in list order. */
+const groups = accessRoles.flatMap((entry) =>
+  entry.teamHeading && entry.colour ? [{ code: entry.code, heading: entry.teamHeading, colour: entry.colour }] : [],
+);
 
 export function hasProgrammeTeam(roles: readonly CoalitionRole[]): boolean {
   return roles.some((r) => r.role !== "member");
@@ -17,7 +18,7 @@ export function ProgrammeTeam({ roles }: { roles: readonly CoalitionRole[] }) {
       <h4>Programmateam</h4>
       <div className="home-team">
         {groups.map((group) => {
-          const members = roles.filter((r) => group.roles.includes(r.role));
+          const members = roles.filter((r) => accessRole(r.role)?.code === group.code);
           if (members.length === 0) return null;
           return (
             <div key={group.heading} className="card home-card">
