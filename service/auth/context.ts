@@ -3,7 +3,7 @@
 import type { Context } from "hono";
 import { z } from "zod";
 import type { Database } from "../db/database";
-import { readJson } from "../http/json";
+import { readBody } from "../http/json";
 import type { Settings } from "../settings";
 import { bareHost, isLoopbackHost } from "../mail/mailbox";
 import { fail } from "./failures";
@@ -20,15 +20,11 @@ export interface AuthContext {
 
 /** Parses the JSON body with a schema; answers the failure reply when it does not fit. */
 export async function parseBody<T>(c: Context, schema: z.ZodType<T>): Promise<{ value: T } | { reply: Response }> {
-  const body = await readJson(c);
-  if (!body.ok) return { reply: fail(c, "invalid-request", "The request body is not valid JSON") };
-  const parsed = schema.safeParse(body.value);
-  if (!parsed.success) {
-    const issue = parsed.error.issues[0];
-    const where = issue?.path.length ? `"${issue.path.join(".")}"` : "the body";
-    return { reply: fail(c, "invalid-request", `${where}: ${issue?.message ?? "invalid"}`) };
-  }
-  return { value: parsed.data };
+  const body = await readBody(c, schema);
+  if (body.ok) return { value: body.value };
+  const { issue } = body;
+  if (!issue) return { reply: fail(c, "invalid-request", "The request body is not valid JSON") };
+  return { reply: fail(c, "invalid-request", `${issue.path ? `"${issue.path}"` : "the body"}: ${issue.message}`) };
 }
 
 const WILDCARD_HOSTS = new Set(["", "0.0.0.0", "::"]);

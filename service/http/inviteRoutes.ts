@@ -12,7 +12,7 @@ import type { Database } from "../db/database";
 import { sendMail, type Mail } from "../mail/outbox";
 import type { Settings } from "../settings";
 import { bondrixInviteMail, chronyxInviteMail } from "./inviteMails";
-import { bearerToken, readJson } from "./json";
+import { bearerToken, readBody } from "./json";
 
 const text = (max: number) => z.string().max(max);
 const optionalText = (max: number) => text(max).nullish();
@@ -65,14 +65,9 @@ export function inviteRoutes(db: Database, settings: Settings, auth: Auth): Hono
     const token = bearerToken(c);
     const verified = token ? await auth.verifyAccessToken(token) : null;
     if (!verified?.ok) return c.json({ error: "Unauthorized" }, 401);
-    const body = await readJson(c);
-    if (!body.ok) return c.json({ error: "invalid json" }, 400);
-    const parsed = schema.safeParse(body.value);
-    if (!parsed.success) {
-      const issue = parsed.error.issues[0];
-      return c.json({ error: `${issue?.path.join(".") || "body"}: ${issue?.message ?? "invalid"}` }, 400);
-    }
-    const value = { ...parsed.data };
+    const body = await readBody(c, schema);
+    if (!body.ok) return c.json({ error: body.issue ? `${body.issue.path || "body"}: ${body.issue.message}` : "invalid json" }, 400);
+    const value = { ...body.value };
     for (const key of links) {
       const checked = checkLink(c, value[key] as string | null | undefined);
       if (checked instanceof Error) return c.json({ error: `${String(key)}: ${checked.message}` }, 400);

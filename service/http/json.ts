@@ -1,5 +1,6 @@
 // Reading JSON request bodies without letting a parse failure become a crash.
 import type { Context } from "hono";
+import type { z } from "zod";
 
 export type JsonBody = { ok: true; value: unknown } | { ok: false };
 
@@ -15,6 +16,21 @@ export async function readJson(c: Context): Promise<JsonBody> {
   } catch {
     return { ok: false };
   }
+}
+
+export type CheckedBody<T> = { ok: true; value: T } | { ok: false; issue: { path: string; message: string } | null };
+
+/**
+ * Reads the JSON body and checks it with a schema. A failure names the first problem
+ * (path "" is the body itself), or no problem when the body is not JSON at all.
+ */
+export async function readBody<T>(c: Context, schema: z.ZodType<T>): Promise<CheckedBody<T>> {
+  const body = await readJson(c);
+  if (!body.ok) return { ok: false, issue: null };
+  const parsed = schema.safeParse(body.value);
+  if (parsed.success) return { ok: true, value: parsed.data };
+  const issue = parsed.error.issues[0];
+  return { ok: false, issue: { path: issue?.path.join(".") ?? "", message: issue?.message ?? "invalid" } };
 }
 
 export function isPlainObject(value: unknown): value is Record<string, unknown> {
