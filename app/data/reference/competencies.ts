@@ -1,7 +1,8 @@
 // Competency categories (`tag_category` of `cm_competency_tags`) and levels
 // (`experience_level` of `cm_individual_competencies`).
 import type { MessageKey } from "../../i18n/catalogues";
-import { colourOf, findCode, keyedLabelOf, rankOf, type Translate } from "./list";
+import type { Translate } from "../../i18n/useText";
+import { colourOf, findCode, keyedLabelOf, rankOf } from "./list";
 import { accent, green, purple, yellow } from "./palette";
 
 export type CompetencyCategory = "sector" | "vaardigheid" | "domein" | "overig";

@@ -1,13 +1,11 @@
 // Lookups shared by every reference list: a list is an ordered array of entries keyed by `code`.
 import type { MessageKey } from "../../i18n/catalogues";
+import type { Translate } from "../../i18n/useText";
 import { grey } from "./palette";
 
 export interface Coded {
   readonly code: string;
 }
-
-/** Translates a catalogue key; the shape of `useText()`'s `t`. */
-export type Translate = (key: MessageKey) => string;
 
 export function findCode<E extends Coded>(list: readonly E[], code: string | null | undefined): E | undefined {
   return code == null ? undefined : list.find((e) => e.code === code);
