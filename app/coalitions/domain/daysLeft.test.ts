@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { dayMs, daysLeft, daysLeftKey } from "./daysLeft";
+import { dayMs, daysLeft, daysLeftKey, isExpired } from "./daysLeft";
 
 const now = Date.parse("2026-03-01T12:00:00.000Z");
 const at = (days: number) => new Date(now + days * dayMs).toISOString();
@@ -20,5 +20,21 @@ describe("daysLeft", () => {
 
   it.each([null, undefined, "", "not a date"])("none for %j", (moment) => {
     expect(daysLeft(moment, now)).toBeNull();
+  });
+});
+
+describe("isExpired", () => {
+  const moment = Date.parse("2026-06-01T12:00:00.000Z");
+  const c = (status: string, scheduled_delete_at?: string | null) => ({ status, scheduled_delete_at });
+  it.each([
+    ["exactly now", c("pending_delete", "2026-06-01T12:00:00.000Z"), true],
+    ["a moment ago", c("pending_delete", "2026-06-01T11:59:59.999Z"), true],
+    ["a moment ahead", c("pending_delete", "2026-06-01T12:00:00.001Z"), false],
+    ["without a moment", c("pending_delete", null), false],
+    ["without the column", { status: "pending_delete" }, false],
+    ["another status with a past moment", c("archived", "2020-01-01T00:00:00Z"), false],
+    ["an unreadable moment", c("pending_delete", "soon"), false],
+  ])("%s", (_, coalition, expected) => {
+    expect(isExpired(coalition, moment)).toBe(expected);
   });
 });

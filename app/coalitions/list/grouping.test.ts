@@ -1,32 +1,16 @@
 import { describe, expect, it } from "vitest";
-import { groupCoalitions, isExpired } from "./grouping";
+import { groupCoalitions } from "./grouping";
 import type { CoalitionSummary } from "./types";
 
-const now = Date.parse("2026-06-01T12:00:00.000Z");
-const c = (id: string, status: string, scheduled_delete_at?: string | null): CoalitionSummary => ({
+const c = (id: string, status: string): CoalitionSummary => ({
   id,
   name: id,
   description: null,
   status,
-  scheduled_delete_at,
   created_at: "",
   updated_at: "",
   project: null,
   cm_organisations_aggregate: null,
-});
-
-describe("isExpired", () => {
-  it.each([
-    ["exactly now", c("a", "pending_delete", "2026-06-01T12:00:00.000Z"), true],
-    ["a moment ago", c("a", "pending_delete", "2026-06-01T11:59:59.999Z"), true],
-    ["a moment ahead", c("a", "pending_delete", "2026-06-01T12:00:00.001Z"), false],
-    ["without a moment", c("a", "pending_delete", null), false],
-    ["without the column", c("a", "pending_delete"), false],
-    ["another status with a past moment", c("a", "archived", "2020-01-01T00:00:00Z"), false],
-    ["an unreadable moment", c("a", "pending_delete", "soon"), false],
-  ])("%s", (_, coalition, expected) => {
-    expect(isExpired(coalition, now)).toBe(expected);
-  });
 });
 
 describe("groupCoalitions", () => {

@@ -15,10 +15,3 @@ export function groupCoalitions(list: readonly CoalitionSummary[]): CoalitionGro
     archived: list.filter((c) => c.status === "archived"),
   };
 }
-
-/** Scheduled for deletion and past its moment (a moment of exactly now counts). */
-export function isExpired(c: CoalitionSummary, now: number): boolean {
-  if (c.status !== "pending_delete" || !c.scheduled_delete_at) return false;
-  const at = Date.parse(c.scheduled_delete_at);
-  return !Number.isNaN(at) && at <= now;
-}

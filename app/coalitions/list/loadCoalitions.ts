@@ -1,8 +1,8 @@
 // Loading the coalition list: the person's coalitions, with expired ones removed for good.
 import { queryAsAdmin, queryAsUser } from "../../session/dataClient";
 import { errorText } from "../../shell/pieces/MessageBox";
+import { isExpired } from "../domain/daysLeft";
 import { DELETE_COALITION_CASCADE, MY_COALITIONS, MY_COALITIONS_WITHOUT_SCHEDULE, MY_ROLES } from "./documents";
-import { isExpired } from "./grouping";
 import type { CoalitionSummary } from "./types";
 
 interface Viewer {
