@@ -2,6 +2,7 @@ import { getNamedType, isListType, isNonNullType, type GraphQLObjectType } from 
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Database } from "../db/database";
 import { migrate } from "../migrations/migrate";
+import { upsertKeys } from "../migrations/uniqueKeys";
 import { openTestDatabase } from "../testing/database";
 import { loadGraphQLSchema } from "./schema";
 
@@ -52,21 +53,10 @@ describe("schema of the migrated database", () => {
   });
 
   it("names every unique key the upserts use", () => {
-    const keys = [
-      ["cm_coalition_roles", "cm_coalition_roles_coalition_map_id_email_key"],
-      ["cm_archetype_scores", "cm_archetype_scores_individual_id_archetype_key"],
-      ["cm_org_budgets", "cm_org_budgets_coalition_map_id_organisation_id_key"],
-      ["cm_wp_ecosystem_phases", "cm_wp_ecosystem_phases_coalition_map_id_work_package_id_key"],
-      ["cm_phase_archetype_overrides", "cm_phase_archetype_overrides_coalition_map_id_phase_archety_key"],
-      ["cm_competency_tags", "cm_competency_tags_coalition_map_id_tag_name_key"],
-      ["cm_individual_competencies", "cm_individual_competencies_individual_id_competency_tag_id_key"],
-      ["cm_organisation_competencies", "cm_organisation_competencies_organisation_id_competency_tag_id_key"],
-      ["project_members", "project_members_project_id_user_id_work_package_id_key"],
-      ["invitations", "invitations_project_id_email_key"],
-    ];
-    for (const [table, key] of keys) {
+    for (const { table, name, fullName } of upsertKeys) {
       const values = (schema.getType(`${table}_constraint`) as unknown as { getValues(): { name: string }[] }).getValues().map((v) => v.name);
-      expect(values, table).toContain(key);
+      expect(values, table).toContain(name);
+      if (fullName) expect(values, table).toContain(fullName);
     }
   });
 });

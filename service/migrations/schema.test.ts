@@ -4,20 +4,7 @@ import { ident, sql } from "../db/sql";
 import { openTestDatabase } from "../testing/database";
 import { insertCoalitionFixture, type CoalitionFixture } from "./fixture";
 import { migrate } from "./migrate";
-
-const uniqueKeys: [table: string, name: string][] = [
-  ["cm_coalition_roles", "cm_coalition_roles_coalition_map_id_email_key"],
-  ["cm_archetype_scores", "cm_archetype_scores_individual_id_archetype_key"],
-  ["cm_org_budgets", "cm_org_budgets_coalition_map_id_organisation_id_key"],
-  ["cm_wp_ecosystem_phases", "cm_wp_ecosystem_phases_coalition_map_id_work_package_id_key"],
-  ["cm_phase_archetype_overrides", "cm_phase_archetype_overrides_coalition_map_id_phase_archety_key"],
-  ["cm_competency_tags", "cm_competency_tags_coalition_map_id_tag_name_key"],
-  ["cm_individual_competencies", "cm_individual_competencies_individual_id_competency_tag_id_key"],
-  // The full 66-character name, as PostgreSQL cuts it at 63.
-  ["cm_organisation_competencies", "cm_organisation_competencies_organisation_id_competency_tag_id_"],
-  ["project_members", "project_members_project_id_user_id_work_package_id_key"],
-  ["invitations", "invitations_project_id_email_key"],
-];
+import { upsertKeys } from "./uniqueKeys";
 
 async function count(q: Queryable, table: string, column: string, id: string): Promise<number> {
   const { rows } = await q.query<{ n: number }>(sql`SELECT count(*)::int AS n FROM ${ident(table)} WHERE ${ident(column)} = ${id}`);
@@ -43,7 +30,7 @@ describe("schema migrations", () => {
       sql`SELECT c.relname AS table, k.conname AS name FROM pg_constraint k JOIN pg_class c ON c.oid = k.conrelid
           WHERE k.contype = 'u' AND c.relnamespace = 'public'::regnamespace`,
     );
-    for (const [table, name] of uniqueKeys) expect(rows).toContainEqual({ table, name });
+    for (const { table, name } of upsertKeys) expect(rows).toContainEqual({ table, name });
   });
 
   it("keeps the defaults a bare insert relies on", async () => {
