@@ -25,8 +25,9 @@ const signInBody = z.object({ email: z.string(), password: z.string() });
 const tokenBody = z.object({ refreshToken: z.string().min(1) });
 const signOutBody = z.object({ refreshToken: z.string().min(1), all: z.boolean().optional() });
 
-// Compared against when the address has no account, so both paths take as long.
-const dummyHash = hashPassword("not a password of anyone");
+// Compared against when the address has no account, so both paths take as long;
+// made on the first such sign-in rather than at every start.
+let dummyHash: Promise<string> | null = null;
 
 export function authRoutes(ctx: AuthContext): Hono {
   const { db, settings, secret } = ctx;
@@ -83,7 +84,7 @@ export function authRoutes(ctx: AuthContext): Hono {
     const user = await findUserByEmail(db, email);
     const ok = user?.password_hash
       ? await verifyPassword(body.value.password, user.password_hash)
-      : (await verifyPassword(body.value.password, await dummyHash)) && false;
+      : (await verifyPassword(body.value.password, await (dummyHash ??= hashPassword("not a password of anyone")))) && false;
     if (!user || !ok) {
       ctx.addressLimiter.recordFailure(addressKey);
       ctx.clientLimiter.recordFailure(clientKey);
