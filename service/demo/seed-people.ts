@@ -1,17 +1,13 @@
 // The participants of the demo coalition: organisations with budgets and
 // relationships, people with rates, archetype scores, stakes and competencies,
 // their access roles, and the coalition's own phase priorities.
+import { archetypeKeys, type ArchetypeKey } from "../../app/ecosystem/model/archetypes";
 import type { Queryable } from "../db/database";
 import { demoOrganisations, demoRelationships } from "./data-organisations";
 import { demoPeople, type DemoPerson } from "./data-people";
 import { demoOrganisationTags, demoPersonTags, demoStakes, demoTags } from "./data-extras";
 import { insertRows, type Row } from "./insert";
 import { addDays, type Random } from "./random";
-
-export const archetypeKeys = [
-  "webber", "verbinder", "inhoudsdrijver", "procesarchitect", "katalysator",
-  "challenger", "maker", "praktijkdrager", "verankerer", "ambassadeur",
-] as const;
 
 /** Share of filled items as a whole percentage, halves upwards. */
 function completeness(items: unknown[]): number {
@@ -137,7 +133,7 @@ export async function seedPeople(c: PeopleContext, orgIds: Map<string, string>):
 }
 
 /** The coalition's own priorities for the formation phase: housing wants anchoring and practice early. */
-const formationPriorities: Record<(typeof archetypeKeys)[number], number> = {
+const formationPriorities: Record<ArchetypeKey, number> = {
   webber: 8, verbinder: 7, inhoudsdrijver: 9, procesarchitect: 10, katalysator: 3,
   challenger: 8, maker: 2, praktijkdrager: 7, verankerer: 5, ambassadeur: 8,
 };
