@@ -27,12 +27,7 @@ beforeEach(() => {
 });
 
 async function freshSession(): Promise<LiveSession> {
-  const reply = await fetch(`${live.url}/auth/v1/token`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ refreshToken: session.refreshToken }),
-  });
-  session = (await reply.json()) as LiveSession;
+  session = await live.renew(session.refreshToken);
   return session;
 }
 

@@ -35,12 +35,7 @@ async function start(path: string, stored: Record<string, string> = {}) {
 }
 
 async function freshSession(of: LiveSession): Promise<LiveSession> {
-  const reply = await fetch(`${live.url}/auth/v1/token`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ refreshToken: of.refreshToken }),
-  });
-  const next = (await reply.json()) as LiveSession;
+  const next = await live.renew(of.refreshToken);
   Object.assign(of, next);
   return next;
 }

@@ -19,6 +19,8 @@ export interface LiveService {
   service: Service;
   /** An account with a verified address and its first session. */
   signUp(email: string, password?: string, displayName?: string): Promise<LiveSession>;
+  /** The next session of a refresh token (which the service rotates: the old one is used up). */
+  renew(refreshToken: string): Promise<LiveSession>;
   /** A coalition with a role record for the address (lower case, as invitations leave it). */
   grantRole(email: string, role?: string): Promise<string>;
   close(): Promise<void>;
@@ -61,6 +63,9 @@ export async function startLiveService(env: Record<string, string> = {}): Promis
       await service.db.query(sql`UPDATE auth.users SET email_verified = true WHERE lower(email) = ${email.toLowerCase()}`);
       const reply = await authPost("/signin/email-password", { email, password });
       return reply.session as LiveSession;
+    },
+    async renew(refreshToken) {
+      return (await authPost("/token", { refreshToken })) as unknown as LiveSession;
     },
     async grantRole(email, role = "member") {
       const { rows } = await service.db.query<{ id: string }>(
