@@ -64,10 +64,10 @@ export function collectFields(walk: Walk, type: GraphQLObjectType, sets: readonl
   });
 }
 
-/** The fields selected below a field, for the given object type. */
-export function subFields(walk: Walk, field: Field, type: GraphQLObjectType): Field[] {
+/** The fields selected below a field, for the object type of its value. */
+export function subFields(walk: Walk, field: Field): Field[] {
   const sets = field.nodes.flatMap((n) => (n.selectionSet ? [n.selectionSet] : []));
-  return collectFields(walk, type, sets);
+  return collectFields(walk, objectTypeOf(field), sets);
 }
 
 export function argumentsOf(walk: Walk, field: Field): Record<string, unknown> {

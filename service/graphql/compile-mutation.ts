@@ -23,10 +23,9 @@ function reply(ctx: Ctx, table: TableInfo, f: Field, m: string, single: boolean)
   const type = objectTypeOf(f);
   const selectFilter = (a: string) => rowFilter(ctx, table, a, "select");
   const rows = (a: string, rowField: Field) => {
-    const rowType = objectTypeOf(rowField);
     const filter = selectFilter(a);
     return {
-      row: rowObject(ctx, a, rowType, subFields(ctx, rowField, rowType)),
+      row: rowObject(ctx, a, rowField),
       where: filter ? sql` WHERE ${filter}` : sql``,
     };
   };
@@ -36,7 +35,7 @@ function reply(ctx: Ctx, table: TableInfo, f: Field, m: string, single: boolean)
     return sql`(SELECT ${row} FROM ${ident(m)} AS ${ident(a)}${where} LIMIT 1)`;
   }
   const pairs: Sql[] = [];
-  for (const part of subFields(ctx, f, type)) {
+  for (const part of subFields(ctx, f)) {
     let value: Sql;
     if (part.name === "__typename") value = nameLiteral(type.name);
     else if (part.name === "affected_rows") value = sql`(SELECT count(*) FROM ${ident(m)})`;

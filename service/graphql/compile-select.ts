@@ -1,6 +1,5 @@
 // Selections to SQL that builds the reply's JSON in the database: one statement
 // per root field, nested selections as correlated subqueries with json_agg.
-import type { GraphQLObjectType } from "graphql";
 import { ident, join, raw, sql, type Sql } from "../db/sql";
 import { argumentsOf, objectTypeOf, subFields, type Field } from "./collect";
 import { EngineError } from "./errors";
@@ -30,9 +29,9 @@ function jsonObject(pairs: [string, Sql][]): Sql {
   return sql`(${join(chunks.map((c) => sql`${c}::jsonb`), " || ")})::json`;
 }
 
-/** The JSON object of one row under `alias`, with the selected fields. */
-export function rowObject(ctx: Ctx, alias: string, type: GraphQLObjectType, fields: Field[]): Sql {
-  return jsonObject(rowPairs(ctx, alias, type, fields));
+/** The JSON object of one row under `alias`, with the fields selected below `f`. */
+export function rowObject(ctx: Ctx, alias: string, f: Field): Sql {
+  return jsonObject(rowPairs(ctx, alias, f));
 }
 
 interface RowSelect {
@@ -49,8 +48,8 @@ interface RowSelect {
  * and json_agg of the subquery build the objects, which is much faster than a
  * json_build_object per row. A key too long for a column name falls back to json_build_object.
  */
-function rowSelect(ctx: Ctx, alias: string, type: GraphQLObjectType, fields: Field[]): RowSelect {
-  const pairs = rowPairs(ctx, alias, type, fields);
+function rowSelect(ctx: Ctx, alias: string, f: Field): RowSelect {
+  const pairs = rowPairs(ctx, alias, f);
   if (pairs.every(([k]) => k.length <= 63)) {
     return {
       list: join(pairs.map(([k, v]) => sql`${v} AS ${ident(k)}`)),
@@ -61,9 +60,10 @@ function rowSelect(ctx: Ctx, alias: string, type: GraphQLObjectType, fields: Fie
   return { list: sql`${jsonObject(pairs)} AS j`, one: (s) => sql`${ident(s)}.j`, many: (s) => sql`json_agg(${ident(s)}.j)` };
 }
 
-function rowPairs(ctx: Ctx, alias: string, type: GraphQLObjectType, fields: Field[]): [string, Sql][] {
+function rowPairs(ctx: Ctx, alias: string, row: Field): [string, Sql][] {
+  const type = objectTypeOf(row);
   const pairs: [string, Sql][] = [];
-  for (const f of fields) {
+  for (const f of subFields(ctx, row)) {
     if (f.name === "__typename") {
       pairs.push([f.key, nameLiteral(type.name)]);
       continue;
@@ -85,8 +85,7 @@ function relationshipValue(ctx: Ctx, alias: string, rel: Relationship, f: Field)
   const target = tableOf(ctx, rel.target);
   const a = newAlias(ctx);
   const sub = `${a}_s`;
-  const type = objectTypeOf(f);
-  const row = rowSelect(ctx, a, type, subFields(ctx, f, type));
+  const row = rowSelect(ctx, a, f);
   const on = joinCondition(rel.mapping, alias, a);
   if (rel.kind === "object") {
     const filter = rowFilter(ctx, target, a, "select");
@@ -130,8 +129,7 @@ function startsWithColumns(table: TableInfo, orderList: Record<string, unknown>[
 export function listRows(ctx: Ctx, table: TableInfo, f: Field): Sql {
   const a = newAlias(ctx);
   const sub = `${a}_s`;
-  const type = objectTypeOf(f);
-  const row = rowSelect(ctx, a, type, subFields(ctx, f, type));
+  const row = rowSelect(ctx, a, f);
   return sql`SELECT coalesce(${row.many(sub)}, '[]') AS data FROM (${listQuery(ctx, table, a, argumentsOf(ctx, f), [], row.list)}) AS ${ident(sub)}`;
 }
 
@@ -142,22 +140,20 @@ export function aggregateQuery(ctx: Ctx, table: TableInfo, inner: string, args: 
   const outer = `${inner}_a`;
   const type = objectTypeOf(f);
   const pairs: [string, Sql][] = [];
-  for (const part of subFields(ctx, f, type)) {
+  for (const part of subFields(ctx, f)) {
     if (part.name === "__typename") pairs.push([part.key, nameLiteral(type.name)]);
     else if (part.name === "nodes") {
-      const nodeType = objectTypeOf(part);
-      const row = rowObject(ctx, outer, nodeType, subFields(ctx, part, nodeType));
-      pairs.push([part.key, sql`coalesce(json_agg(${row}), '[]')`]);
+      pairs.push([part.key, sql`coalesce(json_agg(${rowObject(ctx, outer, part)}), '[]')`]);
     } else if (part.name === "aggregate") {
       const aggType = objectTypeOf(part);
       const inside: [string, Sql][] = [];
-      for (const a of subFields(ctx, part, aggType)) {
+      for (const a of subFields(ctx, part)) {
         if (a.name === "__typename") inside.push([a.key, nameLiteral(aggType.name)]);
         else if (a.name === "count") inside.push([a.key, countSql(outer, argumentsOf(ctx, a))]);
         else if (AGGREGATES[a.name]) {
           const colType = objectTypeOf(a);
           const fn = raw(AGGREGATES[a.name]!);
-          const cols: [string, Sql][] = subFields(ctx, a, colType).map((c) => {
+          const cols: [string, Sql][] = subFields(ctx, a).map((c) => {
             if (c.name === "__typename") return [c.key, nameLiteral(colType.name)];
             const m = fieldMeta(c.def?.extensions);
             if (m?.kind !== "column") throw new EngineError(`field '${c.name}' not found in type: '${colType.name}'`, "validation-failed");
@@ -192,8 +188,7 @@ export function pkConditions(table: TableInfo, alias: string, args: Record<strin
 export function selectByPk(ctx: Ctx, table: TableInfo, f: Field): Sql {
   const a = newAlias(ctx);
   const sub = `${a}_s`;
-  const type = objectTypeOf(f);
-  const row = rowSelect(ctx, a, type, subFields(ctx, f, type));
+  const row = rowSelect(ctx, a, f);
   const conditions = pkConditions(table, a, argumentsOf(ctx, f));
   const filter = rowFilter(ctx, table, a, "select");
   if (filter) conditions.push(filter);
