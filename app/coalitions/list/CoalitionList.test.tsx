@@ -1,6 +1,5 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { sql } from "../../../service/db/sql";
 import type { AuthUser } from "../../shell/AuthContext";
 import { currentPath, renderAt, startBackend, type Backend } from "../workspace/screenTesting";
 
@@ -48,12 +47,7 @@ describe("coalition list", () => {
     const expired = await coalition("Epsilon", { status: "pending_delete", scheduled_delete_at: at(-1000) });
     const stuck = await coalition("Zeta", { status: "pending_delete", scheduled_delete_at: at(-day) });
     // Zeta's deletion fails in the service.
-    await backend.service.db.query(sql`
-      CREATE FUNCTION refuse_zeta() RETURNS trigger LANGUAGE plpgsql AS $$
-      BEGIN IF OLD.name = 'Zeta' THEN RAISE EXCEPTION 'Zeta is kept'; END IF; RETURN OLD; END $$`);
-    await backend.service.db.query(
-      sql`CREATE TRIGGER refuse_zeta BEFORE DELETE ON cm_coalition_maps FOR EACH ROW EXECUTE FUNCTION refuse_zeta()`,
-    );
+    await backend.refuse("cm_coalition_maps", "DELETE", "Zeta is kept", "OLD.name = 'Zeta'");
 
     renderAt("/", staff);
     expect(screen.getByText("Coalities laden...")).toBeTruthy();
@@ -203,18 +197,8 @@ describe("coalition list", () => {
   });
 
   it("keeps the create dialog open with the service's message when creating fails, and opens the coalition when only the creator's role fails", async () => {
-    await backend.service.db.query(sql`
-      CREATE FUNCTION refuse_creation() RETURNS trigger LANGUAGE plpgsql AS $$
-      BEGIN IF NEW.name = 'Geweigerd' THEN RAISE EXCEPTION 'coalitie geweigerd'; END IF; RETURN NEW; END $$`);
-    await backend.service.db.query(
-      sql`CREATE TRIGGER refuse_creation BEFORE INSERT ON cm_coalition_maps FOR EACH ROW EXECUTE FUNCTION refuse_creation()`,
-    );
-    await backend.service.db.query(sql`
-      CREATE FUNCTION refuse_role() RETURNS trigger LANGUAGE plpgsql AS $$
-      BEGIN RAISE EXCEPTION 'rol geweigerd'; END $$`);
-    await backend.service.db.query(
-      sql`CREATE TRIGGER refuse_role BEFORE INSERT ON cm_coalition_roles FOR EACH ROW EXECUTE FUNCTION refuse_role()`,
-    );
+    await backend.refuse("cm_coalition_maps", "INSERT", "coalitie geweigerd", "NEW.name = 'Geweigerd'");
+    const allowRoles = await backend.refuse("cm_coalition_roles", "INSERT", "rol geweigerd");
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
     try {
       renderAt("/", staff);
@@ -235,7 +219,7 @@ describe("coalition list", () => {
       expect(warn).toHaveBeenCalledWith("auto-assign super:", expect.any(String));
     } finally {
       warn.mockRestore();
-      await backend.service.db.query(sql`DROP TRIGGER refuse_role ON cm_coalition_roles`);
+      await allowRoles();
     }
   });
 });

@@ -1,6 +1,5 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { sql } from "../../../service/db/sql";
 import type { AuthUser } from "../../shell/AuthContext";
 import { currentPath, renderAt, startBackend, type Backend } from "../workspace/screenTesting";
 
@@ -71,12 +70,7 @@ describe("management panel", () => {
   });
 
   it("shows the service's message when a save fails and keeps what was typed", async () => {
-    await backend.service.db.query(sql`
-      CREATE FUNCTION refuse_name() RETURNS trigger LANGUAGE plpgsql AS $$
-      BEGIN IF NEW.name = 'Geweigerd' THEN RAISE EXCEPTION 'naam geweigerd'; END IF; RETURN NEW; END $$`);
-    await backend.service.db.query(
-      sql`CREATE TRIGGER refuse_name BEFORE UPDATE ON cm_coalition_maps FOR EACH ROW EXECUTE FUNCTION refuse_name()`,
-    );
+    await backend.refuse("cm_coalition_maps", "UPDATE", "naam geweigerd", "NEW.name = 'Geweigerd'");
     renderAt(`/coalition/${coalitionId}/beheer`, staff);
     await screen.findByRole("heading", { name: "Beheer" });
     fireEvent.change(field("Naam"), { target: { value: "Geweigerd" } });

@@ -6,7 +6,8 @@ import type { ReactNode } from "react";
 import { render, type RenderResult } from "@testing-library/react";
 import { MemoryRouter, useLocation } from "react-router";
 import { initLanguage } from "../../i18n/language";
-import { sessionStore, type SessionUser } from "../../session/sessionStore";
+import { ident, raw, sql } from "../../../service/db/sql";
+import { sessionStore } from "../../session/sessionStore";
 import { AuthContext, type AuthUser } from "../../shell/AuthContext";
 import { isStaffAddress } from "../../shell/access";
 import { ConfirmProvider } from "../../shell/pieces/ConfirmDialog";
@@ -24,6 +25,12 @@ export interface Backend {
   signIn(email: string, displayName?: string): Promise<AuthUser>;
   /** Inserts one row with full rights and answers its id. */
   insert(table: string, object: Record<string, unknown>): Promise<string>;
+  /**
+   * Makes the service refuse writes: before each `event` on `table` a trigger raises `message`
+   * for the rows where `condition` holds (PL/pgSQL over NEW, or OLD for a deletion; every row
+   * when left out). Answers a function that removes the trigger again.
+   */
+  refuse(table: string, event: "INSERT" | "UPDATE" | "DELETE", message: string, condition?: string): Promise<() => Promise<void>>;
   close(): Promise<void>;
 }
 
@@ -34,6 +41,7 @@ export async function startBackend(): Promise<Backend> {
   const { service } = live;
   staffDomain = service.settings.staffDomain;
   await initLanguage("nl");
+  let refusals = 0;
 
   async function admin<T>(query: string, variables: Record<string, unknown> = {}): Promise<T> {
     const reply = await service.engine.execute({ query, variables }, { role: "admin" });
@@ -52,10 +60,22 @@ export async function startBackend(): Promise<Backend> {
       );
       return data[`insert_${table}_one`]!.id;
     },
+    async refuse(table, event, message, condition = "true") {
+      const name = ident(`refuse_${++refusals}`);
+      const row = raw(event === "DELETE" ? "OLD" : "NEW");
+      const text = raw(`'${message.replaceAll("'", "''")}'`);
+      await service.db.query(sql`
+        CREATE FUNCTION ${name}() RETURNS trigger LANGUAGE plpgsql AS $$
+        BEGIN IF ${raw(condition)} THEN RAISE EXCEPTION ${text}; END IF; RETURN ${row}; END $$`);
+      await service.db.query(sql`CREATE TRIGGER ${name} BEFORE ${raw(event)} ON ${ident(table)} FOR EACH ROW EXECUTE FUNCTION ${name}()`);
+      return async () => {
+        await service.db.query(sql`DROP TRIGGER ${name} ON ${ident(table)}`);
+      };
+    },
     async signIn(email: string, displayName = email.split("@")[0]!) {
       const session = await live.signUp(email, undefined, displayName);
-      sessionStore.storeSession(session.accessToken, session.refreshToken, session.user as unknown as SessionUser);
-      return { id: session.user.id, email: session.user.email, displayName: session.user.displayName };
+      sessionStore.storeSession(session.accessToken, session.refreshToken, session.user);
+      return session.user;
     },
     close: () => live.close(),
   };
