@@ -2,6 +2,7 @@
 // by one INSERT … SELECT over generate_series, so even 200,000 time entries take
 // seconds. Rows are spread over their parents by position (n modulo the count).
 import { randomBytes } from "node:crypto";
+import { archetypeKeys } from "../../app/ecosystem/model/archetypes";
 import type { Database, Queryable } from "../db/database";
 import { sql } from "../db/sql";
 
@@ -138,7 +139,7 @@ async function generateParticipants(tx: Queryable, c: string, tag: string, size:
     INSERT INTO cm_archetype_scores (individual_id, archetype, self_score, peer_avg, peer_count)
     SELECT i.id, k, 5 * ((abs(hashtext(i.id::text || k)) % 19) + 1), CASE WHEN abs(hashtext(i.id::text)) % 3 = 0 THEN 50 ELSE 0 END,
            CASE WHEN abs(hashtext(i.id::text)) % 3 = 0 THEN 3 ELSE 0 END
-    FROM unnest(ARRAY['webber','verbinder','inhoudsdrijver','procesarchitect','katalysator','challenger','maker','praktijkdrager','verankerer','ambassadeur']) k,
+    FROM unnest(${[...archetypeKeys]}::text[]) k,
          ${people}`);
   await tx.query(sql`
     INSERT INTO cm_stakes (coalition_map_id, individual_id, type, content, priority)
