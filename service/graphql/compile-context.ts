@@ -1,6 +1,6 @@
 // State shared by the compilers of one root field: the role's schema, the session,
 // the variables, and a counter for table aliases.
-import { ident, raw, sql, type Sql } from "../db/sql";
+import { ident, join, raw, sql, type Sql } from "../db/sql";
 import type { SessionVariables } from "./engine-types";
 import { EngineError } from "./errors";
 import type { ColumnInfo, TableInfo } from "./model";
@@ -64,9 +64,15 @@ export function listValue(column: ColumnInfo, values: unknown[]): unknown[] {
   return column.pgType === "jsonb" || column.pgType === "json" ? values.map((v) => JSON.stringify(v)) : values;
 }
 
+/** Conditions that must all hold; true when there are none. */
+export function allOf(parts: Sql[]): Sql {
+  if (parts.length === 0) return sql`true`;
+  if (parts.length === 1) return parts[0]!;
+  return sql`(${join(parts, " AND ")})`;
+}
+
 export function joinCondition(mapping: [string, string][], from: string, to: string): Sql {
-  const parts = mapping.map(([a, b]) => sql`${col(to, b)} = ${col(from, a)}`);
-  return parts.length === 1 ? parts[0]! : sql`(${parts.reduce((x, y) => sql`${x} AND ${y}`)})`;
+  return allOf(mapping.map(([a, b]) => sql`${col(to, b)} = ${col(from, a)}`));
 }
 
 export function nonNegative(value: unknown, what: string): number | null {

@@ -5,8 +5,8 @@ import { ident, join, sql, type Sql } from "../db/sql";
 import { argumentsOf, objectTypeOf, subFields, type Field } from "./collect";
 import { EngineError } from "./errors";
 import { columnByField, columnByName, type ColumnInfo, type TableInfo } from "./model";
-import { accessOf, col, isNow, nameLiteral, newAlias, tableSql, valueSql, type Ctx } from "./compile-context";
-import { allOf, compileBoolExp, rowFilter } from "./compile-where";
+import { accessOf, allOf, col, isNow, nameLiteral, newAlias, tableSql, valueSql, type Ctx } from "./compile-context";
+import { compileBoolExp, rowFilter } from "./compile-where";
 import { pkConditions, rowObject } from "./compile-select";
 import type { BoolExp } from "./permissions";
 

@@ -2,8 +2,8 @@
 // row count of array relationships.
 import { ident, raw, sql, type Sql } from "../db/sql";
 import { columnByField, relationshipOf, type TableInfo } from "./model";
-import { col, joinCondition, newAlias, tableOf, tableSql, type Ctx } from "./compile-context";
-import { allOf, rowFilter } from "./compile-where";
+import { allOf, col, joinCondition, newAlias, tableOf, tableSql, type Ctx } from "./compile-context";
+import { rowFilter } from "./compile-where";
 import { EngineError } from "./errors";
 
 const DIRECTIONS: Record<string, string> = {

@@ -5,8 +5,8 @@ import { argumentsOf, objectTypeOf, subFields, type Field } from "./collect";
 import { EngineError } from "./errors";
 import { columnByName, type Relationship, type TableInfo } from "./model";
 import { fieldMeta } from "./schema-build";
-import { col, joinCondition, nameLiteral, newAlias, nonNegative, tableOf, tableSql, type Ctx } from "./compile-context";
-import { allOf, compileBoolExp, rowFilter } from "./compile-where";
+import { allOf, col, joinCondition, nameLiteral, newAlias, nonNegative, tableOf, tableSql, type Ctx } from "./compile-context";
+import { compileBoolExp, rowFilter } from "./compile-where";
 import { orderTerms } from "./compile-order";
 
 export interface ListArgs {

@@ -4,7 +4,7 @@ import { ident, join, raw, sql, type Sql } from "../db/sql";
 import { EngineError } from "./errors";
 import { columnByField, relationshipOf, type ColumnInfo, type TableInfo } from "./model";
 import { isSessionReference, sessionValue, type BoolExp } from "./permissions";
-import { accessOf, col, joinCondition, listValue, newAlias, tableOf, tableSql, valueSql, type Ctx } from "./compile-context";
+import { accessOf, allOf, col, joinCondition, listValue, newAlias, tableOf, tableSql, valueSql, type Ctx } from "./compile-context";
 
 const COMPARE: Record<string, string> = { _eq: "=", _neq: "<>", _gt: ">", _gte: ">=", _lt: "<", _lte: "<=" };
 const TEXT_MATCH: Record<string, string> = {
@@ -32,12 +32,6 @@ function operand(ctx: Ctx, source: Source, value: unknown): unknown {
   return value;
 }
 
-function and(parts: Sql[]): Sql {
-  if (parts.length === 0) return TRUE;
-  if (parts.length === 1) return parts[0]!;
-  return sql`(${join(parts, " AND ")})`;
-}
-
 function comparison(ctx: Ctx, source: Source, column: ColumnInfo, target: Sql, exp: Record<string, unknown>): Sql {
   const parts: Sql[] = [];
   for (const [op, raw] of Object.entries(exp)) {
@@ -60,7 +54,7 @@ function comparison(ctx: Ctx, source: Source, column: ColumnInfo, target: Sql, e
     else if (op === "_has_keys_all") parts.push(sql`${target} ?& ${value}::text[]`);
     else throw new EngineError(`unknown operator '${op}'`, "validation-failed");
   }
-  return and(parts);
+  return allOf(parts);
 }
 
 const OPERATORS = new Set([...Object.values(COMPARE), ...Object.values(TEXT_MATCH)]);
@@ -79,7 +73,7 @@ export function compileBoolExp(ctx: Ctx, table: TableInfo, alias: string, exp: B
     if (key === "_and" || key === "_or") {
       const list = (Array.isArray(value) ? value : [value]) as BoolExp[];
       const each = list.map((e) => compileBoolExp(ctx, table, alias, e, source));
-      if (key === "_and") parts.push(and(each));
+      if (key === "_and") parts.push(allOf(each));
       else parts.push(each.length === 0 ? FALSE : sql`(${join(each, " OR ")})`);
       continue;
     }
@@ -99,9 +93,9 @@ export function compileBoolExp(ctx: Ctx, table: TableInfo, alias: string, exp: B
     const conditions = [joinCondition(rel.mapping, alias, a), compileBoolExp(ctx, target, a, value as BoolExp, source)];
     const filter = rowFilter(ctx, target, a, "select");
     if (filter) conditions.push(filter);
-    parts.push(sql`EXISTS (SELECT 1 FROM ${tableSql(target)} AS ${ident(a)} WHERE ${and(conditions)})`);
+    parts.push(sql`EXISTS (SELECT 1 FROM ${tableSql(target)} AS ${ident(a)} WHERE ${allOf(conditions)})`);
   }
-  return and(parts);
+  return allOf(parts);
 }
 
 /** The role's row filter of a table for an operation, or null when every row is allowed. */
@@ -110,5 +104,3 @@ export function rowFilter(ctx: Ctx, table: TableInfo, alias: string, op: "select
   const filter = access[op]?.filter;
   return filter ? compileBoolExp(ctx, table, alias, filter, "rule") : null;
 }
-
-export { and as allOf };
