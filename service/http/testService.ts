@@ -5,6 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Hono } from "hono";
 import { createAuth, type Auth, type AuthOptions } from "../auth/service";
+import { normaliseEmail } from "../auth/users";
 import type { Database } from "../db/database";
 import { createEngine } from "../graphql/engine";
 import type { Engine } from "../graphql/engine-types";
@@ -79,7 +80,7 @@ export async function follow(svc: TestService, link: string) {
 export async function signedIn(svc: TestService, email: string, password = "a-good-password"): Promise<Json> {
   const signUp = await post(svc, "/auth/v1/signup/email-password", { email, password });
   if (signUp.body.session) return signUp.body.session;
-  const mail = (await mailbox(svc)).find((m) => m.to === email.trim().toLowerCase() && m.kind === "emailVerify");
+  const mail = (await mailbox(svc)).find((m) => m.to === normaliseEmail(email) && m.kind === "emailVerify");
   if (!mail?.links[0]) throw new Error(`no verification mail for ${email}`);
   await follow(svc, mail.links[0]);
   const signIn = await post(svc, "/auth/v1/signin/email-password", { email, password });
