@@ -1,4 +1,5 @@
 // The coalition's health: five criteria of 20 points each.
+import { accent, green, red, yellow } from "../../data/reference/palette";
 import { numberOrZero, roundHalfUp, roundedMean } from "./numbers";
 import type {
   HealthAssignment,
@@ -109,10 +110,10 @@ export interface HealthLevel {
 
 /** The level shown beside the health ring. */
 export function healthLevel(percentage: number): HealthLevel {
-  if (percentage >= 80) return { label: "Uitstekend", colour: "#34d399" };
-  if (percentage >= 60) return { label: "Goed", colour: "#5b8def" };
-  if (percentage >= 40) return { label: "Matig", colour: "#ecc13f" };
-  return { label: "Aandacht nodig", colour: "#fc6777" };
+  if (percentage >= 80) return { label: "Uitstekend", colour: green };
+  if (percentage >= 60) return { label: "Goed", colour: accent };
+  if (percentage >= 40) return { label: "Matig", colour: yellow };
+  return { label: "Aandacht nodig", colour: red };
 }
 
 /** Mean stored completeness of a list of profiles, rounded; 0 for none. */

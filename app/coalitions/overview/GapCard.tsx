@@ -1,10 +1,11 @@
 // The gap card: the first five gaps, grouped by severity.
 import { Link } from "react-router";
+import { red, yellow } from "../../data/reference/palette";
 import { gapCardGroups, type CoalitionGap, type GapSeverity } from "../domain/gaps";
 
 const severityText: Record<GapSeverity, { heading: string; colour: string }> = {
-  high: { heading: "Hoog", colour: "#fc6777" },
-  medium: { heading: "Midden", colour: "#ecc13f" },
+  high: { heading: "Hoog", colour: red },
+  medium: { heading: "Midden", colour: yellow },
   low: { heading: "Laag", colour: "var(--color-text-muted)" },
 };
 

@@ -1,5 +1,6 @@
 // The coalition header: back link, name, direct project, role badge, preview switcher, access link.
 import { Link } from "react-router";
+import { yellow } from "../../data/reference/palette";
 import { useText } from "../../i18n/useText";
 import { Badge } from "../../shell/pieces/Badge";
 import type { EffectiveRole } from "../domain/roles";
@@ -62,7 +63,7 @@ export function WorkspaceHeader({ coalition, userRole, trueUserRole, preview, on
           <Badge label={roleLabel(userRole, t)} colour={roleColour(userRole)} />
         )}
         {preview !== null && (
-          <Badge label={"👁 " + t("coalition_view.preview_label", { role: previewRoleName(preview, t) })} colour="#ecc13f" />
+          <Badge label={"👁 " + t("coalition_view.preview_label", { role: previewRoleName(preview, t) })} colour={yellow} />
         )}
         {trueUserRole === "admin" && <PreviewSwitcher preview={preview} onPreview={onPreview} />}
         {trueUserRole === "admin" && preview === null && (
