@@ -30,7 +30,8 @@ function newestUnder(dir) {
   let newest = 0;
   if (!existsSync(dir)) return 0;
   for (const name of readdirSync(dir, { withFileTypes: true })) {
-    if (name.name === "node_modules") continue;
+    // Tests are not part of the build.
+    if (name.name === "node_modules" || /\.test\.tsx?$/.test(name.name)) continue;
     const p = join(dir, name.name);
     newest = Math.max(newest, name.isDirectory() ? newestUnder(p) : mtime(p));
   }

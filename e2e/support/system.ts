@@ -1,7 +1,7 @@
 // Starts the whole system as `npm start -- --no-window` would, on a free port with a
 // throw-away data folder and the demo data, after making sure the interface is built.
 import { spawn, execFileSync, type ChildProcess } from "node:child_process";
-import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -20,24 +20,9 @@ export interface System {
   stop(): Promise<void>;
 }
 
-function newestChange(dir: string): number {
-  let newest = 0;
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) newest = Math.max(newest, newestChange(path));
-    else if (!/\.test\.tsx?$/.test(entry.name)) newest = Math.max(newest, statSync(path).mtimeMs);
-  }
-  return newest;
-}
-
-/** Builds dist/ when it is missing or older than the interface's sources. */
-export function ensureBuilt(): void {
-  const index = join(root, "dist", "index.html");
-  if (existsSync(index) && statSync(index).mtimeMs >= newestChange(join(root, "app"))) return;
-  execFileSync(join(root, "node_modules", ".bin", "vite"), ["build", "--config", "app/vite.config.ts", "--logLevel", "warn"], {
-    cwd: root,
-    stdio: "inherit",
-  });
+/** Builds dist/ when it is missing or older than the interface's sources, as `npm start` does. */
+function ensureBuilt(): void {
+  execFileSync(process.execPath, [join(root, "scripts", "ensure.mjs")], { cwd: root, stdio: "inherit" });
 }
 
 function parseDemo(lines: string[]): Record<string, DemoLogin> {
