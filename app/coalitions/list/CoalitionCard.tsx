@@ -39,7 +39,7 @@ function StaffButton({ coalition, onRestore, onArchiveOrDelete }: Omit<Props, "i
 export function CoalitionCard({ coalition, isStaff, dimmed, onRestore, onArchiveOrDelete }: Props) {
   const t = useText();
   const pending = coalition.status === "pending_delete";
-  const days = pending ? daysLeft(coalition.scheduled_delete_at ?? null, Date.now()) : null;
+  const days = pending ? daysLeft(coalition.scheduled_delete_at, Date.now()) : null;
   const classes = ["card", "card-clickable", "coalition-card"];
   if (pending) classes.push("coalition-card-pending");
   if (dimmed) classes.push("coalition-card-dimmed");

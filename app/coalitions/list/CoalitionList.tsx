@@ -5,6 +5,7 @@ import { queryAsAdmin } from "../../session/dataClient";
 import { useAuth } from "../../shell/AuthContext";
 import { EmptyState } from "../../shell/pieces/EmptyState";
 import { useMessageBox } from "../../shell/pieces/MessageBox";
+import { dayMs } from "../domain/daysLeft";
 import { CoalitionCard } from "./CoalitionCard";
 import { CreateDialog } from "./CreateDialog";
 import { DeleteDialog, type DeleteStep } from "./DeleteDialog";
@@ -14,8 +15,8 @@ import { loadCoalitions } from "./loadCoalitions";
 import type { CoalitionPatch, CoalitionSummary } from "./types";
 import "./coalitionList.css";
 
-/** How long a coalition scheduled for deletion can still be restored. */
-export const GRACE_PERIOD_MS = 1_209_600_000;
+/** How long a coalition scheduled for deletion can still be restored: 14 days. */
+const gracePeriodMs = 14 * dayMs;
 
 interface DeletionState {
   coalition: CoalitionSummary;
@@ -77,7 +78,7 @@ export function CoalitionList() {
 
   const archive = () => runDeletionStep({}, ARCHIVE_COALITION, { status: "archived" });
   const schedule = () => {
-    const at = new Date(Date.now() + GRACE_PERIOD_MS).toISOString();
+    const at = new Date(Date.now() + gracePeriodMs).toISOString();
     return runDeletionStep({ at }, SCHEDULE_DELETE, { status: "pending_delete", scheduled_delete_at: at });
   };
 
