@@ -11,10 +11,6 @@ import { loadOrCreateSecret } from "./secret";
 export interface AuthOptions {
   db: Database;
   settings: Settings;
-  /** The signing secret; read from (or created in) the data folder when absent. */
-  secret?: Uint8Array;
-  /** Where the secret file lives; defaults to settings.dataDir. */
-  dataDir?: string;
   /** Failed sign-ins per address before it is refused for a while. */
   addressLimit?: RateLimitOptions;
   /** Failed sign-ins per client before it is refused for a while. */
@@ -25,7 +21,7 @@ export interface Auth {
   /** The Hono sub-app to mount at /auth/v1. */
   app: Hono;
   verifyAccessToken(token: string): Promise<VerifyResult>;
-  /** The signing secret, for tools that mint tokens (tests, the benchmark); never log it. */
+  /** The signing secret, for tests that mint their own tokens; never log it. */
   readonly secret: Uint8Array;
 }
 
@@ -34,7 +30,7 @@ export const DEFAULT_ADDRESS_LIMIT: RateLimitOptions = { maxFailures: 5, windowM
 export const DEFAULT_CLIENT_LIMIT: RateLimitOptions = { maxFailures: 20, windowMs: FIFTEEN_MINUTES, blockMs: FIFTEEN_MINUTES };
 
 export function createAuth(options: AuthOptions): Auth {
-  const secret = options.secret ?? loadOrCreateSecret(options.dataDir ?? options.settings.dataDir);
+  const secret = loadOrCreateSecret(options.settings.dataDir);
   const app = authRoutes({
     db: options.db,
     settings: options.settings,
