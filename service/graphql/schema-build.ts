@@ -13,13 +13,13 @@ import {
   type GraphQLFieldConfig,
   type GraphQLFieldConfigArgumentMap,
   type GraphQLFieldConfigMap,
-  type GraphQLInputType,
+  type GraphQLNullableType,
   type GraphQLOutputType,
 } from "graphql";
 import type { ColumnInfo, Model, Relationship, TableInfo } from "./model";
 import { accessFor, type Access, type PermissionRules } from "./permissions";
 import { isNumericScalar, isOrderedScalar } from "./scalars";
-import { InputTypes, type RoleModel } from "./schema-inputs";
+import { cached, InputTypes, nonNullList, type RoleModel } from "./schema-inputs";
 
 export type RootKind = "select" | "select_by_pk" | "select_aggregate" | "insert" | "insert_one" | "update" | "update_by_pk" | "delete" | "delete_by_pk";
 
@@ -36,8 +36,7 @@ export interface RoleSchema extends RoleModel {
 }
 
 const meta = (m: FieldMeta) => ({ bondrix: m });
-const nn = <T extends GraphQLOutputType>(t: T) => new GraphQLNonNull(t);
-const req = <T extends GraphQLInputType>(t: T) => new GraphQLNonNull(t);
+const nn = <T extends GraphQLNullableType>(t: T) => new GraphQLNonNull(t);
 
 class OutputTypes {
   private readonly objects = new Map<string, GraphQLObjectType>();
@@ -48,21 +47,16 @@ class OutputTypes {
   ) {}
 
   private once(name: string, make: () => GraphQLObjectType): GraphQLObjectType {
-    let t = this.objects.get(name);
-    if (!t) {
-      t = make();
-      this.objects.set(name, t);
-    }
-    return t;
+    return cached(this.objects, name, make);
   }
 
   listArgs(table: TableInfo): GraphQLFieldConfigArgumentMap {
     const i = this.inputs;
     const args: GraphQLFieldConfigArgumentMap = {};
-    if (i.selectable(table).length > 0) args.distinct_on = { type: new GraphQLList(new GraphQLNonNull(i.selectColumn(table))), description: "distinct select on columns" };
+    if (i.selectable(table).length > 0) args.distinct_on = { type: nonNullList(i.selectColumn(table)), description: "distinct select on columns" };
     args.limit = { type: GraphQLInt, description: "limit the number of rows returned" };
     args.offset = { type: GraphQLInt, description: "skip the first n rows. Use only with order_by" };
-    args.order_by = { type: new GraphQLList(new GraphQLNonNull(i.orderByInput(table))), description: "sort the rows by one or more columns" };
+    args.order_by = { type: nonNullList(i.orderByInput(table)), description: "sort the rows by one or more columns" };
     args.where = { type: i.boolExp(table), description: "filter the rows returned" };
     return args;
   }
@@ -123,7 +117,7 @@ class OutputTypes {
       const fields: GraphQLFieldConfigMap<unknown, unknown> = {
         count: {
           type: nn(GraphQLInt),
-          args: cols.length > 0 ? { columns: { type: new GraphQLList(nn(this.inputs.selectColumn(table))) }, distinct: { type: GraphQLBoolean } } : {},
+          args: cols.length > 0 ? { columns: { type: nonNullList(this.inputs.selectColumn(table)) }, distinct: { type: GraphQLBoolean } } : {},
         },
       };
       const t = table.typeName;
@@ -166,15 +160,6 @@ class OutputTypes {
   }
 }
 
-function pkArgs(table: TableInfo, inputs: InputTypes): GraphQLFieldConfigArgumentMap {
-  const args: GraphQLFieldConfigArgumentMap = {};
-  for (const k of table.primaryKey) {
-    const c = table.columns.find((col) => col.name === k);
-    if (c) args[c.field] = { type: new GraphQLNonNull(inputs.scalar(c.scalar)) };
-  }
-  return args;
-}
-
 function rootFields(table: TableInfo, access: Access, out: OutputTypes) {
   const i = out.inputs;
   const query: GraphQLFieldConfigMap<unknown, unknown> = {};
@@ -185,31 +170,31 @@ function rootFields(table: TableInfo, access: Access, out: OutputTypes) {
   if (access.select) {
     query[t] = { type: nn(new GraphQLList(nn(out.row(table)))), args: out.listArgs(table), extensions: root("select") };
     if (access.select.aggregations) query[`${t}_aggregate`] = { type: nn(out.aggregate(table)), args: out.listArgs(table), extensions: root("select_aggregate") };
-    if (hasPk) query[`${t}_by_pk`] = { type: out.row(table), args: pkArgs(table, i), extensions: root("select_by_pk") };
+    if (hasPk) query[`${t}_by_pk`] = { type: out.row(table), args: i.pkFields(table), extensions: root("select_by_pk") };
   }
   const withConflict = access.update && table.uniques.length > 0;
   if (access.insert) {
     const conflict: GraphQLFieldConfigArgumentMap = withConflict ? { on_conflict: { type: i.onConflict(table), description: "upsert condition" } } : {};
     mutation[`insert_${t}`] = {
       type: out.mutationResponse(table),
-      args: { objects: { type: req(new GraphQLList(req(i.insertInput(table)))) }, ...conflict },
+      args: { objects: { type: nn(nonNullList(i.insertInput(table))) }, ...conflict },
       extensions: root("insert"),
     };
     if (access.select) {
-      mutation[`insert_${t}_one`] = { type: out.row(table), args: { object: { type: req(i.insertInput(table)) }, ...conflict }, extensions: root("insert_one") };
+      mutation[`insert_${t}_one`] = { type: out.row(table), args: { object: { type: nn(i.insertInput(table)) }, ...conflict }, extensions: root("insert_one") };
     }
   }
   if (access.update) {
     const inc = i.incInput(table);
     const changes: GraphQLFieldConfigArgumentMap = { _set: { type: i.setInput(table) }, ...(inc ? { _inc: { type: inc } } : {}) };
-    mutation[`update_${t}`] = { type: out.mutationResponse(table), args: { ...changes, where: { type: req(i.boolExp(table)) } }, extensions: root("update") };
+    mutation[`update_${t}`] = { type: out.mutationResponse(table), args: { ...changes, where: { type: nn(i.boolExp(table)) } }, extensions: root("update") };
     if (access.select && hasPk) {
-      mutation[`update_${t}_by_pk`] = { type: out.row(table), args: { ...changes, pk_columns: { type: req(i.pkColumns(table)) } }, extensions: root("update_by_pk") };
+      mutation[`update_${t}_by_pk`] = { type: out.row(table), args: { ...changes, pk_columns: { type: nn(i.pkColumns(table)) } }, extensions: root("update_by_pk") };
     }
   }
   if (access.delete) {
-    mutation[`delete_${t}`] = { type: out.mutationResponse(table), args: { where: { type: req(i.boolExp(table)) } }, extensions: root("delete") };
-    if (access.select && hasPk) mutation[`delete_${t}_by_pk`] = { type: out.row(table), args: pkArgs(table, i), extensions: root("delete_by_pk") };
+    mutation[`delete_${t}`] = { type: out.mutationResponse(table), args: { where: { type: nn(i.boolExp(table)) } }, extensions: root("delete") };
+    if (access.select && hasPk) mutation[`delete_${t}_by_pk`] = { type: out.row(table), args: i.pkFields(table), extensions: root("delete_by_pk") };
   }
   return { query, mutation };
 }

@@ -11,7 +11,7 @@ import {
   type GraphQLInputFieldConfigMap,
   type GraphQLInputType,
 } from "graphql";
-import type { ColumnInfo, TableInfo } from "./model";
+import { columnByName, type ColumnInfo, type TableInfo } from "./model";
 import type { Access } from "./permissions";
 import { isNumericScalar, scalarRegistry } from "./scalars";
 
@@ -19,7 +19,17 @@ export const ORDER_BY_VALUES = ["asc", "asc_nulls_first", "asc_nulls_last", "des
 
 const STRING_OPERATORS = ["_like", "_nlike", "_ilike", "_nilike", "_similar", "_nsimilar", "_regex", "_nregex", "_iregex", "_niregex"];
 
-const nonNullList = (t: GraphQLInputType) => new GraphQLList(new GraphQLNonNull(t));
+export const nonNullList = (t: GraphQLInputType) => new GraphQLList(new GraphQLNonNull(t));
+
+/** The type cached under `name`, made on first use, so each named type exists once per schema. */
+export function cached<T>(cache: Map<string, T>, name: string, make: () => T): T {
+  let t = cache.get(name);
+  if (!t) {
+    t = make();
+    cache.set(name, t);
+  }
+  return t;
+}
 
 export interface RoleModel {
   tables: Map<string, TableInfo>;
@@ -38,17 +48,11 @@ export class InputTypes {
   constructor(private readonly role: RoleModel) {}
 
   private once<T extends GraphQLInputType>(name: string, make: () => T): T {
-    let t = this.cache.get(name) as T | undefined;
-    if (!t) {
-      t = make();
-      this.cache.set(name, t);
-    }
-    return t;
+    return cached(this.cache, name, make) as T;
   }
 
   selectable(table: TableInfo): ColumnInfo[] {
-    const cols = this.role.access.get(table.key)?.select?.columns;
-    return cols ? table.columns.filter((c) => cols.has(c.name)) : [];
+    return this.columnsOf(table, this.role.access.get(table.key)?.select?.columns);
   }
 
   visibleRelationships(table: TableInfo) {
@@ -190,16 +194,19 @@ export class InputTypes {
     return this.columnInput(`${table.typeName}_inc_input`, cols, `input type for incrementing numeric columns in table "${table.name}"`);
   }
 
+  /** The primary key columns as required fields: the arguments of the by-key root fields, and `pk_columns`. */
+  pkFields(table: TableInfo): GraphQLInputFieldConfigMap {
+    const fields: GraphQLInputFieldConfigMap = {};
+    for (const k of table.primaryKey) {
+      const c = columnByName(table, k);
+      if (c) fields[c.field] = { type: new GraphQLNonNull(this.scalar(c.scalar)) };
+    }
+    return fields;
+  }
+
   pkColumns(table: TableInfo): GraphQLInputObjectType {
     const name = `${table.typeName}_pk_columns_input`;
-    return this.once(name, () => {
-      const fields: GraphQLInputFieldConfigMap = {};
-      for (const k of table.primaryKey) {
-        const c = table.columns.find((col) => col.name === k);
-        if (c) fields[c.field] = { type: new GraphQLNonNull(this.scalar(c.scalar)) };
-      }
-      return new GraphQLInputObjectType({ name, description: `primary key columns input for table: ${table.name}`, fields });
-    });
+    return this.once(name, () => new GraphQLInputObjectType({ name, description: `primary key columns input for table: ${table.name}`, fields: this.pkFields(table) }));
   }
 
   onConflict(table: TableInfo): GraphQLInputObjectType {
