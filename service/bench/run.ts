@@ -147,7 +147,7 @@ function printTable(rows: Row[]): void {
 
 async function main(): Promise<void> {
   const rows = await benchTarget("pglite", null);
-  const url = process.env.DATABASE_URL;
+  const url = loadSettings().databaseUrl;
   if (url) rows.push(...(await withThrowawayDatabase(url, (dbUrl) => benchTarget("postgres", dbUrl))));
   printTable(rows);
   if (rows.some((r) => r.error || !r.same)) process.exitCode = 1;
