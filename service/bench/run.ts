@@ -146,8 +146,8 @@ function printTable(rows: Row[]): void {
 }
 
 async function main(): Promise<void> {
-  const rows = await benchTarget("pglite", null);
   const url = loadSettings().databaseUrl;
+  const rows = await benchTarget("pglite", null);
   if (url) rows.push(...(await withThrowawayDatabase(url, (dbUrl) => benchTarget("postgres", dbUrl))));
   printTable(rows);
   if (rows.some((r) => r.error || !r.same)) process.exitCode = 1;
