@@ -3,7 +3,7 @@
 // user table of the authentication schema, which is reachable only as `user`.
 import type { Queryable } from "../db/database";
 import { sql } from "../db/sql";
-import type { ColumnInfo, ForeignKey, Model, TableInfo, UniqueKey } from "./model";
+import { columnByField, columnByName, type ColumnInfo, type ForeignKey, type Model, type TableInfo, type UniqueKey } from "./model";
 import { declaredRelationships } from "./relationships";
 
 const SCALARS: Record<string, string> = {
@@ -147,10 +147,8 @@ export async function readModel(db: Queryable): Promise<Model> {
   for (const table of tables.values()) {
     for (const declared of declaredRelationships(table.key)) {
       const target = tables.get(declared.target);
-      const resolves =
-        target &&
-        declared.mapping.every(([from, to]) => table.columns.some((c) => c.name === from) && target.columns.some((c) => c.name === to));
-      if (resolves && !table.columns.some((c) => c.field === declared.name)) table.relationships.push(declared);
+      const resolves = target && declared.mapping.every(([from, to]) => columnByName(table, from) && columnByName(target, to));
+      if (resolves && !columnByField(table, declared.name)) table.relationships.push(declared);
     }
   }
   return { tables };

@@ -3,7 +3,7 @@
 import { ident, join, raw, sql, type Sql } from "../db/sql";
 import { argumentsOf, objectTypeOf, subFields, type Field } from "./collect";
 import { EngineError } from "./errors";
-import { columnByName, type Relationship, type TableInfo } from "./model";
+import { columnByField, columnByName, type Relationship, type TableInfo } from "./model";
 import { fieldMeta } from "./schema-build";
 import { allOf, col, joinCondition, nameLiteral, newAlias, nonNegative, tableOf, tableSql, type Ctx } from "./compile-context";
 import { compileBoolExp, rowFilter } from "./compile-where";
@@ -121,7 +121,7 @@ export function listQuery(ctx: Ctx, table: TableInfo, alias: string, args: ListA
 
 function startsWithColumns(table: TableInfo, orderList: Record<string, unknown>[], columns: string[]): boolean {
   const leading = orderList.flatMap((o) => Object.keys(o)).slice(0, columns.length);
-  const names = leading.map((field) => table.columns.find((c) => c.field === field)?.name);
+  const names = leading.map((field) => columnByField(table, field)?.name);
   return names.length === columns.length && columns.every((c) => names.includes(c));
 }
 

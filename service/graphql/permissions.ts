@@ -3,7 +3,7 @@
 // boolean expressions in the `where` shape and may name session variables such
 // as "X-Hasura-User-Id" (names are case-insensitive). Role `admin` bypasses all rules.
 import type { SessionVariables } from "./engine-types";
-import type { Model, TableInfo } from "./model";
+import { columnByField, columnByName, relationshipOf, type Model, type TableInfo } from "./model";
 
 export type BoolExp = Record<string, unknown>;
 export type ColumnList = "*" | string[];
@@ -116,9 +116,9 @@ function checkBoolExp(model: Model, table: TableInfo, exp: BoolExp, where: strin
       if (!Array.isArray(value)) throw new Error(`${where}: '${key}' expects a list`);
       for (const e of value) checkBoolExp(model, table, e as BoolExp, where);
     } else if (key === "_not") checkBoolExp(model, table, value as BoolExp, where);
-    else if (table.columns.some((c) => c.field === key)) continue;
+    else if (columnByField(table, key)) continue;
     else {
-      const rel = table.relationships.find((r) => r.name === key);
+      const rel = relationshipOf(table, key);
       const target = rel && model.tables.get(rel.target);
       if (!target) throw new Error(`${where}: '${key}' is neither a column nor a relationship of ${table.key}`);
       checkBoolExp(model, target, value as BoolExp, where);
@@ -135,7 +135,7 @@ export function checkRules(model: Model, rules: PermissionRules): void {
       if (!table) throw new Error(`permission rules of role ${role}: unknown table ${key}`);
       const where = `permission rules of role ${role} on ${key}`;
       for (const list of [r.select?.columns, r.insert?.columns, r.update?.columns]) {
-        if (Array.isArray(list)) for (const c of list) if (!table.columns.some((col) => col.name === c)) throw new Error(`${where}: unknown column ${c}`);
+        if (Array.isArray(list)) for (const c of list) if (!columnByName(table, c)) throw new Error(`${where}: unknown column ${c}`);
       }
       for (const exp of [r.select?.filter, r.insert?.check, r.update?.filter, r.update?.check, r.delete?.filter]) if (exp) checkBoolExp(model, table, exp, where);
     }
