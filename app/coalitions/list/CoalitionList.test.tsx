@@ -216,6 +216,8 @@ describe("coalition list", () => {
       fireEvent.change(name, { target: { value: "Zonder rol" } });
       await act(async () => fireEvent.click(within(screen.getByRole("dialog")).getByRole("button", { name: "Aanmaken" })));
       expect((await screen.findByTestId("coalition-name")).textContent).toBe("Zonder rol");
+      // The new coalition's overview has loaded before the service stops.
+      await screen.findByTestId("health-card");
       expect(warn).toHaveBeenCalledWith("auto-assign super:", expect.any(String));
     } finally {
       warn.mockRestore();
