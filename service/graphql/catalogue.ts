@@ -31,7 +31,7 @@ const SCALARS: Record<string, string> = {
   bytea: "bytea",
 };
 
-export function scalarFor(pgType: string): string {
+function scalarFor(pgType: string): string {
   return SCALARS[pgType] ?? (/^_?[A-Za-z][A-Za-z0-9_]*$/.test(pgType) ? pgType : "String");
 }
 

@@ -8,6 +8,13 @@ import type { Access } from "./permissions";
 import type { RoleSchema } from "./schema-build";
 import type { Walk } from "./collect";
 
+/** The SQL statement of one root field. */
+export interface RootStatement {
+  statement: Sql;
+  /** the statement answers a boolean column `ok`: false when a permission check failed */
+  checked: boolean;
+}
+
 export interface Ctx extends Walk {
   rs: RoleSchema;
   session: SessionVariables;

@@ -5,16 +5,10 @@ import { ident, join, sql, type Sql } from "../db/sql";
 import { argumentsOf, objectTypeOf, subFields, type Field } from "./collect";
 import { EngineError } from "./errors";
 import { columnByField, columnByName, type ColumnInfo, type TableInfo } from "./model";
-import { accessOf, allOf, col, isNow, nameLiteral, newAlias, tableSql, valueSql, type Ctx } from "./compile-context";
+import { accessOf, allOf, col, isNow, nameLiteral, newAlias, tableSql, valueSql, type Ctx, type RootStatement } from "./compile-context";
 import { compileBoolExp, rowFilter } from "./compile-where";
 import { pkConditions, rowObject } from "./compile-select";
 import type { BoolExp } from "./permissions";
-
-export interface MutationStatement {
-  statement: Sql;
-  /** the statement answers a boolean column `ok`: false when a permission check failed */
-  checked: boolean;
-}
 
 type Row = Record<string, unknown>;
 
@@ -49,7 +43,7 @@ function reply(ctx: Ctx, table: TableInfo, f: Field, m: string, single: boolean)
   return sql`json_build_object(${join(pairs)})`;
 }
 
-function wrap(ctx: Ctx, table: TableInfo, f: Field, change: Sql, single: boolean, check: BoolExp | null): MutationStatement {
+function wrap(ctx: Ctx, table: TableInfo, f: Field, change: Sql, single: boolean, check: BoolExp | null): RootStatement {
   const m = `${newAlias(ctx)}_m`;
   const body = reply(ctx, table, f, m, single);
   if (!check) return { statement: sql`WITH ${ident(m)} AS (${change}) SELECT ${body} AS data`, checked: false };
@@ -98,7 +92,7 @@ function conflictClause(ctx: Ctx, table: TableInfo, alias: string, oc: OnConflic
   return sql` ${target} DO UPDATE SET ${join(sets)}${conditions.length > 0 ? sql` WHERE ${allOf(conditions)}` : sql``}`;
 }
 
-export function insertStatement(ctx: Ctx, table: TableInfo, f: Field, one: boolean): MutationStatement {
+export function insertStatement(ctx: Ctx, table: TableInfo, f: Field, one: boolean): RootStatement {
   const args = argumentsOf(ctx, f);
   const objects = (one ? [args.object] : (args.objects as Row[])) as Row[];
   const access = accessOf(ctx, table);
@@ -121,7 +115,7 @@ export function insertStatement(ctx: Ctx, table: TableInfo, f: Field, one: boole
   return wrap(ctx, table, f, change, one, access.insert?.check ?? null);
 }
 
-export function updateStatement(ctx: Ctx, table: TableInfo, f: Field, byPk: boolean): MutationStatement {
+export function updateStatement(ctx: Ctx, table: TableInfo, f: Field, byPk: boolean): RootStatement {
   const args = argumentsOf(ctx, f);
   const a = newAlias(ctx);
   const conditions = byPk ? pkConditions(table, a, args.pk_columns as Row) : [compileBoolExp(ctx, table, a, args.where as BoolExp)];
@@ -145,7 +139,7 @@ export function updateStatement(ctx: Ctx, table: TableInfo, f: Field, byPk: bool
   return wrap(ctx, table, f, change, byPk, accessOf(ctx, table).update?.check ?? null);
 }
 
-export function deleteStatement(ctx: Ctx, table: TableInfo, f: Field, byPk: boolean): MutationStatement {
+export function deleteStatement(ctx: Ctx, table: TableInfo, f: Field, byPk: boolean): RootStatement {
   const args = argumentsOf(ctx, f);
   const a = newAlias(ctx);
   const conditions = byPk ? pkConditions(table, a, args) : [compileBoolExp(ctx, table, a, args.where as BoolExp)];

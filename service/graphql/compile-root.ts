@@ -1,17 +1,11 @@
 // One root field to one SQL statement.
-import type { Sql } from "../db/sql";
 import type { Field } from "./collect";
 import { argumentsOf } from "./collect";
-import { newAlias, tableOf, type Ctx } from "./compile-context";
+import { newAlias, tableOf, type Ctx, type RootStatement } from "./compile-context";
 import { deleteStatement, insertStatement, updateStatement } from "./compile-mutation";
 import { aggregateQuery, listRows, selectByPk } from "./compile-select";
 import { EngineError } from "./errors";
 import { fieldMeta } from "./schema-build";
-
-export interface RootStatement {
-  statement: Sql;
-  checked: boolean;
-}
 
 export function compileRootField(ctx: Ctx, f: Field): RootStatement {
   const m = fieldMeta(f.def?.extensions);

@@ -16,8 +16,6 @@ import { ADMIN_ROLE, checkRules, defaultPermissions, MissingSessionVariable, typ
 import { buildRoleSchema, type RoleSchema } from "./schema-build";
 import { coerceVariables, preparePlan, type Plan } from "./plan";
 
-export { errorResponse } from "./errors";
-
 export interface EngineOptions {
   permissions?: PermissionRules;
   maxDepth?: number;

@@ -15,7 +15,7 @@ import { columnByName, type ColumnInfo, type TableInfo } from "./model";
 import type { Access } from "./permissions";
 import { isNumericScalar, scalarRegistry } from "./scalars";
 
-export const ORDER_BY_VALUES = ["asc", "asc_nulls_first", "asc_nulls_last", "desc", "desc_nulls_first", "desc_nulls_last"];
+const ORDER_BY_VALUES = ["asc", "asc_nulls_first", "asc_nulls_last", "desc", "desc_nulls_first", "desc_nulls_last"];
 
 const STRING_OPERATORS = ["_like", "_nlike", "_ilike", "_nilike", "_similar", "_nsimilar", "_regex", "_nregex", "_iregex", "_niregex"];
 

@@ -32,7 +32,7 @@ export const ids = {
   none: id("0"),
 };
 
-export async function seedTestData(db: Database): Promise<void> {
+async function seedTestData(db: Database): Promise<void> {
   const i = ids;
   const statements = [
     sql`INSERT INTO auth.users (id, email, display_name, password_hash) VALUES (${i.ann}, 'ann@example.org', 'Ann', 'secret-hash'), (${i.bob}, 'bob@example.org', 'Bob', 'secret-hash')`,
