@@ -3,7 +3,7 @@
 import { Hono, type Context } from "hono";
 import type { Auth } from "../auth/service";
 import type { Engine, GraphQLRequest, GraphQLResponse } from "../graphql/engine-types";
-import { bearerToken, isPlainObject, readJson } from "./json";
+import { bearerToken, isPlainObject, readJson, verifiedCaller } from "./json";
 
 export const MISSING_JWT = "Missing 'Authorization' or 'Cookie' header in JWT authentication mode";
 
@@ -55,12 +55,11 @@ export function graphqlRoutes(engine: Engine, auth: Auth): Hono {
   });
 
   app.post("/api/admin-gql", async (c) => {
-    const token = bearerToken(c);
-    const verified = token ? await auth.verifyAccessToken(token) : null;
-    if (!verified?.ok) return c.json({ error: "Unauthorized" }, 401);
+    const caller = await verifiedCaller(c, auth);
+    if (!caller) return c.json({ error: "Unauthorized" }, 401);
     const parsed = await readRequest(c);
     if (!parsed.ok) return c.json({ error: parsed.message, ...gqlError(parsed.message, parsed.code) }, 400);
-    return c.json(await engine.execute(parsed.request, { role: "admin", userId: verified.claims.userId, email: verified.claims.email }));
+    return c.json(await engine.execute(parsed.request, { role: "admin", userId: caller.userId, email: caller.email }));
   });
 
   return app;

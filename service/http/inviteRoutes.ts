@@ -12,7 +12,7 @@ import type { Database } from "../db/database";
 import { sendMail, type Mail } from "../mail/outbox";
 import type { Settings } from "../settings";
 import { bondrixInviteMail, chronyxInviteMail } from "./inviteMails";
-import { bearerToken, readBody } from "./json";
+import { readBody, verifiedCaller } from "./json";
 
 const text = (max: number) => z.string().max(max);
 const optionalText = (max: number) => text(max).nullish();
@@ -62,9 +62,7 @@ export function inviteRoutes(db: Database, settings: Settings, auth: Auth): Hono
   }
 
   async function handle<T>(c: Context, schema: z.ZodType<T>, links: (keyof T)[], compose: (body: T) => Mail) {
-    const token = bearerToken(c);
-    const verified = token ? await auth.verifyAccessToken(token) : null;
-    if (!verified?.ok) return c.json({ error: "Unauthorized" }, 401);
+    if (!(await verifiedCaller(c, auth))) return c.json({ error: "Unauthorized" }, 401);
     const body = await readBody(c, schema);
     if (!body.ok) return c.json({ error: body.issue ? `${body.issue.path || "body"}: ${body.issue.message}` : "invalid json" }, 400);
     const value = { ...body.value };

@@ -1,6 +1,8 @@
 // Reading JSON request bodies without letting a parse failure become a crash.
 import type { Context } from "hono";
 import type { z } from "zod";
+import type { AccessClaims } from "../auth/jwt";
+import type { Auth } from "../auth/service";
 
 export type JsonBody = { ok: true; value: unknown } | { ok: false };
 
@@ -42,6 +44,13 @@ export function bearerToken(c: Context): string | null {
   const header = c.req.header("authorization");
   const match = header ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
   return match?.[1] ?? null;
+}
+
+/** The claims of a bearer token that the auth service verifies; null without one. */
+export async function verifiedCaller(c: Context, auth: Pick<Auth, "verifyAccessToken">): Promise<AccessClaims | null> {
+  const token = bearerToken(c);
+  const verified = token ? await auth.verifyAccessToken(token) : null;
+  return verified?.ok ? verified.claims : null;
 }
 
 /** The address of the connected client (the socket's peer; forwarded headers are not trusted). */
