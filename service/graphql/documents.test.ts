@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Database } from "../db/database";
 import type { Engine } from "./engine-types";
-import { ids, openSeededEngine } from "./testData";
+import { dataOf, ids, openSeededEngine } from "./testData";
 
 let db: Database;
 let engine: Engine;
@@ -15,15 +15,7 @@ beforeAll(async () => {
 });
 afterAll(() => db.close());
 
-const NONE = "00000000-0000-0000-0000-000000000000";
-
-// Replies are read field by field; their shape is the document's.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-async function data(query: string, variables?: Record<string, unknown>): Promise<Record<string, any>> {
-  const reply = await engine.execute({ query, variables }, { role: "user", userId: ids.ann, email: "ann@example.org" });
-  expect(reply.errors).toBeUndefined();
-  return reply.data as Record<string, unknown>;
-}
+const data = (query: string, variables?: Record<string, unknown>) => dataOf(engine, query, variables);
 
 const SCORES = `query Scores($cid: uuid!, $ids: [uuid!]!) {
   cm_archetype_scores(where: {cm_individual: {coalition_map_id: {_eq: $cid}}, individual_id: {_in: $ids}}) {
@@ -41,7 +33,7 @@ const UPSERT_PEER = `mutation UpsertPeerScores($objects: [cm_archetype_scores_in
 
 describe("documents of the screens", () => {
   it("selects a coalition's scores through the person; the all-zero id matches nothing", async () => {
-    expect((await data(SCORES, { cid: ids.c1, ids: [NONE] })).cm_archetype_scores).toEqual([]);
+    expect((await data(SCORES, { cid: ids.c1, ids: [ids.none] })).cm_archetype_scores).toEqual([]);
     const rows = (await data(SCORES, { cid: ids.c1, ids: [ids.iAnn, ids.iCas] })).cm_archetype_scores;
     // Cas belongs to the other coalition, so only Ann's score passes the filter through cm_individual.
     expect(rows).toEqual([{ individual_id: ids.iAnn, archetype: "webber", self_score: 60, peer_avg: 0, peer_count: 0 }]);

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Database } from "../db/database";
 import type { Engine } from "./engine-types";
-import { ids, openSeededEngine } from "./testData";
+import { annSession, ids, openSeededEngine } from "./testData";
 
 let db: Database;
 let engine: Engine;
@@ -56,7 +56,7 @@ const cases: [name: string, request: { query: string; variables?: Record<string,
 describe("bad input", () => {
   it.each(cases)("%s", async (_name, request, message, code) => {
     statements.length = 0;
-    const reply = await engine.execute(request, { role: "user", userId: ids.ann, email: "ann@example.org" });
+    const reply = await engine.execute(request, annSession);
     expect(reply.data ?? null).toBeNull();
     expect(reply.errors).toHaveLength(1);
     const error = reply.errors![0]!;

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Database } from "../db/database";
 import { sql } from "../db/sql";
 import type { Engine, GraphQLResponse } from "./engine-types";
-import { ids, openSeededEngine } from "./testData";
+import { annSession, dataOf, ids, openSeededEngine } from "./testData";
 
 let db: Database;
 let engine: Engine;
@@ -13,14 +13,8 @@ beforeAll(async () => {
 });
 afterAll(() => db.close());
 
-const run = (query: string, variables?: Record<string, unknown>) => engine.execute({ query, variables }, { role: "user", userId: ids.ann, email: "ann@example.org" });
-const data = async (query: string, variables?: Record<string, unknown>) => {
-  const reply = await run(query, variables);
-  expect(reply.errors).toBeUndefined();
-  // Replies are checked field by field below; their shape is the document's.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  return reply.data as Record<string, any>;
-};
+const run = (query: string, variables?: Record<string, unknown>) => engine.execute({ query, variables }, annSession);
+const data = (query: string, variables?: Record<string, unknown>) => dataOf(engine, query, variables);
 const recent = (iso: string) => Math.abs(Date.parse(iso) - Date.now()) < 60_000;
 
 const COUNT_C1 = `query Count($id: uuid!) {

@@ -3,7 +3,7 @@ import type { Database } from "../db/database";
 import type { Engine, SessionVariables } from "./engine-types";
 import type { PermissionRules, TableRules } from "./permissions";
 import { createEngine } from "./engine";
-import { ids, openSeededEngine } from "./testData";
+import { annSession as ann, ids, openSeededEngine } from "./testData";
 
 const full: TableRules = { select: { columns: "*", allowAggregations: true }, insert: { columns: "*" }, update: { columns: "*" }, delete: {} };
 
@@ -21,7 +21,6 @@ const rules: PermissionRules = {
 
 let db: Database;
 let engine: Engine;
-const ann: SessionVariables = { role: "user", userId: ids.ann, email: "ann@example.org" };
 const admin: SessionVariables = { role: "admin" };
 
 beforeAll(async () => {

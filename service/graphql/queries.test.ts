@@ -1,19 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Database } from "../db/database";
 import type { Engine } from "./engine-types";
-import { ids, openSeededEngine } from "./testData";
+import { annSession, ids, openSeededEngine } from "./testData";
 
 let db: Database;
 let engine: Engine;
 let statements: string[];
-const user = { role: "user", userId: ids.ann, email: "ann@example.org" };
 
 beforeAll(async () => {
   ({ db, engine, statements } = await openSeededEngine());
 });
 afterAll(() => db.close());
 
-const run = (query: string, variables?: Record<string, unknown>, operationName?: string) => engine.execute({ query, variables, operationName }, user);
+const run = (query: string, variables?: Record<string, unknown>, operationName?: string) => engine.execute({ query, variables, operationName }, annSession);
 
 const C1 = ids.c1;
 

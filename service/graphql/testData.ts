@@ -1,12 +1,13 @@
 // A small, fixed data set for the engine's tests: two coalitions with projects,
 // work packages, organisations, people, scores, stakes, roles and time entries.
 // Ids are fixed so that expected replies can name them.
+import { expect } from "vitest";
 import type { Database } from "../db/database";
 import { sql } from "../db/sql";
 import { migrate } from "../migrations/migrate";
 import { openTestDatabase } from "../testing/database";
 import { createEngine, type EngineOptions } from "./engine";
-import type { Engine } from "./engine-types";
+import type { Engine, SessionVariables } from "./engine-types";
 
 const id = (n: string) => `00000000-0000-0000-0000-${n.padStart(12, "0")}`;
 
@@ -31,6 +32,9 @@ export const ids = {
   programme: id("3a"),
   none: id("0"),
 };
+
+/** Ann, signed in with the `user` role. */
+export const annSession: SessionVariables = { role: "user", userId: ids.ann, email: "ann@example.org" };
 
 async function seedTestData(db: Database): Promise<void> {
   const i = ids;
@@ -85,4 +89,12 @@ export async function openSeededEngine(options: Omit<EngineOptions, "onStatement
   const statements: string[] = [];
   const engine = await createEngine(db, { ...options, onStatement: (t) => statements.push(t) });
   return { db, engine, statements };
+}
+
+/** Runs a document as Ann, expects no errors and answers the data, read field by field; its shape is the document's. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export async function dataOf(engine: Engine, query: string, variables?: Record<string, unknown>): Promise<Record<string, any>> {
+  const reply = await engine.execute({ query, variables }, annSession);
+  expect(reply.errors).toBeUndefined();
+  return reply.data as Record<string, unknown>;
 }
