@@ -1,14 +1,17 @@
 // What the handlers of the authentication endpoint share, and the small steps they
-// have in common: parsing a body, finding the origins links may point to.
+// have in common: parsing a body, finding the origins links may point to, mailing a link.
 import type { Context } from "hono";
 import { z } from "zod";
 import type { Database } from "../db/database";
 import { readBody } from "../http/json";
 import type { Settings } from "../settings";
 import { bareHost, isLoopbackHost } from "../mail/mailbox";
-import { fail } from "./failures";
+import { sendMail } from "../mail/outbox";
+import { fail, type FailureCode } from "./failures";
+import { ticketMail } from "./mails";
 import type { FailureLimiter } from "./rateLimit";
 import { isAllowedRedirect, originOf } from "./redirect";
+import { createTicket, type TicketKind } from "./tickets";
 
 export interface AuthContext {
   db: Database;
@@ -67,11 +70,38 @@ export function chooseRedirect(c: Context, settings: Settings, asked: string | u
   return own ? `${own}/` : null;
 }
 
+/** Where a mailed link points (`origin`) and where it returns to afterwards. */
+export interface LinkTarget {
+  origin: string;
+  redirectTo: string;
+}
+
+/** The target of a link this request asks to have mailed, or the failure that refuses it. */
+export function linkTarget(c: Context, settings: Settings, asked: string | undefined): LinkTarget | FailureCode {
+  const origin = serviceOrigin(c, settings);
+  if (!origin) return "untrusted-host";
+  const redirectTo = chooseRedirect(c, settings, asked);
+  if (!redirectTo) return "redirectTo-not-allowed";
+  return { origin, redirectTo };
+}
+
 /** The link a mail carries, on `origin` (a `serviceOrigin`). */
-export function verifyLink(origin: string, ticket: string, type: string, redirectTo: string): string {
+function verifyLink(origin: string, ticket: string, type: string, redirectTo: string): string {
   const url = new URL("/auth/v1/verify", origin);
   url.searchParams.set("ticket", ticket);
   url.searchParams.set("type", type);
   url.searchParams.set("redirectTo", redirectTo);
   return url.toString();
+}
+
+/** Mails a one-time link of this kind; with a pending password the link also sets it. */
+export async function mailTicket(
+  ctx: AuthContext,
+  kind: TicketKind,
+  user: { id: string; email: string },
+  { origin, redirectTo }: LinkTarget,
+  pendingPasswordHash: string | null = null,
+): Promise<void> {
+  const ticket = await createTicket(ctx.db, { userId: user.id, kind, redirectTo, pendingPasswordHash });
+  await sendMail(ctx.db, ctx.settings, ticketMail(kind, user.email, verifyLink(origin, ticket, kind, redirectTo)));
 }

@@ -1,14 +1,12 @@
 // Passwordless sign-in links and the verify route that every mailed link opens.
 import { Hono, type Context } from "hono";
 import { z } from "zod";
-import { sendMail } from "../mail/outbox";
 import { escapeHtml } from "../mail/mailbox";
-import { allowedOrigins, chooseRedirect, parseBody, serviceOrigin, verifyLink, type AuthContext } from "./context";
+import { allowedOrigins, chooseRedirect, linkTarget, mailTicket, parseBody, type AuthContext } from "./context";
 import { fail } from "./failures";
-import { ticketMail } from "./mails";
 import { isAllowedRedirect, withQuery } from "./redirect";
 import { issueRefreshToken } from "./refreshTokens";
-import { consumeTicket, createTicket, TICKET_KINDS, type TicketKind } from "./tickets";
+import { consumeTicket, TICKET_KINDS, type TicketKind } from "./tickets";
 import { createUser, findUserByEmail, isValidEmail, markVerified, normaliseEmail } from "./users";
 
 const passwordlessBody = z.object({
@@ -34,18 +32,15 @@ export function linkRoutes(ctx: AuthContext): Hono {
     if ("reply" in body) return body.reply;
     const email = normaliseEmail(body.value.email);
     if (!isValidEmail(email)) return fail(c, "invalid-email");
-    const origin = serviceOrigin(c, settings);
-    if (!origin) return fail(c, "untrusted-host");
-    const redirectTo = chooseRedirect(c, settings, body.value.options?.redirectTo);
-    if (!redirectTo) return fail(c, "redirectTo-not-allowed");
+    const target = linkTarget(c, settings, body.value.options?.redirectTo);
+    if (typeof target === "string") return fail(c, target);
     const user =
       (await findUserByEmail(db, email)) ??
       (await createUser(db, { email, displayName: body.value.options?.displayName?.trim() || email, passwordHash: null, emailVerified: false })) ??
       (await findUserByEmail(db, email));
     if (!user) throw new Error("account could not be created");
     if (user.disabled) return fail(c, "disabled-user");
-    const ticket = await createTicket(db, { userId: user.id, kind: "signinPasswordless", redirectTo });
-    await sendMail(db, settings, ticketMail("signinPasswordless", user.email, verifyLink(origin, ticket, "signinPasswordless", redirectTo)));
+    await mailTicket(ctx, "signinPasswordless", user, target);
     return c.json("OK");
   };
   app.post("/sign-in/passwordless/email", passwordless);

@@ -2,15 +2,12 @@
 import { Hono } from "hono";
 import { z } from "zod";
 import { clientAddress } from "../http/json";
-import { sendMail } from "../mail/outbox";
-import { chooseRedirect, parseBody, serviceOrigin, verifyLink, type AuthContext } from "./context";
+import { linkTarget, mailTicket, parseBody, type AuthContext } from "./context";
 import { fail } from "./failures";
 import { linkRoutes } from "./linkRoutes";
-import { ticketMail } from "./mails";
 import { hashPassword, verifyPassword } from "./password";
 import { consumeRefreshToken, revokeRefreshToken } from "./refreshTokens";
 import { createSession } from "./session";
-import { createTicket } from "./tickets";
 import { createUser, findUserByEmail, findUserById, isValidEmail, normaliseEmail, touchLastSeen } from "./users";
 
 const MIN_PASSWORD = 8;
@@ -33,12 +30,6 @@ export function authRoutes(ctx: AuthContext): Hono {
   const { db, settings, secret } = ctx;
   const app = new Hono();
 
-  /** Mails a verification link; with a pending password the link also sets it. */
-  async function mailVerification(origin: string, user: { id: string; email: string }, redirectTo: string, pendingPasswordHash: string | null) {
-    const ticket = await createTicket(db, { userId: user.id, kind: "emailVerify", redirectTo, pendingPasswordHash });
-    await sendMail(db, settings, ticketMail("emailVerify", user.email, verifyLink(origin, ticket, "emailVerify", redirectTo)));
-  }
-
   app.post("/signup/email-password", async (c) => {
     // A closed deployment takes no registrations; accounts come from invitations there.
     if (!settings.allowSignup) return fail(c, "signup-disabled");
@@ -48,10 +39,8 @@ export function authRoutes(ctx: AuthContext): Hono {
     const { password, options } = body.value;
     if (!isValidEmail(email)) return fail(c, "invalid-email");
     if (password.length < MIN_PASSWORD || password.length > MAX_PASSWORD) return fail(c, "invalid-password");
-    const origin = serviceOrigin(c, settings);
-    if (!origin) return fail(c, "untrusted-host");
-    const redirectTo = chooseRedirect(c, settings, options?.redirectTo);
-    if (!redirectTo) return fail(c, "redirectTo-not-allowed");
+    const target = linkTarget(c, settings, options?.redirectTo);
+    if (typeof target === "string") return fail(c, target);
     const passwordHash = await hashPassword(password);
 
     const existing = await findUserByEmail(db, email);
@@ -59,14 +48,14 @@ export function authRoutes(ctx: AuthContext): Hono {
       if (existing.password_hash !== null || existing.disabled) return fail(c, "email-already-in-use");
       // An account made by a sign-in link has no password yet: the chosen one takes
       // effect only when the owner of the address follows the mailed link.
-      await mailVerification(origin, existing, redirectTo, passwordHash);
+      await mailTicket(ctx, "emailVerify", existing, target, passwordHash);
       return c.json({ session: null });
     }
     const displayName = options?.displayName?.trim() || email;
     const user = await createUser(db, { email, displayName, passwordHash, emailVerified: false });
     if (!user) return fail(c, "email-already-in-use");
     if (settings.requireVerifiedEmail) {
-      await mailVerification(origin, user, redirectTo, null);
+      await mailTicket(ctx, "emailVerify", user, target);
       return c.json({ session: null });
     }
     return c.json({ session: await createSession(db, secret, user) });
