@@ -15,12 +15,11 @@ type Row = Record<string, unknown>;
 /** The reply built over the changed rows held in the CTE `m`. */
 function reply(ctx: Ctx, table: TableInfo, f: Field, m: string, single: boolean): Sql {
   const type = objectTypeOf(f);
-  const selectFilter = (a: string) => rowFilter(ctx, table, a, "select");
   const rows = (a: string, rowField: Field) => {
-    const filter = selectFilter(a);
+    const filter = rowFilter(ctx, table, a, "select");
     return {
       row: rowObject(ctx, a, rowField),
-      where: filter ? sql` WHERE ${filter}` : sql``,
+      where: filter.length > 0 ? sql` WHERE ${allOf(filter)}` : sql``,
     };
   };
   if (single) {
@@ -87,8 +86,7 @@ function conflictClause(ctx: Ctx, table: TableInfo, alias: string, oc: OnConflic
   }
   const conditions: Sql[] = [];
   if (oc.where) conditions.push(compileBoolExp(ctx, table, alias, oc.where));
-  const filter = rowFilter(ctx, table, alias, "update");
-  if (filter) conditions.push(filter);
+  conditions.push(...rowFilter(ctx, table, alias, "update"));
   return sql` ${target} DO UPDATE SET ${join(sets)}${conditions.length > 0 ? sql` WHERE ${allOf(conditions)}` : sql``}`;
 }
 
@@ -119,8 +117,7 @@ export function updateStatement(ctx: Ctx, table: TableInfo, f: Field, byPk: bool
   const args = argumentsOf(ctx, f);
   const a = newAlias(ctx);
   const conditions = byPk ? pkConditions(table, a, args.pk_columns as Row) : [compileBoolExp(ctx, table, a, args.where as BoolExp)];
-  const filter = rowFilter(ctx, table, a, "update");
-  if (filter) conditions.push(filter);
+  conditions.push(...rowFilter(ctx, table, a, "update"));
   const sets: Sql[] = [];
   for (const [field, value] of Object.entries((args._set as Row | null) ?? {})) {
     const c = inputColumn(table, field);
@@ -143,8 +140,7 @@ export function deleteStatement(ctx: Ctx, table: TableInfo, f: Field, byPk: bool
   const args = argumentsOf(ctx, f);
   const a = newAlias(ctx);
   const conditions = byPk ? pkConditions(table, a, args) : [compileBoolExp(ctx, table, a, args.where as BoolExp)];
-  const filter = rowFilter(ctx, table, a, "delete");
-  if (filter) conditions.push(filter);
+  conditions.push(...rowFilter(ctx, table, a, "delete"));
   const change = sql`DELETE FROM ${tableSql(table)} AS ${ident(a)} WHERE ${allOf(conditions)} RETURNING ${ident(a)}.*`;
   return wrap(ctx, table, f, change, byPk, null);
 }

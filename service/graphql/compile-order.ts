@@ -35,8 +35,7 @@ export function orderTerms(ctx: Ctx, table: TableInfo, alias: string, spec: Reco
     if (!rel) throw new EngineError(`field '${key}' not found in type: '${table.typeName}_order_by'`, "validation-failed");
     const target = tableOf(ctx, rel.target);
     const a = newAlias(ctx);
-    const filter = rowFilter(ctx, target, a, "select");
-    const on = allOf(filter ? [joinCondition(rel.mapping, alias, a), filter] : [joinCondition(rel.mapping, alias, a)]);
+    const on = allOf([joinCondition(rel.mapping, alias, a), ...rowFilter(ctx, target, a, "select")]);
     if (aggregate) {
       const count = (value as { count?: unknown }).count;
       if (count !== undefined && count !== null) terms.push(sql`${wrap(sql`(SELECT count(*) FROM ${tableSql(target)} AS ${ident(a)} WHERE ${on})`)} ${direction(count)}`);

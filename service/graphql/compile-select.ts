@@ -88,8 +88,7 @@ function relationshipValue(ctx: Ctx, alias: string, rel: Relationship, f: Field)
   const row = rowSelect(ctx, a, f);
   const on = joinCondition(rel.mapping, alias, a);
   if (rel.kind === "object") {
-    const filter = rowFilter(ctx, target, a, "select");
-    const one = sql`SELECT ${row.list} FROM ${tableSql(target)} AS ${ident(a)} WHERE ${allOf(filter ? [on, filter] : [on])} LIMIT 1`;
+    const one = sql`SELECT ${row.list} FROM ${tableSql(target)} AS ${ident(a)} WHERE ${allOf([on, ...rowFilter(ctx, target, a, "select")])} LIMIT 1`;
     return sql`(SELECT ${row.one(sub)} FROM (${one}) AS ${ident(sub)})`;
   }
   return sql`(SELECT coalesce(${row.many(sub)}, '[]') FROM (${listQuery(ctx, target, a, argumentsOf(ctx, f), [on], row.list)}) AS ${ident(sub)})`;
@@ -99,8 +98,7 @@ function relationshipValue(ctx: Ctx, alias: string, rel: Relationship, f: Field)
 export function listQuery(ctx: Ctx, table: TableInfo, alias: string, args: ListArgs, extra: Sql[], selectList: Sql): Sql {
   const conditions = [...extra];
   if (args.where) conditions.push(compileBoolExp(ctx, table, alias, args.where));
-  const filter = rowFilter(ctx, table, alias, "select");
-  if (filter) conditions.push(filter);
+  conditions.push(...rowFilter(ctx, table, alias, "select"));
   const orderList = args.order_by ? (Array.isArray(args.order_by) ? args.order_by : [args.order_by]) : [];
   let terms = orderList.flatMap((o) => orderTerms(ctx, table, alias, o));
   let distinct = sql``;
@@ -189,8 +187,6 @@ export function selectByPk(ctx: Ctx, table: TableInfo, f: Field): Sql {
   const a = newAlias(ctx);
   const sub = `${a}_s`;
   const row = rowSelect(ctx, a, f);
-  const conditions = pkConditions(table, a, argumentsOf(ctx, f));
-  const filter = rowFilter(ctx, table, a, "select");
-  if (filter) conditions.push(filter);
+  const conditions = [...pkConditions(table, a, argumentsOf(ctx, f)), ...rowFilter(ctx, table, a, "select")];
   return sql`SELECT ${row.one(sub)} AS data FROM (SELECT ${row.list} FROM ${tableSql(table)} AS ${ident(a)} WHERE ${allOf(conditions)} LIMIT 1) AS ${ident(sub)}`;
 }

@@ -90,17 +90,14 @@ export function compileBoolExp(ctx: Ctx, table: TableInfo, alias: string, exp: B
     if (!rel) throw new EngineError(`field '${key}' not found in type: '${table.typeName}_bool_exp'`, "validation-failed");
     const target = tableOf(ctx, rel.target);
     const a = newAlias(ctx);
-    const conditions = [joinCondition(rel.mapping, alias, a), compileBoolExp(ctx, target, a, value as BoolExp, source)];
-    const filter = rowFilter(ctx, target, a, "select");
-    if (filter) conditions.push(filter);
+    const conditions = [joinCondition(rel.mapping, alias, a), compileBoolExp(ctx, target, a, value as BoolExp, source), ...rowFilter(ctx, target, a, "select")];
     parts.push(sql`EXISTS (SELECT 1 FROM ${tableSql(target)} AS ${ident(a)} WHERE ${allOf(conditions)})`);
   }
   return allOf(parts);
 }
 
-/** The role's row filter of a table for an operation, or null when every row is allowed. */
-export function rowFilter(ctx: Ctx, table: TableInfo, alias: string, op: "select" | "update" | "delete"): Sql | null {
-  const access = accessOf(ctx, table);
-  const filter = access[op]?.filter;
-  return filter ? compileBoolExp(ctx, table, alias, filter, "rule") : null;
+/** The role's row filter of a table for an operation, as conditions to add: none when every row is allowed. */
+export function rowFilter(ctx: Ctx, table: TableInfo, alias: string, op: "select" | "update" | "delete"): Sql[] {
+  const filter = accessOf(ctx, table)[op]?.filter;
+  return filter ? [compileBoolExp(ctx, table, alias, filter, "rule")] : [];
 }
