@@ -58,8 +58,7 @@ export function ident(...parts: string[]): Sql {
 /** Joins fragments with a separator (itself fixed text). */
 export function join(parts: readonly Sql[], separator = ", "): Sql {
   if (parts.length === 0) return empty;
-  const seps = parts.slice(1).map(() => separator);
-  return sql([" ".slice(1), ...seps, ""], ...parts);
+  return sql(["", ...parts.slice(1).map(() => separator), ""], ...parts);
 }
 
 /** Fixed SQL text written in this code base (keywords, operators); never pass outside input. */
