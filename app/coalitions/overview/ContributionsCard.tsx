@@ -1,9 +1,10 @@
 // The contributions card: totals, a line per contribution kind and a bar per organisation.
 import { useText } from "../../i18n/useText";
+import { formatAmount } from "../../workpackages/domain/hours";
 import { summariseContributions } from "./contributions";
 import type { HomeContribution } from "./types";
 
-const euro = (amount: number) => "€" + amount.toLocaleString();
+const euro = (amount: number) => "€" + formatAmount(amount);
 
 export function ContributionsCard({ contributions }: { contributions: readonly HomeContribution[] }) {
   const t = useText();
