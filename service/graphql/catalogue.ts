@@ -1,6 +1,7 @@
-// Reads the tracked tables from pg_catalog: every table of the public schema
+// Reads the tracked tables from pg_catalog: every table and view of the public schema
 // (except the migrations ledger), with columns, keys and foreign keys, plus the
 // user table of the authentication schema, which is reachable only as `user`.
+// A view is tracked like a table but read-only: it gets no mutations.
 import type { Queryable } from "../db/database";
 import { sql } from "../db/sql";
 import { columnByField, columnByName, type ColumnInfo, type ForeignKey, type Model, type TableInfo, type UniqueKey } from "./model";
@@ -42,6 +43,7 @@ interface ColumnRow {
   type: string;
   not_null: boolean;
   has_default: boolean;
+  is_view: boolean;
 }
 
 interface ConstraintRow {
@@ -65,13 +67,14 @@ export async function readModel(db: Queryable): Promise<Model> {
     SELECT n.nspname AS schema, c.relname AS table, a.attname AS column,
            CASE WHEN t.typtype = 'd' THEN bt.typname ELSE t.typname END AS type,
            a.attnotnull AS not_null,
-           (a.atthasdef OR a.attidentity <> '' OR a.attgenerated <> '') AS has_default
+           (a.atthasdef OR a.attidentity <> '' OR a.attgenerated <> '') AS has_default,
+           c.relkind = 'v' AS is_view
     FROM pg_catalog.pg_attribute a
     JOIN pg_catalog.pg_class c ON c.oid = a.attrelid
     JOIN pg_catalog.pg_namespace n ON n.oid = c.relnamespace
     JOIN pg_catalog.pg_type t ON t.oid = a.atttypid
     LEFT JOIN pg_catalog.pg_type bt ON bt.oid = t.typbasetype
-    WHERE c.relkind IN ('r', 'p') AND a.attnum > 0 AND NOT a.attisdropped
+    WHERE c.relkind IN ('r', 'p', 'v') AND a.attnum > 0 AND NOT a.attisdropped
       AND (n.nspname = 'public' OR (n.nspname = 'auth' AND c.relname = 'users'))
     ORDER BY n.nspname, c.relname, a.attnum`);
   const { rows: constraints } = await db.query<ConstraintRow>(sql`
@@ -111,6 +114,7 @@ export async function readModel(db: Queryable): Promise<Model> {
         foreignKeys: [],
         relationships: [],
         hidden: auth,
+        readOnly: row.is_view,
       };
       tables.set(key, table);
     }

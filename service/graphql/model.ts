@@ -51,6 +51,8 @@ export interface TableInfo {
   relationships: Relationship[];
   /** reachable only through relationships: no root fields, no mutations */
   hidden: boolean;
+  /** a view: selected like a table, never written */
+  readOnly?: boolean;
 }
 
 export interface Model {

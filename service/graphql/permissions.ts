@@ -46,7 +46,13 @@ function columnSet(table: TableInfo, list: ColumnList | undefined): Set<string> 
   return new Set(all.filter((c) => list.includes(c)));
 }
 
+/** A read-only table (a view) keeps only what its rules let a role select. */
 export function accessFor(rules: PermissionRules, role: string, table: TableInfo): Access {
+  const access = rulesAccess(rules, role, table);
+  return table.readOnly ? (access.select ? { select: access.select } : {}) : access;
+}
+
+function rulesAccess(rules: PermissionRules, role: string, table: TableInfo): Access {
   if (role === ADMIN_ROLE) {
     const all = columnSet(table, "*");
     return {
