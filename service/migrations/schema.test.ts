@@ -3,7 +3,7 @@ import type { Database, Queryable } from "../db/database";
 import { ident, sql } from "../db/sql";
 import { openTestDatabase } from "../testing/database";
 import { insertCoalitionFixture, type CoalitionFixture } from "./fixture";
-import { migrate } from "./migrate";
+import { migrate, migrationScripts } from "./migrate";
 import { upsertKeys } from "./uniqueKeys";
 
 async function count(q: Queryable, table: string, column: string, id: string): Promise<number> {
@@ -22,7 +22,7 @@ describe("schema migrations", () => {
   it("runs again without change, also when the scripts themselves are repeated", async () => {
     expect(await migrate(db)).toEqual([]);
     await db.exec("DELETE FROM public.bondrix_migrations WHERE name <> '001_auth.sql'");
-    expect(await migrate(db)).toEqual(["002_chronyx.sql", "003_coalitions.sql"]);
+    expect(await migrate(db)).toEqual(migrationScripts().map((m) => m.name).filter((name) => name !== "001_auth.sql"));
   });
 
   it("holds every unique key under its name", async () => {
