@@ -19,7 +19,7 @@ it("signs up, confirms, is blocked without a coalition, and lets staff into the 
   await page.getByText(`bevestigingsmail gestuurd naar ${email}`).waitFor();
 
   // The confirmation link signs the person in and leads back to the interface.
-  const mail = await waitForMail(system.url, email, "emailVerify");
+  const mail = await waitForMail(system, email, "emailVerify");
   const link = mail.links.find((l) => l.includes("/verify"));
   expect(link).toBeTruthy();
   await page.goto(link!);

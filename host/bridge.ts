@@ -9,7 +9,7 @@ import { bodyLimit } from "hono/body-limit";
 import type { LaunchCodes } from "./launch-codes";
 import type { LoginItems } from "./login-item";
 import type { SealedValueFile } from "./sealed-file";
-import { sameSecret } from "./secret";
+import { sameSecret } from "../service/auth/secret";
 
 export const BRIDGE_SECRET_HEADER = "x-bondrix-bridge";
 const MAX_BODY_BYTES = 1024 * 1024;

@@ -3,7 +3,7 @@
 import { Hono } from "hono";
 import { publicConfig, type Settings } from "../service/settings";
 import { bridgeRoutes, type BridgeOptions } from "./bridge";
-import { sameSecret } from "./secret";
+import { sameSecret } from "../service/auth/secret";
 import { startPage } from "./start-page";
 import { isPagePath, staticSite } from "./static-files";
 

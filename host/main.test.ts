@@ -97,6 +97,15 @@ describe("the host, started without a window", () => {
     expect(claim.status).toBe(403);
   });
 
+  it("prints the mailbox's address with its key, and the mailbox opens only with it", async () => {
+    const printedLine = () => /Bondrix mailbox: (\S+)/.exec(host.output())?.[1];
+    for (let i = 0; i < 50 && !printedLine(); i++) await new Promise((done) => setTimeout(done, 100));
+    const printed = printedLine();
+    expect(printed).toMatch(new RegExp(`^${host.origin}/mailbox\\?key=[\\w-]{32}$`));
+    expect((await fetch(printed!)).status).toBe(200);
+    expect((await fetch(`${host.origin}/mailbox.json`)).status).toBe(401);
+  });
+
   it("shows the start page while no interface is built", async () => {
     const page = await (await fetch(`${bare.origin}/`)).text();
     expect(page).toContain('href="/mailbox"');

@@ -6,6 +6,7 @@ import { mkdir } from "node:fs/promises";
 import { platform } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { mailboxAddress } from "../service/mail/mailbox";
 import { loadSettings } from "../service/settings";
 import { startService } from "../service/start";
 import { appWindows, type AppWindows } from "./app-window";
@@ -94,6 +95,8 @@ async function main(): Promise<void> {
   }
 
   console.log(`Bondrix: ${origin}`);
+  const mailbox = mailboxAddress(settings, origin);
+  if (mailbox) console.log(`Bondrix mailbox: ${mailbox}`);
   printDemoAccounts(service.demo);
 
   if (!withWindow) return;

@@ -15,6 +15,8 @@ export interface DemoLogin {
 
 export interface System {
   url: string;
+  /** The throw-away data folder (it holds the mailbox key, among others). */
+  dataDir: string;
   /** The demo accounts the host printed, by role (staff, coalition administrator, member). */
   demo: Record<string, DemoLogin>;
   stop(): Promise<void>;
@@ -32,6 +34,15 @@ function parseDemo(lines: string[]): Record<string, DemoLogin> {
     if (match) demo[match[1]!.trim()] = { email: match[2]!, password: match[3]! };
   }
   return demo;
+}
+
+const dataDirs = new Map<string, string>();
+
+/** The data folder of a system this process started, by its address. */
+export function dataDirOf(url: string): string {
+  const dir = dataDirs.get(url);
+  if (!dir) throw new Error(`no system of this run listens at ${url}`);
+  return dir;
 }
 
 export async function startSystem(env: Record<string, string> = {}): Promise<System> {
@@ -69,8 +80,10 @@ export async function startSystem(env: Record<string, string> = {}): Promise<Sys
     });
   });
 
+  dataDirs.set(url, dataDir);
   return {
     url,
+    dataDir,
     demo: parseDemo(lines),
     async stop() {
       if (child.exitCode === null) {
@@ -79,6 +92,7 @@ export async function startSystem(env: Record<string, string> = {}): Promise<Sys
         await Promise.race([exited, new Promise((done) => setTimeout(done, 10_000))]);
         if (child.exitCode === null) child.kill("SIGKILL");
       }
+      dataDirs.delete(url);
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

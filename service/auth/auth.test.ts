@@ -79,22 +79,22 @@ describe("sign-up with verification", () => {
     });
     expect(asked).toMatchObject({ status: 400, body: { error: "redirectTo-not-allowed" } });
 
-    await post(svc, "/auth/v1/signup/email-password", {
-      email: "dev@example.org",
-      password: "something-long",
-      options: { redirectTo: "http://localhost:5173/welcome" },
-    });
-    const mail = (await mailbox(svc)).find((m) => m.to === "dev@example.org")!;
+    // The development server is a place to return to only while the dev mode is on.
+    const devServer = { email: "dev@example.org", password: "something-long", options: { redirectTo: "http://localhost:5173/welcome" } };
+    expect(await post(svc, "/auth/v1/signup/email-password", devServer)).toMatchObject({ status: 400, body: { error: "redirectTo-not-allowed" } });
+    const dev = await startTestService({ env: { BONDRIX_DEV: "1" } });
+    await post(dev, "/auth/v1/signup/email-password", devServer);
+    const mail = (await mailbox(dev)).find((m) => m.to === "dev@example.org")!;
     const link = new URL(mail.links[0]!);
     expect(link.searchParams.get("redirectTo")).toBe("http://localhost:5173/welcome");
 
     link.searchParams.set("redirectTo", "https://evil.example/steal");
-    const tampered = await follow(svc, link.toString());
+    const tampered = await follow(dev, link.toString());
     expect(tampered.status).toBe(400);
     expect(tampered.location).toBeNull();
     // The ticket is still good for the genuine link.
     link.searchParams.set("redirectTo", "http://localhost:5173/welcome");
-    const genuine = await follow(svc, link.toString());
+    const genuine = await follow(dev, link.toString());
     expect(genuine.location).toMatch(/^http:\/\/localhost:5173\/welcome\?refreshToken=/);
   });
 });

@@ -30,6 +30,12 @@ export async function parseBody<T>(c: Context, schema: z.ZodType<T>): Promise<{ 
   return { reply: fail(c, "invalid-request", `${issue.path ? `"${issue.path}"` : "the body"}: ${issue.message}`) };
 }
 
+/** The development server's address, trusted only while the dev mode is on. */
+export function devServerOrigins(settings: Pick<Settings, "development" | "devServerUrl">): string[] {
+  const origin = settings.development ? originOf(settings.devServerUrl) : null;
+  return origin ? [origin] : [];
+}
+
 const WILDCARD_HOSTS = new Set(["", "0.0.0.0", "::"]);
 
 /**
@@ -42,7 +48,7 @@ export function requestOrigin(c: Context, settings: Settings): string | null {
   const host = bareHost(url.hostname);
   const listening = bareHost(settings.host);
   if (isLoopbackHost(host) || (!WILDCARD_HOSTS.has(listening) && host === listening)) return url.origin;
-  const configured = [settings.devServerUrl, ...settings.redirectAllowList].map(originOf);
+  const configured = [...devServerOrigins(settings), ...settings.redirectAllowList].map(originOf);
   return configured.includes(url.origin) ? url.origin : null;
 }
 
@@ -53,7 +59,7 @@ export function serviceOrigin(c: Context, settings: Settings): string | null {
 
 export function allowedOrigins(c: Context, settings: Settings): string[] {
   const own = [serviceOrigin(c, settings), requestOrigin(c, settings)].filter((o): o is string => o !== null);
-  return [...own, settings.devServerUrl, ...settings.redirectAllowList];
+  return [...own, ...devServerOrigins(settings), ...settings.redirectAllowList];
 }
 
 /**

@@ -125,14 +125,17 @@ describe("GraphQL endpoint and admin proxy", () => {
     expect((await post(svc, "/api/send-invite", big)).status).toBe(413);
   });
 
-  it("allows cross-origin calls from the development server only", async () => {
-    const preflight = (origin: string) =>
-      svc.app.request(`${TEST_ORIGIN}/graphql/v1`, {
+  it("allows cross-origin calls from the development server only, and only in the dev mode", async () => {
+    const dev = await startTestService({ env: { BONDRIX_DEV: "1" } });
+    const preflight = (on: TestService, origin: string) =>
+      on.app.request(`${TEST_ORIGIN}/graphql/v1`, {
         method: "OPTIONS",
         headers: { origin, "access-control-request-method": "POST", "access-control-request-headers": "authorization,content-type" },
       });
-    expect((await preflight("http://localhost:5173")).headers.get("access-control-allow-origin")).toBe("http://localhost:5173");
-    expect((await preflight("https://evil.example")).headers.get("access-control-allow-origin")).toBeNull();
+    const allowed = async (on: TestService, origin: string) => (await preflight(on, origin)).headers.get("access-control-allow-origin");
+    expect(await allowed(dev, "http://localhost:5173")).toBe("http://localhost:5173");
+    expect(await allowed(dev, "https://evil.example")).toBeNull();
+    expect(await allowed(svc, "http://localhost:5173")).toBeNull();
   });
 
   it("reports health", async () => {

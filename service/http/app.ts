@@ -4,7 +4,7 @@ import { Hono, type Context } from "hono";
 import { bodyLimit } from "hono/body-limit";
 import { cors } from "hono/cors";
 import type { Auth } from "../auth/service";
-import { originOf } from "../auth/redirect";
+import { devServerOrigins } from "../auth/context";
 import type { Database } from "../db/database";
 import { sql } from "../db/sql";
 import type { Engine } from "../graphql/engine-types";
@@ -32,7 +32,8 @@ function failure(c: Context, status: 404 | 413 | 500, message: string, code: str
 
 export function createApp({ db, engine, settings, auth }: AppParts): Hono {
   const app = new Hono();
-  const devOrigin = originOf(settings.devServerUrl);
+  // The development server's pages call this origin only while the dev mode is on.
+  const [devOrigin] = devServerOrigins(settings);
 
   app.use(
     "*",
@@ -63,7 +64,7 @@ export function createApp({ db, engine, settings, auth }: AppParts): Hono {
   app.route("/auth/v1", auth.app);
   app.route("/", graphqlRoutes(engine, auth));
   app.route("/", inviteRoutes(db, settings, auth));
-  if (mailboxEnabled(settings)) app.route("/", mailboxRoutes(db));
+  if (mailboxEnabled(settings)) app.route("/", mailboxRoutes(db, settings));
 
   // Unknown paths of the endpoints answer in the endpoint's own shape; others stay plain.
   app.notFound((c) =>

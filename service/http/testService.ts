@@ -8,6 +8,7 @@ import { createAuth, type Auth, type AuthOptions } from "../auth/service";
 import { normaliseEmail } from "../auth/users";
 import type { Database } from "../db/database";
 import { createEngine } from "../graphql/engine";
+import { mailboxKey, MAILBOX_KEY_HEADER } from "../mail/mailbox";
 import type { Engine } from "../graphql/engine-types";
 import type { PermissionRules } from "../graphql/permissions";
 import { migrate } from "../migrations/migrate";
@@ -65,8 +66,9 @@ export interface MailboxEntry {
   links: string[];
 }
 
+/** Every mail of the local mailbox, newest first: the one way tests read mails. */
 export async function mailbox(svc: TestService): Promise<MailboxEntry[]> {
-  const res = await svc.app.request(`${TEST_ORIGIN}/mailbox.json`);
+  const res = await svc.app.request(`${TEST_ORIGIN}/mailbox.json`, { headers: { [MAILBOX_KEY_HEADER]: mailboxKey(svc.settings.dataDir) } });
   if (res.status !== 200) throw new Error(`mailbox answered ${res.status}`);
   return (await res.json()) as MailboxEntry[];
 }

@@ -1,4 +1,6 @@
+import { statSync } from "node:fs";
 import { createServer } from "node:net";
+import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Database } from "../db/database";
 import { sql } from "../db/sql";
@@ -6,7 +8,7 @@ import { migrate } from "../migrations/migrate";
 import { openTestDatabase } from "../testing/database";
 import { startTestService, TEST_ORIGIN } from "../http/testService";
 import { findLinks } from "./links";
-import { mailboxEnabled, renderMailbox } from "./mailbox";
+import { MAILBOX_KEY_FILE, MAILBOX_KEY_HEADER, mailboxAddress, mailboxEnabled, mailboxKey, renderMailbox } from "./mailbox";
 import { listOutbox, sendMail } from "./outbox";
 import { startSmtpSink, type SmtpSink } from "./smtpSink";
 
@@ -80,10 +82,24 @@ describe("mailbox", () => {
     for (const path of ["/mailbox", "/mailbox.json"]) expect((await svc.app.request(`${TEST_ORIGIN}${path}`)).status).toBe(404);
   });
 
-  it("is absent for a foreign host name pointing at this machine", async () => {
+  it("opens only with the key kept in the data folder, and never for a foreign host name", async () => {
     const svc = await startTestService();
-    expect((await svc.app.request("http://evil.example:4870/mailbox.json")).status).toBe(404);
-    expect((await svc.app.request(`${TEST_ORIGIN}/mailbox.json`)).status).toBe(200);
+    const key = mailboxKey(svc.settings.dataDir);
+    if (process.platform !== "win32") expect(statSync(join(svc.settings.dataDir, MAILBOX_KEY_FILE)).mode & 0o777).toBe(0o600);
+    const status = async (path: string, headers: Record<string, string> = {}) => (await svc.app.request(`${TEST_ORIGIN}${path}`, { headers })).status;
+    expect(await status("/mailbox.json")).toBe(401);
+    expect(await status("/mailbox")).toBe(401);
+    expect(await status("/mailbox.json?key=wrong")).toBe(401);
+    expect(await status("/mailbox.json", { [MAILBOX_KEY_HEADER]: `${key}x` })).toBe(401);
+    expect(await status(`/mailbox.json?key=${key}`)).toBe(200);
+    expect(await status("/mailbox.json", { [MAILBOX_KEY_HEADER]: key })).toBe(200);
+    expect((await svc.app.request(`http://evil.example:4870/mailbox.json?key=${key}`)).status).toBe(404);
+
+    // The page's address carries the key; the links on it must not hand it on.
+    const page = await svc.app.request(mailboxAddress(svc.settings, TEST_ORIGIN)!);
+    expect(page.status).toBe(200);
+    expect(page.headers.get("referrer-policy")).toBe("no-referrer");
+    expect(mailboxAddress({ ...svc.settings, smtp: { url: "smtp://mail", from: "x" } }, TEST_ORIGIN)).toBeNull();
   });
 
   it("shows values escaped and links clickable", () => {

@@ -1,6 +1,11 @@
 // The local mailbox: the outbox as a page and as JSON, so a person trying Bondrix on
-// one machine can follow the links of the mails. Only on loopback and without SMTP.
-import { Hono } from "hono";
+// one machine can follow the links of the mails. Only on loopback and without SMTP,
+// and only with the mailbox key: the mails hold sign-in links, and any program on the
+// machine can reach loopback. `npm start` prints the address with the key; the key is
+// kept in the data folder (`mailbox-key`), readable by its owner only.
+import { randomBytes } from "node:crypto";
+import { Hono, type Context } from "hono";
+import { loadOrCreateSecretFile, sameSecret } from "../auth/secret";
 import type { Queryable } from "../db/database";
 import type { Settings } from "../settings";
 import { listOutbox, type OutboxEntry } from "./outbox";
@@ -56,13 +61,50 @@ ${items || "<p>Nog geen mails. / No mails yet.</p>"}
 </body></html>`;
 }
 
-export function mailboxRoutes(db: Queryable): Hono {
+export const MAILBOX_KEY_FILE = "mailbox-key";
+/** The key may also come as this header instead of the `key` query parameter. */
+export const MAILBOX_KEY_HEADER = "x-bondrix-mailbox-key";
+
+export function mailboxKey(dataDir: string): string {
+  return loadOrCreateSecretFile(dataDir, MAILBOX_KEY_FILE, () => randomBytes(24).toString("base64url"));
+}
+
+/** The address of the mailbox page with its key, as `npm start` prints it; null without a mailbox. */
+export function mailboxAddress(settings: Pick<Settings, "host" | "smtp" | "dataDir">, origin: string): string | null {
+  if (!mailboxEnabled(settings)) return null;
+  const url = new URL("/mailbox", origin);
+  url.searchParams.set("key", mailboxKey(settings.dataDir));
+  return url.toString();
+}
+
+function lockedPage(c: Context): Response {
+  return c.html(
+    `<!doctype html><html lang="nl"><head><meta charset="utf-8"><title>Bondrix — postvak / mailbox</title></head>
+<body style="font-family:system-ui,sans-serif;background:#07101f;color:#e5e7eb;padding:40px">
+<h1>Postvak / Mailbox</h1>
+<p>Open het postvak via het adres dat <code>npm start</code> toont; daarin staat de sleutel.</p>
+<p lang="en">Open the mailbox through the address <code>npm start</code> prints; it carries the key.</p>
+</body></html>`,
+    401,
+  );
+}
+
+export function mailboxRoutes(db: Queryable, settings: Pick<Settings, "dataDir">): Hono {
+  const key = mailboxKey(settings.dataDir);
   const app = new Hono();
   // Only pages opened by this machine's own address: a foreign host name pointing at
   // the loopback address (DNS rebinding) must not read the mails.
   app.use("/mailbox*", async (c, next) => {
     const host = (c.req.header("host") ?? new URL(c.req.url).host).replace(/:\d+$/, "");
     if (!isLoopbackHost(host)) return c.notFound();
+    const given = c.req.header(MAILBOX_KEY_HEADER) ?? c.req.query("key");
+    if (!sameSecret(given, key)) {
+      if (c.req.path === "/mailbox.json") return c.json({ error: "The mailbox needs the key that npm start prints with its address" }, 401);
+      return lockedPage(c);
+    }
+    // The key is in the page's address: links followed from it must not pass it on.
+    c.header("referrer-policy", "no-referrer");
+    c.header("cache-control", "no-store");
     await next();
   });
   app.get("/mailbox", async (c) => c.html(renderMailbox(await listOutbox(db))));
