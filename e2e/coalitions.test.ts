@@ -3,6 +3,7 @@
 // member, rename it in the settings and read its health score.
 import { expect, it } from "vitest";
 import type { Page } from "playwright-core";
+import { checkAccessibility } from "./support/axe";
 import { openPage } from "./support/browser";
 import { journeySetup } from "./support/journey";
 import { signIn } from "./support/signIn";
@@ -25,11 +26,14 @@ async function createCoalition(name: string, project: string | null) {
     await dialog.getByRole("button", { name: "Ja" }).click();
     await dialog.getByRole("option", { name: project }).waitFor({ state: "attached" });
     await dialog.getByLabel("Project").selectOption({ label: project });
+    await checkAccessibility(page, "create dialog with a project");
   } else {
     await dialog.getByRole("button", { name: "Nee" }).click();
+    await checkAccessibility(page, "create dialog without a project");
   }
   await dialog.getByRole("button", { name: "Aanmaken" }).click();
   await page.getByTestId("coalition-name").getByText(name, { exact: true }).waitFor();
+  await checkAccessibility(page, `new coalition ${project ? "with" : "without"} a project`);
   expect(new URL(page.url()).pathname).toMatch(/^\/coalition\/[0-9a-f-]{36}$/);
 }
 
@@ -40,6 +44,7 @@ it("creates, archives, restores and schedules coalitions, then works in the demo
   await signIn(page, staff.email, staff.password);
   await page.getByRole("heading", { name: "Mijn coalities" }).waitFor();
   await card("Energiecoalitie Rivierenland").waitFor();
+  await checkAccessibility(page, "coalition list for staff");
 
   await createCoalition("Reiscoalitie Zonder", null);
   expect(await page.getByText(/^Project: /).count()).toBe(0);
@@ -50,9 +55,12 @@ it("creates, archives, restores and schedules coalitions, then works in the demo
 
   // Archive, then restore from the archive section.
   await card("Reiscoalitie Met").getByTitle("Archiveren of verwijderen").click();
+  await page.getByRole("dialog").waitFor();
+  await checkAccessibility(page, "deletion dialog, choice");
   await page.getByRole("button", { name: "📦 Archiveren" }).click();
   await page.getByRole("button", { name: "▼ Gearchiveerd (1)" }).click();
   await card("Reiscoalitie Met").getByText("Gearchiveerd").waitFor();
+  await checkAccessibility(page, "coalition list with the archive open");
   await card("Reiscoalitie Met").getByRole("button", { name: "↩ Herstellen" }).click();
   await card("Reiscoalitie Met").getByText("Concept").waitFor();
   expect(await page.getByRole("button", { name: /Gearchiveerd/ }).count()).toBe(0);
@@ -60,8 +68,11 @@ it("creates, archives, restores and schedules coalitions, then works in the demo
   // Schedule the deletion through both steps; the days left survive a reload.
   await card("Reiscoalitie Met").getByTitle("Archiveren of verwijderen").click();
   await page.getByRole("button", { name: "🗑 Verwijderen" }).click();
+  await page.getByRole("button", { name: "Ja, inplannen voor verwijdering" }).waitFor();
+  await checkAccessibility(page, "deletion dialog, confirmation");
   await page.getByRole("button", { name: "Ja, inplannen voor verwijdering" }).click();
   await card("Reiscoalitie Met").getByText("⏳ Definitief verwijderd over 14 dagen").waitFor();
+  await checkAccessibility(page, "coalition list with a coalition pending deletion");
   await page.reload();
   await card("Reiscoalitie Met").getByText("⏳ Definitief verwijderd over 14 dagen").waitFor();
   expect(new URL(page.url()).pathname).toBe("/");
@@ -75,19 +86,24 @@ it("creates, archives, restores and schedules coalitions, then works in the demo
   expect(await health.getByRole("img").getAttribute("aria-label")).toBe(`${score}%`);
   const bars = await health.locator(".home-breakdown-points").allTextContents();
   expect(bars.reduce((sum, b) => sum + Number(b.split("/")[0]), 0)).toBe(score);
+  await checkAccessibility(page, "overview of the demo coalition");
 
   // Preview as member: the management tab goes, and comes back with the administrator view.
   const manageTab = page.getByRole("navigation").getByRole("link", { name: "Beheer" });
   await manageTab.waitFor();
   await page.getByTitle("Bekijk als 👤 Member").click();
   await page.getByText("sommige functies zijn verborgen").waitFor();
+  await checkAccessibility(page, "overview previewed as member");
   expect(await manageTab.count()).toBe(0);
   await page.getByRole("button", { name: "Terug naar Admin ×" }).click();
 
   // A new name in the settings renames the header.
   await manageTab.click();
+  await page.getByLabel("Naam").waitFor();
+  await checkAccessibility(page, "management panel, settings");
   await page.getByLabel("Naam").fill("Energiecoalitie Rivierenland Noord");
   await page.getByRole("button", { name: "Opslaan" }).click();
   await page.getByText("Opgeslagen").waitFor();
+  await checkAccessibility(page, "settings saved");
   await page.getByTestId("coalition-name").getByText("Energiecoalitie Rivierenland Noord", { exact: true }).waitFor();
 });

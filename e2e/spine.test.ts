@@ -1,6 +1,7 @@
 // The way in: sign up, confirm the address, meet the blocked screen, sign in as staff,
 // switch the language, sign out.
 import { expect, it } from "vitest";
+import { checkAccessibility } from "./support/axe";
 import { openPage } from "./support/browser";
 import { journeySetup } from "./support/journey";
 import { waitForMail } from "./support/mailbox";
@@ -14,9 +15,14 @@ it("signs up, confirms, is blocked without a coalition, and lets staff into the 
   const { system, browser } = journey;
   const page = await openPage(browser, `${system.url}/?invite=1`);
   expect(await page.title()).toBe("Quorvane Bondrix");
+  await page.getByRole("button", { name: "Inloggen", exact: true }).waitFor();
+  await checkAccessibility(page, "sign-in");
+  await page.getByRole("tab", { name: "Registreren" }).click();
+  await checkAccessibility(page, "sign-up");
 
   await signUp(page, "Nieuwe Deelnemer", email, password);
   await page.getByText(`bevestigingsmail gestuurd naar ${email}`).waitFor();
+  await checkAccessibility(page, "sign-up awaiting confirmation");
 
   // The confirmation link signs the person in and leads back to the interface.
   const mail = await waitForMail(system, email, "emailVerify");
@@ -27,6 +33,7 @@ it("signs up, confirms, is blocked without a coalition, and lets staff into the 
   expect(new URL(page.url()).search).toBe("");
   await page.getByText(email).waitFor();
   await page.getByText("Dit e-mailadres is niet gekoppeld aan een coalitie.").waitFor();
+  await checkAccessibility(page, "blocked screen");
 
   // Signing in with the password leads to the same place.
   await signOut(page);
@@ -38,6 +45,7 @@ it("signs up, confirms, is blocked without a coalition, and lets staff into the 
   await signIn(page, staff.email, staff.password);
   await page.getByRole("link", { name: "Coalities" }).waitFor();
   await page.getByRole("button", { name: "Uitloggen" }).waitFor();
+  await checkAccessibility(page, "shell for staff");
 
   // The session is kept sealed in the page's store and survives a reload.
   const stored = await page.evaluate(() => ["quorvane_session", "quorvane_refresh", "quorvane_user"].map((k) => localStorage.getItem(k) ?? ""));
@@ -49,10 +57,12 @@ it("signs up, confirms, is blocked without a coalition, and lets staff into the 
   await page.getByRole("button", { name: "🇬🇧 EN" }).click();
   await page.getByRole("button", { name: "Sign out" }).waitFor();
   await page.getByRole("link", { name: "Coalitions" }).waitFor();
+  await checkAccessibility(page, "shell in English");
   await page.reload();
   await page.getByRole("button", { name: "Sign out" }).waitFor();
   await page.getByRole("button", { name: "🇳🇱 NL" }).click();
   await page.getByRole("button", { name: "Uitloggen" }).waitFor();
+  await checkAccessibility(page, "shell back in Dutch");
 
   await signOut(page);
   expect(await page.evaluate(() => localStorage.getItem("quorvane_session"))).toBeNull();
