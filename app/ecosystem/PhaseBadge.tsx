@@ -1,4 +1,5 @@
 // A small pill naming a work package's ecosystem phase, in the phase's ecosystem colour.
+import { pillText } from "../data/reference/palette";
 import { ecosystemPhaseColours, phaseColour, phaseName } from "./model/phases";
 
 export function PhaseBadge({ phase }: { phase: string }) {
@@ -11,7 +12,7 @@ export function PhaseBadge({ phase }: { phase: string }) {
         display: "inline-block",
         padding: "1px var(--space-2, 8px)",
         borderRadius: "var(--radius-pill, 999px)",
-        color: colour,
+        color: pillText(colour, 0x22 / 255),
         background: `${colour}22`,
         border: `1px solid ${colour}44`,
         fontWeight: 700,

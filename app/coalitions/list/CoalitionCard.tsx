@@ -46,12 +46,12 @@ export function CoalitionCard({ coalition, isStaff, dimmed, onRestore, onArchive
   return (
     <article className={classes.join(" ")} data-testid="coalition-card">
       <div className="coalition-card-head">
-        <h3 className="card-title coalition-card-name">
+        <h2 className="card-title coalition-card-name">
           {/* The link covers the whole card; the staff button sits above it. */}
           <Link to={`/coalition/${coalition.id}`} className="coalition-card-link">
             {coalition.name}
           </Link>
-        </h3>
+        </h2>
         <StatusBadge status={coalition.status} />
         {isStaff && <StaffButton coalition={coalition} onRestore={onRestore} onArchiveOrDelete={onArchiveOrDelete} />}
       </div>

@@ -109,11 +109,11 @@ describe("coalition list", () => {
     // The name is shown as written, inside the emphasis.
     expect(within(choose).getByText("Levensloop <i>x</i>").tagName).toBe("STRONG");
 
-    fireEvent.click(within(choose).getByRole("button", { name: "🗑 Verwijderen" }));
+    fireEvent.click(within(choose).getByRole("button", { name: /^🗑 Verwijderen/ }));
     expect(screen.getByText("Weet je het zeker?")).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "← Terug" }));
     expect(screen.getByText("Wat wil je doen?")).toBeTruthy();
-    fireEvent.click(screen.getByRole("button", { name: "🗑 Verwijderen" }));
+    fireEvent.click(screen.getByRole("button", { name: /^🗑 Verwijderen/ }));
 
     fireEvent.click(screen.getByRole("button", { name: "Ja, inplannen voor verwijdering" }));
     // While the action runs the dialog cannot be closed.
@@ -136,7 +136,7 @@ describe("coalition list", () => {
     expect(await row(id)).toMatchObject({ status: "draft", scheduled_delete_at: null });
 
     fireEvent.click(within(cardOf("Levensloop <i>x</i>")).getByTitle("Archiveren of verwijderen"));
-    fireEvent.click(screen.getByRole("button", { name: "📦 Archiveren" }));
+    fireEvent.click(screen.getByRole("button", { name: /^📦 Archiveren/ }));
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     // Archived in place: the card moved to the closed archive section.
     expect(screen.queryByRole("link", { name: "Levensloop <i>x</i>" })).toBeNull();

@@ -17,7 +17,6 @@ interface Props {
 }
 
 interface ChoiceProps {
-  id: string;
   label: string;
   description: string;
   danger?: boolean;
@@ -25,21 +24,19 @@ interface ChoiceProps {
   onClick: () => void;
 }
 
-/** A choice button: its label, and under it what the choice does (named by the label alone). */
-function Choice({ id, label, description, danger, disabled, onClick }: ChoiceProps) {
+/** A choice button: its label, and under it what the choice does; its name is all it shows. */
+function Choice({ label, description, danger, disabled, onClick }: ChoiceProps) {
   return (
     <button
       type="button"
       className="btn btn-secondary delete-choice"
-      aria-labelledby={`${id}-label`}
-      aria-describedby={`${id}-desc`}
       disabled={disabled}
       onClick={onClick}
     >
-      <span id={`${id}-label`} className={danger ? "delete-choice-label text-danger" : "delete-choice-label"}>
+      <span className={danger ? "delete-choice-label text-danger" : "delete-choice-label"}>
         {label}
       </span>
-      <span id={`${id}-desc`} className="small muted delete-choice-desc">
+      <span className="small muted delete-choice-desc">
         {description}
       </span>
     </button>
@@ -60,14 +57,12 @@ export function DeleteDialog({ coalition, step, busy, onStep, onArchive, onSched
         </p>
         <div className="stack">
           <Choice
-            id="delete-choice-archive"
             label={"📦 " + t("coalitions.archive")}
             description={t("coalitions.archive_desc")}
             disabled={busy}
             onClick={onArchive}
           />
           <Choice
-            id="delete-choice-delete"
             label={"🗑 " + t("coalitions.delete_label")}
             description={t("coalitions.delete_desc")}
             danger

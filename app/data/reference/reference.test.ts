@@ -10,7 +10,7 @@ import {
   competencyLevels,
 } from "./competencies";
 import { organisationSizeLabel, organisationSizes, organisationTypeColour, organisationTypeLabel, organisationTypeRank, organisationTypes } from "./organisations";
-import { accent, grey, withAlpha } from "./palette";
+import { accent, contrastRatio, green, grey, lightestSurface, mixColours, orange, pillText, purple, red, withAlpha, yellow } from "./palette";
 import { contributionKindLabel, contributionKinds, governanceRoleColour, governanceRoles, stakeTypeLabel, stakeTypes } from "./participation";
 import { relationshipStrengthColour, relationshipStrengths, relationshipTypeLabel, relationshipTypes } from "./relationships";
 import { nl, en } from "../../i18n/catalogues";
@@ -113,5 +113,21 @@ describe("reference lists", () => {
     expect(withAlpha("#34D399", 0)).toBe("#34D39900");
     expect(withAlpha("#34d399", 1)).toBe("#34d399ff");
     expect(withAlpha("red", 0.15)).toBe("color-mix(in srgb, red 15%, transparent)");
+  });
+
+  it("measures contrast as the usual luminance ratio", () => {
+    expect(contrastRatio("#ffffff", "#000000")).toBeCloseTo(21, 5);
+    expect(contrastRatio("#5b8def", "#5b8def")).toBe(1);
+    expect(contrastRatio("#ffffff", accent)).toBeCloseTo(3.23, 2);
+  });
+
+  it("keeps pill text readable on its own tint, brightening only the colours that need it", () => {
+    for (const colour of [accent, green, yellow, red, purple, orange, grey]) {
+      const text = pillText(colour, 0.15);
+      expect(contrastRatio(text, mixColours(colour, lightestSurface, 0.15))).toBeGreaterThanOrEqual(4.5);
+    }
+    expect(pillText(green, 0.15)).toBe(green);
+    expect(pillText(accent, 0.15)).not.toBe(accent);
+    expect(pillText("var(--x)", 0.15)).toBe("var(--x)");
   });
 });

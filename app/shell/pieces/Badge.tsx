@@ -1,6 +1,7 @@
-// An inline pill: the label in the badge colour on that colour at 15 % strength.
+// An inline pill: the label in the badge colour on that colour at 15 % strength; a colour too
+// dark to read on that pill is brightened just enough.
 import type { ReactNode } from "react";
-import { accent, withAlpha } from "../../data/reference/palette";
+import { accent, pillText, withAlpha } from "../../data/reference/palette";
 
 export interface BadgeProps {
   label: ReactNode;
@@ -13,7 +14,7 @@ export function Badge({ label, colour = accent, size = "normal", title }: BadgeP
   return (
     <span
       className={size === "small" ? "badge badge-sm" : "badge"}
-      style={{ color: colour, background: withAlpha(colour, 0.15) }}
+      style={{ color: pillText(colour, 0.15), background: withAlpha(colour, 0.15) }}
       title={title}
     >
       {label}

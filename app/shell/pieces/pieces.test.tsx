@@ -121,7 +121,7 @@ describe("EmptyState", () => {
 });
 
 describe("Badge", () => {
-  it("draws its label on its colour at 15 %, the accent by default", () => {
+  it("draws its label on its colour at 15 %, the accent by default, brightened where it would not read", () => {
     render(
       <>
         <Badge label="Actief" colour="#34d399" size="small" />
@@ -130,8 +130,9 @@ describe("Badge", () => {
     );
     const small = screen.getByText("Actief");
     expect(small.className).toBe("badge badge-sm");
-    expect(small.getAttribute("style")).toMatch(/background: #34d39926/);
-    expect(screen.getByText("onbekend").getAttribute("style")).toMatch(/color: #5b8def/);
+    expect(small.getAttribute("style")).toMatch(/color: #34d399; background: #34d39926/);
+    // The accent reads at 4.5:1 on its own tint only a little brighter.
+    expect(screen.getByText("onbekend").getAttribute("style")).toMatch(/color: #6b98f1; background: #5b8def26/);
   });
 });
 
