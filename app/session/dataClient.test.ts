@@ -78,7 +78,7 @@ describe("queryAsUser and queryAsAdmin", () => {
 
   it("a second JWT error after the refresh fails with its own message, without a second refresh", async () => {
     // An authentication service whose tokens this GraphQL endpoint does not accept.
-    const other = await startLiveService({ BONDRIX_DEV_SERVER_URL: live.url });
+    const other = await startLiveService({ BONDRIX_DEV: "1", BONDRIX_DEV_SERVER_URL: live.url });
     try {
       const foreign = await other.signUp("foreign@example.nl");
       openPageAt(`${live.url}/`);
