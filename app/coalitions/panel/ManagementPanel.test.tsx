@@ -64,7 +64,7 @@ describe("management panel", () => {
     // Another tab and back: the form shows the stored values again.
     fireEvent.change(field("Naam"), { target: { value: "Niet opgeslagen" } });
     fireEvent.click(screen.getByRole("tab", { name: "Sync" }));
-    expect(screen.getByTestId("not-available")).toBeTruthy();
+    expect(screen.queryByLabelText("Naam")).toBeNull();
     fireEvent.click(screen.getByRole("tab", { name: "Instellingen" }));
     expect(field("Naam").value).toBe("Energiehub Noord");
   });

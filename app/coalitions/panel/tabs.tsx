@@ -3,6 +3,7 @@
 import type { ComponentType } from "react";
 import { NotAvailable } from "../workspace/NotAvailable";
 import { CoinIcon, DocumentIcon, GearIcon, GridIcon, HelixIcon, PeopleIcon, SyncIcon } from "./icons";
+import { SyncTab } from "../../participants/sync/SyncTab";
 import { SettingsTab } from "./SettingsTab";
 
 export type PanelTabKey = "instellingen" | "programmas" | "wpmatrix" | "sync" | "toegang" | "budgetten" | "matrix";
@@ -29,7 +30,7 @@ export const panelTabs: readonly PanelTab[] = [
   { key: "instellingen", label: "Instellingen", Icon: GearIcon, Screen: SettingsTab },
   { key: "programmas", label: "Programma's", Icon: DocumentIcon, Screen: pending("Programma's") },
   { key: "wpmatrix", label: "WP-toewijzing", Icon: GridIcon, Screen: pending("WP-toewijzing") },
-  { key: "sync", label: "Sync", Icon: SyncIcon, Screen: pending("Sync") },
+  { key: "sync", label: "Sync", Icon: SyncIcon, Screen: SyncTab },
   { key: "toegang", label: "Toegang", Icon: PeopleIcon, Screen: pending("Toegang") },
   { key: "budgetten", label: "Budgetten", Icon: CoinIcon, Screen: pending("Budgetten") },
   { key: "matrix", label: "Archetype-matrix", Icon: HelixIcon, Screen: pending("Archetype-matrix") },
