@@ -1,6 +1,7 @@
 // The management panel's tabs, in their order. A tab's screen comes from the issue that builds
 // it; until then it shows the "not available yet" panel.
 import type { ComponentType } from "react";
+import { MatrixEditor } from "../../ecosystem/matrix/MatrixEditor";
 import { NotAvailable } from "../workspace/NotAvailable";
 import { CoinIcon, DocumentIcon, GearIcon, GridIcon, HelixIcon, PeopleIcon, SyncIcon } from "./icons";
 import { SyncTab } from "../../participants/sync/SyncTab";
@@ -33,5 +34,5 @@ export const panelTabs: readonly PanelTab[] = [
   { key: "sync", label: "Sync", Icon: SyncIcon, Screen: SyncTab },
   { key: "toegang", label: "Toegang", Icon: PeopleIcon, Screen: pending("Toegang") },
   { key: "budgetten", label: "Budgetten", Icon: CoinIcon, Screen: pending("Budgetten") },
-  { key: "matrix", label: "Archetype-matrix", Icon: HelixIcon, Screen: pending("Archetype-matrix") },
+  { key: "matrix", label: "Archetype-matrix", Icon: HelixIcon, Screen: MatrixEditor },
 ];
