@@ -8,6 +8,7 @@ import { coalitions } from "./catalogue/coalitions";
 import { coalition_view } from "./catalogue/coalition_view";
 import { budget } from "./catalogue/budget";
 import { competencies } from "./catalogue/competencies";
+import { network } from "./catalogue/network";
 import type { LeafPaths } from "./tree";
 
 const groups = {
@@ -19,6 +20,7 @@ const groups = {
   coalitions,
   coalition_view,
   budget,
+  network,
 };
 
 type Groups = typeof groups;

@@ -7,6 +7,7 @@ import { CoalitionOverview } from "../coalitions/overview/CoalitionOverview";
 import { ManagementPanel } from "../coalitions/panel/ManagementPanel";
 import { CoalitionWorkspace } from "../coalitions/workspace/CoalitionWorkspace";
 import { NotAvailable } from "../coalitions/workspace/NotAvailable";
+import { NetworkScreen } from "../network/NetworkScreen";
 
 function redirect(to: string): ReactElement {
   return <Navigate to={to} replace relative="path" />;
@@ -23,7 +24,7 @@ export const coalitionChildren: RouteObject[] = [
   { path: "organisations/:orgId", element: <NotAvailable title="Organisatie" /> },
   { path: "individuals/:individualId", element: <NotAvailable title="Persoon" /> },
   { path: "wp-matrix", element: <NotAvailable title="Werkpakketmatrix" /> },
-  { path: "network", element: <NotAvailable title="Netwerk" /> },
+  { path: "network", element: <NetworkScreen /> },
   ...["organisations", "individuals"].map((path) => ({ path, element: redirect("../deelnemers") })),
   ...["budgets", "sync", "settings", "admin"].map((path) => ({ path, element: redirect("../beheer") })),
   { path: "dna", element: redirect("../ecosysteem") },

@@ -1,0 +1,75 @@
+// The canvas of the network map: places the nodes, starts the simulation and stops it again
+// when its inputs change or the screen closes. A new selection only redraws.
+import { useEffect, useImperativeHandle, useRef, type Ref } from "react";
+import { containerWidth, startNetworkSimulation, type RunningMap } from "./canvas/startNetworkSimulation";
+import { placeNodes } from "./model/nodes";
+import type { MapLinks, NetworkNode } from "./model/types";
+
+export interface NetworkMapHandle {
+  /** The running map, for the picture export; null while none runs. */
+  running(): RunningMap | null;
+}
+
+interface Props {
+  nodes: NetworkNode[];
+  links: MapLinks;
+  showWp: boolean;
+  showOrgRelationships: boolean;
+  personLevel: boolean;
+  ownOrgId: string | null;
+  ownPersonId: string | null;
+  selection: string | null;
+  onSelect: (id: string | null) => void;
+  onOpenDetail: (id: string) => void;
+  label: string;
+  handle?: Ref<NetworkMapHandle>;
+}
+
+export function NetworkMap(props: Props) {
+  const { nodes, links, showWp, showOrgRelationships, personLevel, ownOrgId, ownPersonId, selection } = props;
+  const surface = useRef<HTMLCanvasElement>(null);
+  const map = useRef<RunningMap | null>(null);
+  const selected = useRef(selection);
+  selected.current = selection;
+  const callbacks = useRef(props);
+  callbacks.current = props;
+
+  useImperativeHandle(props.handle, () => ({ running: () => map.current }), []);
+
+  useEffect(() => {
+    const canvas = surface.current;
+    if (!canvas || nodes.length === 0) return;
+    placeNodes(nodes, containerWidth(canvas));
+    const running = startNetworkSimulation({
+      surface: canvas,
+      nodes,
+      links,
+      showWp,
+      showOrgRelationships,
+      selection: () => selected.current,
+      personLevel,
+      ownOrgId,
+      ownPersonId,
+      onSelect: (id) => {
+        selected.current = id;
+        callbacks.current.onSelect(id);
+      },
+      onOpenDetail: (id) => callbacks.current.onOpenDetail(id),
+    });
+    map.current = running;
+    return () => {
+      running.stop();
+      if (map.current === running) map.current = null;
+    };
+  }, [nodes, links, showWp, showOrgRelationships, personLevel, ownOrgId, ownPersonId]);
+
+  useEffect(() => {
+    map.current?.redraw();
+  }, [selection]);
+
+  return (
+    <div className="network-canvas-box">
+      <canvas ref={surface} className="network-canvas" role="img" aria-label={props.label} data-testid="network-canvas" />
+    </div>
+  );
+}

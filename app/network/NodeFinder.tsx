@@ -1,0 +1,27 @@
+// A choice of every node of the map, so that the map can be worked from the keyboard and a
+// name found among thousands.
+import type { NetworkNode } from "./model/types";
+
+interface Props {
+  nodes: readonly NetworkNode[];
+  person: boolean;
+  selection: string | null;
+  onSelect(id: string | null): void;
+}
+
+export function NodeFinder({ nodes, person, selection, onSelect }: Props) {
+  const sorted = [...nodes].sort((a, b) => a.label.localeCompare(b.label, "nl-NL"));
+  return (
+    <label className="network-finder">
+      <span className="small muted">{person ? "Selecteer een persoon" : "Selecteer een organisatie"}</span>
+      <select value={selection ?? ""} onChange={(e) => onSelect(e.target.value || null)}>
+        <option value="">—</option>
+        {sorted.map((n) => (
+          <option key={n.id} value={n.id}>
+            {n.label}
+          </option>
+        ))}
+      </select>
+    </label>
+  );
+}

@@ -1,0 +1,160 @@
+// Drawing one frame of the map: the links kind by kind, then the nodes as shaded spheres with
+// their labels. Works on any 2D context (the screen's canvas, the exported picture, or a
+// recording one in tests).
+import { hexToRgb, rgba, shifted, type Rgb } from "./colour";
+import { mapHeight } from "./simulation";
+import { nodeAlpha, type DrawnLink, type Scene } from "./scene";
+import { linkStyle, nodeRadius, type LinkStyle } from "./styles";
+import { grey } from "../../data/reference/palette";
+
+export type Paint = Pick<
+  CanvasRenderingContext2D,
+  | "beginPath"
+  | "moveTo"
+  | "lineTo"
+  | "stroke"
+  | "fill"
+  | "arc"
+  | "setLineDash"
+  | "createRadialGradient"
+  | "fillText"
+  | "clearRect"
+  | "strokeStyle"
+  | "fillStyle"
+  | "lineWidth"
+  | "font"
+  | "textAlign"
+  | "globalAlpha"
+>;
+
+/** Draws the shadow, body and highlight of a sphere; a cache may stand in for it. */
+export type SphereDrawer = (ctx: Paint, x: number, y: number, r: number, rgb: Rgb, p: number) => void;
+
+export function drawSphere(ctx: Paint, x: number, y: number, r: number, rgb: Rgb, p: number): void {
+  const shadow = ctx.createRadialGradient(x + 2, y + 4, 0, x + 2, y + 4, 1.4 * r);
+  shadow.addColorStop(0, `rgba(0,0,0,${0.28 * p})`);
+  shadow.addColorStop(1, "rgba(0,0,0,0)");
+  ctx.fillStyle = shadow;
+  ctx.beginPath();
+  ctx.arc(x + 2, y + 4, 1.4 * r, 0, Math.PI * 2);
+  ctx.fill();
+
+  const body = ctx.createRadialGradient(x - 0.3 * r, y - 0.35 * r, 0.04 * r, x + 0.1 * r, y + 0.1 * r, 1.08 * r);
+  body.addColorStop(0, rgba(shifted(rgb, 115), p));
+  body.addColorStop(0.42, rgba(rgb, p));
+  body.addColorStop(1, rgba(shifted(rgb, -72), p));
+  ctx.fillStyle = body;
+  ctx.beginPath();
+  ctx.arc(x, y, r, 0, Math.PI * 2);
+  ctx.fill();
+
+  const light = ctx.createRadialGradient(x - 0.28 * r, y - 0.33 * r, 0, x - 0.28 * r, y - 0.33 * r, 0.52 * r);
+  light.addColorStop(0, `rgba(255,255,255,${0.52 * p})`);
+  light.addColorStop(1, "rgba(255,255,255,0)");
+  ctx.fillStyle = light;
+  ctx.beginPath();
+  ctx.arc(x, y, r, 0, Math.PI * 2);
+  ctx.fill();
+}
+
+function styleKey(s: LinkStyle): string {
+  return `${s.rgb.join(",")}|${s.alpha}|${s.width}|${s.dash.join(",")}`;
+}
+
+/**
+ * The links of one kind. Segments of the same style share one path, so that thousands of
+ * links cost a handful of strokes; a dash pattern starts afresh at every segment.
+ */
+function drawLinks(ctx: Paint, links: readonly DrawnLink[], selected: string | null): void {
+  const groups = new Map<string, { style: LinkStyle; links: DrawnLink[] }>();
+  for (const drawn of links) {
+    const touching = selected !== null && (drawn.link.a === selected || drawn.link.b === selected);
+    const style = linkStyle(drawn.link, touching, selected !== null);
+    const key = styleKey(style);
+    const group = groups.get(key);
+    if (group) group.links.push(drawn);
+    else groups.set(key, { style, links: [drawn] });
+  }
+  for (const { style, links: group } of groups.values()) {
+    ctx.strokeStyle = rgba(style.rgb, style.alpha);
+    ctx.lineWidth = style.width;
+    ctx.setLineDash(style.dash as number[]);
+    ctx.beginPath();
+    for (const { a, b } of group) {
+      ctx.moveTo(a.x, a.y);
+      ctx.lineTo(b.x, b.y);
+    }
+    ctx.stroke();
+    ctx.setLineDash([]);
+  }
+}
+
+export interface FrameView {
+  width: number;
+  selected: string | null;
+  sphere?: SphereDrawer;
+  /** Clear the drawing first (the exported picture paints its own background). */
+  clear?: boolean;
+}
+
+export function drawFrame(ctx: Paint, scene: Scene, view: FrameView): void {
+  const { selected } = view;
+  if (view.clear !== false) ctx.clearRect(0, 0, view.width, mapHeight);
+  if (scene.showOrgRelationships) drawLinks(ctx, scene.orgRelationship, selected);
+  if (scene.showWp) drawLinks(ctx, scene.wp, selected);
+  drawLinks(ctx, scene.tension, selected);
+  drawLinks(ctx, scene.relationship, selected);
+
+  const sphere = view.sphere ?? drawSphere;
+  const person = scene.level === "person";
+  const font = `${scene.sizes.fontPx}px system-ui`;
+  ctx.textAlign = "center";
+  for (const node of scene.nodes) {
+    const colour = node.color || grey;
+    const rgb = hexToRgb(colour);
+    const isSelected = node.id === selected;
+    const own = scene.ownId !== null && node.id === scene.ownId;
+    const r = nodeRadius(scene.sizes.radius, isSelected, own);
+    const p = nodeAlpha(scene, node.id, selected);
+    const { x, y } = node;
+
+    if (own) {
+      const glow = ctx.createRadialGradient(x, y, 0.6 * r, x, y, r + 18);
+      glow.addColorStop(0, rgba(rgb, 0.7));
+      glow.addColorStop(0.45, rgba(rgb, 0.3));
+      glow.addColorStop(1, rgba(rgb, 0));
+      ctx.fillStyle = glow;
+      ctx.beginPath();
+      ctx.arc(x, y, r + 18, 0, Math.PI * 2);
+      ctx.fill();
+    }
+    sphere(ctx, x, y, r, rgb, p);
+    if (isSelected) {
+      ctx.strokeStyle = "rgba(255,255,255,0.88)";
+      ctx.lineWidth = 2.5;
+      ctx.beginPath();
+      ctx.arc(x, y, r + 4, 0, Math.PI * 2);
+      ctx.stroke();
+    }
+    if (person && node.archEmoji) {
+      ctx.font = `${Math.round(0.85 * r)}px system-ui`;
+      ctx.globalAlpha = p;
+      ctx.fillText(node.archEmoji, x, y + Math.round(0.32 * r));
+      ctx.globalAlpha = 1;
+    }
+    ctx.font = font;
+    ctx.fillStyle = `rgba(224,224,224,${p})`;
+    ctx.fillText(node.label, x, y + r + 13);
+    if (person) {
+      if (node.archName) {
+        ctx.font = "italic 9px system-ui";
+        ctx.fillStyle = `rgba(200,200,210,${0.75 * p})`;
+        ctx.fillText(node.archName, x, y + r + 24);
+      } else if (node.subLabel) {
+        ctx.font = "9px system-ui";
+        ctx.fillStyle = `rgba(160,160,160,${0.8 * p})`;
+        ctx.fillText(node.subLabel, x, y + r + 23);
+      }
+    }
+  }
+}

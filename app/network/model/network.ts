@@ -1,0 +1,89 @@
+// The nodes and links the map receives at each level, from the loaded lists.
+import {
+  organisationWorkPackageLinks,
+  personRelationshipLinks,
+  personWorkPackageLinks,
+  relationshipLinks,
+  tensionLinks,
+} from "./links";
+import { leadingArchetypes, organisationNodes, personNodes } from "./nodes";
+import type {
+  ColourMode,
+  Level,
+  MapLinks,
+  NetAssignment,
+  NetIndividual,
+  NetOrganisation,
+  NetRelationship,
+  NetWorkPackage,
+  NetworkNode,
+  PersonRelationshipLink,
+  RelationshipLink,
+  WorkPackageLink,
+} from "./types";
+
+export interface NetworkLists {
+  organisations: NetOrganisation[];
+  people: NetIndividual[];
+  relationships: NetRelationship[];
+  assignments: NetAssignment[];
+  workPackages: NetWorkPackage[];
+  /** Per person, archetype → self score. */
+  scores: Map<string, Record<string, number>>;
+}
+
+export const emptyLists: NetworkLists = {
+  organisations: [],
+  people: [],
+  relationships: [],
+  assignments: [],
+  workPackages: [],
+  scores: new Map(),
+};
+
+/** The links of both levels, which the panels read as well as the map. */
+export interface NetworkLinks {
+  relationship: RelationshipLink[];
+  orgWp: WorkPackageLink[];
+  personWp: WorkPackageLink[];
+  personRelationship: PersonRelationshipLink[];
+}
+
+export function networkLinks(lists: NetworkLists): NetworkLinks {
+  return {
+    relationship: relationshipLinks(lists.relationships),
+    orgWp: organisationWorkPackageLinks(lists.assignments, lists.workPackages, lists.relationships),
+    personWp: personWorkPackageLinks(lists.assignments, lists.workPackages),
+    personRelationship: personRelationshipLinks(lists.relationships, lists.people),
+  };
+}
+
+export interface MapInput {
+  nodes: NetworkNode[];
+  links: MapLinks;
+}
+
+export function mapInput(
+  lists: NetworkLists,
+  links: NetworkLinks,
+  level: Level,
+  mode: ColourMode,
+  showTension: boolean,
+): MapInput {
+  if (level === "org") {
+    return {
+      nodes: organisationNodes(lists.organisations, lists.people, lists.assignments),
+      links: { relationship: links.relationship, wp: links.orgWp, orgRelationship: [], tension: [] },
+    };
+  }
+  const nodes = personNodes(lists.people, lists.organisations, lists.assignments, lists.scores, mode);
+  return {
+    nodes,
+    links: {
+      relationship: [],
+      wp: links.personWp,
+      orgRelationship: links.personRelationship,
+      tension: showTension ? tensionLinks(nodes, leadingArchetypes(lists.scores)) : [],
+    },
+  };
+}
