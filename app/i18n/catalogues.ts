@@ -9,6 +9,10 @@ import { coalition_view } from "./catalogue/coalition_view";
 import { budget } from "./catalogue/budget";
 import { competencies } from "./catalogue/competencies";
 import { network } from "./catalogue/network";
+import { individual } from "./catalogue/individual";
+import { org } from "./catalogue/org";
+import { photo } from "./catalogue/photo";
+import { stakes } from "./catalogue/stakes";
 import type { LeafPaths } from "./tree";
 
 const groups = {
@@ -21,6 +25,10 @@ const groups = {
   coalition_view,
   budget,
   network,
+  org,
+  individual,
+  stakes,
+  photo,
 };
 
 type Groups = typeof groups;

@@ -8,6 +8,7 @@ import { ManagementPanel } from "../coalitions/panel/ManagementPanel";
 import { CoalitionWorkspace } from "../coalitions/workspace/CoalitionWorkspace";
 import { NotAvailable } from "../coalitions/workspace/NotAvailable";
 import { NetworkScreen } from "../network/NetworkScreen";
+import { ParticipantsDirectory } from "../participants/directory/ParticipantsDirectory";
 
 function redirect(to: string): ReactElement {
   return <Navigate to={to} replace relative="path" />;
@@ -17,7 +18,7 @@ function redirect(to: string): ReactElement {
 export const coalitionChildren: RouteObject[] = [
   { index: true, element: <CoalitionOverview /> },
   { path: "dashboard", element: <NotAvailable title="Dashboard" /> },
-  { path: "deelnemers", element: <NotAvailable title="Deelnemers" /> },
+  { path: "deelnemers", element: <ParticipantsDirectory /> },
   { path: "werkpakketten", element: <NotAvailable title="Werkpakketten" /> },
   { path: "ecosysteem", element: <NotAvailable title="Ecosysteem" /> },
   { path: "beheer", element: <ManagementPanel /> },

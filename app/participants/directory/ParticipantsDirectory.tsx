@@ -1,0 +1,187 @@
+// The participants directory: every organisation and person of the coalition, their profile
+// completeness and leading archetypes, by organisation or as one list of persons.
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { isEditor } from "../../coalitions/domain/roles";
+import { projectSetIds } from "../../coalitions/domain/projectSet";
+import { useCoalition } from "../../coalitions/workspace/CoalitionContext";
+import { CompletenessRing } from "../../shell/pieces/CompletenessRing";
+import { EmptyState } from "../../shell/pieces/EmptyState";
+import { Modal } from "../../shell/pieces/Modal";
+import { filterOrganisations } from "../domain/directory";
+import { OrganisationForm } from "../organisation/OrganisationForm";
+import { DistributionBar } from "../pieces/DistributionBar";
+import { PhotoViewer, type ViewedPhoto } from "../pieces/PhotoViewer";
+import { WindowList } from "../pieces/WindowList";
+import { loadExtras, loadRecords, type DirectoryExtras, type DirectoryRecords } from "./loadDirectory";
+import { directoryModel } from "./model";
+import { OrganisationCard } from "./OrganisationCard";
+import { archetypeCount, PersonsMode } from "./PersonsMode";
+import { SearchBar } from "./SearchBar";
+import "../participants.css";
+
+type Mode = "organisations" | "persons";
+
+const noExtras: DirectoryExtras = { scores: [], assignments: [], workPackages: [] };
+const noRecords: DirectoryRecords = { organisations: [], people: [] };
+
+export function ParticipantsDirectory() {
+  const { coalition, userRole } = useCoalition();
+  const mayAdd = isEditor(userRole);
+  const projectKey = projectSetIds(coalition).join(",");
+  const [loading, setLoading] = useState(true);
+  const [records, setRecords] = useState<DirectoryRecords>(noRecords);
+  const [extras, setExtras] = useState<DirectoryExtras>(noExtras);
+  const [mode, setMode] = useState<Mode>("organisations");
+  const [search, setSearch] = useState("");
+  const [type, setType] = useState<string | null>(null);
+  const [open, setOpen] = useState<ReadonlySet<string>>(new Set());
+  const [adding, setAdding] = useState(false);
+  const [photo, setPhoto] = useState<ViewedPhoto | null>(null);
+  const generation = useRef(0);
+
+  const load = useCallback(async () => {
+    const mine = ++generation.current;
+    const live = () => mine === generation.current;
+    setLoading(true);
+    const loaded = await loadRecords(coalition.id);
+    if (!live()) return;
+    if (loaded) setRecords(loaded);
+    setLoading(false);
+    const more = await loadExtras(coalition.id, projectKey ? projectKey.split(",") : []);
+    if (live()) setExtras(more);
+  }, [coalition.id, projectKey]);
+
+  useEffect(() => {
+    setRecords(noRecords);
+    setExtras(noExtras);
+    void load();
+    return () => {
+      generation.current++;
+    };
+  }, [load]);
+
+  const model = useMemo(() => directoryModel(records, extras), [records, extras]);
+  const organisations = useMemo(() => filterOrganisations(records.organisations, search, type), [records.organisations, search, type]);
+  const toggle = useCallback((id: string) => {
+    setOpen((previous) => {
+      const next = new Set(previous);
+      if (next.has(id)) next.delete(id);
+      else next.add(id);
+      return next;
+    });
+  }, []);
+
+  const dialog = adding && (
+    <Modal title="Nieuwe organisatie" wide onClose={() => setAdding(false)}>
+      <OrganisationForm
+        coalitionId={coalition.id}
+        organisation={null}
+        onSaved={() => {
+          setAdding(false);
+          void load();
+        }}
+        onCancel={() => setAdding(false)}
+      />
+    </Modal>
+  );
+
+  if (loading) return <div className="muted">Deelnemers laden...</div>;
+
+  if (records.organisations.length === 0) {
+    return (
+      <div className="participants">
+        <EmptyState
+          icon="🏢"
+          title="Nog geen organisaties"
+          text="Voeg de eerste organisatie toe aan deze coalitie."
+          action={mayAdd ? { label: "+ Organisatie toevoegen", onClick: () => setAdding(true) } : undefined}
+        />
+        {dialog}
+      </div>
+    );
+  }
+
+  const activeArchetypes = model.distribution.counts.size;
+  return (
+    <div className="participants" data-testid="participants-directory">
+      <div className="page-header directory-header">
+        <h2>Deelnemers</h2>
+        <div className="mode-switch" role="group" aria-label="Weergave">
+          <button type="button" aria-pressed={mode === "organisations"} className={mode === "organisations" ? "active" : ""} onClick={() => setMode("organisations")}>
+            🏢 Per organisatie
+          </button>
+          <button type="button" aria-pressed={mode === "persons"} className={mode === "persons" ? "active" : ""} onClick={() => setMode("persons")}>
+            👤 Alle personen
+          </button>
+        </div>
+        <span className="spacer" />
+        {mayAdd && (
+          <button type="button" className="btn btn-primary" onClick={() => setAdding(true)}>
+            + Organisatie
+          </button>
+        )}
+      </div>
+
+      <div className="summary-cards" data-testid="directory-summary">
+        <div className="card summary-card">
+          <span className="summary-icon" aria-hidden="true">🏢</span>
+          <span className="summary-value">{records.organisations.length}</span>
+          <span className="muted small">Organisaties</span>
+        </div>
+        <div className="card summary-card">
+          <span className="summary-icon" aria-hidden="true">👤</span>
+          <span className="summary-value">{records.people.length}</span>
+          <span className="muted small">Personen</span>
+        </div>
+        <div className="card summary-card">
+          <CompletenessRing percentage={model.averageCompleteness} size={52} lineWidth={5} />
+          <span className="muted small">Gem. volledigheid</span>
+        </div>
+        <div className="card summary-card summary-wide">
+          <span className="small strong">Archetypeverdeling</span>
+          <DistributionBar distribution={model.distribution} />
+          <span className="muted small">
+            {activeArchetypes} van {archetypeCount} archetypes actief
+          </span>
+        </div>
+      </div>
+
+      <SearchBar
+        text={search}
+        onText={setSearch}
+        placeholder={mode === "organisations" ? "Zoek organisatie..." : "Zoek persoon..."}
+        typeChips={mode === "organisations"}
+        type={type}
+        onType={setType}
+      />
+
+      {mode === "organisations" ? (
+        organisations.length === 0 ? (
+          <p className="muted">Geen organisaties gevonden.</p>
+        ) : (
+          <WindowList
+            className="org-list"
+            items={organisations}
+            itemKey={(org) => org.id}
+            estimate={(org) => (open.has(org.id) ? 90 + 64 * (model.byOrganisation.get(org.id)?.length ?? 1) : 90)}
+            render={(org) => (
+              <OrganisationCard
+                organisation={org}
+                people={model.byOrganisation.get(org.id) ?? []}
+                distribution={model.distributionByOrganisation.get(org.id)}
+                scale={model.scale}
+                open={open.has(org.id)}
+                onToggle={() => toggle(org.id)}
+                onPhoto={setPhoto}
+              />
+            )}
+          />
+        )
+      ) : (
+        <PersonsMode people={model.people} search={search} distribution={model.distribution} scale={model.scale} onPhoto={setPhoto} />
+      )}
+      {dialog}
+      {photo && <PhotoViewer photo={photo} onClose={() => setPhoto(null)} />}
+    </div>
+  );
+}
