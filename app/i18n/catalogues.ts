@@ -13,6 +13,7 @@ import { individual } from "./catalogue/individual";
 import { org } from "./catalogue/org";
 import { photo } from "./catalogue/photo";
 import { stakes } from "./catalogue/stakes";
+import { wp } from "./catalogue/wp";
 import type { LeafPaths } from "./tree";
 
 const groups = {
@@ -29,6 +30,7 @@ const groups = {
   individual,
   stakes,
   photo,
+  wp,
 };
 
 type Groups = typeof groups;

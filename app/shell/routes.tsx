@@ -9,6 +9,7 @@ import { CoalitionWorkspace } from "../coalitions/workspace/CoalitionWorkspace";
 import { NotAvailable } from "../coalitions/workspace/NotAvailable";
 import { NetworkScreen } from "../network/NetworkScreen";
 import { ParticipantsDirectory } from "../participants/directory/ParticipantsDirectory";
+import { WorkPackageBoard } from "../workpackages/board/WorkPackageBoard";
 
 function redirect(to: string): ReactElement {
   return <Navigate to={to} replace relative="path" />;
@@ -20,6 +21,8 @@ export const coalitionChildren: RouteObject[] = [
   { path: "dashboard", element: <NotAvailable title="Dashboard" /> },
   { path: "deelnemers", element: <ParticipantsDirectory /> },
   { path: "werkpakketten", element: <NotAvailable title="Werkpakketten" /> },
+  { path: "deelnemers", element: <NotAvailable title="Deelnemers" /> },
+  { path: "werkpakketten", element: <WorkPackageBoard /> },
   { path: "ecosysteem", element: <NotAvailable title="Ecosysteem" /> },
   { path: "beheer", element: <ManagementPanel /> },
   { path: "organisations/:orgId", element: <NotAvailable title="Organisatie" /> },

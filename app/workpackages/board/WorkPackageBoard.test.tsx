@@ -1,0 +1,212 @@
+import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { AuthUser } from "../../shell/AuthContext";
+import { currentPath, renderAt, startBackend, type Backend } from "../../coalitions/workspace/screenTesting";
+
+let backend: Backend;
+let maker: AuthUser;
+
+beforeAll(async () => {
+  backend = await startBackend();
+  maker = await backend.signIn("board-maker@example.org", "Mara Maker");
+});
+afterAll(() => backend?.close());
+afterEach(() => {
+  cleanup();
+  localStorage.clear();
+});
+
+interface Board {
+  id: string;
+  wpA: string;
+  wpB: string;
+  wpC: string;
+  firstOfIlse: string;
+  secondOfIlse: string;
+}
+
+/** Three work packages (one via a programme), people in two organisations, one without and one of an unknown organisation. */
+async function board(): Promise<Board> {
+  const project = await backend.insert("projects", { name: "Warmte" });
+  const viaProgramme = await backend.insert("projects", { name: "Zon" });
+  const id = await backend.insert("cm_coalition_maps", { name: "Bord", status: "active", project_id: project, created_by: maker.id });
+  await backend.insert("cm_coalition_roles", { coalition_map_id: id, email: "board-maker@example.org", role: "super" });
+  const programme = await backend.insert("cm_programmes", { coalition_map_id: id, name: "P", sort_order: 0 });
+  await backend.insert("cm_programme_projects", { programme_id: programme, project_id: viaProgramme, sort_order: 0 });
+  const wpB = await backend.insert("work_packages", { project_id: project, name: "B Leiding", description: "Buizen leggen", start_date: "2025-03-03" });
+  const wpA = await backend.insert("work_packages", { project_id: viaProgramme, name: "A Panelen" });
+  const wpC = await backend.insert("work_packages", { project_id: project, name: "C Leeg" });
+  const org = (name: string, type: string | null) => backend.insert("cm_organisations", { coalition_map_id: id, name, type, status: "active" });
+  const zeta = await org("Zeta Bouw", "company");
+  const alfa = await org("Alfa Uni", null);
+  const other = await backend.insert("cm_coalition_maps", { name: "Ander", created_by: maker.id });
+  const foreign = await backend.insert("cm_organisations", { coalition_map_id: other, name: "Vreemd" });
+  const person = (display_name: string, organisation_id: string | null, email: string | null = null) =>
+    backend.insert("cm_individuals", { coalition_map_id: id, display_name, organisation_id, email });
+  const ilse = await person("Ilse", zeta, "ilse@example.org");
+  const jan = await person("Jan", alfa);
+  const kees = await person("Kees", null);
+  const vera = await person("Vera", foreign);
+  const role = await backend.insert("cm_project_role_taxonomy", { project_id: project, name: "Trekker", sort_order: 1 });
+  const assign = (work_package_id: string, individual_id: string | null, organisation_id: string | null, wp_governance_role: string, extra = {}) =>
+    backend.insert("cm_wp_assignments", { coalition_map_id: id, work_package_id, individual_id, organisation_id, wp_governance_role, ...extra });
+  const firstOfIlse = await assign(wpB, ilse, zeta, "lead", { hourly_rate: 95, wp_functional_role_id: role });
+  const secondOfIlse = await assign(wpB, ilse, zeta, "advisor", { hourly_rate: 50 });
+  await assign(wpB, jan, alfa, "contributor", { hourly_rate: 0 });
+  await assign(wpB, kees, null, "observer");
+  await assign(wpB, vera, foreign, "contributor");
+  await assign(wpB, null, alfa, "contributor");
+  await backend.insert("cm_contributions", { coalition_map_id: id, organisation_id: zeta, work_package_id: wpB, type: "financial", budget_allocated: 1000, budget_spent: 750 });
+  await backend.insert("cm_contributions", { coalition_map_id: id, organisation_id: zeta, work_package_id: wpA, type: "financial", budget_spent: 500 });
+  await backend.insert("cm_wp_ecosystem_phases", { coalition_map_id: id, work_package_id: wpB, current_phase: "uitvoering" });
+  for (const [archetype, self_score] of [["maker", 90], ["challenger", 80], ["praktijkdrager", 40]] as const) {
+    await backend.insert("cm_archetype_scores", { individual_id: ilse, archetype, self_score });
+  }
+  await backend.insert("entries", { user_id: maker.id, project_id: wpB, hours: 7.25, reistijd: { hours: 2 } });
+  await backend.insert("entries", { user_id: maker.id, project_id: wpB, hours: 3 });
+  await backend.insert("entries", { user_id: maker.id, project_id: wpA, hours: 1 });
+  return { id, wpA, wpB, wpC, firstOfIlse, secondOfIlse };
+}
+
+const cardNames = () => screen.getAllByTestId("wp-card").map((c) => c.getAttribute("aria-label"));
+const card = (name: string) => screen.getByRole("article", { name });
+
+describe("work package board", () => {
+  it("draws the cards with teams per organisation, hours, budget use, phases and coverage", async () => {
+    const b = await board();
+    renderAt(`/coalition/${b.id}/werkpakketten`, maker);
+    await screen.findByRole("heading", { name: "Werkpakketten" });
+    expect(cardNames()).toEqual(["A Panelen", "B Leiding", "C Leeg"]);
+    const summary = screen.getByTestId("wp-summary");
+    await within(summary).findByText("11h");
+    expect(within(summary).getByTitle("Verkenning: 2 werkpakketten").textContent).toBe("Verkenning 2");
+    expect(within(summary).getByTitle("Uitvoering: 1 werkpakket")).toBeTruthy();
+
+    const leiding = card("B Leiding");
+    expect(within(leiding).getByTitle("4 personen toegewezen")).toBeTruthy();
+    expect(within(leiding).getByTitle("10.3 uur gelogd").textContent).toBe("🕐 10.3h");
+    expect(within(leiding).getByTitle("Budgetbenutting: € 750 van € 1.000").textContent).toBe("€ 75%");
+    expect(within(leiding).getByText("Buizen leggen")).toBeTruthy();
+    // Spent without an allocated budget shows no chip.
+    expect(within(card("A Panelen")).queryByTitle(/Budgetbenutting/)).toBeNull();
+
+    fireEvent.click(within(leiding).getByRole("button", { name: /B Leiding/ }));
+    const people = within(leiding).getByRole("region", { name: "Deelnemers" });
+    const groups = Array.from(people.querySelectorAll(".wp-group")).map((g) => g.textContent);
+    // Ilse once with her first assignment; Vera's organisation is not loaded, so she is not shown.
+    expect(groups).toEqual(["Alfa UniJanContributor+tarief", "Zeta Bouw companyIlseLead€95/u", "Geen organisatieKeesObserver+tarief"]);
+    expect(within(leiding).getByText("🎯 Trekker")).toBeTruthy();
+    expect(within(leiding).getByText("📅 3 mrt 2025 — ?")).toBeTruthy();
+    expect(within(leiding).getByText("€ 750 / € 1.000 (75%)")).toBeTruthy();
+    const coverage = within(leiding).getByRole("region", { name: "Archetype-dekking" });
+    expect(within(coverage).getByText("Archetype-dekking t.o.v. fase Uitvoering")).toBeTruthy();
+    expect(within(coverage).getByTitle("Maker: 9.0 / ideaal 10")).toBeTruthy();
+    expect(within(coverage).getByText("Spanningsparen actief: 1/7")).toBeTruthy();
+    expect(within(people).getAllByTestId("person-chip")[1]!.getAttribute("title")).toContain("🛠️ Maker (90.0)");
+
+    fireEvent.click(within(people).getByRole("button", { name: "Ilse" }));
+    expect(currentPath).toMatch(/\/individuals\/[0-9a-f-]{36}$/);
+  });
+
+  it("saves phase, rate and description, and removes only this coalition's data of a work package", async () => {
+    const b = await board();
+    renderAt(`/coalition/${b.id}/werkpakketten?wp=${b.wpB}`, maker);
+    const leiding = await screen.findByRole("article", { name: "B Leiding" });
+    await within(leiding).findByRole("region", { name: "Deelnemers" });
+    await waitFor(() => expect(currentPath).toBe(`/coalition/${b.id}/werkpakketten`));
+
+    fireEvent.change(within(card("A Panelen")).getByLabelText("Fase"), { target: { value: "herijking" } });
+    fireEvent.click(within(leiding).getByRole("button", { name: "Tarief van Ilse bewerken" }));
+    const rate = within(leiding).getByLabelText("Tarief van Ilse");
+    fireEvent.change(rate, { target: { value: "120" } });
+    fireEvent.blur(rate);
+    await within(leiding).findByText("€120/u");
+    fireEvent.click(within(leiding).getByRole("button", { name: "Omschrijving bewerken" }));
+    fireEvent.change(within(leiding).getByLabelText("Omschrijving"), { target: { value: "" } });
+    fireEvent.click(within(leiding).getByRole("button", { name: "Opslaan" }));
+    await within(leiding).findByText("Geen omschrijving");
+
+    type Stored = {
+      work_packages_by_pk: { description: string | null };
+      cm_wp_ecosystem_phases: { current_phase: string }[];
+      cm_wp_assignments: { id: string; hourly_rate: number | null }[];
+    };
+    const stored = await backend.admin<Stored>(
+      `query ($a: uuid!, $b: uuid!) { work_packages_by_pk(id: $b) { description }
+         cm_wp_ecosystem_phases(where: {work_package_id: {_eq: $a}}) { current_phase }
+         cm_wp_assignments(where: {work_package_id: {_eq: $b}, wp_governance_role: {_in: ["lead", "advisor"]}}) { id hourly_rate } }`,
+      { a: b.wpA, b: b.wpB },
+    );
+    expect(stored.work_packages_by_pk.description).toBeNull();
+    expect(stored.cm_wp_ecosystem_phases).toEqual([{ current_phase: "herijking" }]);
+    expect(Object.fromEntries(stored.cm_wp_assignments.map((a) => [a.id, a.hourly_rate]))).toEqual({ [b.firstOfIlse]: 120, [b.secondOfIlse]: 50 });
+
+    // Another coalition's assignment on the same work package stays.
+    const other = await backend.insert("cm_coalition_maps", { name: "Buur", created_by: maker.id });
+    await backend.insert("cm_wp_assignments", { coalition_map_id: other, work_package_id: b.wpB, wp_governance_role: "lead" });
+    fireEvent.click(within(leiding).getByRole("button", { name: "Verwijder WP-data uit Bondrix" }));
+    const dialog = await screen.findByRole("dialog");
+    expect(within(dialog).getByText("6 werkpakket-toewijzingen")).toBeTruthy();
+    expect(within(dialog).getByText("1 bijdrage/budget-regels")).toBeTruthy();
+    fireEvent.click(within(dialog).getByRole("button", { name: "🗑 Verwijder uit Bondrix" }));
+    await waitFor(() => expect(cardNames()).toEqual(["A Panelen", "C Leeg"]));
+    const left = await backend.admin<{ cm_wp_assignments: { coalition_map_id: string }[]; cm_contributions: unknown[] }>(
+      `query ($b: uuid!) { cm_wp_assignments(where: {work_package_id: {_eq: $b}}) { coalition_map_id } cm_contributions(where: {work_package_id: {_eq: $b}}) { id } }`,
+      { b: b.wpB },
+    );
+    expect(left).toEqual({ cm_wp_assignments: [{ coalition_map_id: other }], cm_contributions: [] });
+  });
+
+  it("keeps a dragged order per coalition; A-Z forgets it", async () => {
+    const b = await board();
+    const key = `wp-card-order-${b.id}`;
+    localStorage.setItem(key, JSON.stringify(["gone", b.wpC]));
+    renderAt(`/coalition/${b.id}/werkpakketten`, maker);
+    await screen.findByRole("heading", { name: "Werkpakketten" });
+    expect(cardNames()).toEqual(["C Leeg", "A Panelen", "B Leiding"]);
+    expect(screen.getAllByTitle("Sleep om te herordenen")).toHaveLength(3);
+
+    const data = new Map<string, string>();
+    const dataTransfer = { setData: (k: string, v: string) => data.set(k, v), getData: (k: string) => data.get(k) ?? "", types: ["application/x-bondrix-wp"], effectAllowed: "" };
+    fireEvent.dragStart(card("B Leiding"), { dataTransfer });
+    expect(card("B Leiding").className).toContain("dragging");
+    fireEvent.dragOver(card("C Leeg"), { dataTransfer });
+    fireEvent.drop(card("C Leeg"), { dataTransfer });
+    expect(cardNames()).toEqual(["B Leiding", "C Leeg", "A Panelen"]);
+    expect(JSON.parse(localStorage.getItem(key)!)).toEqual([b.wpB, b.wpC, b.wpA]);
+
+    fireEvent.click(screen.getByRole("button", { name: "A-Z" }));
+    expect(localStorage.getItem(key)).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "⇅ Aangepast" }));
+    expect(cardNames()).toEqual(["A Panelen", "B Leiding", "C Leeg"]);
+    expect(localStorage.getItem(key)).toBeNull();
+
+    fireEvent.click(screen.getByRole("button", { name: "⊞ Matrix" }));
+    expect(screen.getByTestId("not-available")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "A-Z" })).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "🃏 Kaartweergave" }));
+    expect(cardNames()).toEqual(["A Panelen", "B Leiding", "C Leeg"]);
+  });
+
+  it("is read-only for a member, who still sees rates, hours and budget use", async () => {
+    const b = await board();
+    const member = await backend.signIn("board-member@example.org", "Mo Member");
+    await backend.insert("cm_coalition_roles", { coalition_map_id: b.id, email: "board-member@example.org", role: "member" });
+    renderAt(`/coalition/${b.id}/werkpakketten?wp=${b.wpB}`, member);
+    const leiding = await screen.findByRole("article", { name: "B Leiding" });
+    await within(leiding).findByText("€95/u");
+    await within(leiding).findByTitle("10.3 uur gelogd");
+    expect(within(leiding).getByText("€ 75%")).toBeTruthy();
+    expect(within(leiding).getByText("Uitvoering")).toBeTruthy();
+    expect(screen.queryByLabelText("Fase")).toBeNull();
+    expect(screen.queryByRole("button", { name: /Verwijder|bewerken|tarief/i })).toBeNull();
+  });
+
+  it("shows the empty text for a coalition without projects", async () => {
+    const id = await backend.insert("cm_coalition_maps", { name: "Leeg", status: "active", created_by: maker.id });
+    await backend.insert("cm_coalition_roles", { coalition_map_id: id, email: "board-maker@example.org", role: "admin" });
+    renderAt(`/coalition/${id}/werkpakketten`, maker);
+    await screen.findByText("Nog geen werkpakketten. Voeg ze toe in het projectbeheer.");
+    expect(screen.queryByTestId("wp-summary")).toBeNull();
+  });
+});

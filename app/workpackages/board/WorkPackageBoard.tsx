@@ -1,0 +1,208 @@
+// The work package board: one card per work package of the coalition's projects, in A-Z or a
+// custom order kept per coalition, with a summary strip and the assignment matrix as a second view.
+import { useEffect, useMemo, useRef, useState } from "react";
+import { useSearchParams } from "react-router";
+import { isEditor } from "../../coalitions/domain/roles";
+import { projectSetIds } from "../../coalitions/domain/projectSet";
+import { useCoalition } from "../../coalitions/workspace/CoalitionContext";
+import { useText } from "../../i18n/useText";
+import { moveItem } from "../domain/order";
+import { scoreMapsByPerson, type ArchetypeScoreRow, type BoardContribution, type BoardWorkPackage } from "../domain/board";
+import { BoardMatrix } from "./BoardMatrix";
+import { loadBoardRecords, loadContributions, loadHours, loadPhases, loadScores, type BoardRecords } from "./loadBoard";
+import { cardOrderKey, mergeSavedOrder, readPreference, writePreference } from "./savedOrder";
+import { SummaryStrip } from "./SummaryStrip";
+import { WorkPackageCard, type CardActions } from "./WorkPackageCard";
+import "./board.css";
+
+type SortMode = "alpha" | "custom";
+
+const collator = new Intl.Collator();
+
+function groupBy<T>(rows: readonly T[], key: (row: T) => string | null): Map<string, T[]> {
+  const map = new Map<string, T[]>();
+  for (const row of rows) {
+    const k = key(row);
+    if (k === null) continue;
+    const list = map.get(k);
+    if (list) list.push(row);
+    else map.set(k, [row]);
+  }
+  return map;
+}
+
+const none: never[] = [];
+
+export function WorkPackageBoard() {
+  const t = useText();
+  const { coalition, userRole } = useCoalition();
+  const editing = isEditor(userRole);
+  const orderKey = cardOrderKey(coalition.id);
+  const projectKey = projectSetIds(coalition).join(",");
+  const [searchParams, setSearchParams] = useSearchParams();
+
+  const [loading, setLoading] = useState(true);
+  const [records, setRecords] = useState<BoardRecords>({ workPackages: [], assignments: [], individuals: [], organisations: [] });
+  const [contributions, setContributions] = useState<BoardContribution[]>([]);
+  const [phases, setPhases] = useState<Map<string, string>>(new Map());
+  const [scores, setScores] = useState<ArchetypeScoreRow[]>([]);
+  const [hours, setHours] = useState<Map<string, number>>(new Map());
+  const [expanded, setExpanded] = useState<Set<string>>(new Set());
+  const [sortMode, setSortMode] = useState<SortMode>(() => (readPreference(orderKey) !== null ? "custom" : "alpha"));
+  const [view, setView] = useState<"cards" | "matrix">("cards");
+  const [dragging, setDragging] = useState<string | null>(null);
+  const [loadedAt, setLoadedAt] = useState(0);
+
+  useEffect(() => {
+    let live = true;
+    const custom = readPreference(orderKey) !== null;
+    setSortMode(custom ? "custom" : "alpha");
+    setLoading(true);
+    (async () => {
+      const loaded = await loadBoardRecords(coalition.id, projectKey ? projectKey.split(",") : []);
+      if (!live) return;
+      setRecords({ ...loaded, workPackages: custom ? mergeSavedOrder(loaded.workPackages, orderKey) : loaded.workPackages });
+      setLoading(false);
+      setLoadedAt(Date.now());
+      const ids = loaded.workPackages.map((w) => w.id);
+      void loadContributions(coalition.id).then((rows) => live && rows && setContributions(rows));
+      void loadPhases(coalition.id).then((map) => live && map && setPhases(map));
+      void loadScores(coalition.id).then((rows) => live && rows && setScores(rows));
+      void loadHours(ids).then((map) => live && map && setHours(map));
+    })();
+    return () => {
+      live = false;
+    };
+  }, [coalition.id, projectKey, orderKey]);
+
+  // The deep link opens its card once loading is done, scrolls it into view and is cleared.
+  const deepLink = searchParams.get("wp");
+  useEffect(() => {
+    if (loading || !deepLink) return;
+    setExpanded((open) => new Set(open).add(deepLink));
+    const timer = setTimeout(() => {
+      document.getElementById(`wp-card-${deepLink}`)?.scrollIntoView({ behavior: "smooth", block: "start" });
+    }, 100);
+    setSearchParams({}, { replace: true });
+    return () => clearTimeout(timer);
+  }, [loading, loadedAt, deepLink, setSearchParams]);
+
+  const byWorkPackage = useMemo(() => groupBy(records.assignments, (a) => a.work_package_id), [records.assignments]);
+  const contributionsByWp = useMemo(() => groupBy(contributions, (c) => c.work_package_id), [contributions]);
+  const scoreMaps = useMemo(() => scoreMapsByPerson(scores), [scores]);
+  const scoresByPerson = useMemo(() => groupBy(scores, (s) => s.individual_id), [scores]);
+
+  const recordsRef = useRef(records);
+  recordsRef.current = records;
+
+  const chooseAlpha = () => {
+    writePreference(orderKey, null);
+    setSortMode("alpha");
+    setRecords((r) => ({ ...r, workPackages: [...r.workPackages].sort((a, b) => collator.compare(a.name, b.name)) }));
+  };
+  const chooseCustom = () => {
+    setSortMode("custom");
+    setRecords((r) => ({ ...r, workPackages: mergeSavedOrder(r.workPackages, orderKey) }));
+  };
+
+  const actions = useMemo<CardActions>(
+    () => ({
+      toggle: (id) =>
+        setExpanded((open) => {
+          const next = new Set(open);
+          if (next.has(id)) next.delete(id);
+          else next.add(id);
+          return next;
+        }),
+      setPhase: (id, phase) => setPhases((map) => new Map(map).set(id, phase)),
+      patchWorkPackage: (id, patch: Partial<BoardWorkPackage>) =>
+        setRecords((r) => ({ ...r, workPackages: r.workPackages.map((w) => (w.id === id ? { ...w, ...patch } : w)) })),
+      setRate: (assignmentId, rate) =>
+        setRecords((r) => ({ ...r, assignments: r.assignments.map((a) => (a.id === assignmentId ? { ...a, hourly_rate: rate } : a)) })),
+      removeWorkPackage: (id) => {
+        setRecords((r) => ({
+          ...r,
+          workPackages: r.workPackages.filter((w) => w.id !== id),
+          assignments: r.assignments.filter((a) => a.work_package_id !== id),
+        }));
+        setContributions((list) => list.filter((c) => c.work_package_id !== id));
+      },
+      dragStart: (id) => setDragging(id),
+      dragEnd: () => setDragging(null),
+      drop: (targetId, sourceId) => {
+        setDragging(null);
+        const list = recordsRef.current.workPackages;
+        const from = list.findIndex((w) => w.id === sourceId);
+        const to = list.findIndex((w) => w.id === targetId);
+        if (from < 0 || to < 0 || from === to) return;
+        const next = moveItem(list, from, to);
+        writePreference(orderKey, JSON.stringify(next.map((w) => w.id)));
+        setRecords((r) => ({ ...r, workPackages: next }));
+      },
+    }),
+    [orderKey],
+  );
+
+  if (loading) return <div className="muted">{t("wp.orgs_loading")}</div>;
+
+  const { workPackages } = records;
+  return (
+    <div className="wp-board">
+      <div className="wp-board-header">
+        <h2>Werkpakketten</h2>
+        <div className="wp-board-toggles">
+          {view === "cards" && (
+            <div className="wp-sort" role="group" aria-label="Volgorde">
+              <button type="button" className={sortMode === "alpha" ? "btn btn-sm btn-primary" : "btn btn-sm btn-ghost"} aria-pressed={sortMode === "alpha"} title="Alfabetisch sorteren" onClick={chooseAlpha}>
+                A-Z
+              </button>
+              <button
+                type="button"
+                className={sortMode === "custom" ? "btn btn-sm btn-primary" : "btn btn-sm btn-ghost"}
+                aria-pressed={sortMode === "custom"}
+                title="Aangepaste volgorde (sleep om te herordenen)"
+                onClick={chooseCustom}
+              >
+                ⇅ Aangepast
+              </button>
+            </div>
+          )}
+          <button type="button" className="btn btn-sm btn-secondary" onClick={() => setView(view === "cards" ? "matrix" : "cards")}>
+            {view === "cards" ? "⊞ Matrix" : "🃏 Kaartweergave"}
+          </button>
+        </div>
+      </div>
+      {view === "matrix" ? (
+        <BoardMatrix />
+      ) : workPackages.length === 0 ? (
+        <p className="muted">Nog geen werkpakketten. Voeg ze toe in het projectbeheer.</p>
+      ) : (
+        <>
+          <SummaryStrip workPackages={workPackages} hours={hours} phases={phases} />
+          <div className="wp-cards">
+            {workPackages.map((wp) => (
+              <WorkPackageCard
+                key={wp.id}
+                coalitionId={coalition.id}
+                workPackage={wp}
+                assignments={byWorkPackage.get(wp.id) ?? none}
+                individuals={records.individuals}
+                organisations={records.organisations}
+                contributions={contributionsByWp.get(wp.id) ?? none}
+                phase={phases.get(wp.id) ?? null}
+                hours={hours.get(wp.id) ?? 0}
+                scoreMaps={scoreMaps}
+                scoresByPerson={scoresByPerson}
+                expanded={expanded.has(wp.id)}
+                editing={editing}
+                draggable={sortMode === "custom"}
+                dragging={dragging === wp.id}
+                actions={actions}
+              />
+            ))}
+          </div>
+        </>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,246 @@
+// One work package card: a header with its counts, budget use and phase, and when open its
+// description, planning, budget bar, functional roles, team per organisation and archetype fit.
+import { memo, useMemo, useState, type DragEvent, type MouseEvent } from "react";
+import { queryAsAdmin } from "../../session/dataClient";
+import { PhaseCatalogue, boardPhaseColours, defaultPhase, phaseColour, phaseName } from "../../ecosystem/model/phases";
+import type { ScoreMap } from "../../ecosystem/model/scoring";
+import {
+  budgetUse,
+  budgetUseColour,
+  functionalRoleNames,
+  participantGroups,
+  teamOf,
+  teamProfile,
+  type ArchetypeScoreRow,
+  type BoardAssignment,
+  type BoardContribution,
+  type BoardIndividual,
+  type BoardOrganisation,
+  type BoardWorkPackage,
+} from "../domain/board";
+import { DatesEditor, DescriptionEditor } from "./CardEditors";
+import { Coverage } from "./Coverage";
+import { UPSERT_WP_PHASE } from "./documents";
+import { PersonChip } from "./PersonChip";
+import { RemoveDialog } from "./RemoveDialog";
+
+export interface CardActions {
+  toggle(id: string): void;
+  setPhase(id: string, phase: string): void;
+  patchWorkPackage(id: string, patch: Partial<BoardWorkPackage>): void;
+  setRate(assignmentId: string, rate: number | null): void;
+  removeWorkPackage(id: string): void;
+  dragStart(id: string): void;
+  dragEnd(): void;
+  drop(targetId: string, sourceId: string): void;
+}
+
+export interface WorkPackageCardProps {
+  coalitionId: string;
+  workPackage: BoardWorkPackage;
+  assignments: readonly BoardAssignment[];
+  individuals: readonly BoardIndividual[];
+  organisations: readonly BoardOrganisation[];
+  contributions: readonly BoardContribution[];
+  phase: string | null;
+  hours: number;
+  scoreMaps: ReadonlyMap<string, ScoreMap>;
+  scoresByPerson: ReadonlyMap<string, ArchetypeScoreRow[]>;
+  expanded: boolean;
+  editing: boolean;
+  draggable: boolean;
+  dragging: boolean;
+  actions: CardActions;
+}
+
+const amount = (n: number) => n.toLocaleString("nl-NL");
+const dragType = "application/x-bondrix-wp";
+
+function stop(event: MouseEvent) {
+  event.stopPropagation();
+}
+
+export const WorkPackageCard = memo(function WorkPackageCard(props: WorkPackageCardProps) {
+  const { coalitionId, workPackage: wp, assignments, individuals, contributions, expanded, editing, actions } = props;
+  const [removing, setRemoving] = useState(false);
+  const phase = props.phase ?? defaultPhase;
+  const team = useMemo(() => teamOf(assignments, individuals), [assignments, individuals]);
+  const use = budgetUse(contributions);
+  const useColour = use ? budgetUseColour(use.percentage) : "";
+  const roles = functionalRoleNames(assignments);
+
+  const changePhase = (next: string) => {
+    actions.setPhase(wp.id, next);
+    queryAsAdmin(UPSERT_WP_PHASE, { obj: { coalition_map_id: coalitionId, work_package_id: wp.id, current_phase: next } }).catch((error) =>
+      console.error("Fase opslaan mislukt:", error),
+    );
+  };
+
+  const dragProps = props.draggable
+    ? {
+        draggable: true,
+        onDragStart: (event: DragEvent) => {
+          event.dataTransfer.setData(dragType, wp.id);
+          event.dataTransfer.effectAllowed = "move";
+          actions.dragStart(wp.id);
+        },
+        onDragEnd: () => actions.dragEnd(),
+        onDragOver: (event: DragEvent) => {
+          if (event.dataTransfer.types.includes(dragType)) event.preventDefault();
+        },
+        onDrop: (event: DragEvent) => {
+          event.preventDefault();
+          const source = event.dataTransfer.getData(dragType);
+          if (source) actions.drop(wp.id, source);
+        },
+      }
+    : {};
+
+  return (
+    <article
+      id={`wp-card-${wp.id}`}
+      className={`card wp-card${props.dragging ? " dragging" : ""}${expanded ? " open" : ""}`}
+      data-testid="wp-card"
+      aria-label={wp.name}
+      {...dragProps}
+    >
+      <div className="wp-card-header" onClick={() => actions.toggle(wp.id)}>
+        {props.draggable && (
+          <span className="wp-drag-handle" title="Sleep om te herordenen" aria-hidden="true">
+            ⠿
+          </span>
+        )}
+        <button type="button" className="wp-card-toggle" aria-expanded={expanded}>
+          <span aria-hidden="true">{expanded ? "▾" : "▸"}</span> <span className="wp-card-name">{wp.name}</span>
+        </button>
+        <div className="wp-card-chips">
+          <span className="wp-chip" title={`${team.length} personen toegewezen`}>
+            👤 {team.length}
+          </span>
+          {props.hours > 0 && (
+            <span className="wp-chip" title={`${props.hours.toFixed(1)} uur gelogd`}>
+              🕐 {props.hours.toFixed(1)}h
+            </span>
+          )}
+          {use && (
+            <span className="wp-chip" style={{ color: useColour }} title={`Budgetbenutting: € ${amount(use.spent)} van € ${amount(use.allocated)}`}>
+              € {use.percentage}%
+            </span>
+          )}
+          {editing ? (
+            <select
+              className="wp-phase-select"
+              aria-label="Fase"
+              value={phase}
+              style={{ background: phaseColour(boardPhaseColours, phase) }}
+              onClick={stop}
+              onChange={(event) => changePhase(event.target.value)}
+            >
+              {PhaseCatalogue.map((p) => (
+                <option key={p.key} value={p.key}>
+                  {p.name}
+                </option>
+              ))}
+            </select>
+          ) : (
+            <span className="pill wp-phase-badge" style={{ background: phaseColour(boardPhaseColours, phase) }} onClick={stop}>
+              {phaseName(phase)}
+            </span>
+          )}
+          {editing && (
+            <button
+              type="button"
+              className="btn btn-icon btn-ghost"
+              title="Verwijder WP-data uit Bondrix (zodat het WP in Chronyx verwijderd kan worden)"
+              aria-label="Verwijder WP-data uit Bondrix"
+              onClick={(event) => {
+                event.stopPropagation();
+                setRemoving(true);
+              }}
+            >
+              🗑
+            </button>
+          )}
+        </div>
+      </div>
+      {!expanded && wp.description && <p className="wp-card-description muted small">{wp.description}</p>}
+      {expanded && (
+        <CardBody {...props} phase={phase} team={team} roles={roles} useColour={useColour} />
+      )}
+      {removing && (
+        <RemoveDialog
+          coalitionId={coalitionId}
+          workPackage={wp}
+          assignmentCount={assignments.length}
+          contributionCount={contributions.length}
+          onClose={() => setRemoving(false)}
+          onRemoved={() => {
+            setRemoving(false);
+            actions.removeWorkPackage(wp.id);
+          }}
+        />
+      )}
+    </article>
+  );
+});
+
+function CardBody(props: WorkPackageCardProps & { phase: string; team: BoardIndividual[]; roles: string[]; useColour: string }) {
+  const { workPackage: wp, assignments, organisations, contributions, team, editing, actions } = props;
+  const use = budgetUse(contributions);
+  const groups = participantGroups(assignments, team, organisations);
+  const profile = teamProfile(team, props.scoreMaps);
+  return (
+    <div className="wp-card-body">
+      <DescriptionEditor workPackage={wp} editing={editing} onSaved={(description) => actions.patchWorkPackage(wp.id, { description })} />
+      <DatesEditor workPackage={wp} editing={editing} onSaved={(dates) => actions.patchWorkPackage(wp.id, dates)} />
+      {use && (
+        <div className="wp-budget">
+          <div className="wp-bar" aria-hidden="true">
+            <div style={{ width: `${use.percentage}%`, background: props.useColour }} />
+          </div>
+          <span className="small" style={{ color: props.useColour }}>
+            € {amount(use.spent)} / € {amount(use.allocated)} ({use.percentage}%)
+          </span>
+        </div>
+      )}
+      {props.roles.length > 0 && (
+        <div className="wp-roles">
+          {props.roles.map((name) => (
+            <span key={name} className="pill wp-role-chip">
+              🎯 {name}
+            </span>
+          ))}
+        </div>
+      )}
+      {groups.length === 0 ? (
+        <p className="muted small">Nog geen personen toegewezen. Gebruik de WP-matrix om toe te wijzen.</p>
+      ) : (
+        <section className="wp-people" aria-label="Deelnemers">
+          <h4>Deelnemers</h4>
+          {groups.map((group) => (
+            <div key={group.organisation?.id ?? "none"} className="wp-group">
+              <div className="wp-group-title">
+                {group.organisation ? group.organisation.name : "Geen organisatie"}
+                {group.organisation?.type && <span className="faint small"> {group.organisation.type}</span>}
+              </div>
+              <div className="wp-group-people">
+                {group.people.map((person) => (
+                  <PersonChip
+                    key={person.id}
+                    person={person}
+                    organisation={organisations.find((o) => o.id === person.organisation_id) ?? null}
+                    assignments={assignments}
+                    scores={props.scoresByPerson.get(person.id) ?? []}
+                    editing={editing}
+                    onRate={actions.setRate}
+                  />
+                ))}
+              </div>
+            </div>
+          ))}
+        </section>
+      )}
+      {profile && <Coverage profile={profile} phase={props.phase} />}
+    </div>
+  );
+}

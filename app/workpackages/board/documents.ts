@@ -1,0 +1,128 @@
+// GraphQL documents of the work package board.
+
+/** `$pids` never empty: the nil id stands in when the coalition has no projects. */
+export const WERKPAKKETTEN_VIEW = `query WerkpakkettenView($cid: uuid!, $pids: [uuid!]!) {
+  work_packages(where: { project_id: { _in: $pids } }, order_by: { name: asc }) {
+    id
+    name
+    description
+    project_id
+  }
+  cm_wp_assignments(where: { coalition_map_id: { _eq: $cid } }) {
+    id
+    work_package_id
+    organisation_id
+    individual_id
+    wp_governance_role
+  }
+  cm_individuals(where: { coalition_map_id: { _eq: $cid } }) {
+    id
+    display_name
+    organisation_id
+    email
+  }
+  cm_organisations(where: { coalition_map_id: { _eq: $cid } }) {
+    id
+    name
+    type
+  }
+}`;
+
+export const WP_DATES = `query WPDates($pids: [uuid!]!) {
+  work_packages(where: { project_id: { _in: $pids } }) {
+    id
+    start_date
+    end_date
+  }
+}`;
+
+export const WP_ROLES = `query WPRoles($cid: uuid!) {
+  cm_wp_assignments(where: { coalition_map_id: { _eq: $cid } }) {
+    id
+    functional_role: cm_project_role_taxonomy {
+      name
+    }
+  }
+}`;
+
+export const WP_RATES = `query WPRates($cid: uuid!) {
+  cm_wp_assignments(where: { coalition_map_id: { _eq: $cid } }) {
+    id
+    hourly_rate
+  }
+}`;
+
+export const WP_CONTRIBUTIONS = `query WPContributions($cid: uuid!) {
+  cm_contributions(where: { coalition_map_id: { _eq: $cid } }) {
+    work_package_id
+    budget_allocated
+    budget_spent
+  }
+}`;
+
+export const WP_PHASES = `query WPPhases($cid: uuid!) {
+  cm_wp_ecosystem_phases(where: { coalition_map_id: { _eq: $cid } }) {
+    work_package_id
+    current_phase
+  }
+}`;
+
+export const WP_ARCH_SCORES = `query WPArchScores($cid: uuid!) {
+  cm_archetype_scores(where: { cm_individual: { coalition_map_id: { _eq: $cid } } }) {
+    individual_id
+    archetype
+    self_score
+  }
+}`;
+
+/** Worked hours per work package, added up by the database; `$wpIds` never empty. */
+export const WP_HOURS = `query WPHours($wpIds: [uuid!]!) {
+  wp_hour_totals(where: { work_package_id: { _in: $wpIds } }) {
+    work_package_id
+    hours
+  }
+}`;
+
+export const UPSERT_WP_PHASE = `mutation UpsertWPPhase($obj: cm_wp_ecosystem_phases_insert_input!) {
+  insert_cm_wp_ecosystem_phases_one(
+    object: $obj
+    on_conflict: { constraint: cm_wp_ecosystem_phases_coalition_map_id_work_package_id_key, update_columns: [current_phase] }
+  ) {
+    id
+  }
+}`;
+
+export const UPDATE_WP_DESC = `mutation UpdateWPDesc($id: uuid!, $desc: String) {
+  update_work_packages_by_pk(pk_columns: { id: $id }, _set: { description: $desc }) {
+    id
+    description
+  }
+}`;
+
+export const UPDATE_WP_DATES = `mutation UpdateWPDates($id: uuid!, $start: date, $end: date) {
+  update_work_packages_by_pk(pk_columns: { id: $id }, _set: { start_date: $start, end_date: $end }) {
+    id
+    start_date
+    end_date
+  }
+}`;
+
+export const UPDATE_RATE = `mutation UR($id: uuid!, $rate: numeric) {
+  update_cm_wp_assignments_by_pk(pk_columns: { id: $id }, _set: { hourly_rate: $rate }) {
+    id
+    hourly_rate
+  }
+}`;
+
+/** Only this coalition's rows: another coalition's links to the same work package are not ours to remove. */
+export const DEL_WP_ASSIGN = `mutation DelWPAssign($cid: uuid!, $wpId: uuid!) {
+  delete_cm_wp_assignments(where: { coalition_map_id: { _eq: $cid }, work_package_id: { _eq: $wpId } }) {
+    affected_rows
+  }
+}`;
+
+export const DEL_WP_CONTRIB = `mutation DelWPContrib($cid: uuid!, $wpId: uuid!) {
+  delete_cm_contributions(where: { coalition_map_id: { _eq: $cid }, work_package_id: { _eq: $wpId } }) {
+    affected_rows
+  }
+}`;

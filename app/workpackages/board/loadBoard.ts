@@ -1,0 +1,110 @@
+// Loading the board: the records it draws at once, then the figures that fill in as they
+// arrive. Every step answers null on failure, so one failing query never stops the rest.
+import { idsForFilter } from "../../coalitions/domain/projectSet";
+import { queryAsAdmin, queryAsUser } from "../../session/dataClient";
+import {
+  rateOrEmpty,
+  hoursByWorkPackage,
+  type ArchetypeScoreRow,
+  type BoardAssignment,
+  type BoardContribution,
+  type BoardIndividual,
+  type BoardOrganisation,
+  type BoardWorkPackage,
+} from "../domain/board";
+import {
+  WERKPAKKETTEN_VIEW,
+  WP_ARCH_SCORES,
+  WP_CONTRIBUTIONS,
+  WP_DATES,
+  WP_HOURS,
+  WP_PHASES,
+  WP_RATES,
+  WP_ROLES,
+} from "./documents";
+
+export interface BoardRecords {
+  workPackages: BoardWorkPackage[];
+  assignments: BoardAssignment[];
+  individuals: BoardIndividual[];
+  organisations: BoardOrganisation[];
+}
+
+const emptyRecords: BoardRecords = { workPackages: [], assignments: [], individuals: [], organisations: [] };
+
+async function quietly<T>(step: () => Promise<T>): Promise<T | null> {
+  try {
+    return await step();
+  } catch {
+    return null;
+  }
+}
+
+/** The work packages with their dates, and the assignments with functional roles and rates. */
+export async function loadBoardRecords(cid: string, projectIds: readonly string[]): Promise<BoardRecords> {
+  let records: BoardRecords;
+  try {
+    const reply = await queryAsUser<{
+      work_packages: BoardWorkPackage[];
+      cm_wp_assignments: BoardAssignment[];
+      cm_individuals: BoardIndividual[];
+      cm_organisations: BoardOrganisation[];
+    }>(WERKPAKKETTEN_VIEW, { cid, pids: idsForFilter(projectIds) });
+    records = {
+      workPackages: reply.work_packages,
+      assignments: reply.cm_wp_assignments,
+      individuals: reply.cm_individuals,
+      organisations: reply.cm_organisations,
+    };
+  } catch (error) {
+    console.error("WerkpakkettenView load error:", error);
+    return emptyRecords;
+  }
+  if (records.workPackages.length === 0 && records.assignments.length === 0) return records;
+  type Dated = { id: string; start_date: string | null; end_date: string | null };
+  const [dates, roles, rates] = await Promise.all([
+    quietly(() => queryAsUser<{ work_packages: Dated[] }>(WP_DATES, { pids: [...projectIds] })),
+    quietly(() => queryAsUser<{ cm_wp_assignments: { id: string; functional_role: { name: string | null } | null }[] }>(WP_ROLES, { cid })),
+    quietly(() => queryAsAdmin<{ cm_wp_assignments: { id: string; hourly_rate: unknown }[] }>(WP_RATES, { cid })),
+  ]);
+  const dated = new Map((dates?.work_packages ?? []).map((d) => [d.id, d]));
+  const roleOf = new Map((roles?.cm_wp_assignments ?? []).map((r) => [r.id, r.functional_role]));
+  const rateOf = new Map((rates?.cm_wp_assignments ?? []).map((r) => [r.id, rateOrEmpty(r.hourly_rate)]));
+  return {
+    ...records,
+    workPackages: records.workPackages.map((wp) => ({
+      ...wp,
+      start_date: dated.get(wp.id)?.start_date ?? null,
+      end_date: dated.get(wp.id)?.end_date ?? null,
+    })),
+    assignments: records.assignments.map((a) => ({ ...a, functional_role: roleOf.get(a.id) ?? null, hourly_rate: rateOf.get(a.id) ?? null })),
+  };
+}
+
+export function loadContributions(cid: string): Promise<BoardContribution[] | null> {
+  return quietly(async () => (await queryAsUser<{ cm_contributions: BoardContribution[] }>(WP_CONTRIBUTIONS, { cid })).cm_contributions);
+}
+
+export function loadPhases(cid: string): Promise<Map<string, string> | null> {
+  return quietly(async () => {
+    const reply = await queryAsUser<{ cm_wp_ecosystem_phases: { work_package_id: string; current_phase: string }[] }>(WP_PHASES, { cid });
+    return new Map(reply.cm_wp_ecosystem_phases.map((p) => [p.work_package_id, p.current_phase]));
+  });
+}
+
+export function loadScores(cid: string): Promise<ArchetypeScoreRow[] | null> {
+  return quietly(async () => (await queryAsUser<{ cm_archetype_scores: ArchetypeScoreRow[] }>(WP_ARCH_SCORES, { cid })).cm_archetype_scores);
+}
+
+/** Worked hours per work package; null (and a log line) when they could not be loaded. */
+export async function loadHours(workPackageIds: readonly string[]): Promise<Map<string, number> | null> {
+  try {
+    const reply = await queryAsAdmin<{ wp_hour_totals: { work_package_id: string; hours: unknown }[] }>(WP_HOURS, {
+      wpIds: idsForFilter(workPackageIds),
+    });
+    return hoursByWorkPackage(reply.wp_hour_totals);
+  } catch (error) {
+    console.error("Could not load WP hours:", error instanceof Error ? error.message : error);
+    return null;
+  }
+}
