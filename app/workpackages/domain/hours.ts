@@ -13,13 +13,16 @@ export function travelCounts(reisAlsWerkuren: boolean | null | undefined): boole
   return reisAlsWerkuren !== false;
 }
 
+/** The travel hours of an entry: the member `hours` of `reistijd`, 0 when absent or not a number. */
+export function entryTravelHours(entry: EntryHoursInput): number {
+  const reistijd = entry.reistijd;
+  return reistijd && typeof reistijd === "object" ? numberOrZero((reistijd as { hours?: unknown }).hours) : 0;
+}
+
 /** The entry's hours, plus its travel hours when travel counts and they are not zero. */
 export function entryHours(entry: EntryHoursInput, travel: boolean): number {
   const worked = numberOrZero(entry.hours);
-  if (!travel) return worked;
-  const reistijd = entry.reistijd;
-  const travelHours = reistijd && typeof reistijd === "object" ? numberOrZero((reistijd as { hours?: unknown }).hours) : 0;
-  return worked + travelHours;
+  return travel ? worked + entryTravelHours(entry) : worked;
 }
 
 const amountFormat = new Intl.NumberFormat("nl-NL", { maximumFractionDigits: 0, minimumFractionDigits: 0 });
