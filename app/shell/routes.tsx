@@ -20,8 +20,6 @@ export const coalitionChildren: RouteObject[] = [
   { index: true, element: <CoalitionOverview /> },
   { path: "dashboard", element: <NotAvailable title="Dashboard" /> },
   { path: "deelnemers", element: <ParticipantsDirectory /> },
-  { path: "werkpakketten", element: <NotAvailable title="Werkpakketten" /> },
-  { path: "deelnemers", element: <NotAvailable title="Deelnemers" /> },
   { path: "werkpakketten", element: <WorkPackageBoard /> },
   { path: "ecosysteem", element: <NotAvailable title="Ecosysteem" /> },
   { path: "beheer", element: <ManagementPanel /> },
