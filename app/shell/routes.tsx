@@ -7,6 +7,7 @@ import { CoalitionOverview } from "../coalitions/overview/CoalitionOverview";
 import { ManagementPanel } from "../coalitions/panel/ManagementPanel";
 import { CoalitionWorkspace } from "../coalitions/workspace/CoalitionWorkspace";
 import { NotAvailable } from "../coalitions/workspace/NotAvailable";
+import { EcosystemView } from "../ecosystem/view/EcosystemView";
 import { NetworkScreen } from "../network/NetworkScreen";
 import { ParticipantsDirectory } from "../participants/directory/ParticipantsDirectory";
 import { WorkPackageBoard } from "../workpackages/board/WorkPackageBoard";
@@ -21,7 +22,7 @@ export const coalitionChildren: RouteObject[] = [
   { path: "dashboard", element: <NotAvailable title="Dashboard" /> },
   { path: "deelnemers", element: <ParticipantsDirectory /> },
   { path: "werkpakketten", element: <WorkPackageBoard /> },
-  { path: "ecosysteem", element: <NotAvailable title="Ecosysteem" /> },
+  { path: "ecosysteem", element: <EcosystemView /> },
   { path: "beheer", element: <ManagementPanel /> },
   { path: "organisations/:orgId", element: <NotAvailable title="Organisatie" /> },
   { path: "individuals/:individualId", element: <NotAvailable title="Persoon" /> },

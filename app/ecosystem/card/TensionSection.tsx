@@ -1,0 +1,63 @@
+// The seven tension pairs of a work package's group profile, active where both archetypes are present.
+import { useState } from "react";
+import { InfoTooltip } from "../InfoTooltip";
+import { findArchetype } from "../model/archetypes";
+import { tensionPairText, type TensionBalance } from "../model/tensions";
+
+export function TensionPairRow({ a, b, active }: { a: string; b: string; active: boolean }) {
+  const [hover, setHover] = useState(false);
+  const first = findArchetype(a);
+  const second = findArchetype(b);
+  const text = tensionPairText(a, b);
+  return (
+    <li
+      className={"tension-pair " + (active ? "active" : "inactive")}
+      tabIndex={text ? 0 : undefined}
+      onMouseEnter={() => setHover(true)}
+      onMouseLeave={() => setHover(false)}
+      onFocus={() => setHover(true)}
+      onBlur={() => setHover(false)}
+    >
+      <span className="tension-pair-line">
+        <span style={{ color: first?.color }}>
+          {first?.emoji} {first?.name ?? a}
+        </span>
+        <span aria-hidden="true">↔</span>
+        <span style={{ color: second?.color }}>
+          {second?.emoji} {second?.name ?? b}
+        </span>
+        <span className={"badge badge-sm " + (active ? "tension-active" : "tension-inactive")}>{active ? "✓ Actief" : "○"}</span>
+      </span>
+      {hover && text && <span className="tension-pair-text small muted">{text}</span>}
+    </li>
+  );
+}
+
+export function TensionSection({ balance }: { balance: TensionBalance }) {
+  return (
+    <section className="tension-section" aria-label="Spanningsvelden">
+      <div className="section-label">
+        <span className="strong small">Spanningsvelden</span>
+        <span className="small">
+          {balance.active}/{balance.total} actief
+        </span>
+        <InfoTooltip title="Spanningsvelden">
+          Spanningsvelden zijn complementaire archetype-paren die elkaar versterken en tegelijk met elkaar schuren. Een paar
+          is actief wanneer beide archetypen aanwezig zijn met een score van minstens 30 van 100. Dat is <em>gezond</em>:
+          het levert productieve wrijving op en verkleint het risico op groepsdenken.
+        </InfoTooltip>
+      </div>
+      <div className="muted tiny">Beweeg over een paar voor uitleg over de dynamiek.</div>
+      {balance.active === 0 && (
+        <p className="tension-warning small" role="status">
+          ⚠ Geen actieve spanningsvelden — risico op groepsdenken. Stimuleer bewust diversiteit in groepsdynamische rollen.
+        </p>
+      )}
+      <ul className="tension-pairs">
+        {balance.pairs.map((p) => (
+          <TensionPairRow key={p.archetypes.join("-")} a={p.archetypes[0]} b={p.archetypes[1]} active={p.active} />
+        ))}
+      </ul>
+    </section>
+  );
+}

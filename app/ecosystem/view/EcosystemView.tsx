@@ -1,0 +1,186 @@
+// The coalition's ecosystem: every work package held against the archetype priorities of its
+// phase, with coalition-wide signals, a phase change in place and the aggregated demand.
+import { useCallback, useEffect, useMemo, useState } from "react";
+import { isEditor } from "../../coalitions/domain/roles";
+import { projectSetIds } from "../../coalitions/domain/projectSet";
+import { useCoalition } from "../../coalitions/workspace/CoalitionContext";
+import { queryAsAdmin } from "../../session/dataClient";
+import { EmptyState } from "../../shell/pieces/EmptyState";
+import { useMessageBox } from "../../shell/pieces/MessageBox";
+import { WorkPackageCard } from "../card/WorkPackageCard";
+import { InfoTooltip } from "../InfoTooltip";
+import { aggregatedDemand, phaseActivation } from "../model/demand";
+import { effectivePhaseMatrix } from "../model/matrix";
+import { phaseOrDefault } from "../model/phases";
+import { meanArchetypeScores } from "../model/scoring";
+import { tensionBalance } from "../model/tensions";
+import { selfMapsByPerson, type AssignmentRow, type ContributionRow, type RoleRow } from "../model/team";
+import { DemandSection } from "./DemandSection";
+import { DynamicsBand } from "./DynamicsBand";
+import { UPSERT_WP_PHASE } from "./documents";
+import { loadEcosystem, type EcosystemData } from "./loadEcosystem";
+import "./view.css";
+
+function groupBy<T extends { work_package_id: string | null }>(rows: readonly T[]): Map<string, T[]> {
+  const map = new Map<string, T[]>();
+  for (const row of rows) {
+    if (!row.work_package_id) continue;
+    const list = map.get(row.work_package_id);
+    if (list) list.push(row);
+    else map.set(row.work_package_id, [row]);
+  }
+  return map;
+}
+
+const none: never[] = [];
+
+export function EcosystemView() {
+  const { coalition, userRole, userOrgId, userIndividualId } = useCoalition();
+  const messages = useMessageBox();
+  const [data, setData] = useState<EcosystemData | null>(null);
+  const [phases, setPhases] = useState<Map<string, string>>(new Map());
+  const [expanded, setExpanded] = useState<string | null>(null);
+  const [filter, setFilter] = useState<"mijn" | "alle">("mijn");
+  const projectKey = projectSetIds(coalition).join(",");
+
+  useEffect(() => {
+    let live = true;
+    setData(null);
+    loadEcosystem(coalition.id, projectKey ? projectKey.split(",") : []).then((loaded) => {
+      if (!live) return;
+      setData(loaded);
+      setPhases(loaded.phases);
+    });
+    return () => {
+      live = false;
+    };
+  }, [coalition.id, projectKey]);
+
+  const derived = useMemo(() => {
+    if (!data) return null;
+    const scoreMaps = selfMapsByPerson(data.scores);
+    return {
+      matrix: effectivePhaseMatrix(data.overrides),
+      scoreMaps,
+      assignmentsByWp: groupBy<AssignmentRow>(data.assignments),
+      contributionsByWp: groupBy<ContributionRow>(data.contributions),
+      rolesByWp: groupBy<RoleRow>(data.roles),
+      tension: data.people.length > 0 && data.scores.length > 0 ? tensionBalance(meanArchetypeScores([...scoreMaps.values()])) : null,
+      mine: new Set(userOrgId ? data.assignments.filter((a) => a.organisation_id === userOrgId).map((a) => a.work_package_id) : []),
+      myPerson: data.people.find((p) => p.id === userIndividualId) ?? null,
+    };
+  }, [data, userOrgId, userIndividualId]);
+
+  const wpIds = useMemo(() => data?.workPackages.map((w) => w.id) ?? [], [data]);
+  const activation = useMemo(
+    () => (derived ? phaseActivation(wpIds, phases, derived.assignmentsByWp, derived.scoreMaps, derived.matrix) : null),
+    [derived, wpIds, phases],
+  );
+  const demand = useMemo(() => (derived ? aggregatedDemand(wpIds, phases, derived.matrix) : []), [derived, wpIds, phases]);
+
+  const toggle = useCallback((id: string) => setExpanded((current) => (current === id ? null : id)), []);
+  const changePhase = useCallback(
+    async (workPackageId: string, phase: string) => {
+      try {
+        await queryAsAdmin(UPSERT_WP_PHASE, {
+          object: { coalition_map_id: coalition.id, work_package_id: workPackageId, current_phase: phase },
+        });
+        setPhases((current) => new Map(current).set(workPackageId, phase));
+      } catch (error) {
+        console.error("WP fase opslaan mislukt:", error);
+        void messages.showMessage("Fase opslaan mislukt — is de migratie uitgevoerd?");
+      }
+    },
+    [coalition.id, messages],
+  );
+  const onPhaseChange = useCallback((id: string, phase: string) => void changePhase(id, phase), [changePhase]);
+
+  if (!data || !derived || !activation) return <div className="muted">Ecosysteem laden...</div>;
+
+  const counts = `${data.people.length} deelnemers · ${data.workPackages.length} werkpakketten`;
+  const showFilter = derived.mine.size > 0;
+  const listed = showFilter && filter === "mijn" ? data.workPackages.filter((w) => derived.mine.has(w.id)) : data.workPackages;
+  const canEditPhase = isEditor(userRole);
+
+  return (
+    <div className="ecosystem-view">
+      <div className="ecosystem-heading">
+        <h2>🧬 Ecosysteem</h2>
+        <InfoTooltip title="Wat is het Ecosysteem?">
+          Dit scherm geeft inzicht in de groepsdynamiek van de coalitie: welke archetypen aanwezig zijn, welke per werkpakket
+          nodig zijn en hoe gezond de samenwerking is. Beweeg over archetypenamen voor meer informatie en klik op een
+          werkpakket voor de volledige analyse.
+        </InfoTooltip>
+      </div>
+      <p className="muted small">{counts}</p>
+      {data.scoresUnavailable && (
+        <div className="card scores-notice" role="status">
+          <span aria-hidden="true">🔧</span>
+          <div>
+            <strong>Database-extensie nog niet geactiveerd</strong>
+            <p className="small">
+              Voer <code>sql/002_ecosystem_extensions.sql</code> uit via het Nhost SQL-dashboard om archetypescores te activeren.
+              Fase-beheer is al beschikbaar.
+            </p>
+          </div>
+        </div>
+      )}
+      <DynamicsBand
+        facts={{
+          participants: data.people.length,
+          workPackages: data.workPackages.length,
+          profiles: derived.scoreMaps.size,
+          activation,
+          tension: derived.tension,
+        }}
+      />
+      {data.workPackages.length === 0 ? (
+        <EmptyState
+          icon="📦"
+          title="Geen werkpakketten"
+          text="Voeg werkpakketten toe via de WP-matrix om ecosysteem-analyse te activeren."
+        />
+      ) : (
+        <>
+          {showFilter && (
+            <div className="row ecosystem-filter" role="group" aria-label="Filter">
+              {(["mijn", "alle"] as const).map((key) => (
+                <button
+                  key={key}
+                  type="button"
+                  className={"btn btn-sm " + (filter === key ? "btn-primary active" : "btn-secondary")}
+                  aria-pressed={filter === key}
+                  onClick={() => setFilter(key)}
+                >
+                  {key === "mijn" ? "Mijn WP" : "Alle WPs"}
+                </button>
+              ))}
+            </div>
+          )}
+          <div className="ecosystem-cards">
+            {listed.map((wp) => (
+              <WorkPackageCard
+                key={wp.id}
+                workPackage={wp}
+                phase={phaseOrDefault(phases.get(wp.id))}
+                onPhaseChange={onPhaseChange}
+                canEditPhase={canEditPhase}
+                assignments={derived.assignmentsByWp.get(wp.id) ?? none}
+                scoreMaps={derived.scoreMaps}
+                people={data.people}
+                expanded={expanded === wp.id}
+                onToggle={toggle}
+                userOrgId={userOrgId}
+                myPerson={derived.myPerson}
+                contributions={derived.contributionsByWp.get(wp.id) ?? none}
+                roles={derived.rolesByWp.get(wp.id) ?? none}
+                matrix={derived.matrix}
+              />
+            ))}
+          </div>
+          <DemandSection demand={demand} />
+        </>
+      )}
+    </div>
+  );
+}

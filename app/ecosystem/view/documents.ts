@@ -1,0 +1,42 @@
+// GraphQL documents of the ecosystem view (the phase overrides come from the matrix editor's documents).
+
+export const WPS = `query WPs($projectIds: [uuid!]!) {
+  work_packages(where: { project_id: { _in: $projectIds } }, order_by: { name: asc }) { id name }
+}`;
+
+export const INDS = `query Inds($cid: uuid!) {
+  cm_individuals(where: { coalition_map_id: { _eq: $cid } }) { id display_name }
+}`;
+
+export const WP_ASSIGN = `query WPAssign($cid: uuid!) {
+  cm_wp_assignments(where: { coalition_map_id: { _eq: $cid } }) { work_package_id individual_id organisation_id }
+}`;
+
+export const WP_FASES = `query WPFases($cid: uuid!) {
+  cm_wp_ecosystem_phases(where: { coalition_map_id: { _eq: $cid } }) { work_package_id current_phase phase_note }
+}`;
+
+export const SCORES = `query Scores($cid: uuid!) {
+  cm_archetype_scores(where: { cm_individual: { coalition_map_id: { _eq: $cid } } }) {
+    individual_id
+    archetype
+    self_score
+    peer_avg
+    peer_count
+  }
+}`;
+
+export const CONTRIB = `query Contrib($wpIds: [uuid!]!) {
+  cm_contributions(where: { work_package_id: { _in: $wpIds } }) { work_package_id budget_allocated budget_spent }
+}`;
+
+export const WP_ROLES = `query WPRoles($cid: uuid!) {
+  cm_wp_assignments(where: { coalition_map_id: { _eq: $cid } }) { work_package_id functional_role { name } }
+}`;
+
+export const UPSERT_WP_PHASE = `mutation UpsertWPPhase($object: cm_wp_ecosystem_phases_insert_input!) {
+  insert_cm_wp_ecosystem_phases_one(
+    object: $object
+    on_conflict: { constraint: cm_wp_ecosystem_phases_coalition_map_id_work_package_id_key, update_columns: [current_phase, updated_at] }
+  ) { work_package_id }
+}`;

@@ -1,0 +1,65 @@
+// Loading the ecosystem view: eight lists, one after the other, each failure kept to its own list.
+import { idsForFilter } from "../../coalitions/domain/projectSet";
+import { queryAsUser } from "../../session/dataClient";
+import { PHASE_OVERRIDES } from "../matrix/documents";
+import type { PhaseOverrideRow } from "../model/matrix";
+import type { ArchetypeScoreRow, AssignmentRow, ContributionRow, RoleRow } from "../model/team";
+import { CONTRIB, INDS, SCORES, WPS, WP_ASSIGN, WP_FASES, WP_ROLES } from "./documents";
+
+export interface EcosystemData {
+  workPackages: { id: string; name: string }[];
+  people: { id: string; display_name: string }[];
+  assignments: AssignmentRow[];
+  phases: Map<string, string>;
+  scores: ArchetypeScoreRow[];
+  scoresUnavailable: boolean;
+  contributions: ContributionRow[];
+  roles: RoleRow[];
+  overrides: PhaseOverrideRow[];
+}
+
+async function guarded<T>(load: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return await load();
+  } catch (error) {
+    console.warn("Failed to load ecosystem data:", error);
+    return undefined;
+  }
+}
+
+export async function loadEcosystem(coalitionId: string, projectIds: readonly string[]): Promise<EcosystemData> {
+  const cid = coalitionId;
+  const workPackages =
+    projectIds.length === 0
+      ? []
+      : ((await guarded(() => queryAsUser<{ work_packages: EcosystemData["workPackages"] }>(WPS, { projectIds: idsForFilter(projectIds) })))
+          ?.work_packages ?? []);
+  const people = (await guarded(() => queryAsUser<{ cm_individuals: EcosystemData["people"] }>(INDS, { cid })))?.cm_individuals ?? [];
+  const assignments = (await guarded(() => queryAsUser<{ cm_wp_assignments: AssignmentRow[] }>(WP_ASSIGN, { cid })))?.cm_wp_assignments ?? [];
+  const phaseRows =
+    (await guarded(() => queryAsUser<{ cm_wp_ecosystem_phases: { work_package_id: string; current_phase: string }[] }>(WP_FASES, { cid })))
+      ?.cm_wp_ecosystem_phases ?? [];
+  const scoreReply = await guarded(() => queryAsUser<{ cm_archetype_scores: ArchetypeScoreRow[] }>(SCORES, { cid }));
+  const contributions =
+    workPackages.length === 0
+      ? []
+      : ((await guarded(() => queryAsUser<{ cm_contributions: ContributionRow[] }>(CONTRIB, { wpIds: workPackages.map((w) => w.id) })))
+          ?.cm_contributions ?? []);
+  const roleRows =
+    (await guarded(() => queryAsUser<{ cm_wp_assignments: { work_package_id: string; functional_role: { name: string | null } | null }[] }>(WP_ROLES, { cid })))
+      ?.cm_wp_assignments ?? [];
+  const overrides =
+    (await guarded(() => queryAsUser<{ cm_phase_archetype_overrides: PhaseOverrideRow[] }>(PHASE_OVERRIDES, { cid })))
+      ?.cm_phase_archetype_overrides ?? [];
+  return {
+    workPackages,
+    people,
+    assignments,
+    phases: new Map(phaseRows.map((p) => [p.work_package_id, p.current_phase])),
+    scores: scoreReply?.cm_archetype_scores ?? [],
+    scoresUnavailable: scoreReply === undefined,
+    contributions,
+    roles: roleRows.flatMap((r) => (r.functional_role?.name ? [{ work_package_id: r.work_package_id, name: r.functional_role.name }] : [])),
+    overrides,
+  };
+}
