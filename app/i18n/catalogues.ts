@@ -1,5 +1,6 @@
 // The `nl` and `en` catalogues, assembled from one file per group under catalogue/.
 // A screen's issue adds its group file and one line to each list below.
+import { admin } from "./catalogue/admin";
 import { app } from "./catalogue/app";
 import { archetypes } from "./catalogue/archetypes";
 import { auth } from "./catalogue/auth";
@@ -17,6 +18,7 @@ import { wp } from "./catalogue/wp";
 import type { LeafPaths } from "./tree";
 
 const groups = {
+  admin,
   archetypes,
   app,
   auth,

@@ -6,6 +6,8 @@ export interface BondrixInvite {
   name?: string | null;
   orgName?: string | null;
   projectName: string;
+  /** The coalition the invitation is for; named beside the project when the two differ. */
+  coalitionName?: string | null;
   invitedByName?: string | null;
   bondrixInviteUrl?: string | null;
   chronyxInviteUrl?: string | null;
@@ -18,6 +20,7 @@ export interface ChronyxInvite {
   org?: string | null;
   invitedBy?: string | null;
   projectName: string;
+  coalitionName?: string | null;
   wpName?: string | null;
   inviteUrl: string;
 }
@@ -27,22 +30,31 @@ function oneLine(text: string): string {
   return text.replace(/[\r\n\t]+/g, " ").trim();
 }
 
+/** The coalition, when it is named and is not the project itself. */
+function coalitionOf(invite: { coalitionName?: string | null; projectName: string }): string | null {
+  const coalition = invite.coalitionName?.trim() ? oneLine(invite.coalitionName) : null;
+  return coalition && coalition !== oneLine(invite.projectName) ? coalition : null;
+}
+
 function greeting(name: string | null | undefined, word: string): string {
   return name?.trim() ? `${word} ${oneLine(name)},` : `${word},`;
 }
 
 export function bondrixInviteMail(invite: BondrixInvite): Mail {
   const project = oneLine(invite.projectName);
+  const coalition = coalitionOf(invite);
   const by = invite.invitedByName?.trim() ? oneLine(invite.invitedByName) : null;
   const org = invite.orgName?.trim() ? ` (${oneLine(invite.orgName)})` : "";
+  const nlTarget = coalition ? `de coalitie ${coalition}, project ${project}` : project;
+  const enTarget = coalition ? `the coalition ${coalition}, project ${project}` : project;
   const wps = invite.workPackages?.filter((w) => w.trim()) ?? [];
   const wpList = wps.map((w) => `- ${oneLine(w)}`).join("\n");
   const nl: string[] = [
     greeting(invite.name, "Hallo"),
     "",
-    by ? `${by} nodigt je uit voor ${project}${org} in Quorvane Bondrix.` : `Je bent uitgenodigd voor ${project}${org} in Quorvane Bondrix.`,
+    by ? `${by} nodigt je uit voor ${nlTarget}${org} in Quorvane Bondrix.` : `Je bent uitgenodigd voor ${nlTarget}${org} in Quorvane Bondrix.`,
   ];
-  const en: string[] = [greeting(invite.name, "Hello"), "", `${by ? `${by} invites you` : "You are invited"} to ${project}${org} in Quorvane Bondrix.`];
+  const en: string[] = [greeting(invite.name, "Hello"), "", `${by ? `${by} invites you` : "You are invited"} to ${enTarget}${org} in Quorvane Bondrix.`];
   if (wps.length) {
     nl.push("", "Werkpakketten:", wpList);
     en.push("", "Work packages:", wpList);
@@ -58,7 +70,7 @@ export function bondrixInviteMail(invite: BondrixInvite): Mail {
   return {
     to: invite.to,
     kind: "invite",
-    subject: `Uitnodiging: ${project} in Quorvane Bondrix / Invitation: ${project}`,
+    subject: `Uitnodiging: ${coalition ?? project} in Quorvane Bondrix / Invitation: ${coalition ?? project}`,
     body: [...nl, "", "---", "", ...en, "", "Quorvane Bondrix"].join("\n"),
   };
 }
@@ -68,10 +80,11 @@ export function chronyxInviteMail(invite: ChronyxInvite): Mail {
   const by = invite.invitedBy?.trim() ? oneLine(invite.invitedBy) : null;
   const org = invite.org?.trim() ? ` (${oneLine(invite.org)})` : "";
   const wp = invite.wpName?.trim() ? oneLine(invite.wpName) : null;
+  const coalition = coalitionOf(invite);
   const nl = [
     greeting(invite.name, "Hallo"),
     "",
-    `${by ? `${by} geeft je` : "Je krijgt"} toegang tot Chronyx voor het project ${project}${org}${wp ? `, werkpakket ${wp}` : ""}.`,
+    `${by ? `${by} geeft je` : "Je krijgt"} toegang tot Chronyx voor het project ${project}${org}${wp ? `, werkpakket ${wp}` : ""}${coalition ? ` (coalitie ${coalition})` : ""}.`,
     "",
     "Activeer je toegang met deze link:",
     invite.inviteUrl,
@@ -79,7 +92,7 @@ export function chronyxInviteMail(invite: ChronyxInvite): Mail {
   const en = [
     greeting(invite.name, "Hello"),
     "",
-    `${by ? `${by} gives you` : "You have been given"} access to Chronyx for the project ${project}${org}${wp ? `, work package ${wp}` : ""}.`,
+    `${by ? `${by} gives you` : "You have been given"} access to Chronyx for the project ${project}${org}${wp ? `, work package ${wp}` : ""}${coalition ? ` (coalition ${coalition})` : ""}.`,
     "",
     "Activate your access with this link:",
     invite.inviteUrl,

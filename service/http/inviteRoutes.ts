@@ -25,6 +25,7 @@ const bondrixBody = z
     name: optionalText(200),
     orgName: optionalText(200),
     projectName: text(300).min(1),
+    coalitionName: optionalText(300),
     invitedByName: optionalText(200),
     bondrixInviteUrl: link,
     chronyxInviteUrl: link,
@@ -38,6 +39,7 @@ const chronyxBody = z.object({
   org: optionalText(200),
   invitedBy: optionalText(200),
   projectName: text(300).min(1),
+  coalitionName: optionalText(300),
   wpName: optionalText(300),
   inviteUrl: z.string().min(1).max(2000),
 });

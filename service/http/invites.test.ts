@@ -41,6 +41,18 @@ describe("invitation mails", () => {
     expect(mail!.body.indexOf("Hallo")).toBeLessThan(mail!.body.indexOf("Hello"));
   });
 
+  it("names the coalition beside its project, and once when the two are the same", async () => {
+    await post(svc, "/api/send-invite", { ...bondrixInvite, coalitionName: "Energiehub" }, auth);
+    const [mail] = await mailbox(svc);
+    expect(mail!.subject).toBe("Uitnodiging: Energiehub in Quorvane Bondrix / Invitation: Energiehub");
+    expect(mail!.body).toContain("Anne de Vries nodigt je uit voor de coalitie Energiehub, project Waterstof Noord (Jansen & Zn)");
+    expect(mail!.body).toContain("Anne de Vries invites you to the coalition Energiehub, project Waterstof Noord");
+    await post(svc, "/api/send-invite", { ...bondrixInvite, coalitionName: "Waterstof Noord" }, auth);
+    expect((await mailbox(svc))[0]!.body).toContain("nodigt je uit voor Waterstof Noord (Jansen & Zn)");
+    await post(svc, "/chronyx/api/send-invite", { ...chronyxInvite, coalitionName: "Energiehub" }, auth);
+    expect((await mailbox(svc))[0]!.body).toContain("voor het project Waterstof Noord (Gemeente Zwolle) (coalitie Energiehub).");
+  });
+
   it("composes the Chronyx invitation, resolving a link relative to this service", async () => {
     expect(await post(svc, "/chronyx/api/send-invite", chronyxInvite, auth)).toEqual({ status: 200, body: { ok: true } });
     const [mail] = await mailbox(svc);

@@ -4,6 +4,7 @@ import type { ComponentType } from "react";
 import { MatrixEditor } from "../../ecosystem/matrix/MatrixEditor";
 import { NotAvailable } from "../workspace/NotAvailable";
 import { CoinIcon, DocumentIcon, GearIcon, GridIcon, HelixIcon, PeopleIcon, SyncIcon } from "./icons";
+import { AccessTab } from "../../participants/access/AccessTab";
 import { SyncTab } from "../../participants/sync/SyncTab";
 import { SettingsTab } from "./SettingsTab";
 
@@ -32,7 +33,7 @@ export const panelTabs: readonly PanelTab[] = [
   { key: "programmas", label: "Programma's", Icon: DocumentIcon, Screen: pending("Programma's") },
   { key: "wpmatrix", label: "WP-toewijzing", Icon: GridIcon, Screen: pending("WP-toewijzing") },
   { key: "sync", label: "Sync", Icon: SyncIcon, Screen: SyncTab },
-  { key: "toegang", label: "Toegang", Icon: PeopleIcon, Screen: pending("Toegang") },
+  { key: "toegang", label: "Toegang", Icon: PeopleIcon, Screen: AccessTab },
   { key: "budgetten", label: "Budgetten", Icon: CoinIcon, Screen: pending("Budgetten") },
   { key: "matrix", label: "Archetype-matrix", Icon: HelixIcon, Screen: MatrixEditor },
 ];

@@ -58,6 +58,7 @@ export function AccessSection({
         inviterName: user?.displayName || user?.email || null,
         projectName: project.name || coalitionName,
         workPackageName: null,
+        coalitionName,
       });
       return `Uitnodiging verstuurd naar ${email}`;
     });

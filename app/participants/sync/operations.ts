@@ -42,6 +42,8 @@ export interface TrackerInvitation {
   inviterName: string | null;
   projectName: string;
   workPackageName: string | null;
+  /** The coalition the invitation comes from, named in the mail. */
+  coalitionName?: string | null;
 }
 
 /**
@@ -72,16 +74,22 @@ export async function createTrackerInvitation(invite: TrackerInvitation): Promis
       org: invite.organisationName,
       invitedBy: invite.inviterName,
       projectName: invite.projectName,
+      coalitionName: invite.coalitionName ?? null,
       wpName: invite.workPackageName,
       inviteUrl: link,
     });
   } catch (error) {
     console.warn("Email sending failed (invitation withdrawn):", error);
     const id = created.insert_invitations_one?.id;
-    if (id) await queryAsUser(WITHDRAW_INVITATION, { id }).catch((e: unknown) => console.warn("Withdrawing invitation failed:", e));
+    if (id) await withdrawInvitation(queryAsUser, id);
     throw new Error(`De uitnodigingsmail kon niet worden verstuurd: ${error instanceof Error ? error.message : String(error)}`);
   }
   return { token, link };
+}
+
+/** Takes back an invitation whose mail was not sent; a failure is only logged. */
+export async function withdrawInvitation(query: QueryChannel, id: string): Promise<void> {
+  await query(WITHDRAW_INVITATION, { id }).catch((error: unknown) => console.warn("Withdrawing invitation failed:", error));
 }
 
 interface ObserverData {

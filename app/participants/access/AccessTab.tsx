@@ -1,0 +1,125 @@
+// The access tab: who may enter the coalition with which role, invitations to Bondrix and the
+// time tracker, participants' basic details and assignments, the programme team and what
+// members may see.
+import { useMemo, useState } from "react";
+import { primaryProject, projectSetIds } from "../../coalitions/domain/projectSet";
+import { useCoalition } from "../../coalitions/workspace/CoalitionContext";
+import { useText } from "../../i18n/useText";
+import { useAuth } from "../../shell/AuthContext";
+import { accessOnlyRecords, assignedWorkPackageIds, groupByOrganisation, roleFor } from "./domain/accessSets";
+import { AccessOnlySection } from "./AccessOnlySection";
+import { RoleLegend, StaffBanner, VisibilitySection } from "./AccessHeader";
+import { AddAccessForm } from "./AddAccessForm";
+import { EditPanel } from "./EditPanel";
+import { ParticipantRow } from "./ParticipantRow";
+import { useAccessActions } from "./useAccessActions";
+import { useAccessData } from "./useAccessData";
+import "./access.css";
+
+export function AccessTab() {
+  const t = useText();
+  const { coalition, userRole, visibilitySettings, reload: reloadCoalition } = useCoalition();
+  const { user } = useAuth();
+  const projectIds = useMemo(() => projectSetIds(coalition), [coalition]);
+  const { data, loaded, reload } = useAccessData(coalition.id, projectIds);
+  const [formOpen, setFormOpen] = useState(false);
+  const [openId, setOpenId] = useState<string | null>(null);
+  const actions = useAccessActions({
+    coalition,
+    projectIds,
+    primary: primaryProject(coalition),
+    data,
+    user,
+    reload,
+    closePanel: () => setOpenId(null),
+  });
+
+  if (userRole !== "admin") return <div className="card muted">{t("admin.admin_only")}</div>;
+  if (!loaded) return <div className="card muted">{t("admin.roles_loading")}</div>;
+
+  const groups = groupByOrganisation(data.participants, t("admin.no_org"));
+  const accessOnly = accessOnlyRecords(data.roles, data.participants);
+  const inviterEmail = user?.email || null;
+
+  return (
+    <div className="access-tab stack">
+      <div>
+        <h3>{t("admin.title")}</h3>
+        <p className="muted">{t("admin.subtitle")}</p>
+      </div>
+      <StaffBanner coalitionId={coalition.id} roles={data.roles} inviterEmail={inviterEmail} reload={reload} />
+      <RoleLegend />
+      <VisibilitySection coalitionId={coalition.id} settings={visibilitySettings} reload={reloadCoalition} />
+
+      <section className="card">
+        <div className="row">
+          <h4>{t("admin.participants_title", { count: data.participants.length })}</h4>
+          <span className="spacer" />
+          <button type="button" className="btn btn-secondary btn-sm" aria-expanded={formOpen} onClick={() => setFormOpen((o) => !o)}>
+            + {t("admin.add_person")}
+          </button>
+        </div>
+        {formOpen && (
+          <AddAccessForm
+            coalitionId={coalition.id}
+            inviterEmail={inviterEmail}
+            onDone={async () => {
+              setFormOpen(false);
+              await reload();
+            }}
+          />
+        )}
+        {data.participants.length === 0 ? (
+          <p className="muted">{t("admin.no_participants")}</p>
+        ) : (
+          groups.map((group) => (
+            <div key={group.name} className="access-group">
+              <h5>{group.name}</h5>
+              <ul className="access-list">
+                {group.members.map((person) => {
+                  const assigned = assignedWorkPackageIds(data.assignments, person.id);
+                  const open = openId === person.id;
+                  return (
+                    <ParticipantRow
+                      key={person.id}
+                      person={person}
+                      role={roleFor(data.roles, person.email)}
+                      assignedCount={assigned.length}
+                      workPackageCount={data.workPackages.length}
+                      open={open}
+                      underWay={(kind) => actions.underWay(person.id, kind)}
+                      onToggleOpen={() => setOpenId(open ? null : person.id)}
+                      onRole={(role) => void actions.setRole(person.email, person.display_name, role)}
+                      onInvite={(kind) => void actions.invite(person, kind)}
+                    >
+                      {open && (
+                        <EditPanel
+                          person={person}
+                          workPackages={data.workPackages}
+                          assigned={assigned}
+                          saving={actions.saving}
+                          onSave={(values) => void actions.save(person, values)}
+                          onCancel={() => setOpenId(null)}
+                          onDelete={() => void actions.remove(person)}
+                          onToggleWorkPackage={(wp) => void actions.toggleWorkPackage(person, wp, assigned.includes(wp))}
+                        />
+                      )}
+                    </ParticipantRow>
+                  );
+                })}
+              </ul>
+            </div>
+          ))
+        )}
+      </section>
+
+      {accessOnly.length > 0 && (
+        <AccessOnlySection
+          records={accessOnly}
+          onRole={(r, role) => void actions.setRole(r.email, r.display_name, role)}
+          onRevoke={(r) => void actions.revoke(r)}
+        />
+      )}
+    </div>
+  );
+}

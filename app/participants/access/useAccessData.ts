@@ -1,0 +1,57 @@
+// The access tab's lists: participants and role records, then the work packages of the
+// project set with the coalition's assignments. Only the first load shows the loading text.
+import { useCallback, useEffect, useState } from "react";
+import { idsForFilter } from "../../coalitions/domain/projectSet";
+import { queryAsAdmin, queryAsUser } from "../../session/dataClient";
+import { ASSIGNMENTS, INDIVIDUALS, ROLES, WPS } from "./documents";
+import type { AccessAssignment, AccessParticipant, RoleRecord } from "./domain/accessSets";
+
+export interface AccessData {
+  participants: AccessParticipant[];
+  roles: RoleRecord[];
+  workPackages: { id: string; name: string }[];
+  assignments: (AccessAssignment & { organisation_id: string | null; wp_governance_role: string })[];
+}
+
+const empty: AccessData = { participants: [], roles: [], workPackages: [], assignments: [] };
+
+export function useAccessData(coalitionId: string, projectIds: readonly string[]) {
+  const [data, setData] = useState<AccessData>(empty);
+  const [loaded, setLoaded] = useState(false);
+  const projectKey = projectIds.join(",");
+
+  const load = useCallback(async () => {
+    try {
+      const [people, roles] = await Promise.all([
+        queryAsUser<{ cm_individuals: AccessParticipant[] }>(INDIVIDUALS, { cid: coalitionId }),
+        queryAsAdmin<{ cm_coalition_roles: RoleRecord[] }>(ROLES, { cid: coalitionId }),
+      ]);
+      let workPackages: AccessData["workPackages"] = [];
+      let assignments: AccessData["assignments"] = [];
+      const pids = projectKey ? projectKey.split(",") : [];
+      if (pids.length > 0) {
+        try {
+          const [wps, links] = await Promise.all([
+            queryAsAdmin<{ work_packages: AccessData["workPackages"] }>(WPS, { pids: idsForFilter(pids) }),
+            queryAsUser<{ cm_wp_assignments: AccessData["assignments"] }>(ASSIGNMENTS, { cid: coalitionId }),
+          ]);
+          workPackages = wps.work_packages;
+          assignments = links.cm_wp_assignments;
+        } catch (error) {
+          console.error("Failed to load admin data:", error);
+        }
+      }
+      setData({ participants: people.cm_individuals, roles: roles.cm_coalition_roles, workPackages, assignments });
+    } catch (error) {
+      console.error("Failed to load admin data:", error);
+    } finally {
+      setLoaded(true);
+    }
+  }, [coalitionId, projectKey]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  return { data, loaded, reload: load };
+}
