@@ -2,7 +2,7 @@
 import { useState, type FormEvent } from "react";
 import { appSettings, contactMailLink } from "../data/settings";
 import { useText } from "../i18n/useText";
-import { authPost } from "./auth";
+import { authPost, returnAddress } from "./auth";
 import { fieldProblem, type SignInFields, type SignInMode } from "./signInForm";
 import { sessionStore, type SessionUser } from "./sessionStore";
 import "./signIn.css";
@@ -20,10 +20,16 @@ interface Props {
   notice?: string | null;
 }
 
+function invitedAddress(): string {
+  const params = new URLSearchParams(window.location.search);
+  return params.get("invite") ? (params.get("email") ?? "") : "";
+}
+
 export function SignInScreen({ allowRegistration, onSignedIn, notice }: Props) {
   const t = useText();
   const [mode, setMode] = useState<SignInMode>("sign-in");
-  const [fields, setFields] = useState<SignInFields>({ name: "", email: "", password: "" });
+  // An invitation link carries the address it was sent to.
+  const [fields, setFields] = useState<SignInFields>(() => ({ name: "", email: invitedAddress(), password: "" }));
   const [error, setError] = useState<string | null>(null);
   const [sentTo, setSentTo] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
@@ -46,7 +52,7 @@ export function SignInScreen({ allowRegistration, onSignedIn, notice }: Props) {
       const reply = await authPost<{ session?: AuthSession | null }>(
         activeMode === "sign-up" ? "/signup/email-password" : "/signin/email-password",
         activeMode === "sign-up"
-          ? { email, password: fields.password, options: { displayName: fields.name.trim() } }
+          ? { email, password: fields.password, options: { displayName: fields.name.trim(), redirectTo: returnAddress() } }
           : { email, password: fields.password },
       );
       const session = reply.session;

@@ -30,7 +30,18 @@ export function interfaceAddress(): string {
   return `${window.location.origin}/`;
 }
 
+/**
+ * Where a mailed link leads back to: this interface, and with an invitation to a coalition in the
+ * address that same address, so that whoever confirms or signs in from the mail lands on the
+ * invitation. A link without a coalition leads back to the interface's start, as it always did.
+ */
+export function returnAddress(): string {
+  const { origin, pathname, search } = window.location;
+  const params = new URLSearchParams(search);
+  return params.get("invite") && params.get("coalition") ? `${origin}${pathname}${search}` : interfaceAddress();
+}
+
 /** Asks the service to mail the person a sign-in link that leads back to this interface. */
 export async function signInPasswordless(email: string): Promise<void> {
-  await authPost("/sign-in/passwordless/email", { email, options: { redirectTo: interfaceAddress() } });
+  await authPost("/sign-in/passwordless/email", { email, options: { redirectTo: returnAddress() } });
 }

@@ -104,11 +104,8 @@ describe("start-up", () => {
   ])("an address with invite= shows the invitation flow (%s)", async (_label, signedIn) => {
     const s = await freshSession(member);
     await start("/?invite=1&coalition=x", signedIn ? storedSession(s) : {});
-    if (signedIn) {
-      expect(await screen.findByText("Uitnodiging")).toBeTruthy();
-      // a stand-in until the invitation screen is built, and it says so
-      expect(screen.getByTestId("not-available").textContent).toContain("nog niet beschikbaar");
-    } else expect(await screen.findByRole("tab", { name: "Registreren" })).toBeTruthy();
+    if (signedIn) expect(await screen.findByText("Ongeldige uitnodiging.")).toBeTruthy();
+    else expect(await screen.findByRole("tab", { name: "Registreren" })).toBeTruthy();
   });
 
   it("a sign-in link with a refresh token in the address signs in and leaves the address clean", async () => {

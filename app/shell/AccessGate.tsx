@@ -10,7 +10,7 @@ import { isStaffAddress } from "./access";
 import { AppShell } from "./AppShell";
 import { AuthContext, type AuthUser, type AuthValue } from "./AuthContext";
 import { BlockedScreen, StatusScreen } from "./GateScreens";
-import { InvitationScreen } from "./placeholders";
+import { InvitationScreen } from "./InvitationScreen";
 import { selectScreen } from "./screenSelection";
 import { useAccessGate } from "./useAccessGate";
 
