@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { AuthUser } from "../shell/AuthContext";
 import { renderAt, startBackend, type Backend } from "../coalitions/workspace/screenTesting";
@@ -99,5 +99,146 @@ describe("network screen", () => {
     expect(screen.getByRole("img", { name: "Netwerkgraph van 4 personen en 5 verbindingen" })).toBeTruthy();
     expect(legendTitles()).toEqual(["Dominant archetype", "WP-samenwerking", "Spanningsparen"]);
     expect(screen.getByText("Rode stippellijnen = complementaire archetypes (spanning én krachtige aanvulling)")).toBeTruthy();
+  });
+
+  it("records, edits and deletes relationships, and keeps a refused one open with the service's message", async () => {
+    const { cid, alfa, beta, gamma } = await smallNetwork();
+    const stored = async () =>
+      (
+        await backend.admin<{ cm_relationships: { org_a_id: string; org_b_id: string; type: string; strength: string; description: string | null }[] }>(
+          `query ($cid: uuid!) { cm_relationships(where: { coalition_map_id: { _eq: $cid } }) { org_a_id org_b_id type strength description } }`,
+          { cid },
+        )
+      ).cm_relationships;
+    renderAt(`/coalition/${cid}/network`, maker);
+    fireEvent.click(await screen.findByRole("button", { name: "+ Relatie toevoegen" }));
+    let dialog = screen.getByRole("dialog", { name: "Nieuwe relatie" });
+    const a = within(dialog).getByLabelText("Organisatie A *") as HTMLSelectElement;
+    const b = within(dialog).getByLabelText("Organisatie B *") as HTMLSelectElement;
+    const submit = within(dialog).getByRole("button", { name: "Toevoegen" }) as HTMLButtonElement;
+    expect(submit.disabled).toBe(true);
+    fireEvent.change(b, { target: { value: gamma } });
+    fireEvent.change(a, { target: { value: gamma } });
+    expect(Array.from(b.options).map((o) => o.text)).toEqual(["Selecteer...", "Alfa", "Beta"]);
+    expect(submit.disabled).toBe(false);
+    fireEvent.click(submit);
+    expect(within(dialog).getByRole("alert").textContent).toBe("Selecteer twee verschillende organisaties.");
+
+    // The later-sorting organisation chosen as A is stored second.
+    const [low, high] = [alfa, gamma].sort();
+    fireEvent.change(a, { target: { value: high } });
+    fireEvent.change(b, { target: { value: low } });
+    fireEvent.click(within(dialog).getByRole("button", { name: "Sterk" }));
+    fireEvent.change(within(dialog).getByLabelText("Type relatie"), { target: { value: "knowledge" } });
+    const allow = await backend.refuse("cm_relationships", "INSERT", "relatie geweigerd");
+    try {
+      fireEvent.click(submit);
+      await waitFor(() => expect(within(dialog).getByRole("alert").textContent).not.toBe("Selecteer twee verschillende organisaties."));
+      expect(within(dialog).getByRole("alert").textContent).not.toBe("");
+      expect(submit.disabled).toBe(false);
+    } finally {
+      await allow();
+    }
+    fireEvent.click(submit);
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect((await stored()).find((r) => r.org_b_id === high)).toEqual({
+      org_a_id: low,
+      org_b_id: high,
+      type: "knowledge",
+      strength: "strong",
+      description: null,
+    });
+    // The map restarts on the reloaded data without the loading text.
+    expect(await screen.findByRole("img", { name: "Netwerkgraph van 3 organisaties en 3 verbindingen" })).toBeTruthy();
+    expect(screen.queryByText("Netwerk laden...")).toBeNull();
+
+    // Edit the Alfa–Beta relationship from the connections of Alfa: an empty description is stored as null.
+    fireEvent.change(screen.getByLabelText("Selecteer een organisatie"), { target: { value: alfa } });
+    const connections = screen.getByTestId("connections");
+    fireEvent.click(within(connections).getByRole("button", { name: "Relatie met Beta bewerken" }));
+    dialog = screen.getByRole("dialog", { name: "Relatie bewerken" });
+    expect(within(dialog).getByText("Alfa ↔ Beta")).toBeTruthy();
+    fireEvent.change(within(dialog).getByLabelText("Beschrijving"), { target: { value: "" } });
+    fireEvent.click(within(dialog).getByRole("button", { name: "Opslaan" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect((await stored()).find((r) => r.org_b_id === beta)).toMatchObject({ org_a_id: alfa, description: null, strength: "weak" });
+
+    // Delete it, after a yes.
+    fireEvent.change(screen.getByLabelText("Selecteer een organisatie"), { target: { value: alfa } });
+    fireEvent.click(within(screen.getByTestId("connections")).getByRole("button", { name: "Relatie met Beta bewerken" }));
+    fireEvent.click(within(screen.getByRole("dialog", { name: "Relatie bewerken" })).getByRole("button", { name: "🗑 Verwijderen" }));
+    fireEvent.click(within(await screen.findByRole("dialog", { name: "Bondrix" })).getByRole("button", { name: "Ja" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect((await stored()).map((r) => r.org_b_id)).toEqual([high]);
+  });
+
+  it("shows the selected organisation, its connections and comparisons, and opens the popups", async () => {
+    const { cid, alfa } = await smallNetwork();
+    renderAt(`/coalition/${cid}/network`, maker);
+    fireEvent.change(await screen.findByLabelText("Selecteer een organisatie"), { target: { value: alfa } });
+    const info = screen.getByTestId("info-card");
+    expect(within(info).getByText("📍 Tiel")).toBeTruthy();
+    expect(within(info).getByText("🏭 Energie")).toBeTruthy();
+    const connections = screen.getByTestId("connections");
+    expect(within(connections).getByText("2 verbindingen")).toBeTruthy();
+    expect(within(connections).getByText("Financiering · Zwak")).toBeTruthy();
+    expect(within(connections).getByText("WP Warmte, WP Zon")).toBeTruthy();
+
+    // Beta is related (and shares WP Warmte): its people instead of shared work packages.
+    fireEvent.mouseEnter(within(connections).getByText("Beta").closest("li")!);
+    let comparison = screen.getByTestId("organisation-comparison");
+    expect(within(comparison).getByText("🔗 Vastgelegde relaties")).toBeTruthy();
+    expect(within(comparison).getByText("Subsidie")).toBeTruthy();
+    expect(within(comparison).queryByText("📦 Gedeelde werkpakketten")).toBeNull();
+    expect(within(comparison).getByText("👥 Personen bij Beta")).toBeTruthy();
+    fireEvent.mouseLeave(within(connections).getByText("Beta").closest("li")!);
+    await waitFor(() => expect(screen.queryByTestId("organisation-comparison")).toBeNull());
+
+    fireEvent.mouseEnter(within(connections).getByText("Gamma").closest("li")!);
+    comparison = screen.getByTestId("organisation-comparison");
+    expect(within(comparison).getByText("📦 Gedeelde werkpakketten")).toBeTruthy();
+    expect(within(comparison).getByText("👥 Verbonden personen")).toBeTruthy();
+    expect(within(comparison).getByText("Gus Gamma").closest("li")!.textContent).toContain("WP Warmte");
+
+    // "Leg vast" opens a new relationship with both organisations chosen.
+    fireEvent.click(within(connections).getByRole("button", { name: "Leg vast" }));
+    const dialog = screen.getByRole("dialog", { name: "Nieuwe relatie" });
+    expect((within(dialog).getByRole("button", { name: "Toevoegen" }) as HTMLButtonElement).disabled).toBe(false);
+    fireEvent.click(within(dialog).getByRole("button", { name: "Annuleren" }));
+
+    // The organisation popup, its website and a member's popup.
+    fireEvent.click(within(info).getByRole("button", { name: "Volledig profiel →" }));
+    const popup = screen.getByTestId("organisation-popup");
+    expect(within(popup).getByRole("link", { name: "alfa.example" }).getAttribute("href")).toBe("https://alfa.example");
+    expect(within(popup).getByText("Contactpersonen (1)")).toBeTruthy();
+    fireEvent.click(within(popup).getByTitle("Bekijk profiel"));
+    const card = screen.getByTestId("person-popup");
+    expect(Array.from(card.querySelectorAll(".network-tag")).map((t) => t.textContent)).toEqual(["warmte", "netten", "WP Warmte", "WP Zon"]);
+    expect(within(card).getByRole("link", { name: "✉ ann@alfa.example" }).getAttribute("href")).toBe("mailto:ann@alfa.example");
+    fireEvent.click(within(screen.getByRole("dialog")).getByRole("button", { name: "Sluiten" }));
+    expect(screen.queryByTestId("info-card")).toBeNull();
+  });
+
+  it("compares two people on their archetypes", async () => {
+    const { cid, ann, bob } = await smallNetwork();
+    renderAt(`/coalition/${cid}/network`, maker);
+    fireEvent.click(await screen.findByRole("button", { name: "👤 Personen" }));
+    fireEvent.click(screen.getByRole("button", { name: "🎭 Archetype-kleur" }));
+    fireEvent.change(screen.getByLabelText("Selecteer een persoon"), { target: { value: ann } });
+    expect(within(screen.getByTestId("info-card")).getByText("Katalysator")).toBeTruthy();
+    const connections = screen.getByTestId("connections");
+    expect(within(connections).getByText("2 verbindingen")).toBeTruthy();
+
+    fireEvent.mouseEnter(within(connections).getByText("Gus Gamma").closest("li")!);
+    const comparison = screen.getByTestId("person-comparison");
+    expect(within(comparison).getByText("Samen actief in:").textContent).toBe("Samen actief in: WP Warmte");
+    expect(within(comparison).getByRole("img", { name: "Archetypeprofielen van Ann en Gus" })).toBeTruthy();
+    expect(within(comparison).getByText("Ann vult Gus aan")).toBeTruthy();
+    expect(within(comparison).getByText("⚡ Spanning & kracht")).toBeTruthy();
+
+    fireEvent.change(screen.getByLabelText("Selecteer een persoon"), { target: { value: bob } });
+    fireEvent.mouseEnter(within(screen.getByTestId("connections")).getByText("Ann Alfa").closest("li")!);
+    expect(within(screen.getByTestId("person-comparison")).getByText("Bob heeft nog geen archetypeprofiel ingevuld")).toBeTruthy();
+    expect(within(screen.getByTestId("person-comparison")).queryByRole("img")).toBeNull();
   });
 });

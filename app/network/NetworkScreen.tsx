@@ -13,7 +13,17 @@ import { scoreMaps } from "./model/nodes";
 import type { Level } from "./model/types";
 import { NetworkMap, type NetworkMapHandle } from "./NetworkMap";
 import { NodeFinder } from "./NodeFinder";
+import { OrganisationPopup } from "./OrganisationPopup";
+import { PersonPopup } from "./PersonPopup";
+import { RelationshipDialog } from "./RelationshipDialog";
+import { SelectionPanels } from "./SelectionPanels";
+import type { NetRelationship } from "./model/types";
 import "./network.css";
+
+type DialogState =
+  | { mode: "closed" }
+  | { mode: "new"; a?: string; b?: string }
+  | { mode: "edit"; relationship: NetRelationship };
 
 const initialControls: ControlState = {
   level: "org",
@@ -30,9 +40,13 @@ export function NetworkScreen() {
   const [loading, setLoading] = useState(true);
   const [controls, setControls] = useState(initialControls);
   const [selection, setSelection] = useState<string | null>(null);
-  const [, setComparedPerson] = useState<string | null>(null);
-  const [, setComparedOrg] = useState<string | null>(null);
+  const [comparedPerson, setComparedPerson] = useState<string | null>(null);
+  const [comparedOrg, setComparedOrg] = useState<string | null>(null);
+  const [personPopup, setPersonPopup] = useState<string | null>(null);
+  const [orgPopup, setOrgPopup] = useState<string | null>(null);
+  const [dialog, setDialog] = useState<DialogState>({ mode: "closed" });
   const mapHandle = useRef<NetworkMapHandle>(null);
+  const leaving = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const load = useCallback(async (live: () => boolean = () => true) => {
     const data = await loadNetworkData(cid);
@@ -70,6 +84,7 @@ export function NetworkScreen() {
   const legend = useMemo(() => legendGroups(level, colourMode, showTension), [level, colourMode, showTension]);
 
   const select = useCallback((id: string | null) => {
+    clearTimeout(leaving.current);
     setSelection(id);
     setComparedPerson(null);
     setComparedOrg(null);
@@ -78,7 +93,26 @@ export function NetworkScreen() {
     setControls((c) => ({ ...c, level: next }));
     select(null);
   };
-  const openDetail = useCallback(() => undefined, []);
+  const openDetail = useCallback(
+    (id: string) => (level === "org" ? setOrgPopup(id) : setPersonPopup(id)),
+    [level],
+  );
+  // Leaving a connection clears the comparison a moment later, so that the pointer can
+  // cross the gap to the comparison panel, which keeps it on show.
+  useEffect(() => () => clearTimeout(leaving.current), []);
+  const comparing = useCallback(
+    (set: (id: string | null) => void) => (id: string | null) => {
+      clearTimeout(leaving.current);
+      if (id) set(id);
+      else leaving.current = setTimeout(() => set(null), 150);
+    },
+    [],
+  );
+  const closePopup = () => {
+    setPersonPopup(null);
+    setOrgPopup(null);
+    select(null);
+  };
 
   if (loading) return <div className="muted">Netwerk laden...</div>;
 
@@ -91,6 +125,8 @@ export function NetworkScreen() {
     );
   }
 
+  const personPopupRecord = personPopup ? lists.people.find((p) => p.id === personPopup) : undefined;
+  const orgPopupRecord = orgPopup ? lists.organisations.find((o) => o.id === orgPopup) : undefined;
   const linkCount = Object.values(input.links).reduce((sum, l) => sum + l.length, 0);
   const label = `Netwerkgraph van ${input.nodes.length} ${person ? "personen" : "organisaties"} en ${linkCount} verbindingen`;
 
@@ -101,6 +137,7 @@ export function NetworkScreen() {
         {...controls}
         onLevel={changeLevel}
         onChange={(change) => setControls((c) => ({ ...c, ...change }))}
+        onAddRelationship={() => setDialog({ mode: "new" })}
       />
       {person && colourMode === "archetype" && (
         <div className="network-banner">
@@ -128,8 +165,62 @@ export function NetworkScreen() {
           onOpenDetail={openDetail}
           label={label}
         />
+        {selection && (
+          <SelectionPanels
+            level={level}
+            colourMode={colourMode}
+            selection={selection}
+            lists={lists}
+            links={links}
+            comparedPerson={comparedPerson}
+            comparedOrg={comparedOrg}
+            onComparePerson={comparing(setComparedPerson)}
+            onCompareOrg={comparing(setComparedOrg)}
+            onClose={() => select(null)}
+            onOpenPerson={setPersonPopup}
+            onOpenOrganisation={setOrgPopup}
+            onSelect={select}
+            onEdit={(relationship) => setDialog({ mode: "edit", relationship })}
+            onRecord={(a, b) => setDialog({ mode: "new", a, b })}
+          />
+        )}
       </div>
       <Legend groups={legend} />
+      {personPopupRecord && (
+        <PersonPopup
+          person={personPopupRecord}
+          organisation={lists.organisations.find((o) => o.id === personPopupRecord.organisation_id) ?? null}
+          workPackages={lists.workPackages.filter((w) =>
+            lists.assignments.some((a) => a.work_package_id === w.id && a.individual_id === personPopupRecord.id),
+          )}
+          onClose={closePopup}
+        />
+      )}
+      {orgPopupRecord && (
+        <OrganisationPopup
+          organisation={orgPopupRecord}
+          members={lists.people.filter((p) => p.organisation_id === orgPopupRecord.id)}
+          onClose={closePopup}
+          onMember={(member) => {
+            setOrgPopup(null);
+            setPersonPopup(member.id);
+          }}
+        />
+      )}
+      {dialog.mode !== "closed" && (
+        <RelationshipDialog
+          coalitionId={cid}
+          organisations={lists.organisations}
+          prefillA={dialog.mode === "new" ? dialog.a : undefined}
+          prefillB={dialog.mode === "new" ? dialog.b : undefined}
+          existing={dialog.mode === "edit" ? dialog.relationship : undefined}
+          onClose={() => setDialog({ mode: "closed" })}
+          onSave={() => {
+            setDialog({ mode: "closed" });
+            void load();
+          }}
+        />
+      )}
     </div>
   );
 }
