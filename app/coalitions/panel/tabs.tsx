@@ -7,6 +7,7 @@ import { CoinIcon, DocumentIcon, GearIcon, GridIcon, HelixIcon, PeopleIcon, Sync
 import { AccessTab } from "../../participants/access/AccessTab";
 import { SyncTab } from "../../participants/sync/SyncTab";
 import { SettingsTab } from "./SettingsTab";
+import { BudgetLedger } from "../../workpackages/ledger/BudgetLedger";
 
 export type PanelTabKey = "instellingen" | "programmas" | "wpmatrix" | "sync" | "toegang" | "budgetten" | "matrix";
 
@@ -34,6 +35,6 @@ export const panelTabs: readonly PanelTab[] = [
   { key: "wpmatrix", label: "WP-toewijzing", Icon: GridIcon, Screen: pending("WP-toewijzing") },
   { key: "sync", label: "Sync", Icon: SyncIcon, Screen: SyncTab },
   { key: "toegang", label: "Toegang", Icon: PeopleIcon, Screen: AccessTab },
-  { key: "budgetten", label: "Budgetten", Icon: CoinIcon, Screen: pending("Budgetten") },
+  { key: "budgetten", label: "Budgetten", Icon: CoinIcon, Screen: BudgetLedger },
   { key: "matrix", label: "Archetype-matrix", Icon: HelixIcon, Screen: MatrixEditor },
 ];

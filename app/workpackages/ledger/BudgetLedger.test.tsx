@@ -1,0 +1,152 @@
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { AuthUser } from "../../shell/AuthContext";
+import { Route, Routes } from "react-router";
+import { CoalitionWorkspace } from "../../coalitions/workspace/CoalitionWorkspace";
+import { renderAt, startBackend, type Backend } from "../../coalitions/workspace/screenTesting";
+import { BudgetLedger } from "./BudgetLedger";
+
+let backend: Backend;
+let maker: AuthUser;
+let booker: AuthUser;
+
+beforeAll(async () => {
+  backend = await startBackend();
+  booker = await backend.signIn("ledger-booker@example.org", "Bo Booker");
+  maker = await backend.signIn("ledger-maker@example.org", "Mara Maker");
+});
+afterAll(() => backend?.close());
+afterEach(cleanup);
+
+async function coalition() {
+  const project = await backend.insert("projects", { name: "Warmte" });
+  const id = await backend.insert("cm_coalition_maps", { name: "Kas", status: "active", project_id: project, created_by: maker.id });
+  await backend.insert("cm_coalition_roles", { coalition_map_id: id, email: "ledger-maker@example.org", role: "programmabureau" });
+  const wp1 = await backend.insert("work_packages", { project_id: project, name: "WP Leiding", hourly_rate: 500 });
+  const wp2 = await backend.insert("work_packages", { project_id: project, name: "WP Aansluiting" });
+  const elsewhere = await backend.insert("projects", { name: "Los" });
+  const unlinked = await backend.insert("work_packages", { project_id: elsewhere, name: "WP Oud" });
+  const bouw = await backend.insert("cm_organisations", { coalition_map_id: id, name: "Bouw", status: "active" });
+  const uni = await backend.insert("cm_organisations", { coalition_map_id: id, name: "Uni", status: "active" });
+  await backend.insert("cm_org_budgets", { coalition_map_id: id, organisation_id: bouw, budget_total: 10000, budget_cash: 4000, budget_in_kind: 1000, budget_subsidy: 5000 });
+  await backend.insert("cm_org_budgets", { coalition_map_id: id, organisation_id: uni, budget_total: 0, budget_cash: 800, budget_in_kind: 0, budget_subsidy: 400 });
+  // Booker counts travel (flag empty); the maker does not and has no rate.
+  await backend.insert("cm_individuals", { coalition_map_id: id, organisation_id: bouw, user_id: booker.id, display_name: "Bo", tarief: 100 });
+  await backend.insert("cm_individuals", { coalition_map_id: id, organisation_id: bouw, user_id: maker.id, display_name: "Mara", reis_als_werkuren: false });
+  await backend.insert("entries", { user_id: booker.id, project_id: wp1, hours: 7.25, reistijd: { hours: "0.75" } });
+  await backend.insert("entries", { user_id: maker.id, project_id: wp1, hours: 2, reistijd: { hours: 3 } });
+  await backend.insert("entries", { user_id: booker.id, project_id: wp2, hours: 4 });
+  const line = await backend.insert("cm_contributions", { coalition_map_id: id, organisation_id: bouw, work_package_id: wp2, type: "financial", budget_allocated: 1000, budget_spent: 0 });
+  await backend.insert("cm_contributions", { coalition_map_id: id, organisation_id: uni, work_package_id: unlinked, type: "financial", hours_manual: 10 });
+  return { id, wp1, wp2, line, bouw };
+}
+
+/** The row whose heading cell names `name` (after its expand mark). */
+function row(name: string): HTMLElement {
+  const found = screen.getAllByRole("row").find((r) => r.querySelector("th")?.textContent?.replace(/^[▸▾]\s*/, "").trim() === name);
+  if (!found) throw new Error(`no row ${name}`);
+  return found;
+}
+const cells = (r: HTMLElement) => Array.from(r.querySelectorAll("th, td")).map((c) => c.textContent);
+
+async function openLedger(id: string, user: AuthUser) {
+  renderAt(`/coalition/${id}/beheer`, user);
+  fireEvent.click(await screen.findByRole("tab", { name: "Budgetten" }));
+}
+
+describe("budget ledger", () => {
+  it("shows spent from booked hours × rates, manual overrides, rights to subsidy and the totals", async () => {
+    const c = await coalition();
+    await openLedger(c.id, maker);
+    await screen.findByText("Budgetten & bijdragen");
+    expect(screen.getByText("1 van 2 organisaties ingevuld")).toBeTruthy();
+    expect(screen.getByRole("status").textContent).toContain("⚠ 1 medewerker heeft nog geen tarief ingesteld");
+    // Bouw: WP Leiding computed 8 × 100 = 800; WP Aansluiting manual spent 0 overrides 400.
+    expect(cells(row("Bouw"))).toEqual(["▸ Bouw", "€ 10.000", "€ 4.000", "€ 1.000", "€ 5.000", "€ 800 (€ 1.200)", "€ 400", "Bewerken"]);
+    // Uni: no total, so no amounts and no right; its line of an unlinked project is still listed.
+    expect(cells(row("Uni"))).toEqual(["▸ Uni", "—", "—", "—", "—", "—", "—", "Bewerken"]);
+    expect(cells(row("Totaal"))).toEqual(["Totaal", "€ 10.000", "€ 4.800", "€ 1.000", "€ 5.400", "€ 800", "€ 400", ""]);
+
+    fireEvent.click(within(row("Bouw")).getByRole("button", { name: "Werkpakket-uitsplitsing Bouw" }));
+    const leiding = row("WP Leiding");
+    expect(cells(leiding)).toEqual(["▸ WP Leiding", "+ budget", "10u", "€ 800", "", "€ 400"]);
+    expect(cells(row("WP Aansluiting"))).toEqual(["▸ WP Aansluiting", "€ 1.000", "4u", "€ 0 (€ 400)", "0%", "€ 0"]);
+    fireEvent.click(leiding);
+    expect(screen.getByText("Bijdrage per medewerker — 10u totaal")).toBeTruthy();
+    expect(Array.from(document.querySelectorAll(".ledger-person")).map((p) => p.textContent)).toEqual(["Bo8u80%", "Mara2u20%"]);
+
+    fireEvent.click(within(row("Uni")).getByRole("button", { name: "Werkpakket-uitsplitsing Uni" }));
+    expect(screen.queryByText("Bijdrage per medewerker — 10u totaal")).toBeNull();
+    expect(cells(row("WP Oud"))).toEqual(["▸ WP Oud", "+ budget", "10u", "—", "", "€ 0"]);
+    expect(screen.getByText("Geen tarieven ingesteld voor medewerkers van deze organisatie.")).toBeTruthy();
+  });
+
+  it("stores the organisation budget, a work package budget, manual hours and clears a manual spent amount", async () => {
+    const c = await coalition();
+    await openLedger(c.id, maker);
+    await screen.findByText("Budgetten & bijdragen");
+    fireEvent.click(within(row("Bouw")).getByRole("button", { name: "Bewerken Bouw" }));
+    fireEvent.change(screen.getByLabelText("Subsidie Bouw"), { target: { value: "2500" } });
+    expect(cells(row("Bouw"))[6]).toBe("€ 200");
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Budget Bouw opslaan" })));
+    await waitFor(() => expect(cells(row("Bouw"))[4]).toBe("€ 2.500"));
+
+    fireEvent.click(within(row("Bouw")).getByRole("button", { name: "Werkpakket-uitsplitsing Bouw" }));
+    fireEvent.click(screen.getByRole("button", { name: /^Budget WP WP Leiding/ }));
+    fireEvent.change(screen.getByLabelText("Budget WP WP Leiding"), { target: { value: "2000" } });
+    await act(async () => fireEvent.keyDown(screen.getByLabelText("Budget WP WP Leiding"), { key: "Enter" }));
+    await screen.findByRole("button", { name: "Budget WP WP Leiding: € 2.000" });
+
+    fireEvent.click(screen.getByRole("button", { name: "Uren WP Leiding" }));
+    fireEvent.change(screen.getByLabelText("Uren WP Leiding"), { target: { value: "3.5" } });
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Uren WP Leiding opslaan" })));
+    // 3.5 manual hours × the average rate 100 = 350 replaces the computed 800 in the organisation's spent.
+    await waitFor(() => expect(screen.getByRole("button", { name: "Uren WP Leiding" }).textContent).toBe("3.5u (10u)"));
+    expect(cells(row("Bouw"))[5]).toBe("€ 350 (€ 1.200)");
+    expect(cells(row("WP Leiding"))[4]).toBe("18%");
+
+    fireEvent.click(screen.getByRole("button", { name: "Besteed WP Aansluiting" }));
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Manuele waarde wissen, terug naar Chronyx" })));
+    await waitFor(() => expect(screen.getByRole("button", { name: "Besteed WP Aansluiting" }).textContent).toBe("€ 400"));
+
+    type Stored = { cm_org_budgets: unknown[]; cm_contributions: unknown[] };
+    const stored = await backend.admin<Stored>(
+      `query ($c: uuid!, $o: uuid!) { cm_org_budgets(where: {organisation_id: {_eq: $o}}) { budget_total budget_subsidy }
+         cm_contributions(where: {coalition_map_id: {_eq: $c}, organisation_id: {_eq: $o}}, order_by: {description: asc_nulls_first}) { description budget_allocated hours_manual budget_spent type } }`,
+      { c: c.id, o: c.bouw },
+    );
+    expect(stored).toEqual({
+      cm_org_budgets: [{ budget_total: 10000, budget_subsidy: 2500 }],
+      cm_contributions: [
+        { description: null, budget_allocated: 1000, hours_manual: null, budget_spent: null, type: "financial" },
+        { description: "WP budget", budget_allocated: 2000, hours_manual: 3.5, budget_spent: null, type: "financial" },
+      ],
+    });
+  });
+
+  it("keeps a failing cell save open with the message, and answers members with no access", async () => {
+    const c = await coalition();
+    const restore = await backend.refuse("cm_contributions", "UPDATE", "budget is vergrendeld");
+    await openLedger(c.id, maker);
+    await screen.findByText("Budgetten & bijdragen");
+    fireEvent.click(within(row("Bouw")).getByRole("button", { name: "Werkpakket-uitsplitsing Bouw" }));
+    fireEvent.click(screen.getByRole("button", { name: /^Budget WP WP Aansluiting/ }));
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Budget WP WP Aansluiting opslaan" })));
+    expect((await screen.findByRole("dialog")).textContent).toContain("Fout: ");
+    expect(screen.getByLabelText("Budget WP WP Aansluiting")).toBeTruthy();
+    await restore();
+    cleanup();
+
+    await backend.insert("cm_coalition_roles", { coalition_map_id: c.id, email: "ledger-booker@example.org", role: "member" });
+    const routes = (
+      <Routes>
+        <Route path="/coalition/:coalitionId" element={<CoalitionWorkspace />}>
+          <Route path="ledger" element={<BudgetLedger />} />
+        </Route>
+      </Routes>
+    );
+    renderAt(`/coalition/${c.id}/ledger`, booker, routes);
+    await screen.findByText("Geen toegang.");
+    expect(screen.queryByText("Budgetten & bijdragen")).toBeNull();
+  });
+});

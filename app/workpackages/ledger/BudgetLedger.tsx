@@ -1,0 +1,151 @@
+// The budget ledger tab: per organisation its budget, spent and right to subsidy, with the
+// breakdown per work package and person; editors only.
+import { Fragment, useCallback, useEffect, useMemo, useState } from "react";
+import { isEditor } from "../../coalitions/domain/roles";
+import { projectSetIds } from "../../coalitions/domain/projectSet";
+import { useCoalition } from "../../coalitions/workspace/CoalitionContext";
+import { formatAmount } from "../domain/hours";
+import { computeLedger, type LedgerInput } from "../domain/ledger";
+import { ledgerCsv, ledgerFileName } from "../domain/ledgerCsv";
+import { LedgerBreakdown } from "./LedgerBreakdown";
+import { loadLedger } from "./loadLedger";
+import { OrganisationRow } from "./OrganisationRow";
+import "./ledger.css";
+
+export interface OpenLine {
+  organisationId: string;
+  workPackageId: string;
+}
+
+function download(name: string, text: string) {
+  const url = URL.createObjectURL(new Blob([text], { type: "text/csv;charset=utf-8" }));
+  const link = document.createElement("a");
+  link.href = url;
+  link.download = name;
+  document.body.append(link);
+  link.click();
+  link.remove();
+  setTimeout(() => URL.revokeObjectURL(url), 1000);
+}
+
+export function BudgetLedger() {
+  const { coalition, userRole } = useCoalition();
+  const editor = isEditor(userRole);
+  const projectKey = projectSetIds(coalition).join(",");
+  const [input, setInput] = useState<LedgerInput | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [expanded, setExpanded] = useState<string | null>(null);
+  const [openLine, setOpenLine] = useState<OpenLine | null>(null);
+
+  const reload = useCallback(async () => {
+    const loaded = await loadLedger(coalition.id, projectKey ? projectKey.split(",") : []);
+    if (loaded) setInput(loaded);
+  }, [coalition.id, projectKey]);
+
+  useEffect(() => {
+    if (!editor) return;
+    let live = true;
+    setLoading(true);
+    loadLedger(coalition.id, projectKey ? projectKey.split(",") : [])
+      .then((loaded) => live && loaded && setInput(loaded))
+      .finally(() => live && setLoading(false));
+    return () => {
+      live = false;
+    };
+  }, [coalition.id, projectKey, editor]);
+
+  const ledger = useMemo(() => (input ? computeLedger(input) : null), [input]);
+
+  if (!editor) return <p className="muted">Geen toegang.</p>;
+  if (loading) return <p className="muted">Budgetten laden...</p>;
+  if (!ledger || !input) return null;
+
+  const { totals } = ledger;
+  const anyWorkPackage = input.workPackages.length > 0;
+  const money = (n: number) => `€ ${formatAmount(n)}`;
+  return (
+    <div className="ledger">
+      <div className="ledger-head">
+        <div>
+          <h3>Budgetten & bijdragen</h3>
+          <p className="muted small">
+            {totals.filled} van {totals.organisations} organisaties ingevuld
+          </p>
+        </div>
+        <button type="button" className="btn btn-sm btn-secondary" onClick={() => download(ledgerFileName(coalition.name, new Date()), ledgerCsv(ledger))}>
+          ⬇ Exporteer CSV
+        </button>
+      </div>
+      {totals.missingRates > 0 && (
+        <p className="ledger-notice" role="status">
+          ⚠ {totals.missingRates} medewerker{totals.missingRates > 1 ? "s hebben" : " heeft"} nog geen tarief ingesteld — besteed-berekening is dan
+          onvolledig. Stel tarieven in via het profiel van de betreffende persoon.
+        </p>
+      )}
+      <div className="ledger-cards">
+        {(
+          [
+            ["Totaal budget", totals.total],
+            ["Cash", totals.cash],
+            ["In-kind", totals.inKind],
+            ["Subsidie (begroot)", totals.subsidy],
+            ["Besteed", totals.spent],
+            ["Recht op subsidie", totals.rightToSubsidy],
+          ] as const
+        ).map(([label, value]) => (
+          <div key={label} className="card ledger-card">
+            <div className="muted small">{label}</div>
+            <div className="ledger-card-value">{money(value)}</div>
+          </div>
+        ))}
+      </div>
+      <div className="table-wrap">
+        <table className="ledger-table">
+          <thead>
+            <tr>
+              <th scope="col">Organisatie</th>
+              <th scope="col">Totaal budget</th>
+              <th scope="col">Cash</th>
+              <th scope="col">In-kind</th>
+              <th scope="col">Subsidie</th>
+              <th scope="col">Besteed ▾</th>
+              <th scope="col">Recht op subsidie</th>
+              <td />
+            </tr>
+          </thead>
+          <tbody>
+            {ledger.rows.map((row) => (
+              <Fragment key={row.organisation.id}>
+                <OrganisationRow
+                  coalitionId={coalition.id}
+                  row={row}
+                  expandable={anyWorkPackage}
+                  expanded={expanded === row.organisation.id}
+                  onToggle={() => setExpanded(expanded === row.organisation.id ? null : row.organisation.id)}
+                  onSaved={reload}
+                />
+                {expanded === row.organisation.id && row.lines.length > 0 && (
+                  <tr className="ledger-breakdown-row">
+                    <td colSpan={8}>
+                      <LedgerBreakdown coalitionId={coalition.id} row={row} openLine={openLine} onOpenLine={setOpenLine} onSaved={reload} />
+                    </td>
+                  </tr>
+                )}
+              </Fragment>
+            ))}
+            <tr className="ledger-total">
+              <th scope="row">Totaal</th>
+              <td>{money(totals.total)}</td>
+              <td>{money(totals.cash)}</td>
+              <td>{money(totals.inKind)}</td>
+              <td>{money(totals.subsidy)}</td>
+              <td>{money(totals.spent)}</td>
+              <td>{money(totals.rightToSubsidy)}</td>
+              <td />
+            </tr>
+          </tbody>
+        </table>
+      </div>
+    </div>
+  );
+}

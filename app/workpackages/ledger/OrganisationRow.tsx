@@ -1,0 +1,164 @@
+// One organisation of the ledger: its budget in four parts, spent and right to subsidy, and
+// the edit mode that stores the budget.
+import { useState } from "react";
+import { queryAsAdmin } from "../../session/dataClient";
+import { errorText } from "../../shell/pieces/MessageBox";
+import { formatAmount } from "../domain/hours";
+import { rightToSubsidy, type LedgerRow } from "../domain/ledger";
+import { UPSERT_BUDGET } from "./documents";
+
+const money = (n: number) => `€ ${formatAmount(n)}`;
+
+/** A typed amount: empty or unparsable is 0. */
+export function typedAmount(text: string): number {
+  const n = Number(text.trim() === "" ? 0 : text);
+  return Number.isFinite(n) ? n : 0;
+}
+
+type Fields = { total: string; cash: string; inKind: string; subsidy: string };
+
+export function SpentCell({ row, always }: { row: LedgerRow; always: boolean }) {
+  if (!(row.spent > 0) && !always) return <>—</>;
+  const showComputed = row.hasManualValues && row.computedSpent > 0 && Math.round(row.computedSpent) !== Math.round(row.spent);
+  return (
+    <>
+      <span className={row.hasManualValues ? "ledger-manual" : "ledger-computed"}>{money(row.spent)}</span>
+      {showComputed && <span className="ledger-computed ledger-aside"> ({money(row.computedSpent)})</span>}
+    </>
+  );
+}
+
+export function OrganisationRow({
+  coalitionId,
+  row,
+  expandable,
+  expanded,
+  onToggle,
+  onSaved,
+}: {
+  coalitionId: string;
+  row: LedgerRow;
+  expandable: boolean;
+  expanded: boolean;
+  onToggle(): void;
+  onSaved(): Promise<void>;
+}) {
+  const [fields, setFields] = useState<Fields | null>(null);
+  const [saving, setSaving] = useState(false);
+  const [message, setMessage] = useState("");
+  const { organisation, budget, stored } = row;
+  const name = organisation.name;
+
+  const edit = () => {
+    const text = (v: unknown) => (v === null || v === undefined ? "" : String(v));
+    setFields({
+      total: text(stored?.budget_total),
+      cash: text(stored?.budget_cash),
+      inKind: text(stored?.budget_in_kind),
+      subsidy: text(stored?.budget_subsidy),
+    });
+    setMessage("");
+  };
+
+  const save = async () => {
+    if (!fields) return;
+    setSaving(true);
+    try {
+      await queryAsAdmin(UPSERT_BUDGET, {
+        obj: {
+          coalition_map_id: coalitionId,
+          organisation_id: organisation.id,
+          budget_total: typedAmount(fields.total),
+          budget_cash: typedAmount(fields.cash),
+          budget_in_kind: typedAmount(fields.inKind),
+          budget_subsidy: typedAmount(fields.subsidy),
+          updated_at: "now()",
+        },
+      });
+      setFields(null);
+      await onSaved();
+    } catch (error) {
+      setMessage(errorText(error));
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const nameCell = (
+    <th scope="row" className={budget.total > 0 ? "" : "muted"}>
+      {expandable && (
+        <button type="button" className="ledger-expand" title="Werkpakket-uitsplitsing" aria-expanded={expanded} aria-label={`Werkpakket-uitsplitsing ${name}`} onClick={onToggle}>
+          {expanded ? "▾" : "▸"}
+        </button>
+      )}{" "}
+      {name}
+    </th>
+  );
+
+  if (fields) {
+    const field = (key: keyof Fields, label: string) => (
+      <td>
+        <span className="ledger-money-field">
+          €
+          <input
+            type="number"
+            min={0}
+            step={1}
+            placeholder="0"
+            aria-label={`${label} ${name}`}
+            value={fields[key]}
+            onChange={(event) => setFields({ ...fields, [key]: event.target.value })}
+          />
+        </span>
+      </td>
+    );
+    const typedTotal = typedAmount(fields.total);
+    const typedRight = row.spent > 0 && typedTotal > 0 ? rightToSubsidy(row.spent, typedAmount(fields.subsidy), typedTotal) : null;
+    return (
+      <tr className="ledger-row editing">
+        {nameCell}
+        {field("total", "Totaal budget")}
+        {field("cash", "Cash")}
+        {field("inKind", "In-kind")}
+        {field("subsidy", "Subsidie")}
+        <td title={row.hasManualValues ? "Bevat manuele waarden" : "Automatisch berekend uit Chronyx-uren × tarief"}>
+          <SpentCell row={row} always />
+        </td>
+        <td className="ledger-right" title="Berekend: besteed × (subsidie / totaal)">
+          {typedRight !== null ? money(typedRight) : "—"}
+        </td>
+        <td>
+          <span className="btn-row">
+            <button type="button" className="btn btn-sm btn-primary" disabled={saving} aria-label={`Budget ${name} opslaan`} onClick={() => void save()}>
+              {saving ? "..." : "✓"}
+            </button>
+            <button type="button" className="btn btn-sm btn-ghost" disabled={saving} aria-label="Annuleren" onClick={() => setFields(null)}>
+              ✕
+            </button>
+          </span>
+          {message && <span className="form-error small">{message}</span>}
+        </td>
+      </tr>
+    );
+  }
+
+  const amount = (n: number) => (budget.total > 0 ? money(n) : "—");
+  return (
+    <tr className="ledger-row">
+      {nameCell}
+      <td>{amount(budget.total)}</td>
+      <td>{amount(budget.cash)}</td>
+      <td>{amount(budget.inKind)}</td>
+      <td>{amount(budget.subsidy)}</td>
+      <td>
+        <SpentCell row={row} always={false} />
+      </td>
+      <td className="ledger-right">{row.rightToSubsidy > 0 ? money(row.rightToSubsidy) : "—"}</td>
+      <td>
+        <button type="button" className="btn btn-sm btn-ghost" aria-label={`Bewerken ${name}`} onClick={edit}>
+          Bewerken
+        </button>
+      </td>
+    </tr>
+  );
+}

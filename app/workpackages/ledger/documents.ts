@@ -1,0 +1,116 @@
+// GraphQL documents of the budget ledger.
+
+const overviewFields = (manualHours: boolean) => `
+  cm_organisations(where: { coalition_map_id: { _eq: $coalitionId } }, order_by: { name: asc }) {
+    id
+    name
+    type
+  }
+  cm_org_budgets(where: { coalition_map_id: { _eq: $coalitionId } }) {
+    organisation_id
+    budget_total
+    budget_cash
+    budget_in_kind
+    budget_subsidy
+  }
+  cm_individuals(where: { coalition_map_id: { _eq: $coalitionId } }) {
+    id
+    organisation_id
+    user_id
+    tarief
+    reis_als_werkuren
+    display_name
+  }
+  cm_contributions(where: { coalition_map_id: { _eq: $coalitionId } }) {
+    id
+    organisation_id
+    work_package_id
+    budget_allocated
+    budget_spent${manualHours ? "\n    hours_manual" : ""}
+    type
+  }
+  cm_wp_assignments(where: { coalition_map_id: { _eq: $coalitionId } }) {
+    id
+    work_package_id
+    individual_id
+    organisation_id
+  }`;
+
+export const BUDGET_OVERVIEW = `query BudgetOverview($coalitionId: uuid!) {${overviewFields(true)}
+}`;
+
+/** For a service without `hours_manual`. */
+export const BUDGET_OVERVIEW_FALLBACK = `query BudgetOverviewFallback($coalitionId: uuid!) {${overviewFields(false)}
+}`;
+
+export const LEDGER_WPS = `query WPs($pids: [uuid!]!) {
+  work_packages(where: { project_id: { _in: $pids } }) {
+    id
+    name
+  }
+}`;
+
+export const LEDGER_WPS_BY_IDS = `query WPsByIds($ids: [uuid!]!) {
+  work_packages(where: { id: { _in: $ids } }) {
+    id
+    name
+  }
+}`;
+
+/** Booked hours per work package and user, worked and travel apart, added up by the database. */
+export const LEDGER_HOURS = `query LedgerHours($wpIds: [uuid!]!) {
+  wp_hour_totals(where: { work_package_id: { _in: $wpIds } }) {
+    work_package_id
+    user_id
+    hours
+    travel_hours
+  }
+}`;
+
+export const UPSERT_BUDGET = `mutation UpsertBudget($obj: cm_org_budgets_insert_input!) {
+  insert_cm_org_budgets_one(
+    object: $obj
+    on_conflict: {
+      constraint: cm_org_budgets_coalition_map_id_organisation_id_key
+      update_columns: [budget_total, budget_cash, budget_in_kind, budget_subsidy, updated_at]
+    }
+  ) {
+    id
+  }
+}`;
+
+export const UPDATE_BUDGET = `mutation UpdateBudget($id: uuid!, $amount: numeric) {
+  update_cm_contributions_by_pk(pk_columns: { id: $id }, _set: { budget_allocated: $amount }) {
+    id
+  }
+}`;
+
+export const UPDATE_HOURS = `mutation UpdateHours($id: uuid!, $hours: numeric) {
+  update_cm_contributions_by_pk(pk_columns: { id: $id }, _set: { hours_manual: $hours }) {
+    id
+  }
+}`;
+
+export const CLEAR_HOURS = `mutation ClearHours($id: uuid!) {
+  update_cm_contributions_by_pk(pk_columns: { id: $id }, _set: { hours_manual: null }) {
+    id
+  }
+}`;
+
+export const UPDATE_SPENT = `mutation UpdateSpent($id: uuid!, $spent: numeric) {
+  update_cm_contributions_by_pk(pk_columns: { id: $id }, _set: { budget_spent: $spent }) {
+    id
+  }
+}`;
+
+export const CLEAR_SPENT = `mutation ClearSpent($id: uuid!) {
+  update_cm_contributions_by_pk(pk_columns: { id: $id }, _set: { budget_spent: null }) {
+    id
+  }
+}`;
+
+export const INSERT_CONTRIBUTION = `mutation InsertContribution($obj: cm_contributions_insert_input!) {
+  insert_cm_contributions_one(object: $obj) {
+    id
+  }
+}`;

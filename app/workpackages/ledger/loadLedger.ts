@@ -1,0 +1,77 @@
+// Loading the ledger: the coalition's records (without manual hours on a service that lacks
+// them), its work packages by project and by id, and the booked hours added up per person.
+import { idsForFilter } from "../../coalitions/domain/projectSet";
+import { queryAsAdmin, queryAsUser } from "../../session/dataClient";
+import { bookingsFromTotals, type BookingRow } from "../domain/bookings";
+import type { LedgerInput, LedgerWorkPackage } from "../domain/ledger";
+import { BUDGET_OVERVIEW, BUDGET_OVERVIEW_FALLBACK, LEDGER_HOURS, LEDGER_WPS, LEDGER_WPS_BY_IDS } from "./documents";
+
+interface Overview {
+  cm_organisations: LedgerInput["organisations"];
+  cm_org_budgets: LedgerInput["budgets"];
+  cm_individuals: LedgerInput["individuals"];
+  cm_contributions: LedgerInput["contributions"];
+  cm_wp_assignments: LedgerInput["assignments"];
+}
+
+async function overview(coalitionId: string): Promise<Overview> {
+  try {
+    return await queryAsUser<Overview>(BUDGET_OVERVIEW, { coalitionId });
+  } catch (error) {
+    console.warn("[Budget] hours_manual not found, retrying without:", error instanceof Error ? error.message : error);
+    return queryAsUser<Overview>(BUDGET_OVERVIEW_FALLBACK, { coalitionId });
+  }
+}
+
+async function workPackages(projectIds: readonly string[], named: readonly string[]): Promise<LedgerWorkPackage[]> {
+  let found: LedgerWorkPackage[] = [];
+  if (projectIds.length > 0) {
+    try {
+      found = (await queryAsAdmin<{ work_packages: LedgerWorkPackage[] }>(LEDGER_WPS, { pids: [...projectIds] })).work_packages;
+    } catch (error) {
+      console.error("WP load via projects failed:", error instanceof Error ? error.message : error);
+    }
+  }
+  const have = new Set(found.map((w) => w.id));
+  const missing = named.filter((id) => !have.has(id));
+  if (missing.length > 0) {
+    try {
+      found = [...found, ...(await queryAsAdmin<{ work_packages: LedgerWorkPackage[] }>(LEDGER_WPS_BY_IDS, { ids: missing })).work_packages];
+    } catch (error) {
+      console.error("WP load by IDs failed:", error instanceof Error ? error.message : error);
+    }
+  }
+  return found;
+}
+
+/** Null when the records themselves could not be loaded. */
+export async function loadLedger(coalitionId: string, projectIds: readonly string[]): Promise<LedgerInput | null> {
+  try {
+    const o = await overview(coalitionId);
+    const named = [...new Set([...o.cm_contributions.map((c) => c.work_package_id), ...o.cm_wp_assignments.map((a) => a.work_package_id)])].filter(
+      (id): id is string => !!id,
+    );
+    const wps = await workPackages(projectIds, named);
+    let bookings: LedgerInput["bookings"] = [];
+    if (wps.length > 0) {
+      try {
+        const reply = await queryAsAdmin<{ wp_hour_totals: BookingRow[] }>(LEDGER_HOURS, { wpIds: idsForFilter(wps.map((w) => w.id)) });
+        bookings = bookingsFromTotals(reply.wp_hour_totals);
+      } catch (error) {
+        console.error("Budget overview load error:", error);
+      }
+    }
+    return {
+      organisations: o.cm_organisations,
+      budgets: o.cm_org_budgets,
+      individuals: o.cm_individuals,
+      contributions: o.cm_contributions,
+      assignments: o.cm_wp_assignments,
+      workPackages: wps,
+      bookings,
+    };
+  } catch (error) {
+    console.error("Budget overview load error:", error);
+    return null;
+  }
+}
