@@ -17,6 +17,7 @@ const DECLARED: Declaration[] = [
   ["cm_individuals", "cm_organisation", "object", "cm_organisations", obj("organisation_id")],
   ["cm_contributions", "cm_organisation", "object", "cm_organisations", obj("organisation_id")],
   ["cm_archetype_scores", "cm_individual", "object", "cm_individuals", obj("individual_id")],
+  ["cm_archetype_peer_submissions", "cm_individual", "object", "cm_individuals", obj("individual_id")],
   ["cm_wp_assignments", "cm_individual", "object", "cm_individuals", obj("individual_id")],
   ["cm_wp_assignments", "work_package", "object", "work_packages", obj("work_package_id")],
   ["cm_wp_assignments", "cm_project_role_taxonomy", "object", "cm_project_role_taxonomy", obj("wp_functional_role_id")],
