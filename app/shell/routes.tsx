@@ -11,6 +11,7 @@ import { EcosystemView } from "../ecosystem/view/EcosystemView";
 import { NetworkScreen } from "../network/NetworkScreen";
 import { ParticipantsDirectory } from "../participants/directory/ParticipantsDirectory";
 import { WorkPackageBoard } from "../workpackages/board/WorkPackageBoard";
+import { IndividualProfile } from "../participants/individual/IndividualProfile";
 
 function redirect(to: string): ReactElement {
   return <Navigate to={to} replace relative="path" />;
@@ -25,7 +26,7 @@ export const coalitionChildren: RouteObject[] = [
   { path: "ecosysteem", element: <EcosystemView /> },
   { path: "beheer", element: <ManagementPanel /> },
   { path: "organisations/:orgId", element: <NotAvailable title="Organisatie" /> },
-  { path: "individuals/:individualId", element: <NotAvailable title="Persoon" /> },
+  { path: "individuals/:individualId", element: <IndividualProfile /> },
   { path: "wp-matrix", element: <NotAvailable title="Werkpakketmatrix" /> },
   { path: "network", element: <NetworkScreen /> },
   ...["organisations", "individuals"].map((path) => ({ path, element: redirect("../deelnemers") })),

@@ -1,0 +1,136 @@
+// Loading the person profile: the person and stakes, the archetype rows, for a linked account
+// the work packages, hours and organisation budget, and the coalition's rows for the position.
+import { idsForFilter, noMatchId } from "../../coalitions/domain/projectSet";
+import { queryAsAdmin, queryAsUser } from "../../session/dataClient";
+import type { HourRow } from "../domain/hourRows";
+import { uniqueWorkPackages } from "../domain/person";
+import { CHRONYX_PERSONAL, ECO_SCORES, GET_ARCHETYPE_SCORES, GET_INDIVIDUAL, WPS_FOR_INDIVIDUAL } from "./documents";
+
+export interface Person {
+  id: string;
+  user_id: string | null;
+  display_name: string;
+  job_title: string | null;
+  project_role: string | null;
+  email: string | null;
+  phone: string | null;
+  photo_url: string | null;
+  expertise: unknown;
+  bio: string | null;
+  profile_completeness: number | null;
+  tarief: number | string | null;
+  reis_als_werkuren: boolean | null;
+  organisation_id: string | null;
+  cm_organisation: { id: string; name: string } | null;
+}
+
+export interface Stake {
+  id: string;
+  type: string;
+  content: string;
+  priority: string;
+}
+
+export interface ArchetypeRow {
+  archetype: string;
+  self_score: number | null;
+  peer_avg: number | null;
+  peer_count: number | null;
+}
+
+export interface CoalitionScoreRow {
+  individual_id: string;
+  archetype: string;
+  self_score: number | null;
+}
+
+export interface CoalitionPerson {
+  id: string;
+  display_name: string;
+  photo_url: string | null;
+}
+
+export interface WorkPackage {
+  id: string;
+  name: string;
+}
+
+export interface OrgBudget {
+  budget_total: number | string | null;
+  budget_subsidy: number | string | null;
+}
+
+export interface Profile {
+  person: Person | null;
+  stakes: Stake[];
+  archetypes: ArchetypeRow[];
+  workPackages: WorkPackage[];
+  hours: HourRow[];
+  budget: OrgBudget | null;
+  coalitionScores: CoalitionScoreRow[];
+  coalitionPeople: CoalitionPerson[];
+}
+
+export const emptyProfile: Profile = {
+  person: null,
+  stakes: [],
+  archetypes: [],
+  workPackages: [],
+  hours: [],
+  budget: null,
+  coalitionScores: [],
+  coalitionPeople: [],
+};
+
+async function loadChronyx(person: Person, coalitionId: string): Promise<Pick<Profile, "workPackages" | "hours" | "budget">> {
+  const none = { workPackages: [], hours: [], budget: null };
+  if (!person.user_id) return none;
+  try {
+    type Assigned = { work_package_id: string; work_package: WorkPackage | null };
+    const assigned = await queryAsAdmin<{ cm_wp_assignments: Assigned[] }>(WPS_FOR_INDIVIDUAL, { indId: person.id, coalitionId });
+    const workPackages = uniqueWorkPackages(assigned.cm_wp_assignments.map((a) => a.work_package));
+    if (workPackages.length === 0) return none;
+    const reply = await queryAsAdmin<{ wp_hour_totals: HourRow[]; cm_org_budgets: OrgBudget[] }>(CHRONYX_PERSONAL, {
+      userId: person.user_id,
+      wpIds: idsForFilter(workPackages.map((w) => w.id)),
+      coalitionId,
+      orgId: person.cm_organisation?.id ?? person.organisation_id ?? noMatchId,
+    });
+    return { workPackages, hours: reply.wp_hour_totals, budget: reply.cm_org_budgets[0] ?? null };
+  } catch (error) {
+    console.error("Could not load Chronyx data for individual:", error);
+    return none;
+  }
+}
+
+/** The whole profile, or null when the person could not be loaded (logged), so the caller keeps what it had. */
+export async function loadProfile(id: string, coalitionId: string): Promise<Profile | null> {
+  let person: Person | null;
+  let stakes: Stake[];
+  try {
+    const reply = await queryAsUser<{ cm_individuals_by_pk: Person | null; cm_stakes: Stake[] }>(GET_INDIVIDUAL, { id });
+    person = reply.cm_individuals_by_pk;
+    stakes = reply.cm_stakes ?? [];
+  } catch (error) {
+    console.error("Failed to load individual:", error);
+    return null;
+  }
+  if (!person) return { ...emptyProfile };
+  let archetypes: ArchetypeRow[] = [];
+  try {
+    archetypes = (await queryAsUser<{ cm_archetype_scores: ArchetypeRow[] }>(GET_ARCHETYPE_SCORES, { id })).cm_archetype_scores;
+  } catch {
+    archetypes = [];
+  }
+  const chronyx = await loadChronyx(person, coalitionId);
+  let coalitionScores: CoalitionScoreRow[] = [];
+  let coalitionPeople: CoalitionPerson[] = [];
+  try {
+    const eco = await queryAsUser<{ cm_archetype_scores: CoalitionScoreRow[]; cm_individuals: CoalitionPerson[] }>(ECO_SCORES, { cid: coalitionId });
+    coalitionScores = eco.cm_archetype_scores;
+    coalitionPeople = eco.cm_individuals;
+  } catch (error) {
+    console.error("Could not load ecosystem scores:", error);
+  }
+  return { person, stakes, archetypes, ...chronyx, coalitionScores, coalitionPeople };
+}
