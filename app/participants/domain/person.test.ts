@@ -43,9 +43,9 @@ describe("person profile rules", () => {
 
   it("counts travel unless the flag is false, per work package and in total", () => {
     const rows = [
-      { work_package_id: "w1", hours: 6, travel_hours: 1.5 },
-      { work_package_id: "w2", hours: "2", travel_hours: null },
-      { work_package_id: "w1", hours: 1, travel_hours: 0 },
+      { work_package_id: "w1", user_id: "u", hours: 6, travel_hours: 1.5 },
+      { work_package_id: "w2", user_id: "u", hours: 2, travel_hours: 0 },
+      { work_package_id: "w1", user_id: "u", hours: 1, travel_hours: 0 },
     ];
     expect(personHours(rows, null).total).toBe(10.5);
     expect(personHours(rows, true).byWorkPackage.get("w1")).toBe(8.5);

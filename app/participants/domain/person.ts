@@ -1,8 +1,8 @@
 // Rules of the person profile: whose profile it is, the expertise list, the typed rate, and the
 // hours, costs and budget share of the time-tracker section.
 import { roundHalfUp, numberOrZero } from "../../coalitions/domain/numbers";
+import { bookedHours, type Booking } from "../../workpackages/domain/bookings";
 import { travelCounts } from "../../workpackages/domain/hours";
-import { rowHours, type HourRow } from "./hourRows";
 
 /** Own profile: the exact same address (no case folding) or the same account id. */
 export function isOwnProfile(
@@ -46,12 +46,12 @@ export interface PersonHours {
 }
 
 /** The person's hours: every loaded row counts, with the person's travel flag. */
-export function personHours(rows: readonly Pick<HourRow, "work_package_id" | "hours" | "travel_hours">[], reisAlsWerkuren: boolean | null | undefined): PersonHours {
+export function personHours(rows: readonly Booking[], reisAlsWerkuren: boolean | null | undefined): PersonHours {
   const travel = travelCounts(reisAlsWerkuren);
   const byWorkPackage = new Map<string, number>();
   let total = 0;
   for (const row of rows) {
-    const h = rowHours(row, travel);
+    const h = bookedHours(row, travel);
     total += h;
     byWorkPackage.set(row.work_package_id, (byWorkPackage.get(row.work_package_id) ?? 0) + h);
   }

@@ -2,7 +2,7 @@
 // the work packages, hours and organisation budget, and the coalition's rows for the position.
 import { idsForFilter, noMatchId } from "../../coalitions/domain/projectSet";
 import { queryAsAdmin, queryAsUser } from "../../session/dataClient";
-import type { HourRow } from "../domain/hourRows";
+import { bookingsFromTotals, type Booking, type BookingRow } from "../../workpackages/domain/bookings";
 import { uniqueWorkPackages } from "../domain/person";
 import { CHRONYX_PERSONAL, ECO_SCORES, GET_ARCHETYPE_SCORES, GET_INDIVIDUAL, WPS_FOR_INDIVIDUAL } from "./documents";
 
@@ -65,7 +65,7 @@ export interface Profile {
   stakes: Stake[];
   archetypes: ArchetypeRow[];
   workPackages: WorkPackage[];
-  hours: HourRow[];
+  hours: Booking[];
   budget: OrgBudget | null;
   coalitionScores: CoalitionScoreRow[];
   coalitionPeople: CoalitionPerson[];
@@ -90,13 +90,13 @@ async function loadChronyx(person: Person, coalitionId: string): Promise<Pick<Pr
     const assigned = await queryAsAdmin<{ cm_wp_assignments: Assigned[] }>(WPS_FOR_INDIVIDUAL, { indId: person.id, coalitionId });
     const workPackages = uniqueWorkPackages(assigned.cm_wp_assignments.map((a) => a.work_package));
     if (workPackages.length === 0) return none;
-    const reply = await queryAsAdmin<{ wp_hour_totals: HourRow[]; cm_org_budgets: OrgBudget[] }>(CHRONYX_PERSONAL, {
+    const reply = await queryAsAdmin<{ wp_hour_totals: BookingRow[]; cm_org_budgets: OrgBudget[] }>(CHRONYX_PERSONAL, {
       userId: person.user_id,
       wpIds: idsForFilter(workPackages.map((w) => w.id)),
       coalitionId,
       orgId: person.cm_organisation?.id ?? person.organisation_id ?? noMatchId,
     });
-    return { workPackages, hours: reply.wp_hour_totals, budget: reply.cm_org_budgets[0] ?? null };
+    return { workPackages, hours: bookingsFromTotals(reply.wp_hour_totals), budget: reply.cm_org_budgets[0] ?? null };
   } catch (error) {
     console.error("Could not load Chronyx data for individual:", error);
     return none;
