@@ -15,6 +15,7 @@ import { org } from "./catalogue/org";
 import { photo } from "./catalogue/photo";
 import { stakes } from "./catalogue/stakes";
 import { wp } from "./catalogue/wp";
+import { dashboard } from "./catalogue/dashboard";
 import type { LeafPaths } from "./tree";
 
 const groups = {
@@ -33,6 +34,7 @@ const groups = {
   stakes,
   photo,
   wp,
+  dashboard,
 };
 
 type Groups = typeof groups;

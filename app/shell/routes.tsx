@@ -12,6 +12,7 @@ import { NetworkScreen } from "../network/NetworkScreen";
 import { ParticipantsDirectory } from "../participants/directory/ParticipantsDirectory";
 import { WorkPackageBoard } from "../workpackages/board/WorkPackageBoard";
 import { IndividualProfile } from "../participants/individual/IndividualProfile";
+import { Dashboard } from "../workpackages/dashboard/Dashboard";
 
 function redirect(to: string): ReactElement {
   return <Navigate to={to} replace relative="path" />;
@@ -20,7 +21,7 @@ function redirect(to: string): ReactElement {
 /** Screens inside a coalition, by child path. */
 export const coalitionChildren: RouteObject[] = [
   { index: true, element: <CoalitionOverview /> },
-  { path: "dashboard", element: <NotAvailable title="Dashboard" /> },
+  { path: "dashboard", element: <Dashboard /> },
   { path: "deelnemers", element: <ParticipantsDirectory /> },
   { path: "werkpakketten", element: <WorkPackageBoard /> },
   { path: "ecosysteem", element: <EcosystemView /> },

@@ -1,0 +1,101 @@
+import { cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { AuthUser } from "../../shell/AuthContext";
+import { currentPath, renderAt, startBackend, type Backend } from "../../coalitions/workspace/screenTesting";
+
+let backend: Backend;
+let maker: AuthUser;
+let member: AuthUser;
+
+beforeAll(async () => {
+  backend = await startBackend();
+  member = await backend.signIn("dash-member@example.org", "Mo Member");
+  maker = await backend.signIn("dash-maker@example.org", "Mara Maker");
+});
+afterAll(() => backend?.close());
+afterEach(() => {
+  cleanup();
+  localStorage.clear();
+});
+
+async function coalition() {
+  const project = await backend.insert("projects", { name: "Warmte" });
+  const id = await backend.insert("cm_coalition_maps", { name: "Dash", status: "active", project_id: project, created_by: maker.id });
+  await backend.insert("cm_coalition_roles", { coalition_map_id: id, email: "dash-maker@example.org", role: "admin" });
+  await backend.insert("cm_coalition_roles", { coalition_map_id: id, email: "dash-member@example.org", role: "member" });
+  const w1 = await backend.insert("work_packages", { project_id: project, name: "Aanleg", budget: 1000, hourly_rate: 50 });
+  const w2 = await backend.insert("work_packages", { project_id: project, name: "Beheer" });
+  const org = await backend.insert("cm_organisations", { coalition_map_id: id, name: "Bouw", status: "active" });
+  const i1 = await backend.insert("cm_individuals", { coalition_map_id: id, organisation_id: org, user_id: maker.id, display_name: "Mara", tarief: 80, email: "dash-maker@example.org" });
+  await backend.insert("cm_individuals", { coalition_map_id: id, display_name: "Zonder" });
+  await backend.insert("cm_wp_assignments", { coalition_map_id: id, work_package_id: w1, individual_id: i1, organisation_id: org, wp_governance_role: "lead" });
+  await backend.insert("cm_archetype_scores", { individual_id: i1, archetype: "maker", self_score: 70 });
+  await backend.insert("cm_wp_ecosystem_phases", { coalition_map_id: id, work_package_id: w1, current_phase: "formatie" });
+  await backend.insert("entries", { user_id: maker.id, project_id: w1, hours: 15, reistijd: { hours: 2.5 } });
+  await backend.insert("entries", { user_id: member.id, project_id: w2, hours: 3 });
+  return { id, w1, w2 };
+}
+
+describe("dashboard", () => {
+  it("shows hours, travel, spent against budget, phases, charts and the tiles in the board's order", async () => {
+    const c = await coalition();
+    localStorage.setItem(`wp-card-order-${c.id}`, JSON.stringify([c.w2, c.w1]));
+    renderAt(`/coalition/${c.id}/dashboard`, maker);
+    await screen.findByText("Managementdashboard");
+    const stats = Array.from(document.querySelectorAll(".dash-stat")).map((s) => s.textContent);
+    expect(stats).toEqual(["Werkuren18.0h", "Reistijd2.5h", "Besteed€750van €1.000 budget", "Werkpakketten22 personen"]);
+    expect(screen.getByTestId("project-budget").textContent).toContain("€750€1.000");
+    const pipeline = screen.getByRole("region", { name: "Ecosysteem Fases" });
+    expect(Array.from(pipeline.querySelectorAll("li")).map((l) => l.textContent)).toEqual([
+      "Verkenning0 WPs",
+      "→Formatie1 WP",
+      "→Uitvoering0 WPs",
+      "→Verankering0 WPs",
+      "→Opschaling0 WPs",
+      "→Herijking0 WPs",
+    ]);
+    expect(screen.getByRole("img", { name: "18 uur totaal" })).toBeTruthy();
+    const activity = screen.getByRole("region", { name: "Activiteit per werkpakket" });
+    expect(within(activity).getByText("Mara 15.0h")).toBeTruthy();
+    expect(within(activity).getByText(member.id.slice(0, 8) + " 3.0h")).toBeTruthy();
+    const perOrg = screen.getByRole("region", { name: "Per organisatie" });
+    expect(within(perOrg).getByText("€1.200 (160%)")).toBeTruthy();
+
+    expect(screen.getAllByTestId("dash-tile").map((t) => t.getAttribute("aria-label"))).toEqual(["Beheer", "Aanleg"]);
+    const aanleg = screen.getByRole("article", { name: "Aanleg" });
+    expect(aanleg.className).toContain("mine");
+    expect(within(aanleg).getByText("1p · 75%")).toBeTruthy();
+    expect(aanleg.querySelectorAll(".dash-cov-dot[title='Maker']")[0]!.getAttribute("style")).not.toContain("opacity");
+    fireEvent.click(within(aanleg).getByRole("button", { name: "Aanleg" }));
+    expect(within(aanleg).getByText("Uren per persoon")).toBeTruthy();
+    expect(within(aanleg).getByText("15.0h (100%)")).toBeTruthy();
+    fireEvent.click(within(aanleg).getByRole("button", { name: "Naar werkpakketten" }));
+    expect(currentPath).toBe(`/coalition/${c.id}/werkpakketten`);
+  });
+
+  it("hides only the per-organisation chart from a member without sensitive visibility", async () => {
+    const c = await coalition();
+    renderAt(`/coalition/${c.id}/dashboard`, member);
+    await screen.findByText("Managementdashboard");
+    expect(screen.getAllByText("€750")).toHaveLength(2);
+    expect(screen.getByRole("region", { name: "Activiteit per werkpakket" })).toBeTruthy();
+    expect(screen.queryByRole("region", { name: "Per organisatie" })).toBeNull();
+  });
+
+  it("shows zeros and the empty texts for a coalition without projects", async () => {
+    const id = await backend.insert("cm_coalition_maps", { name: "Leeg", status: "active", created_by: maker.id });
+    await backend.insert("cm_coalition_roles", { coalition_map_id: id, email: "dash-maker@example.org", role: "admin" });
+    renderAt(`/coalition/${id}/dashboard`, maker);
+    await screen.findByText("Managementdashboard");
+    expect(Array.from(document.querySelectorAll(".dash-stat")).map((s) => s.textContent)).toEqual([
+      "Werkuren0.0h",
+      "Reistijd0.0h",
+      "Besteed0.0hGeen budget ingesteld",
+      "Werkpakketten00 personen",
+    ]);
+    expect(screen.getByText("Nog geen fases toegewezen")).toBeTruthy();
+    expect(screen.getByText("Nog geen uren geregistreerd")).toBeTruthy();
+    expect(screen.queryByRole("region", { name: "Activiteit per werkpakket" })).toBeNull();
+    expect(screen.queryAllByTestId("dash-tile")).toEqual([]);
+  });
+});

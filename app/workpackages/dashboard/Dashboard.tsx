@@ -1,0 +1,128 @@
+// The dashboard: booked hours and travel time, money spent against the work packages'
+// budgets, the phase pipeline, charts by work package and organisation, and one tile per
+// work package in the board's card order. It only reads.
+import { useEffect, useMemo, useState, type ReactNode } from "react";
+import { projectSetIds } from "../../coalitions/domain/projectSet";
+import { useCoalition } from "../../coalitions/workspace/CoalitionContext";
+import { boardPhaseColours, phaseColour } from "../../ecosystem/model/phases";
+import { withAlpha } from "../../data/reference/palette";
+import { useText } from "../../i18n/useText";
+import { cardOrderKey, readPreference } from "../board/savedOrder";
+import { budgetColour, computeDashboard, euro } from "../domain/dashboard";
+import { ActivityChart, OrganisationChart, RingChart } from "./DashboardCharts";
+import { DashboardTiles } from "./DashboardTiles";
+import { BoxIcon, CarIcon, ClockIcon, CoinIcon } from "./icons";
+import { emptyDashboard, loadDashboard, type DashboardRecords } from "./loadDashboard";
+import "./dashboard.css";
+
+function StatCard({ icon, label, value, note, accent }: { icon: ReactNode; label: string; value: string; note?: string; accent: string }) {
+  return (
+    <div className="card dash-stat" style={{ borderTopColor: accent }}>
+      <span className="dash-stat-icon" style={{ color: accent }} aria-hidden="true">
+        {icon}
+      </span>
+      <div className="muted small">{label}</div>
+      <div className="dash-stat-value">{value}</div>
+      {note && <div className="faint small">{note}</div>}
+    </div>
+  );
+}
+
+export function Dashboard() {
+  const t = useText();
+  const { coalition, userIndividualId, canSeeSensitive } = useCoalition();
+  const projectKey = projectSetIds(coalition).join(",");
+  const [records, setRecords] = useState<DashboardRecords>(emptyDashboard);
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    let live = true;
+    setLoading(true);
+    loadDashboard(coalition.id, projectKey ? projectKey.split(",") : [])
+      .then((loaded) => live && setRecords(loaded))
+      .finally(() => live && setLoading(false));
+    return () => {
+      live = false;
+    };
+  }, [coalition.id, projectKey]);
+
+  const d = useMemo(
+    () => computeDashboard({ ...records, userIndividualId, savedOrder: readPreference(cardOrderKey(coalition.id)) }),
+    [records, userIndividualId, coalition.id],
+  );
+
+  if (loading) return <p className="muted">{t("common.loading")}</p>;
+
+  const withBudget = d.budgetTotal > 0;
+  const anyPhase = d.phaseCounts.some((p) => p.count > 0);
+  return (
+    <div className="dashboard">
+      <div>
+        <h2>{t("dashboard.title")}</h2>
+        <p className="muted">{t("dashboard.subtitle")}</p>
+      </div>
+      <div className="dash-stats">
+        <StatCard icon={<ClockIcon />} label={t("dashboard.work_hours")} value={`${d.workHours.toFixed(1)}h`} accent="#5b8def" />
+        <StatCard icon={<CarIcon />} label={t("dashboard.travel_hours")} value={`${d.travelHours.toFixed(1)}h`} accent="#a78bfa" />
+        <StatCard
+          icon={<CoinIcon />}
+          label={t("dashboard.total_spent")}
+          value={withBudget ? euro(d.spentTotal) : `${(d.workHours + d.travelHours).toFixed(1)}h`}
+          note={withBudget ? `van ${euro(d.budgetTotal)} budget` : t("dashboard.no_budget")}
+          accent="#34d399"
+        />
+        <StatCard
+          icon={<BoxIcon />}
+          label={t("dashboard.work_packages")}
+          value={String(d.tiles.length)}
+          note={`${records.individuals.length} ${t("dashboard.persons")}`}
+          accent="#f59e0b"
+        />
+      </div>
+      {withBudget && (
+        <div className="card dash-budget" data-testid="project-budget">
+          <div className="small muted">{t("dashboard.project_budget")}</div>
+          <div className="dash-budget-bar" aria-hidden="true">
+            <span style={{ width: `${Math.min((d.spentTotal / d.budgetTotal) * 100, 100)}%`, background: budgetColour(d.spentTotal, d.budgetTotal) }} />
+          </div>
+          <div className="dash-budget-ends small">
+            <span>{euro(d.spentTotal)}</span>
+            <span>{euro(d.budgetTotal)}</span>
+          </div>
+        </div>
+      )}
+      <section className="card dash-pipeline" aria-label="Ecosysteem Fases">
+        <h3>Ecosysteem Fases</h3>
+        <ol className="dash-phases">
+          {d.phaseCounts.map(({ phase, count }, i) => {
+            const colour = phaseColour(boardPhaseColours, phase.key);
+            return (
+              <li key={phase.key} className="dash-phase" style={count > 0 ? { background: withAlpha(colour, 0.15), borderColor: colour } : undefined}>
+                {i > 0 && (
+                  <span className="dash-arrow" aria-hidden="true">
+                    →
+                  </span>
+                )}
+                <span className="dash-dot" style={{ background: colour }} aria-hidden="true" />
+                <span>{phase.name}</span>
+                <strong>
+                  {count} WP{count === 1 ? "" : "s"}
+                </strong>
+              </li>
+            );
+          })}
+        </ol>
+        {!anyPhase && <p className="muted small">Nog geen fases toegewezen</p>}
+      </section>
+      <div className="dash-charts">
+        <RingChart tiles={d.byHours} />
+        {d.workHours > 0 && <ActivityChart tiles={d.byHours} />}
+        {canSeeSensitive && records.organisations.length > 0 && <OrganisationChart organisations={d.organisations} spentTotal={d.spentTotal} />}
+      </div>
+      <section aria-labelledby="dash-all-wps">
+        <h3 id="dash-all-wps">{t("dashboard.all_wps")}</h3>
+        <DashboardTiles tiles={d.tiles} />
+      </section>
+    </div>
+  );
+}
