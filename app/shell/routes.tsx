@@ -7,6 +7,7 @@ import { CoalitionOverview } from "../coalitions/overview/CoalitionOverview";
 import { ManagementPanel } from "../coalitions/panel/ManagementPanel";
 import { CoalitionWorkspace } from "../coalitions/workspace/CoalitionWorkspace";
 import { NotAvailable } from "../coalitions/workspace/NotAvailable";
+import { AssignmentMatrix } from "../workpackages/matrix/AssignmentMatrix";
 import { EcosystemView } from "../ecosystem/view/EcosystemView";
 import { NetworkScreen } from "../network/NetworkScreen";
 import { ParticipantsDirectory } from "../participants/directory/ParticipantsDirectory";
@@ -28,7 +29,7 @@ export const coalitionChildren: RouteObject[] = [
   { path: "beheer", element: <ManagementPanel /> },
   { path: "organisations/:orgId", element: <NotAvailable title="Organisatie" /> },
   { path: "individuals/:individualId", element: <IndividualProfile /> },
-  { path: "wp-matrix", element: <NotAvailable title="Werkpakketmatrix" /> },
+  { path: "wp-matrix", element: <AssignmentMatrix /> },
   { path: "network", element: <NetworkScreen /> },
   ...["organisations", "individuals"].map((path) => ({ path, element: redirect("../deelnemers") })),
   ...["budgets", "sync", "settings", "admin"].map((path) => ({ path, element: redirect("../beheer") })),

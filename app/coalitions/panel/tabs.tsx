@@ -6,6 +6,7 @@ import { NotAvailable } from "../workspace/NotAvailable";
 import { CoinIcon, DocumentIcon, GearIcon, GridIcon, HelixIcon, PeopleIcon, SyncIcon } from "./icons";
 import { AccessTab } from "../../participants/access/AccessTab";
 import { SyncTab } from "../../participants/sync/SyncTab";
+import { AssignmentMatrix } from "../../workpackages/matrix/AssignmentMatrix";
 import { SettingsTab } from "./SettingsTab";
 import { BudgetLedger } from "../../workpackages/ledger/BudgetLedger";
 
@@ -32,7 +33,7 @@ function pending(label: string): ComponentType<PanelTabScreenProps> {
 export const panelTabs: readonly PanelTab[] = [
   { key: "instellingen", label: "Instellingen", Icon: GearIcon, Screen: SettingsTab },
   { key: "programmas", label: "Programma's", Icon: DocumentIcon, Screen: pending("Programma's") },
-  { key: "wpmatrix", label: "WP-toewijzing", Icon: GridIcon, Screen: pending("WP-toewijzing") },
+  { key: "wpmatrix", label: "WP-toewijzing", Icon: GridIcon, Screen: AssignmentMatrix },
   { key: "sync", label: "Sync", Icon: SyncIcon, Screen: SyncTab },
   { key: "toegang", label: "Toegang", Icon: PeopleIcon, Screen: AccessTab },
   { key: "budgetten", label: "Budgetten", Icon: CoinIcon, Screen: BudgetLedger },

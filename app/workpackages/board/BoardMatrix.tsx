@@ -1,6 +1,6 @@
-// The board's second view, the assignment matrix, in its place on the board.
-import { NotAvailable } from "../../coalitions/workspace/NotAvailable";
+// The board's second view: the assignment matrix in its place on the board.
+import { AssignmentMatrix } from "../matrix/AssignmentMatrix";
 
 export function BoardMatrix() {
-  return <NotAvailable title="Werkpakketmatrix" />;
+  return <AssignmentMatrix />;
 }

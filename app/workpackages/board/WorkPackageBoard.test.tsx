@@ -182,7 +182,7 @@ describe("work package board", () => {
     expect(localStorage.getItem(key)).toBeNull();
 
     fireEvent.click(screen.getByRole("button", { name: "⊞ Matrix" }));
-    expect(screen.getByTestId("not-available")).toBeTruthy();
+    await screen.findByRole("heading", { name: /^WP-matrix/ });
     expect(screen.queryByRole("button", { name: "A-Z" })).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "🃏 Kaartweergave" }));
     expect(cardNames()).toEqual(["A Panelen", "B Leiding", "C Leeg"]);
