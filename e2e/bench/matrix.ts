@@ -100,7 +100,7 @@ async function main(): Promise<void> {
   const service = await startService(settings);
   const browser = await launchBrowser();
   try {
-    let started = performance.now();
+    const started = performance.now();
     const coalition = await generateLargeCoalition(service.db, size);
     console.log(`generated ${size.organisations} organisations, ${size.people} people, ${size.workPackages} work packages, ` +
       `${size.timeEntries} time entries in ${((performance.now() - started) / 1000).toFixed(1)} s`);
