@@ -16,6 +16,7 @@ import { photo } from "./catalogue/photo";
 import { stakes } from "./catalogue/stakes";
 import { wp } from "./catalogue/wp";
 import { dashboard } from "./catalogue/dashboard";
+import { system } from "./catalogue/system";
 import type { LeafPaths } from "./tree";
 
 const groups = {
@@ -35,6 +36,7 @@ const groups = {
   photo,
   wp,
   dashboard,
+  system,
 };
 
 type Groups = typeof groups;

@@ -3,6 +3,7 @@ import { useState, type FormEvent } from "react";
 import { appSettings, contactMailLink } from "../data/settings";
 import { useText } from "../i18n/useText";
 import { authPost, returnAddress } from "./auth";
+import { failureText } from "./failures";
 import { fieldProblem, type SignInFields, type SignInMode } from "./signInForm";
 import { sessionStore, type SessionUser } from "./sessionStore";
 import "./signIn.css";
@@ -66,14 +67,14 @@ export function SignInScreen({ allowRegistration, onSignedIn, notice }: Props) {
       setMode("sign-in");
       setFields((f) => ({ ...f, password: "" }));
     } catch (failure) {
-      setError(failure instanceof Error ? failure.message : String(failure));
+      setError(failureText(failure));
     } finally {
       setBusy(false);
     }
   }
 
   return (
-    <div className="center-screen">
+    <div className="sign-in-screen">
       <div className="card card-raised sign-in-card">
         <div className="sign-in-brand">
           <img src="/quorvane-logo-pink.png" height={36} alt="Quorvane" />

@@ -1,5 +1,6 @@
 // Calls of the authentication endpoint.
 import { appSettings } from "../data/settings";
+import { readReply, send } from "./failures";
 
 async function readJson(reply: Response): Promise<Record<string, unknown>> {
   try {
@@ -10,9 +11,12 @@ async function readJson(reply: Response): Promise<Record<string, unknown>> {
   }
 }
 
-/** POSTs a JSON body to the authentication endpoint; fails with the service's message, or "Auth error". */
+/**
+ * POSTs a JSON body to the authentication endpoint; fails with the service's message, or
+ * "Auth error", or a `ServiceFailure` when the service cannot be reached.
+ */
 export async function authPost<T = Record<string, unknown>>(path: string, body: unknown): Promise<T> {
-  const reply = await fetch(`${appSettings().authUrl}${path}`, {
+  const reply = await send(`${appSettings().authUrl}${path}`, {
     method: "POST",
     headers: { "Content-Type": "application/json" },
     body: JSON.stringify(body),
@@ -22,7 +26,7 @@ export async function authPost<T = Record<string, unknown>>(path: string, body: 
     const message = [failure.message, failure.error].find((m) => typeof m === "string" && m !== "");
     throw new Error((message as string | undefined) ?? "Auth error");
   }
-  return (await reply.json()) as T;
+  return readReply<T>(reply);
 }
 
 /** The address the interface is served from, where sign-in links lead back to. */

@@ -6,6 +6,7 @@ import { overrideAppSettings } from "../data/settings";
 import { openPageAt, startLiveService, type LiveService, type LiveSession } from "../testing/liveService";
 import { authPost, signInPasswordless } from "./auth";
 import { queryAsAdmin, queryAsUser, sessionExpired } from "./dataClient";
+import { failureText, isUnreachable, ServiceFailure } from "./failures";
 import { sessionStore } from "./sessionStore";
 
 const coalitions = `query Probe { cm_coalition_maps { id name } }`;
@@ -77,7 +78,8 @@ describe("queryAsUser and queryAsAdmin", () => {
   });
 
   it("a second JWT error after the refresh fails with its own message, without a second refresh", async () => {
-    // An authentication service whose tokens this GraphQL endpoint does not accept.
+    // An authentication service whose tokens this GraphQL endpoint does not accept; it trusts
+    // the page's origin as a development server, which only the dev mode allows.
     const other = await startLiveService({ BONDRIX_DEV: "1", BONDRIX_DEV_SERVER_URL: live.url });
     try {
       const foreign = await other.signUp("foreign@example.nl");
@@ -109,6 +111,52 @@ describe("queryAsUser and queryAsAdmin", () => {
       await expect(queryAsAdmin(coalitions)).rejects.toThrow(/^Admin GQL error 502$/);
     } finally {
       await new Promise((done) => gateway.close(done));
+    }
+  });
+});
+
+describe("failures on the way to the service", () => {
+  async function serving(status: number, body: string): Promise<Server> {
+    const server = createServer((_req, res) => {
+      res.writeHead(status, { "Content-Type": "text/html" });
+      res.end(body);
+    });
+    await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
+    return server;
+  }
+  const portOf = (server: Server) => (server.address() as { port: number }).port;
+  const sameOrigin = (server: Server) => {
+    openPageAt(`http://127.0.0.1:${portOf(server)}/`);
+    overrideAppSettings({ graphqlUrl: "/graphql/v1" });
+  };
+
+  it("tell a service that cannot be reached apart from a reply that cannot be read", async () => {
+    const closed = await serving(200, "");
+    const gone = `http://127.0.0.1:${portOf(closed)}`;
+    await new Promise((done) => closed.close(done));
+    const page = await serving(200, "<html>not the service</html>");
+    const gateway = await serving(502, "<html>Bad gateway</html>");
+    sessionStore.storeSession(session.accessToken, session.refreshToken, session.user);
+    try {
+      const cases: [string, () => Promise<unknown>, "unreachable" | "unreadable"][] = [
+        ["user query, nobody listening", () => (overrideAppSettings({ graphqlUrl: `${gone}/graphql/v1` }), queryAsUser(coalitions)), "unreachable"],
+        ["admin query, nobody listening", () => (openPageAt(`${gone}/`), queryAsAdmin(coalitions)), "unreachable"],
+        ["sign-in, nobody listening", () => (overrideAppSettings({ authUrl: `${gone}/auth/v1` }), authPost("/signin/email-password", {})), "unreachable"],
+        ["user query, a page instead of a reply", () => (sameOrigin(page), queryAsUser(coalitions)), "unreadable"],
+        ["user query, the gateway without its service", () => (sameOrigin(gateway), queryAsUser(coalitions)), "unreachable"],
+      ];
+      for (const [name, attempt, kind] of cases) {
+        const error = await attempt().then(() => null, (e: unknown) => e);
+        expect(error, name).toBeInstanceOf(ServiceFailure);
+        expect((error as ServiceFailure).kind, name).toBe(kind);
+        expect(isUnreachable(error), name).toBe(kind === "unreachable");
+        expect(failureText(error), name).not.toMatch(/fetch|JSON|token/i);
+      }
+      // The service's own message is kept as it is.
+      expect(failureText(new Error("field 'x' not found"))).toBe("field 'x' not found");
+      expect(isUnreachable(new Error("Failed to fetch"))).toBe(false);
+    } finally {
+      await Promise.all([page, gateway].map((s) => new Promise((done) => s.close(done))));
     }
   });
 });

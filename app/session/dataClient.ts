@@ -1,7 +1,9 @@
 // The only way screens talk to the data service: `queryAsUser` with the person's own
 // rights, `queryAsAdmin` through the operator's admin proxy. Both answer the reply's
-// `data` or fail with the service's message; an expired token is refreshed once.
+// `data` or fail with the service's message; an expired token is refreshed once. A service
+// that cannot be reached, or a reply that cannot be read, fails with a `ServiceFailure`.
 import { appSettings } from "../data/settings";
+import { readReply, send } from "./failures";
 import { sessionStore } from "./sessionStore";
 
 export type Variables = Record<string, unknown>;
@@ -22,7 +24,7 @@ function firstError(reply: GraphQLReply<unknown> | null): string | undefined {
 function post(url: string, token: string | null, body: string, userRole: boolean): Promise<Response> {
   const headers: Record<string, string> = { "Content-Type": "application/json", Authorization: `Bearer ${token ?? ""}` };
   if (userRole) headers["x-hasura-role"] = "user";
-  return fetch(url, { method: "POST", headers, body });
+  return send(url, { method: "POST", headers, body });
 }
 
 function answer<T>(reply: GraphQLReply<T>): T {
@@ -34,10 +36,10 @@ function answer<T>(reply: GraphQLReply<T>): T {
 export async function queryAsUser<T>(document: string, variables: Variables = {}): Promise<T> {
   const body = JSON.stringify({ query: document, variables });
   const url = appSettings().graphqlUrl;
-  let reply = (await (await post(url, sessionStore.storedAccessToken(), body, true)).json()) as GraphQLReply<T>;
+  let reply = await readReply<GraphQLReply<T>>(await post(url, sessionStore.storedAccessToken(), body, true));
   if (firstError(reply)?.includes("JWT")) {
     if (!(await sessionStore.refreshSession())) throw new Error(sessionExpired);
-    reply = (await (await post(url, sessionStore.storedAccessToken(), body, true)).json()) as GraphQLReply<T>;
+    reply = await readReply<GraphQLReply<T>>(await post(url, sessionStore.storedAccessToken(), body, true));
   }
   return answer(reply);
 }
@@ -59,5 +61,5 @@ export async function queryAsAdmin<T>(document: string, variables: Variables = {
     const error = failure && typeof failure.error === "string" && failure.error !== "" ? failure.error : undefined;
     throw new Error(error ?? firstError(failure) ?? `Admin GQL error ${reply.status}`);
   }
-  return answer((await reply.json()) as GraphQLReply<T>);
+  return answer(await readReply<GraphQLReply<T>>(reply));
 }

@@ -9,7 +9,8 @@ import type { SessionUser } from "../session/sessionStore";
 import { isStaffAddress } from "./access";
 import { AppShell } from "./AppShell";
 import { AuthContext, type AuthUser, type AuthValue } from "./AuthContext";
-import { BlockedScreen, StatusScreen } from "./GateScreens";
+import { ServiceFailure } from "../session/failures";
+import { BlockedScreen, GateFrame, StatusScreen, UnreachableScreen } from "./GateScreens";
 import { InvitationScreen } from "./InvitationScreen";
 import { selectScreen } from "./screenSelection";
 import { useAccessGate } from "./useAccessGate";
@@ -35,15 +36,24 @@ export function AccessGate() {
     <AuthContext.Provider value={auth}>
       {screen === "loading" && <StatusScreen text="app.loading" />}
       {screen === "checking" && <StatusScreen text="app.checking_access" />}
-      {screen === "invitation" && <InvitationScreen />}
+      {screen === "invitation" && (
+        <GateFrame>
+          <InvitationScreen />
+        </GateFrame>
+      )}
       {screen === "blocked" && <BlockedScreen email={user?.email} onSignOut={() => void signOut()} />}
+      {screen === "unreachable" && (
+        <UnreachableScreen error={new ServiceFailure("unreachable")} onRetry={gate.recheck} onSignOut={() => void signOut()} />
+      )}
       {screen === "shell" && <AppShell />}
       {(screen === "sign-in" || screen === "sign-in-register") && (
-        <SignInScreen
-          allowRegistration={screen === "sign-in-register" && appSettings().allowSignup}
-          onSignedIn={gate.signedIn}
-          notice={notice}
-        />
+        <GateFrame>
+          <SignInScreen
+            allowRegistration={screen === "sign-in-register" && appSettings().allowSignup}
+            onSignedIn={gate.signedIn}
+            notice={notice}
+          />
+        </GateFrame>
       )}
     </AuthContext.Provider>
   );

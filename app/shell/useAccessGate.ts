@@ -10,6 +10,8 @@ export interface GateModel {
   decision: AccessDecision | null;
   linkFailed: boolean;
   signedIn(user: SessionUser): void;
+  /** Asks the service again after it could not be reached. */
+  recheck(): Promise<void>;
   signOut(): Promise<void>;
 }
 
@@ -46,6 +48,13 @@ export function useAccessGate(): GateModel {
     });
   }, []);
 
+  const recheck = useCallback(async () => {
+    if (!user) return;
+    const mine = generation.current;
+    const result = await enter(user);
+    if (generation.current === mine) setDecision(result);
+  }, [user]);
+
   const signOut = useCallback(async () => {
     ++generation.current;
     sessionStore.clearSession();
@@ -54,5 +63,5 @@ export function useAccessGate(): GateModel {
     await sessionStore.flush();
   }, []);
 
-  return { loading, user, decision, linkFailed, signedIn, signOut };
+  return { loading, user, decision, linkFailed, signedIn, recheck, signOut };
 }

@@ -70,3 +70,25 @@ export function CoalitionCard({ coalition, isStaff, dimmed, onRestore, onArchive
     </article>
   );
 }
+
+/** The list while it loads: the frames of its heading and of three cards, with the loading text. */
+export function CoalitionListLoading() {
+  const t = useText();
+  return (
+    <div className="page coalition-list" aria-busy="true">
+      <div className="page-header" aria-hidden="true">
+        <div className="skeleton skeleton-heading" />
+      </div>
+      <p className="muted small">{t("coalitions.loading")}</p>
+      <div className="grid" aria-hidden="true">
+        {[0, 1, 2].map((n) => (
+          <div key={n} className="card coalition-card">
+            <div className="skeleton skeleton-title" />
+            <div className="skeleton skeleton-line" />
+            <div className="skeleton skeleton-line" style={{ width: "40%" }} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,12 +1,13 @@
 // The home screen: the coalitions the signed-in person may see, and their lifecycle for staff.
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { useText } from "../../i18n/useText";
 import { queryAsAdmin } from "../../session/dataClient";
 import { useAuth } from "../../shell/AuthContext";
 import { EmptyState } from "../../shell/pieces/EmptyState";
+import { LoadFailure } from "../../shell/pieces/LoadFailure";
 import { useMessageBox } from "../../shell/pieces/MessageBox";
 import { dayMs } from "../domain/daysLeft";
-import { CoalitionCard } from "./CoalitionCard";
+import { CoalitionCard, CoalitionListLoading } from "./CoalitionCard";
 import { CreateDialog } from "./CreateDialog";
 import { DeleteDialog, type DeleteStep } from "./DeleteDialog";
 import { ARCHIVE_COALITION, RESTORE_COALITION, SCHEDULE_DELETE } from "./documents";
@@ -30,24 +31,33 @@ export function CoalitionList() {
   const { showError } = useMessageBox();
   const [coalitions, setCoalitions] = useState<CoalitionSummary[]>([]);
   const [loading, setLoading] = useState(true);
+  const [failure, setFailure] = useState<unknown>(null);
   const [creating, setCreating] = useState(false);
   const [archivedOpen, setArchivedOpen] = useState(false);
   const [deletion, setDeletion] = useState<DeletionState | null>(null);
   const email = user?.email ?? "";
 
-  useEffect(() => {
-    let live = true;
-    loadCoalitions({ email, isStaff })
-      .then((list) => {
-        if (live) setCoalitions(list);
-      })
-      .finally(() => {
-        if (live) setLoading(false);
-      });
-    return () => {
-      live = false;
-    };
+  const live = useRef(true);
+  const load = useCallback(async () => {
+    try {
+      const list = await loadCoalitions({ email, isStaff });
+      if (!live.current) return;
+      setCoalitions(list);
+      setFailure(null);
+    } catch (error) {
+      if (live.current) setFailure(error);
+    }
   }, [email, isStaff]);
+
+  useEffect(() => {
+    live.current = true;
+    void load().finally(() => {
+      if (live.current) setLoading(false);
+    });
+    return () => {
+      live.current = false;
+    };
+  }, [load]);
 
   const patch = useCallback((id: string, change: CoalitionPatch) => {
     setCoalitions((list) => list.map((c) => (c.id === id ? { ...c, ...change } : c)));
@@ -82,7 +92,14 @@ export function CoalitionList() {
     return runDeletionStep({ at }, SCHEDULE_DELETE, { status: "pending_delete", scheduled_delete_at: at });
   };
 
-  if (loading) return <div className="page muted">{t("coalitions.loading")}</div>;
+  if (loading) return <CoalitionListLoading />;
+  if (failure) {
+    return (
+      <div className="page coalition-list">
+        <LoadFailure error={failure} onRetry={load} />
+      </div>
+    );
+  }
 
   const groups = groupCoalitions(coalitions);
   const openDeletion = (c: CoalitionSummary) => setDeletion({ coalition: c, step: "choose", busy: false });
@@ -94,6 +111,7 @@ export function CoalitionList() {
     <div className="page coalition-list">
       {coalitions.length === 0 ? (
         <EmptyState
+          level={1}
           icon="🤝"
           title={t(isStaff ? "coalitions.no_coalitions" : "coalitions.no_coalitions_user")}
           text={t(isStaff ? "coalitions.empty_admin" : "coalitions.empty_user")}

@@ -51,7 +51,7 @@ export function DeleteDialog({ coalition, step, busy, onStep, onArchive, onSched
   };
   if (step === "choose") {
     return (
-      <Modal title={t("coalitions.delete_choose_title")} onClose={close}>
+      <Modal title={t("coalitions.delete_choose_title")} onClose={close} busy={busy}>
         <p>
           <RichText k="coalitions.delete_choose_desc" values={{ name: coalition.name }} />
         </p>
@@ -79,7 +79,7 @@ export function DeleteDialog({ coalition, step, busy, onStep, onArchive, onSched
     );
   }
   return (
-    <Modal title={t("coalitions.delete_confirm_title")} onClose={close}>
+    <Modal title={t("coalitions.delete_confirm_title")} onClose={close} busy={busy}>
       <div className="warning-box" role="alert">
         <RichText k="coalitions.delete_confirm_desc" values={{ name: coalition.name }} />
       </div>

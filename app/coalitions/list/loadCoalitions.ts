@@ -1,5 +1,6 @@
 // Loading the coalition list: the person's coalitions, with expired ones removed for good.
 import { queryAsAdmin, queryAsUser } from "../../session/dataClient";
+import { isUnreachable } from "../../session/failures";
 import { errorText } from "../../shell/pieces/MessageBox";
 import { isExpired } from "../domain/daysLeft";
 import { DELETE_COALITION_CASCADE, MY_COALITIONS, MY_COALITIONS_WITHOUT_SCHEDULE, MY_ROLES } from "./documents";
@@ -18,6 +19,8 @@ async function myCoalitionIds(email: string): Promise<Set<string>> {
     return new Set(data.cm_coalition_roles.map((r) => r.coalition_map_id));
   } catch (error) {
     console.warn("roles check:", errorText(error));
+    // Without the service an empty list would read as having no coalitions at all.
+    if (isUnreachable(error)) throw error;
     return new Set();
   }
 }
@@ -26,7 +29,8 @@ async function allCoalitions(): Promise<CoalitionSummary[]> {
   type Reply = { cm_coalition_maps: CoalitionSummary[] };
   try {
     return (await queryAsUser<Reply>(MY_COALITIONS)).cm_coalition_maps;
-  } catch {
+  } catch (error) {
+    if (isUnreachable(error)) throw error;
     return (await queryAsUser<Reply>(MY_COALITIONS_WITHOUT_SCHEDULE)).cm_coalition_maps;
   }
 }
@@ -34,8 +38,9 @@ async function allCoalitions(): Promise<CoalitionSummary[]> {
 /**
  * The coalitions the viewer may see, newest change first. Staff see all; anybody else only
  * those where they hold a role. Expired coalitions are deleted one after the other and left out
- * even when their deletion fails (the next load tries again). Never fails: a failed load is
- * logged and answers an empty list.
+ * even when their deletion fails (the next load tries again). A failed load is logged and
+ * answers an empty list, except when the service cannot be reached: that failure is thrown, so
+ * that the screen says so instead of showing no coalitions.
  */
 export async function loadCoalitions(viewer: Viewer, now: () => number = Date.now): Promise<CoalitionSummary[]> {
   const allowed = viewer.isStaff ? null : await myCoalitionIds(viewer.email);
@@ -44,6 +49,7 @@ export async function loadCoalitions(viewer: Viewer, now: () => number = Date.no
     list = await allCoalitions();
   } catch (error) {
     console.error("Failed to load coalitions:", error);
+    if (isUnreachable(error)) throw error;
     return [];
   }
   if (allowed) list = list.filter((c) => allowed.has(c.id));

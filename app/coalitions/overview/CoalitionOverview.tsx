@@ -1,5 +1,6 @@
 // The coalition's home screen: health, counts, completion, gaps, work packages, budget and team.
-import { useEffect, useMemo, useState } from "react";
+import { useCallback, useEffect, useMemo, useState } from "react";
+import { LoadFailure } from "../../shell/pieces/LoadFailure";
 import { computeCoalitionHealth } from "../domain/health";
 import { detectCoalitionGaps } from "../domain/gaps";
 import { projectSetIds } from "../domain/projectSet";
@@ -13,11 +14,32 @@ import { CoalitionCountsCard, CompletionCard } from "./SummaryCards";
 import { WorkPackageSection } from "./WorkPackageChips";
 import "./overview.css";
 
+/** The overview while it loads: the frames of its three top cards, with the loading text. */
+function OverviewLoading() {
+  return (
+    <div className="coalition-overview" aria-busy="true">
+      <p className="muted small">Laden...</p>
+      <div className="home-top" aria-hidden="true">
+        {[0, 1, 2].map((n) => (
+          <div key={n} className="card home-card home-card-loading">
+            <div className="skeleton skeleton-title" />
+            <div className="skeleton skeleton-line" />
+            <div className="skeleton skeleton-line" />
+            <div className="skeleton skeleton-line" style={{ width: "50%" }} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
 export function CoalitionOverview() {
   const { coalition, allRoles } = useCoalition();
   const [home, setHome] = useState<HomeLoad | null>(null);
   const [loading, setLoading] = useState(true);
+  const [attempt, setAttempt] = useState(0);
   const projectKey = projectSetIds(coalition).join(",");
+  const retry = useCallback(() => setAttempt((n) => n + 1), []);
 
   useEffect(() => {
     let live = true;
@@ -32,7 +54,7 @@ export function CoalitionOverview() {
     return () => {
       live = false;
     };
-  }, [coalition.id, projectKey]);
+  }, [coalition.id, projectKey, attempt]);
 
   const data = home?.data ?? null;
   const health = useMemo(
@@ -47,7 +69,8 @@ export function CoalitionOverview() {
     [data],
   );
 
-  if (loading) return <div className="muted">Laden...</div>;
+  if (loading) return <OverviewLoading />;
+  if (home?.unreachable) return <LoadFailure error={home.unreachable} onRetry={retry} />;
 
   return (
     <div className="coalition-overview">

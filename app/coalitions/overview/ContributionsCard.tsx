@@ -11,7 +11,7 @@ export function ContributionsCard({ contributions }: { contributions: readonly H
   const s = summariseContributions(contributions);
   return (
     <div className="card home-card" data-testid="contributions-card">
-      <h4 className="home-card-title">{t("budget.title")}</h4>
+      <h2 className="home-card-title">{t("budget.title")}</h2>
       <div className="home-totals">
         <div>
           <div className="home-total">{euro(s.allocated)}</div>
@@ -30,7 +30,7 @@ export function ContributionsCard({ contributions }: { contributions: readonly H
       </div>
       <div className="home-budget-columns">
         <div>
-          <h5>{t("budget.per_type")}</h5>
+          <h3>{t("budget.per_type")}</h3>
           <ul className="home-lines">
             {s.perType.map((line) => (
               <li key={line.type}>
@@ -42,7 +42,7 @@ export function ContributionsCard({ contributions }: { contributions: readonly H
           </ul>
         </div>
         <div>
-          <h5>{t("budget.per_org")}</h5>
+          <h3>{t("budget.per_org")}</h3>
           <ul className="home-lines">
             {s.perOrganisation.map((line) => (
               <li key={line.name}>

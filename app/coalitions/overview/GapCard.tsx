@@ -14,13 +14,13 @@ export function GapSection({ gaps }: { gaps: readonly CoalitionGap[] }) {
   return (
     <section className="home-section" data-testid="gap-section">
       <div className="home-section-head">
-        <h4>⚠ Aandachtspunten</h4>
+        <h2>⚠ Aandachtspunten</h2>
         <Link to="ecosysteem" className="small">
           Bekijk analyse →
         </Link>
       </div>
       <div className="card home-card">
-        <h5 className="home-card-title">{`Gap-analyse (${shown})`}</h5>
+        <h3 className="home-card-title">{`Gap-analyse (${shown})`}</h3>
         {groups.map((g) => (
           <div key={g.severity} className="home-gap-group">
             <div className="small strong" style={{ color: severityText[g.severity].colour }}>

@@ -10,7 +10,7 @@ export function HealthCard({ health }: { health: CoalitionHealth | null }) {
   const rows = health?.criteria ?? noCriteria;
   return (
     <div className="card home-card" data-testid="health-card">
-      <h4 className="home-card-title">Coalitie gezondheid</h4>
+      <h2 className="home-card-title">Coalitie gezondheid</h2>
       <div className="row home-health">
         <CompletenessRing percentage={health?.percentage ?? 0} size={96} lineWidth={8} />
         <div>

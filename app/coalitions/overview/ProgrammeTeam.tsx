@@ -15,14 +15,14 @@ export function hasProgrammeTeam(roles: readonly CoalitionRole[]): boolean {
 export function ProgrammeTeam({ roles }: { roles: readonly CoalitionRole[] }) {
   return (
     <section className="home-section" data-testid="programme-team">
-      <h4>Programmateam</h4>
+      <h2>Programmateam</h2>
       <div className="home-team">
         {groups.map((group) => {
           const members = roles.filter((r) => accessRole(r.role)?.code === group.code);
           if (members.length === 0) return null;
           return (
             <div key={group.heading} className="card home-card">
-              <h5 style={{ color: group.colour }}>{group.heading}</h5>
+              <h3 style={{ color: group.colour }}>{group.heading}</h3>
               <ul className="home-people">
                 {members.map((r) => {
                   const name = r.display_name || r.email;

@@ -17,7 +17,7 @@ export function CoalitionCountsCard({ coalition, data }: { coalition: Coalition;
   ];
   return (
     <div className="card home-card" data-testid="coalition-card">
-      <h4 className="home-card-title">Coalitie</h4>
+      <h2 className="home-card-title">Coalitie</h2>
       <div className="home-counts">
         {counts.map((c) => (
           <button key={c.caption} type="button" className="home-count" onClick={() => navigate(c.to)}>
@@ -48,7 +48,7 @@ export function CoalitionCountsCard({ coalition, data }: { coalition: Coalition;
 export function CompletionCard({ data }: { data: HomeData | null }) {
   return (
     <div className="card home-card" data-testid="completion-card">
-      <h4 className="home-card-title">Profielcompletie</h4>
+      <h2 className="home-card-title">Profielcompletie</h2>
       <div className="row home-completion">
         {/* The captions sit under the rings: inside a ring of 64 they do not fit. */}
         <figure className="home-ring-caption">

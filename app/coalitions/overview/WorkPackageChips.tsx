@@ -16,7 +16,7 @@ export function WorkPackageSection({ workPackages, assignments, phases }: Props)
   return (
     <section className="home-section" data-testid="wp-section">
       <div className="home-section-head">
-        <h4>📦 Werkpakketten</h4>
+        <h2>📦 Werkpakketten</h2>
         <Link to="werkpakketten" className="small">
           Alle werkpakketten →
         </Link>

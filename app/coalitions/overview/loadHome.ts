@@ -1,5 +1,6 @@
 // Loading the overview: the coalition's records, then the phases of its work packages.
 import { queryAsUser } from "../../session/dataClient";
+import { isUnreachable } from "../../session/failures";
 import { idsForFilter } from "../domain/projectSet";
 import { HOME_DATA, WP_PHASES } from "./documents";
 import type { HomeData } from "./types";
@@ -9,14 +10,16 @@ export interface HomeLoad {
   data: HomeData | null;
   /** Stored phase per work package id; empty when the phases could not be loaded. */
   phases: Map<string, string>;
+  /** Set when the service could not be reached: the screen says so rather than showing zeros. */
+  unreachable?: unknown;
 }
 
-async function loadRecords(coalitionId: string, projectIds: readonly string[]): Promise<HomeData | null> {
+async function loadRecords(coalitionId: string, projectIds: readonly string[]): Promise<{ data: HomeData | null; unreachable?: unknown }> {
   try {
-    return await queryAsUser<HomeData>(HOME_DATA, { id: coalitionId, projectIds: idsForFilter(projectIds) });
+    return { data: await queryAsUser<HomeData>(HOME_DATA, { id: coalitionId, projectIds: idsForFilter(projectIds) }) };
   } catch (error) {
     console.error("Failed to load home data:", error);
-    return null;
+    return isUnreachable(error) ? { data: null, unreachable: error } : { data: null };
   }
 }
 
@@ -35,7 +38,8 @@ async function loadPhases(cid: string): Promise<Map<string, string>> {
 
 /** The records first, then the phases; neither failure fails the load. */
 export async function loadHome(coalitionId: string, projectIds: readonly string[]): Promise<HomeLoad> {
-  const data = await loadRecords(coalitionId, projectIds);
+  const records = await loadRecords(coalitionId, projectIds);
+  if (records.unreachable) return { data: null, phases: new Map(), unreachable: records.unreachable };
   const phases = await loadPhases(coalitionId);
-  return { data, phases };
+  return { data: records.data, phases };
 }

@@ -4,6 +4,7 @@ import { Link, Outlet, useParams } from "react-router";
 import { RichText } from "../../i18n/RichText";
 import { useText } from "../../i18n/useText";
 import { useAuth } from "../../shell/AuthContext";
+import { LoadFailure } from "../../shell/pieces/LoadFailure";
 import { canSeeSensitive } from "../domain/roles";
 import { CoalitionContext, type CoalitionContextValue } from "./CoalitionContext";
 import { loadWorkspace, type WorkspaceData } from "./loadWorkspace";
@@ -48,6 +49,8 @@ export function CoalitionWorkspace() {
   const { coalitionId = "" } = useParams();
   const { user, isStaff } = useAuth();
   const [data, setData] = useState<WorkspaceData | null>(null);
+  // Why the first load failed; a later `reload` that fails keeps what was loaded.
+  const [failure, setFailure] = useState<unknown>(null);
   const [loading, setLoading] = useState(true);
   const [preview, setPreview] = useState<PreviewRole | null>(null);
   const email = user?.email ?? "";
@@ -57,13 +60,20 @@ export function CoalitionWorkspace() {
 
   const load = useCallback(async () => {
     const loaded = await loadWorkspace(coalitionId, { email, displayName, isStaff });
-    if (loaded && currentId.current === coalitionId) setData(loaded);
+    if (currentId.current !== coalitionId) return;
+    if (loaded.data) {
+      setData(loaded.data);
+      setFailure(null);
+    } else {
+      setFailure(loaded.failure);
+    }
   }, [coalitionId, email, displayName, isStaff]);
 
   useEffect(() => {
     currentId.current = coalitionId;
     setPreview(null);
     setData(null);
+    setFailure(null);
     setLoading(true);
     load().finally(() => {
       if (currentId.current === coalitionId) setLoading(false);
@@ -86,7 +96,14 @@ export function CoalitionWorkspace() {
     };
   }, [data, preview, load]);
 
-  if (loading) return <div className="page muted">{t("coalition_view.loading")}</div>;
+  if (loading) return <div className="page muted" aria-busy="true">{t("coalition_view.loading")}</div>;
+  if (!data && failure) {
+    return (
+      <div className="page">
+        <LoadFailure error={failure} onRetry={load} />
+      </div>
+    );
+  }
   if (!context || !data) return <div className="page muted">{t("coalition_view.not_found")}</div>;
   if (!data.hasAccess) return <NoAccess />;
 

@@ -48,23 +48,26 @@ function persistAdminRole(id: string, viewer: Viewer): void {
   );
 }
 
+export type WorkspaceLoad = { data: WorkspaceData; failure?: undefined } | { data?: undefined; failure: unknown };
+
 /**
- * Loads everything the workspace shell needs. Answers null when the coalition itself could not be
- * loaded (logged), so that the caller keeps what it had.
+ * Loads everything the workspace shell needs. When the coalition itself could not be loaded the
+ * answer holds the failure (logged), so that the caller keeps what it had or offers to try again;
+ * a coalition the service does not know is a loaded `coalition` of null.
  */
-export async function loadWorkspace(id: string, viewer: Viewer): Promise<WorkspaceData | null> {
+export async function loadWorkspace(id: string, viewer: Viewer): Promise<WorkspaceLoad> {
   let reply: { cm_coalition_maps_by_pk: Coalition | null; cm_individuals: { id: string; organisation_id: string | null }[] };
   try {
     reply = await queryAsUser(GET_COALITION, { id, email: viewer.email });
   } catch (error) {
     console.error("Failed to load coalition:", error);
-    return null;
+    return { failure: error };
   }
   const roles = await loadRoles(id);
   const { role, persistAdmin } = trueUserRole(roles, viewer.email, viewer.isStaff);
   if (persistAdmin && reply.cm_coalition_maps_by_pk) persistAdminRole(id, viewer);
   const own = reply.cm_individuals[0] ?? null;
-  return {
+  const data: WorkspaceData = {
     coalition: reply.cm_coalition_maps_by_pk,
     userOrgId: own?.organisation_id ?? null,
     userIndividualId: own?.id ?? null,
@@ -73,4 +76,5 @@ export async function loadWorkspace(id: string, viewer: Viewer): Promise<Workspa
     hasAccess: hasCoalitionAccess(roles, viewer.email, viewer.isStaff),
     visibilitySettings: await loadVisibility(id),
   };
+  return { data };
 }

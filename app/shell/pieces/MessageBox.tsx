@@ -1,6 +1,7 @@
 // The modal message box: failures of an action the user started read "Fout: " and the message.
 import { createContext, useContext, useMemo, type ReactNode } from "react";
 import { useText } from "../../i18n/useText";
+import { failureText } from "../../session/failures";
 import { useDialogQueue } from "./dialogQueue";
 import { Modal } from "./Modal";
 
@@ -13,10 +14,9 @@ export interface MessageBox {
 
 const MessageBoxContext = createContext<MessageBox | null>(null);
 
-/** The message of whatever a failed step threw. */
+/** The message of whatever a failed step threw; the interface's own failures in the current language. */
 export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return typeof error === "string" ? error : String(error);
+  return failureText(error);
 }
 
 interface Message {

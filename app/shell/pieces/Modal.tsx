@@ -1,5 +1,7 @@
 // The modal dialog that holds every form and confirmation panel. It never closes itself:
-// "×", Escape and a click on the backdrop all ask the caller's close action, which decides.
+// "×", Escape and a click on the backdrop all ask the caller's close action, which decides;
+// while `busy` they do not ask at all. Focus stays inside while it is open (Tab and Shift+Tab
+// go round its controls) and goes back where it was when it closes.
 import { useEffect, useId, useRef, useState, type ReactNode } from "react";
 import { createPortal } from "react-dom";
 import { useText } from "../../i18n/useText";
@@ -10,6 +12,44 @@ export interface ModalProps {
   onClose: () => void;
   /** At most 640 px wide instead of 480. */
   wide?: boolean;
+  /** An action runs: "×", Escape and the backdrop leave the dialog open. */
+  busy?: boolean;
+}
+
+const focusableSelector = [
+  "a[href]",
+  "button:not([disabled])",
+  "input:not([disabled]):not([type='hidden'])",
+  "select:not([disabled])",
+  "textarea:not([disabled])",
+  "[tabindex]:not([tabindex='-1'])",
+  "[contenteditable='true']",
+].join(",");
+
+/** The controls Tab reaches inside a dialog, in document order. */
+export function focusableIn(root: HTMLElement): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(focusableSelector)].filter((el) => !el.closest("[hidden], [inert]"));
+}
+
+/** Keeps Tab and Shift+Tab inside the panel: past the last control to the first, and back. */
+function trapTab(event: KeyboardEvent, panel: HTMLElement): void {
+  const items = focusableIn(panel);
+  const active = document.activeElement;
+  const inside = active instanceof Node && panel.contains(active) && active !== panel;
+  if (items.length === 0) {
+    event.preventDefault();
+    panel.focus();
+    return;
+  }
+  const first = items[0]!;
+  const last = items[items.length - 1]!;
+  if (event.shiftKey && (!inside || active === first)) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && (!inside || active === last)) {
+    event.preventDefault();
+    first.focus();
+  }
 }
 
 // Escape is meant for the dialog on top only, so that a confirmation above a form closes
@@ -18,26 +58,29 @@ export interface ModalProps {
 let lastNumber = 0;
 const openDialogs = new Set<number>();
 
-export function Modal({ title, children, onClose, wide = false }: ModalProps) {
+export function Modal({ title, children, onClose, wide = false, busy = false }: ModalProps) {
   const t = useText();
   const titleId = useId();
   const [order] = useState(() => ++lastNumber);
+  // Taken while the dialog first renders, before a control inside it takes the focus.
+  const [previous] = useState(() => (document.activeElement instanceof HTMLElement ? document.activeElement : null));
   const panel = useRef<HTMLDivElement>(null);
-  const close = useRef(onClose);
+  const close = useRef(busy ? () => undefined : onClose);
   // A press that starts inside the panel and ends on the backdrop (selecting text) is no backdrop click.
   const pressInside = useRef(false);
 
   useEffect(() => {
-    close.current = onClose;
-  }, [onClose]);
+    close.current = busy ? () => undefined : onClose;
+  }, [onClose, busy]);
 
   useEffect(() => {
     openDialogs.add(order);
-    const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     if (panel.current && !panel.current.contains(document.activeElement)) panel.current.focus();
 
     const onKey = (event: KeyboardEvent) => {
-      if (event.key !== "Escape" || order !== Math.max(...openDialogs)) return;
+      if (order !== Math.max(...openDialogs)) return;
+      if (event.key === "Tab" && panel.current) trapTab(event, panel.current);
+      if (event.key !== "Escape") return;
       event.preventDefault();
       close.current();
     };
@@ -47,7 +90,7 @@ export function Modal({ title, children, onClose, wide = false }: ModalProps) {
       openDialogs.delete(order);
       if (previous?.isConnected) previous.focus();
     };
-  }, [order]);
+  }, [order, previous]);
 
   return createPortal(
     <div
@@ -73,7 +116,7 @@ export function Modal({ title, children, onClose, wide = false }: ModalProps) {
           <h2 id={titleId} className="modal-title">
             {title}
           </h2>
-          <button type="button" className="modal-close" aria-label={t("common.close")} onClick={() => close.current()}>
+          <button type="button" className="modal-close" aria-label={t("common.close")} disabled={busy} onClick={() => close.current()}>
             ×
           </button>
         </div>

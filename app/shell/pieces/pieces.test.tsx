@@ -39,6 +39,60 @@ describe("Modal", () => {
     expect(screen.getByRole("dialog")).toBeTruthy();
   });
 
+  it("keeps Tab inside while open, returns the focus on close, and ignores closing while busy", () => {
+    const onClose = vi.fn();
+    function Opener({ busy }: { busy: boolean }) {
+      const [open, setOpen] = useState(false);
+      return (
+        <>
+          <button type="button" onClick={() => setOpen(true)}>
+            open
+          </button>
+          <button type="button">behind</button>
+          {open && (
+            <Modal title="Titel" busy={busy} onClose={() => (onClose(), setOpen(false))}>
+              <input aria-label="eerste" />
+              <button type="button" disabled>
+                uit
+              </button>
+              <button type="button">laatste</button>
+            </Modal>
+          )}
+        </>
+      );
+    }
+    const { rerender } = render(<Opener busy={false} />);
+    const opener = screen.getByRole("button", { name: "open" });
+    opener.focus();
+    fireEvent.click(opener);
+    const [close, first, last] = [screen.getByRole("button", { name: "Sluiten" }), screen.getByLabelText("eerste"), screen.getByRole("button", { name: "laatste" })];
+    // Tab on the last control goes round to the first (the × comes first); Shift+Tab back again.
+    last.focus();
+    fireEvent.keyDown(document.activeElement!, { key: "Tab" });
+    expect(document.activeElement).toBe(close);
+    fireEvent.keyDown(document.activeElement!, { key: "Tab", shiftKey: true });
+    expect(document.activeElement).toBe(last);
+    // A focus that got out (a click behind the backdrop) is taken back in.
+    screen.getByRole("button", { name: "behind" }).focus();
+    fireEvent.keyDown(document.activeElement!, { key: "Tab" });
+    expect(document.activeElement).toBe(close);
+    first.focus();
+    fireEvent.keyDown(document.activeElement!, { key: "Tab" });
+    expect(document.activeElement).toBe(first); // not the last one: the browser moves on itself
+
+    rerender(<Opener busy />);
+    fireEvent.keyDown(document.body, { key: "Escape" });
+    fireEvent.click(document.querySelector(".modal-backdrop")!);
+    expect(onClose).not.toHaveBeenCalled();
+    expect((screen.getByRole("button", { name: "Sluiten" }) as HTMLButtonElement).disabled).toBe(true);
+
+    rerender(<Opener busy={false} />);
+    fireEvent.keyDown(document.body, { key: "Escape" });
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(document.activeElement).toBe(opener);
+  });
+
   it("does not count a press that starts in the panel and ends on the backdrop", () => {
     const onClose = vi.fn();
     render(<Modal title="Titel" onClose={onClose}><input aria-label="veld" /></Modal>);

@@ -1,0 +1,60 @@
+// What went wrong when the interface talked to a service, in one place: an unreachable
+// service, a reply that could not be read, or the service's own message. Screens tell an
+// unreachable service apart from a missing record with `isUnreachable`, and show any failure
+// in the current language with `failureText`.
+import type { MessageKey } from "../i18n/catalogues";
+import { translate } from "../i18n/useText";
+
+export type FailureKind = "unreachable" | "unreadable";
+
+/** A failure the interface words itself; its text follows the language when shown later. */
+export class ServiceFailure extends Error {
+  readonly kind: FailureKind;
+  readonly key: MessageKey;
+
+  constructor(kind: FailureKind, cause?: unknown) {
+    const key: MessageKey = kind === "unreachable" ? "system.unreachable" : "system.unreadable_reply";
+    // Before the catalogues are loaded the key itself stands in for the text.
+    super(translate(key) || key, { cause });
+    this.name = "ServiceFailure";
+    this.kind = kind;
+    this.key = key;
+  }
+}
+
+/** Gateway answers of the host while the service behind it is down or still starting. */
+const unavailableStatuses = new Set([502, 503, 504]);
+
+/** A request that fails on the way (no answer at all) means the service cannot be reached. */
+export async function send(url: string, init: RequestInit): Promise<Response> {
+  try {
+    return await fetch(url, init);
+  } catch (error) {
+    // An aborted request was given up by the caller, not lost on the way.
+    if (error instanceof DOMException && error.name === "AbortError") throw error;
+    throw new ServiceFailure("unreachable", error);
+  }
+}
+
+/**
+ * The reply's JSON body. A body that is no JSON is an unreadable reply, except on the
+ * gateway statuses, where it means the service behind the host is not there.
+ */
+export async function readReply<T>(reply: Response): Promise<T> {
+  try {
+    return (await reply.json()) as T;
+  } catch (error) {
+    throw new ServiceFailure(unavailableStatuses.has(reply.status) ? "unreachable" : "unreadable", error);
+  }
+}
+
+export function isUnreachable(error: unknown): boolean {
+  return error instanceof ServiceFailure && error.kind === "unreachable";
+}
+
+/** The text of whatever a failed step threw, in the current language where the interface words it. */
+export function failureText(error: unknown): string {
+  if (error instanceof ServiceFailure) return translate(error.key) || error.message;
+  if (error instanceof Error) return error.message;
+  return typeof error === "string" ? error : String(error);
+}

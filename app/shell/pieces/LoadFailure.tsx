@@ -1,0 +1,41 @@
+// What a screen shows in place of what it could not load: why (the service cannot be reached,
+// or the service's own message) and a button that tries again. Nothing the person typed
+// elsewhere on the screen is touched: the caller only loads again.
+import { useState } from "react";
+import { useText } from "../../i18n/useText";
+import { failureText, isUnreachable } from "../../session/failures";
+
+export interface LoadFailureProps {
+  error: unknown;
+  onRetry: () => Promise<unknown> | void;
+  /** Drawn as a full panel (a screen that has nothing else) or as a line inside one. */
+  compact?: boolean;
+}
+
+export function LoadFailure({ error, onRetry, compact = false }: LoadFailureProps) {
+  const t = useText();
+  const [busy, setBusy] = useState(false);
+  const retry = async () => {
+    setBusy(true);
+    try {
+      await onRetry();
+    } finally {
+      setBusy(false);
+    }
+  };
+  const title = isUnreachable(error) ? t("system.unreachable_title") : t("system.load_failed_title");
+  return (
+    <div className={compact ? "load-failure load-failure-compact" : "load-failure"} role="alert" data-testid="load-failure">
+      {!compact && (
+        <div className="load-failure-icon" aria-hidden="true">
+          ⚠
+        </div>
+      )}
+      <p className="load-failure-title strong">{title}</p>
+      <p className="load-failure-text muted">{failureText(error)}</p>
+      <button type="button" className="btn btn-secondary" disabled={busy} onClick={() => void retry()}>
+        {busy ? t("system.retrying") : t("system.retry")}
+      </button>
+    </div>
+  );
+}
