@@ -105,5 +105,19 @@ it("creates, archives, restores and schedules coalitions, then works in the demo
   await page.getByRole("button", { name: "Opslaan" }).click();
   await page.getByText("Opgeslagen").waitFor();
   await checkAccessibility(page, "settings saved");
+
+  // The smallest window: nothing runs off the page; a tab row that does not fit says so and scrolls.
+  await page.setViewportSize({ width: 900, height: 600 });
+  const rows = page.locator(".scroll-row");
+  await expect.poll(() => rows.count()).toBe(2);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(900);
+  for (const row of await rows.all()) {
+    const fits = await row.locator(".scroll-row-track").evaluate((el) => el.scrollWidth <= el.clientWidth);
+    if (fits) continue;
+    await row.getByRole("button", { name: "Verder scrollen" }).click();
+    await row.getByRole("button", { name: "Terug scrollen" }).waitFor();
+  }
+  await expect.poll(() => page.locator(".scroll-row[data-on], .scroll-row[data-back]").count()).toBeGreaterThan(0);
+  await checkAccessibility(page, "management panel at 900 by 600");
   await page.getByTestId("coalition-name").getByText("Energiecoalitie Rivierenland Noord", { exact: true }).waitFor();
 });

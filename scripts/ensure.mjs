@@ -64,9 +64,20 @@ function aptInstall(packages) {
   run(`${sudo}env DEBIAN_FRONTEND=noninteractive apt-get install -y -qq --no-install-recommends ${packages.join(" ")}`);
 }
 
+// The icons of the interface are emoji; a Linux without a colour emoji font draws empty boxes.
+function hasEmojiFont() {
+  if (process.platform !== "linux") return true;
+  if (has("fc-list")) {
+    const found = spawnSync("fc-list", [":family=Noto Color Emoji"], { encoding: "utf8" });
+    if (found.status === 0) return found.stdout.trim() !== "";
+  }
+  return existsSync("/usr/share/fonts/truetype/noto/NotoColorEmoji.ttf");
+}
+
 if (args.has("--test")) {
   const missing = [];
   if (!has("chromium") && !has("chromium-browser") && !has("google-chrome")) missing.push("chromium", "fonts-dejavu-core");
+  if (!hasEmojiFont()) missing.push("fonts-noto-color-emoji");
   if (!pgBinDir()) missing.push("postgresql");
   if (!has("xvfb-run")) missing.push("xvfb", "xauth");
   if (missing.length) aptInstall(missing);

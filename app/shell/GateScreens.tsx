@@ -42,9 +42,8 @@ export function UnreachableScreen({ error, onRetry, onSignOut }: { error: unknow
   const t = useText();
   return (
     <GateFrame>
-      <h1>Bondrix</h1>
       <div className="blocked">
-        <LoadFailure error={error} onRetry={onRetry} />
+        <LoadFailure error={error} onRetry={onRetry} level={1} />
         <button type="button" className="btn btn-ghost" onClick={onSignOut}>
           {t("app.logout")}
         </button>

@@ -19,6 +19,10 @@ export interface System {
   dataDir: string;
   /** The demo accounts the host printed, by role (staff, coalition administrator, member). */
   demo: Record<string, DemoLogin>;
+  /** Stops the host, keeping its data folder: open pages stay, without a service behind them. */
+  pause(): Promise<void>;
+  /** Starts the host again on the same address and data folder. */
+  resume(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -45,15 +49,19 @@ export function dataDirOf(url: string): string {
   return dir;
 }
 
-export async function startSystem(env: Record<string, string> = {}): Promise<System> {
-  ensureBuilt();
-  const dataDir = mkdtempSync(join(tmpdir(), "bondrix-journey-"));
+interface Running {
+  child: ChildProcess;
+  url: string;
+  lines: string[];
+}
+
+/** Starts the host on the data folder; with `waitForDemo` it waits for the demo accounts too. */
+async function launch(dataDir: string, env: Record<string, string>, waitForDemo: boolean): Promise<Running> {
   const child: ChildProcess = spawn(join(root, "node_modules", ".bin", "tsx"), ["host/main.ts", "--no-window"], {
     cwd: root,
     env: { ...process.env, BONDRIX_PORT: "0", BONDRIX_DATA_DIR: dataDir, BONDRIX_DEMO: "1", BONDRIX_DEV: "", ...env },
     stdio: ["ignore", "pipe", "pipe"],
   });
-  const withDemo = env.BONDRIX_DEMO !== "0";
   const lines: string[] = [];
   let errors = "";
   child.stderr!.on("data", (chunk: Buffer) => (errors += chunk.toString()));
@@ -69,7 +77,7 @@ export async function startSystem(env: Record<string, string> = {}): Promise<Sys
       lines.push(...complete);
       address ??= lines.map((l) => /^Bondrix: (http\S+)/.exec(l)?.[1]).find(Boolean) ?? null;
       // With demo data the accounts follow the address; wait for the last of them.
-      if (address && (!withDemo || lines.some((l) => /^\s+member\s/.test(l)))) {
+      if (address && (!waitForDemo || lines.some((l) => /^\s+member\s/.test(l)))) {
         clearTimeout(timer);
         resolve(address);
       }
@@ -79,19 +87,40 @@ export async function startSystem(env: Record<string, string> = {}): Promise<Sys
       reject(new Error(`the host stopped (${code}):\n${errors}`));
     });
   });
+  return { child, url, lines };
+}
+
+async function halt(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null) return;
+  const exited = new Promise((done) => child.once("exit", done));
+  child.kill("SIGTERM");
+  await Promise.race([exited, new Promise((done) => setTimeout(done, 10_000))]);
+  if (child.exitCode === null) child.kill("SIGKILL");
+}
+
+export async function startSystem(env: Record<string, string> = {}): Promise<System> {
+  ensureBuilt();
+  const dataDir = mkdtempSync(join(tmpdir(), "bondrix-journey-"));
+  let running: Running | null = await launch(dataDir, env, env.BONDRIX_DEMO !== "0");
+  const { url } = running;
 
   dataDirs.set(url, dataDir);
   return {
     url,
     dataDir,
-    demo: parseDemo(lines),
+    demo: parseDemo(running.lines),
+    async pause() {
+      if (running) await halt(running.child);
+      running = null;
+    },
+    async resume() {
+      if (running) return;
+      running = await launch(dataDir, { ...env, BONDRIX_PORT: new URL(url).port }, false);
+      if (running.url !== url) throw new Error(`the host came back at ${running.url} instead of ${url}`);
+    },
     async stop() {
-      if (child.exitCode === null) {
-        const exited = new Promise((done) => child.once("exit", done));
-        child.kill("SIGTERM");
-        await Promise.race([exited, new Promise((done) => setTimeout(done, 10_000))]);
-        if (child.exitCode === null) child.kill("SIGKILL");
-      }
+      if (running) await halt(running.child);
+      running = null;
       dataDirs.delete(url);
       rmSync(dataDir, { recursive: true, force: true });
     },

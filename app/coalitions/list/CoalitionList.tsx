@@ -96,7 +96,7 @@ export function CoalitionList() {
   if (failure) {
     return (
       <div className="page coalition-list">
-        <LoadFailure error={failure} onRetry={load} />
+        <LoadFailure error={failure} onRetry={load} level={1} />
       </div>
     );
   }

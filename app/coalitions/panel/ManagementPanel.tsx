@@ -1,5 +1,6 @@
 // The management panel: seven administrative tabs, opening on the coalition settings every time.
 import { useState } from "react";
+import { ScrollRow } from "../../shell/pieces/ScrollRow";
 import { panelTabs, type PanelTabKey } from "./tabs";
 import "./panel.css";
 
@@ -9,21 +10,23 @@ export function ManagementPanel() {
   return (
     <section className="management-panel">
       <h2>Beheer</h2>
-      <div className="tabs" role="tablist">
-        {panelTabs.map(({ key, label, Icon }) => (
-          <button
-            key={key}
-            type="button"
-            role="tab"
-            aria-selected={key === current}
-            className={"tab panel-tab" + (key === current ? " active" : "")}
-            onClick={() => setCurrent(key)}
-          >
-            <Icon />
-            {label}
-          </button>
-        ))}
-      </div>
+      <ScrollRow>
+        <div className="tabs" role="tablist">
+          {panelTabs.map(({ key, label, Icon }) => (
+            <button
+              key={key}
+              type="button"
+              role="tab"
+              aria-selected={key === current}
+              className={"tab panel-tab" + (key === current ? " active" : "")}
+              onClick={() => setCurrent(key)}
+            >
+              <Icon />
+              {label}
+            </button>
+          ))}
+        </div>
+      </ScrollRow>
       <div role="tabpanel">
         <tab.Screen key={tab.key} openTab={setCurrent} />
       </div>

@@ -100,7 +100,7 @@ export function CoalitionWorkspace() {
   if (!data && failure) {
     return (
       <div className="page">
-        <LoadFailure error={failure} onRetry={load} />
+        <LoadFailure error={failure} onRetry={load} level={1} />
       </div>
     );
   }

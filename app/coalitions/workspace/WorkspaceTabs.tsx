@@ -2,6 +2,7 @@
 import { NavLink } from "react-router";
 import type { MessageKey } from "../../i18n/catalogues";
 import { useText } from "../../i18n/useText";
+import { ScrollRow } from "../../shell/pieces/ScrollRow";
 import { isEditor, type EffectiveRole } from "../domain/roles";
 
 interface Props {
@@ -30,12 +31,14 @@ export function WorkspaceTabs({ userRole, userIndividualId }: Props) {
   ];
   if (isEditor(userRole)) tabs.push({ to: "beheer", icon: "⚙️", label: "coalition_view.tab_manage" });
   return (
-    <nav className="tabs workspace-tabs" aria-label={t("app.coalitions_nav")}>
-      {tabs.map((tab) => (
-        <NavLink key={tab.label} to={tab.to} end={tab.end} className={({ isActive }) => "tab" + (isActive ? " active" : "")}>
-          <span aria-hidden="true">{tab.icon}</span> {t(tab.label)}
-        </NavLink>
-      ))}
-    </nav>
+    <ScrollRow>
+      <nav className="tabs workspace-tabs" aria-label={t("app.coalitions_nav")}>
+        {tabs.map((tab) => (
+          <NavLink key={tab.label} to={tab.to} end={tab.end} className={({ isActive }) => "tab" + (isActive ? " active" : "")}>
+            <span aria-hidden="true">{tab.icon}</span> {t(tab.label)}
+          </NavLink>
+        ))}
+      </nav>
+    </ScrollRow>
   );
 }

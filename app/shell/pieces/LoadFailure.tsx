@@ -10,9 +10,12 @@ export interface LoadFailureProps {
   onRetry: () => Promise<unknown> | void;
   /** Drawn as a full panel (a screen that has nothing else) or as a line inside one. */
   compact?: boolean;
+  /** The title's heading level: 1 where the failure is all the page shows, else 2. */
+  level?: 1 | 2 | 3;
 }
 
-export function LoadFailure({ error, onRetry, compact = false }: LoadFailureProps) {
+export function LoadFailure({ error, onRetry, compact = false, level = 2 }: LoadFailureProps) {
+  const Heading = `h${level}` as const;
   const t = useText();
   const [busy, setBusy] = useState(false);
   const retry = async () => {
@@ -31,7 +34,7 @@ export function LoadFailure({ error, onRetry, compact = false }: LoadFailureProp
           ⚠
         </div>
       )}
-      <p className="load-failure-title strong">{title}</p>
+      <Heading className="load-failure-title">{title}</Heading>
       <p className="load-failure-text muted">{failureText(error)}</p>
       <button type="button" className="btn btn-secondary" disabled={busy} onClick={() => void retry()}>
         {busy ? t("system.retrying") : t("system.retry")}
