@@ -17,6 +17,7 @@ import { stakes } from "./catalogue/stakes";
 import { wp } from "./catalogue/wp";
 import { dashboard } from "./catalogue/dashboard";
 import { system } from "./catalogue/system";
+import { programme } from "./catalogue/programme";
 import type { LeafPaths } from "./tree";
 
 const groups = {
@@ -37,6 +38,7 @@ const groups = {
   wp,
   dashboard,
   system,
+  programme,
 };
 
 type Groups = typeof groups;

@@ -1,14 +1,13 @@
-// The management panel's tabs, in their order. A tab's screen comes from the issue that builds
-// it; until then it shows the "not available yet" panel.
+// The management panel's tabs, in their order.
 import type { ComponentType } from "react";
 import { MatrixEditor } from "../../ecosystem/matrix/MatrixEditor";
-import { NotAvailable } from "../workspace/NotAvailable";
 import { CoinIcon, DocumentIcon, GearIcon, GridIcon, HelixIcon, PeopleIcon, SyncIcon } from "./icons";
 import { AccessTab } from "../../participants/access/AccessTab";
 import { SyncTab } from "../../participants/sync/SyncTab";
 import { AssignmentMatrix } from "../../workpackages/matrix/AssignmentMatrix";
 import { SettingsTab } from "./SettingsTab";
 import { BudgetLedger } from "../../workpackages/ledger/BudgetLedger";
+import { ProgrammesTab } from "../../workpackages/programmes/ProgrammesTab";
 
 export type PanelTabKey = "instellingen" | "programmas" | "wpmatrix" | "sync" | "toegang" | "budgetten" | "matrix";
 
@@ -24,15 +23,9 @@ export interface PanelTab {
   Screen: ComponentType<PanelTabScreenProps>;
 }
 
-function pending(label: string): ComponentType<PanelTabScreenProps> {
-  return function PendingTab() {
-    return <NotAvailable title={label} />;
-  };
-}
-
 export const panelTabs: readonly PanelTab[] = [
   { key: "instellingen", label: "Instellingen", Icon: GearIcon, Screen: SettingsTab },
-  { key: "programmas", label: "Programma's", Icon: DocumentIcon, Screen: pending("Programma's") },
+  { key: "programmas", label: "Programma's", Icon: DocumentIcon, Screen: ProgrammesTab },
   { key: "wpmatrix", label: "WP-toewijzing", Icon: GridIcon, Screen: AssignmentMatrix },
   { key: "sync", label: "Sync", Icon: SyncIcon, Screen: SyncTab },
   { key: "toegang", label: "Toegang", Icon: PeopleIcon, Screen: AccessTab },
