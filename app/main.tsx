@@ -3,7 +3,7 @@
 import "./styles/tokens.css";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { captureBridge } from "../host/bridge-client";
+import { captureBridge } from "./shell/bridgeClient";
 import { loadRunTimeSettings } from "./data/settings";
 import { initLanguage } from "./i18n/language";
 import { sessionStore } from "./session/sessionStore";

@@ -86,7 +86,7 @@ if (args.has("--test")) {
 // The built interface: build when dist is missing or older than the interface sources.
 if (!args.has("--no-build") && existsSync(join(root, "app", "vite.config.ts"))) {
   const built = mtime(join(root, "dist", "index.html"));
-  // The interface also bundles the host's bridge client.
-  const sources = Math.max(newestUnder(join(root, "app")), mtime(join(root, "host", "bridge-client.ts")));
+  // Everything the page bundles lives under app/, the page's side of the host bridge included.
+  const sources = newestUnder(join(root, "app"));
   if (!built || built < sources) run("npx vite build --config app/vite.config.ts --logLevel warn");
 }

@@ -7,15 +7,15 @@ import { join } from "node:path";
 import { chromium, type Browser } from "playwright-core";
 import ts from "typescript";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { appWindowArguments } from "./browser";
-import { loadSettings } from "../service/settings";
-import { findBrowser } from "./browser";
-import { hostApp } from "./host-app";
-import { sealedFiles } from "./host-services";
-import { fileKeyProvider } from "./keyring";
-import { LAUNCH_CODE_LIFETIME_MS, launchCodes } from "./launch-codes";
-import { xdgLoginItem } from "./login-item";
-import { newSecret } from "./secret";
+import { appWindowArguments } from "../../host/browser";
+import { loadSettings } from "../../service/settings";
+import { findBrowser } from "../../host/browser";
+import { hostApp } from "../../host/host-app";
+import { sealedFiles } from "../../host/host-services";
+import { fileKeyProvider } from "../../host/keyring";
+import { LAUNCH_CODE_LIFETIME_MS, launchCodes } from "../../host/launch-codes";
+import { xdgLoginItem } from "../../host/login-item";
+import { newSecret } from "../../host/secret";
 
 const secret = newSecret();
 // The host's clock, which a test moves on to let a code expire.
@@ -32,7 +32,7 @@ beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), "bondrix-client-"));
   const dist = join(dir, "dist");
   mkdirSync(join(dist, "assets"), { recursive: true });
-  const source = readFileSync(new URL("./bridge-client.ts", import.meta.url), "utf8");
+  const source = readFileSync(new URL("./bridgeClient.ts", import.meta.url), "utf8");
   const js = ts.transpileModule(source, { compilerOptions: { target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.ESNext } }).outputText;
   writeFileSync(join(dist, "assets", "bridge-client.js"), js);
   writeFileSync(
@@ -78,7 +78,7 @@ async function openPage(fragment: string) {
   return page;
 }
 
-type Client = typeof import("./bridge-client");
+type Client = typeof import("./bridgeClient");
 const client = (page: import("playwright-core").Page) => page.evaluateHandle(() => (window as unknown as { bridge: Client }).bridge);
 
 const claimFromOutside = (code: string) =>
