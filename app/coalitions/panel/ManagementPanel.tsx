@@ -1,7 +1,8 @@
 // The management panel: seven administrative tabs, opening on the coalition settings every time.
 import { useState } from "react";
 import { ScrollRow } from "../../shell/pieces/ScrollRow";
-import { panelTabs, type PanelTabKey } from "./tabs";
+import { panelTabs } from "./tabs";
+import type { PanelTabKey } from "./tabTypes";
 import "./panel.css";
 
 export function ManagementPanel() {

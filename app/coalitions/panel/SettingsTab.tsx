@@ -7,7 +7,7 @@ import { errorText } from "../../shell/pieces/MessageBox";
 import { isEditor } from "../domain/roles";
 import { useCoalition } from "../workspace/CoalitionContext";
 import { UPDATE_COALITION } from "./documents";
-import type { PanelTabScreenProps } from "./tabs";
+import type { PanelTabScreenProps } from "./tabTypes";
 
 export function SettingsTab({ openTab }: PanelTabScreenProps) {
   const t = useText();

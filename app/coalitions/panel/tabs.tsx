@@ -1,27 +1,13 @@
 // The management panel's tabs, in their order.
-import type { ComponentType } from "react";
 import { MatrixEditor } from "../../ecosystem/matrix/MatrixEditor";
 import { CoinIcon, DocumentIcon, GearIcon, GridIcon, HelixIcon, PeopleIcon, SyncIcon } from "./icons";
 import { AccessTab } from "../../participants/access/AccessTab";
 import { SyncTab } from "../../participants/sync/SyncTab";
 import { AssignmentMatrix } from "../../workpackages/matrix/AssignmentMatrix";
 import { SettingsTab } from "./SettingsTab";
+import type { PanelTab } from "./tabTypes";
 import { BudgetLedger } from "../../workpackages/ledger/BudgetLedger";
 import { ProgrammesTab } from "../../workpackages/programmes/ProgrammesTab";
-
-export type PanelTabKey = "instellingen" | "programmas" | "wpmatrix" | "sync" | "toegang" | "budgetten" | "matrix";
-
-export interface PanelTabScreenProps {
-  /** Lets a tab send the person to another tab of the panel. */
-  openTab: (key: PanelTabKey) => void;
-}
-
-export interface PanelTab {
-  key: PanelTabKey;
-  label: string;
-  Icon: ComponentType;
-  Screen: ComponentType<PanelTabScreenProps>;
-}
 
 export const panelTabs: readonly PanelTab[] = [
   { key: "instellingen", label: "Instellingen", Icon: GearIcon, Screen: SettingsTab },
