@@ -14,6 +14,7 @@ import { ParticipantsDirectory } from "../participants/directory/ParticipantsDir
 import { WorkPackageBoard } from "../workpackages/board/WorkPackageBoard";
 import { IndividualProfile } from "../participants/individual/IndividualProfile";
 import { Dashboard } from "../workpackages/dashboard/Dashboard";
+import { OrganisationProfile } from "../participants/organisation/OrganisationProfile";
 
 function redirect(to: string): ReactElement {
   return <Navigate to={to} replace relative="path" />;
@@ -27,7 +28,7 @@ export const coalitionChildren: RouteObject[] = [
   { path: "werkpakketten", element: <WorkPackageBoard /> },
   { path: "ecosysteem", element: <EcosystemView /> },
   { path: "beheer", element: <ManagementPanel /> },
-  { path: "organisations/:orgId", element: <NotAvailable title="Organisatie" /> },
+  { path: "organisations/:orgId", element: <OrganisationProfile /> },
   { path: "individuals/:individualId", element: <IndividualProfile /> },
   { path: "wp-matrix", element: <AssignmentMatrix /> },
   { path: "network", element: <NetworkScreen /> },

@@ -72,13 +72,16 @@ export const ORG_WPS = `query WPs($pids: [uuid!]!) {
   work_packages(where: { project_id: { _in: $pids } }) { id name }
 }`;
 
-/** Only the entries of the organisation's own accounts: the figures count no others. */
+/**
+ * The hours of the organisation's own accounts on the coalition's work packages, summed per
+ * work package and user by the service: the figures count no other bookings.
+ */
 export const ORG_ENTRIES = `query Entries($wpIds: [uuid!]!, $userIds: [uuid!]!) {
-  entries(where: { project_id: { _in: $wpIds }, user_id: { _in: $userIds } }) {
-    hours
-    reistijd
+  wp_hour_totals(where: { work_package_id: { _in: $wpIds }, user_id: { _in: $userIds } }) {
+    work_package_id
     user_id
-    project_id
+    hours
+    travel_hours
   }
 }`;
 

@@ -1,0 +1,240 @@
+// The organisation profile: details, competency tags, the archetype profile of its people,
+// contact persons with hours and invitations, contributions and the budget; administrators
+// rename and delete the organisation here.
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useNavigate, useParams } from "react-router";
+import { numberOrZero } from "../../coalitions/domain/numbers";
+import { projectSetIds } from "../../coalitions/domain/projectSet";
+import { useCoalition } from "../../coalitions/workspace/CoalitionContext";
+import { contributionKindLabel } from "../../data/reference/participation";
+import { organisationSizeLabel, organisationTypeColour, organisationTypeLabel } from "../../data/reference/organisations";
+import { useText } from "../../i18n/useText";
+import { Badge } from "../../shell/pieces/Badge";
+import { CompletenessRing } from "../../shell/pieces/CompletenessRing";
+import { organisationFigures, organisationViewer } from "../domain/organisation";
+import { LogoTile } from "../pieces/Avatar";
+import { TagEditor } from "../tags/TagEditor";
+import { ArchetypeChart } from "./ArchetypeChart";
+import { BudgetCard } from "./BudgetCard";
+import { ContactRow } from "./ContactRow";
+import { AddPersonDialog, DeleteDialog, RenameDialog } from "./dialogs";
+import { loadOrganisation, type OrganisationData } from "./loadOrganisation";
+import { OrganisationForm } from "./OrganisationForm";
+import "../participants.css";
+
+type Dialog = "add" | "rename" | "delete" | null;
+
+const numberFormat = new Intl.NumberFormat(undefined, { maximumFractionDigits: 2 });
+
+function RealisationSection({ connected, total, realisation }: { connected: boolean; total: number; realisation: number | null }) {
+  let body;
+  if (!connected) body = <p className="muted">Onbekend — geen Chronyx koppeling</p>;
+  else if (total <= 0 || realisation === null) body = <p className="muted">Onbekend — geen budget ingevuld</p>;
+  else
+    body = (
+      <>
+        <p className="strong">{realisation}%</p>
+        <div className="realisation-track" role="img" aria-label={`${realisation}%`}>
+          <span className="realisation-fill" style={{ width: `${Math.min(100, realisation)}%` }} />
+        </div>
+      </>
+    );
+  return (
+    <section className="card profile-section" data-testid="realisation" aria-labelledby="realisation-heading">
+      <h3 id="realisation-heading" className="card-title">
+        Budget gerealiseerd
+      </h3>
+      {body}
+    </section>
+  );
+}
+
+export function OrganisationProfile() {
+  const t = useText();
+  const navigate = useNavigate();
+  const { orgId = "" } = useParams();
+  const { coalition, userRole, userOrgId, canSeeSensitive } = useCoalition();
+  const projectKey = projectSetIds(coalition).join(",");
+  const [data, setData] = useState<OrganisationData | null>(null);
+  const [firstLoad, setFirstLoad] = useState(true);
+  const [editing, setEditing] = useState(false);
+  const [dialog, setDialog] = useState<Dialog>(null);
+  const current = useRef(orgId);
+
+  const reload = useCallback(async () => {
+    const loaded = await loadOrganisation(orgId, coalition.id, projectKey ? projectKey.split(",") : []);
+    if (current.current !== orgId) return;
+    if (loaded) setData(loaded);
+    setFirstLoad(false);
+  }, [orgId, coalition.id, projectKey]);
+
+  useEffect(() => {
+    current.current = orgId;
+    setData(null);
+    setFirstLoad(true);
+    void reload();
+  }, [orgId, reload]);
+
+  const figures = useMemo(
+    () => organisationFigures(data?.people ?? [], data?.bookings ?? [], data?.budget?.budget_total),
+    [data],
+  );
+
+  if (firstLoad) return <div className="muted">{t("org.loading")}</div>;
+  const org = data?.organisation;
+  if (!data || !org) return <div className="muted">{t("org.not_found")}</div>;
+  const viewer = organisationViewer(userRole, org.id, userOrgId, canSeeSensitive);
+
+  if (editing) {
+    return (
+      <div className="participants card">
+        <OrganisationForm
+          coalitionId={coalition.id}
+          organisation={org}
+          showTitle
+          onCancel={() => setEditing(false)}
+          onSaved={() => {
+            setEditing(false);
+            void reload();
+          }}
+        />
+      </div>
+    );
+  }
+
+  const typeColour = organisationTypeColour(org.type);
+  const total = numberOrZero(data.budget?.budget_total);
+  const closeAnd = (after?: () => void) => () => {
+    setDialog(null);
+    after?.();
+    void reload();
+  };
+
+  return (
+    <div className="participants organisation-profile" data-testid="organisation-profile">
+      <header className="card profile-header">
+        <LogoTile name={org.name} logo={org.logo_url} colour={typeColour} size={64} />
+        <div className="profile-title">
+          <h2>{org.name}</h2>
+          <div className="row wrap">
+            {org.type && <Badge label={organisationTypeLabel(org.type)} colour={typeColour} />}
+            {org.size && <Badge label={organisationSizeLabel(org.size)} colour="#9ca3af" />}
+          </div>
+          <div className="row wrap small">
+            {org.location && <span className="pill">📍 {org.location}</span>}
+            {org.sector && <span className="pill">🏢 {org.sector}</span>}
+            {org.website && (
+              <a className="pill" href={org.website} target="_blank" rel="noreferrer">
+                🔗 {org.website.replace(/^https?:\/\//, "")}
+              </a>
+            )}
+            {org.kvk_number && <span className="pill">KvK {org.kvk_number}</span>}
+          </div>
+        </div>
+        <span className="spacer" />
+        <CompletenessRing percentage={numberOrZero(org.profile_completeness)} caption="Profiel" />
+        {viewer.mayManage && (
+          <button type="button" className="btn btn-secondary" onClick={() => setEditing(true)}>
+            {t("common.edit")}
+          </button>
+        )}
+        {viewer.admin && (
+          <>
+            <button type="button" className="btn btn-secondary" onClick={() => setDialog("rename")}>
+              ✏️ Hernoemen
+            </button>
+            <button type="button" className="btn btn-danger" onClick={() => setDialog("delete")}>
+              🗑 Verwijderen
+            </button>
+          </>
+        )}
+      </header>
+
+      <div className="org-columns">
+        <aside className="org-side">
+          {org.description && (
+            <section className="card profile-section">
+              <p className="bio">{org.description}</p>
+            </section>
+          )}
+          <section className="card profile-section" aria-labelledby="org-tags-heading">
+            <h3 id="org-tags-heading" className="card-title">
+              {t("org.competencies_label")}
+            </h3>
+            <TagEditor coalitionId={coalition.id} entityId={org.id} kind="organisation" canEdit={viewer.staff || viewer.ownOrganisation} />
+          </section>
+          {data.scores.length > 0 && <ArchetypeChart scores={data.scores} />}
+        </aside>
+
+        <div className="org-main">
+          <section className="card profile-section" aria-labelledby="contacts-heading">
+            <div className="row">
+              <h3 id="contacts-heading" className="card-title">
+                Contactpersonen ({data.people.length})
+              </h3>
+              <span className="spacer" />
+              {viewer.mayManage && (
+                <button type="button" className="btn btn-sm btn-primary" onClick={() => setDialog("add")}>
+                  + Persoon toevoegen
+                </button>
+              )}
+            </div>
+            {data.people.length === 0 ? (
+              <p className="muted">Nog geen contactpersonen. Voeg er een toe.</p>
+            ) : (
+              <ul className="contact-list-rows">
+                {data.people.map((person) => (
+                  <ContactRow
+                    key={person.id}
+                    person={person}
+                    bookings={data.bookings}
+                    workPackages={data.workPackages}
+                    maySeeFigures={viewer.maySeeFigures}
+                    mayManage={viewer.mayManage}
+                    onChanged={reload}
+                  />
+                ))}
+              </ul>
+            )}
+          </section>
+
+          {data.contributions.length > 0 && (
+            <section className="card profile-section" aria-labelledby="contrib-heading">
+              <h3 id="contrib-heading" className="card-title">
+                Bijdragen
+              </h3>
+              <ul className="contribution-list">
+                {data.contributions.map((c) => (
+                  <li key={c.id} className="row">
+                    <Badge size="small" label={contributionKindLabel(c.type)} />
+                    <span>{c.description}</span>
+                    <span className="spacer" />
+                    {viewer.maySeeFigures && c.budget_allocated != null && <span>€{numberFormat.format(numberOrZero(c.budget_allocated))}</span>}
+                  </li>
+                ))}
+              </ul>
+            </section>
+          )}
+
+          {viewer.maySeeFigures ? (
+            <BudgetCard coalitionId={coalition.id} organisationId={org.id} budget={data.budget} figures={figures} mayEdit={viewer.mayEditBudget} onSaved={reload} />
+          ) : (
+            <RealisationSection connected={figures.connected} total={total} realisation={figures.realisation} />
+          )}
+        </div>
+      </div>
+
+      {dialog === "add" && <AddPersonDialog coalitionId={coalition.id} organisationId={org.id} onClose={() => setDialog(null)} onAdded={closeAnd()} />}
+      {dialog === "rename" && <RenameDialog organisationId={org.id} name={org.name} onClose={() => setDialog(null)} onRenamed={closeAnd()} />}
+      {dialog === "delete" && (
+        <DeleteDialog
+          organisationId={org.id}
+          name={org.name}
+          peopleIds={data.people.map((p) => p.id)}
+          onClose={() => setDialog(null)}
+          onDeleted={() => navigate(`/coalition/${coalition.id}/organisations`)}
+        />
+      )}
+    </div>
+  );
+}
