@@ -131,8 +131,9 @@ describe("organisation profile", () => {
     fireEvent.change(confirm, { target: { value: "Netbeheer BV" } });
     fireEvent.click(button);
     // The admin proxy reports database failures without their detail.
-    await screen.findByText(/^Fout bij verwijderen: /);
-    fireEvent.click(screen.getByRole("button", { name: "Sluiten" }));
+    const message = await screen.findByText(/^Fout bij verwijderen: /);
+    const box = message.closest<HTMLElement>("[role=dialog]")!;
+    fireEvent.click(within(box).getAllByRole("button", { name: "Sluiten" }).find((b) => b.textContent === "Sluiten")!);
     const stillThere = await backend.admin<{ cm_org_budgets: unknown[]; cm_archetype_scores: unknown[]; cm_organisations_by_pk: unknown }>(
       `query($id: uuid!, $wim: uuid!) { cm_org_budgets(where: { organisation_id: { _eq: $id } }) { id } cm_archetype_scores(where: { individual_id: { _eq: $wim } }) { id } cm_organisations_by_pk(id: $id) { id } }`,
       { id: org, wim },
