@@ -6,7 +6,6 @@ import { CoalitionList } from "../coalitions/list/CoalitionList";
 import { CoalitionOverview } from "../coalitions/overview/CoalitionOverview";
 import { ManagementPanel } from "../coalitions/panel/ManagementPanel";
 import { CoalitionWorkspace } from "../coalitions/workspace/CoalitionWorkspace";
-import { NotAvailable } from "../coalitions/workspace/NotAvailable";
 import { AssignmentMatrix } from "../workpackages/matrix/AssignmentMatrix";
 import { EcosystemView } from "../ecosystem/view/EcosystemView";
 import { NetworkScreen } from "../network/NetworkScreen";
