@@ -18,6 +18,7 @@ import { wp } from "./catalogue/wp";
 import { dashboard } from "./catalogue/dashboard";
 import { system } from "./catalogue/system";
 import { programme } from "./catalogue/programme";
+import { functional_roles } from "./catalogue/functional_roles";
 import type { LeafPaths } from "./tree";
 
 const groups = {
@@ -39,6 +40,7 @@ const groups = {
   dashboard,
   system,
   programme,
+  functional_roles,
 };
 
 type Groups = typeof groups;

@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { AuthUser } from "../../shell/AuthContext";
 import { currentPath, renderAt, startBackend, type Backend } from "../../coalitions/workspace/screenTesting";
@@ -186,6 +186,37 @@ describe("work package board", () => {
     expect(screen.queryByRole("button", { name: "A-Z" })).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "🃏 Kaartweergave" }));
     expect(cardNames()).toEqual(["A Panelen", "B Leiding", "C Leeg"]);
+  });
+
+  it("lets editors keep the project's functional roles: add, order, rename and delete", async () => {
+    const b = await board();
+    renderAt(`/coalition/${b.id}/werkpakketten?wp=${b.wpB}`, maker);
+    const leiding = await screen.findByRole("article", { name: "B Leiding" });
+    fireEvent.click(await within(leiding).findByRole("button", { name: "✎ Functierollen beheren" }));
+    const dialog = await screen.findByRole("dialog", { name: "Functierollen — Warmte" });
+    await within(dialog).findByText("🎯 Trekker");
+    fireEvent.click(within(dialog).getByRole("button", { name: "+ Rol toevoegen" }));
+    fireEvent.change(within(dialog).getByLabelText("Naam *"), { target: { value: "Verbinder" } });
+    fireEvent.click(within(dialog).getByLabelText(/Webber/));
+    await act(async () => fireEvent.click(within(dialog).getByRole("button", { name: "Opslaan" })));
+    await within(dialog).findByText("🎯 Verbinder");
+    await act(async () => fireEvent.click(within(dialog).getByRole("button", { name: "Verbinder omhoog" })));
+    await waitFor(() => expect(Array.from(dialog.querySelectorAll(".wp-role-item strong")).map((n) => n.textContent)).toEqual(["🎯 Verbinder", "🎯 Trekker"]));
+
+    const trekker = within(dialog).getByText("🎯 Trekker").closest("li")!;
+    fireEvent.click(within(trekker as HTMLElement).getByRole("button", { name: "Bewerken" }));
+    fireEvent.change(within(dialog).getByLabelText("Naam *"), { target: { value: "Kartrekker" } });
+    await act(async () => fireEvent.click(within(dialog).getByRole("button", { name: "Opslaan" })));
+    // The board's chip follows the renamed role of Ilse's assignment.
+    await within(leiding).findByText("🎯 Kartrekker");
+
+    const roles = await backend.admin<{ cm_project_role_taxonomy: { name: string; suggested_archetypes: unknown }[] }>(
+      `{ cm_project_role_taxonomy(where: {name: {_in: ["Verbinder", "Kartrekker"]}}, order_by: {sort_order: asc}) { name suggested_archetypes } }`,
+    );
+    expect(roles.cm_project_role_taxonomy).toEqual([
+      { name: "Verbinder", suggested_archetypes: ["webber"] },
+      { name: "Kartrekker", suggested_archetypes: [] },
+    ]);
   });
 
   it("is read-only for a member, who still sees rates, hours and budget use", async () => {

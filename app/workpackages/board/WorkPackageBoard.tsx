@@ -3,13 +3,13 @@
 import { useEffect, useMemo, useRef, useState } from "react";
 import { useSearchParams } from "react-router";
 import { isEditor } from "../../coalitions/domain/roles";
-import { projectSetIds } from "../../coalitions/domain/projectSet";
+import { projectSet, projectSetIds } from "../../coalitions/domain/projectSet";
 import { useCoalition } from "../../coalitions/workspace/CoalitionContext";
 import { useText } from "../../i18n/useText";
 import { moveItem } from "../domain/order";
 import { scoreMapsByPerson, type ArchetypeScoreRow, type BoardContribution, type BoardWorkPackage } from "../domain/board";
 import { BoardMatrix } from "./BoardMatrix";
-import { loadBoardRecords, loadContributions, loadHours, loadPhases, loadScores, type BoardRecords } from "./loadBoard";
+import { loadBoardRecords, loadContributions, loadHours, loadPhases, loadRoles, loadScores, type BoardRecords } from "./loadBoard";
 import { cardOrderKey, mergeSavedOrder, readPreference, writePreference } from "./savedOrder";
 import { SummaryStrip } from "./SummaryStrip";
 import { WorkPackageCard, type CardActions } from "./WorkPackageCard";
@@ -127,6 +127,12 @@ export function WorkPackageBoard() {
         }));
         setContributions((list) => list.filter((c) => c.work_package_id !== id));
       },
+      reloadRoles: () =>
+        void loadRoles(coalition.id).then(
+          (roles) =>
+            roles &&
+            setRecords((r) => ({ ...r, assignments: r.assignments.map((a) => ({ ...a, functional_role: roles.get(a.id) ?? null })) })),
+        ),
       dragStart: (id) => setDragging(id),
       dragEnd: () => setDragging(null),
       drop: (targetId, sourceId) => {
@@ -140,8 +146,9 @@ export function WorkPackageBoard() {
         setRecords((r) => ({ ...r, workPackages: next }));
       },
     }),
-    [orderKey],
+    [orderKey, coalition.id],
   );
+  const projectNames = useMemo(() => new Map(projectSet(coalition).map((p) => [p.id, p.name])), [coalition]);
 
   if (loading) return <div className="muted">{t("wp.orgs_loading")}</div>;
 
@@ -184,6 +191,7 @@ export function WorkPackageBoard() {
               <WorkPackageCard
                 key={wp.id}
                 coalitionId={coalition.id}
+                projectName={projectNames.get(wp.project_id) ?? ""}
                 workPackage={wp}
                 assignments={byWorkPackage.get(wp.id) ?? none}
                 individuals={records.individuals}

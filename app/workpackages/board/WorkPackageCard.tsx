@@ -18,7 +18,9 @@ import {
   type BoardOrganisation,
   type BoardWorkPackage,
 } from "../domain/board";
+import { useText } from "../../i18n/useText";
 import { DatesEditor, DescriptionEditor } from "./CardEditors";
+import { FunctionalRolesEditor } from "./FunctionalRolesEditor";
 import { Coverage } from "./Coverage";
 import { UPSERT_WP_PHASE } from "./documents";
 import { PersonChip } from "./PersonChip";
@@ -30,6 +32,8 @@ export interface CardActions {
   patchWorkPackage(id: string, patch: Partial<BoardWorkPackage>): void;
   setRate(assignmentId: string, rate: number | null): void;
   removeWorkPackage(id: string): void;
+  /** Loads the functional roles of the assignments again, after the roles were edited. */
+  reloadRoles(): void;
   dragStart(id: string): void;
   dragEnd(): void;
   drop(targetId: string, sourceId: string): void;
@@ -37,6 +41,7 @@ export interface CardActions {
 
 export interface WorkPackageCardProps {
   coalitionId: string;
+  projectName: string;
   workPackage: BoardWorkPackage;
   assignments: readonly BoardAssignment[];
   individuals: readonly BoardIndividual[];
@@ -184,6 +189,19 @@ export const WorkPackageCard = memo(function WorkPackageCard(props: WorkPackageC
   );
 });
 
+function RolesButton({ projectId, projectName, onChanged }: { projectId: string; projectName: string; onChanged(): void }) {
+  const t = useText();
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <button type="button" className="btn btn-sm btn-ghost" onClick={() => setOpen(true)}>
+        ✎ {t("functional_roles.manage")}
+      </button>
+      {open && <FunctionalRolesEditor projectId={projectId} projectName={projectName} onChanged={onChanged} onClose={() => setOpen(false)} />}
+    </>
+  );
+}
+
 function CardBody(props: WorkPackageCardProps & { phase: string; team: BoardIndividual[]; roles: string[]; useColour: string }) {
   const { workPackage: wp, assignments, organisations, contributions, team, editing, actions } = props;
   const use = budgetUse(contributions);
@@ -203,13 +221,14 @@ function CardBody(props: WorkPackageCardProps & { phase: string; team: BoardIndi
           </span>
         </div>
       )}
-      {props.roles.length > 0 && (
+      {(props.roles.length > 0 || editing) && (
         <div className="wp-roles">
           {props.roles.map((name) => (
             <span key={name} className="pill wp-role-chip">
               🎯 {name}
             </span>
           ))}
+          {editing && <RolesButton projectId={wp.project_id} projectName={props.projectName} onChanged={actions.reloadRoles} />}
         </div>
       )}
       {groups.length === 0 ? (

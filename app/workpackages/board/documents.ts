@@ -126,3 +126,43 @@ export const DEL_WP_CONTRIB = `mutation DelWPContrib($cid: uuid!, $wpId: uuid!) 
     affected_rows
   }
 }`;
+
+/** The functional roles of one project, in their order. */
+export const PROJECT_ROLES = `query ProjectRoles($projectId: uuid!) {
+  cm_project_role_taxonomy(where: { project_id: { _eq: $projectId } }, order_by: [{ sort_order: asc }, { name: asc }]) {
+    id
+    name
+    description
+    suggested_archetypes
+    sort_order
+  }
+}`;
+
+export const INSERT_PROJECT_ROLE = `mutation InsertProjectRole($obj: cm_project_role_taxonomy_insert_input!) {
+  insert_cm_project_role_taxonomy_one(object: $obj) {
+    id
+  }
+}`;
+
+export const UPDATE_PROJECT_ROLE = `mutation UpdateProjectRole($id: uuid!, $set: cm_project_role_taxonomy_set_input!) {
+  update_cm_project_role_taxonomy_by_pk(pk_columns: { id: $id }, _set: $set) {
+    id
+  }
+}`;
+
+/** Assignments that named the role keep no functional role (the key sets it to null). */
+export const DELETE_PROJECT_ROLE = `mutation DeleteProjectRole($id: uuid!) {
+  delete_cm_project_role_taxonomy_by_pk(id: $id) {
+    id
+  }
+}`;
+
+/** Two roles change places in one request. */
+export const SWAP_PROJECT_ROLES = `mutation SwapProjectRoles($a: uuid!, $aOrder: Int!, $b: uuid!, $bOrder: Int!) {
+  a: update_cm_project_role_taxonomy_by_pk(pk_columns: { id: $a }, _set: { sort_order: $aOrder }) {
+    id
+  }
+  b: update_cm_project_role_taxonomy_by_pk(pk_columns: { id: $b }, _set: { sort_order: $bOrder }) {
+    id
+  }
+}`;

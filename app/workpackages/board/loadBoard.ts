@@ -64,11 +64,11 @@ export async function loadBoardRecords(cid: string, projectIds: readonly string[
   type Dated = { id: string; start_date: string | null; end_date: string | null };
   const [dates, roles, rates] = await Promise.all([
     quietly(() => queryAsUser<{ work_packages: Dated[] }>(WP_DATES, { pids: [...projectIds] })),
-    quietly(() => queryAsUser<{ cm_wp_assignments: { id: string; functional_role: { name: string | null } | null }[] }>(WP_ROLES, { cid })),
+    loadRoles(cid),
     quietly(() => queryAsAdmin<{ cm_wp_assignments: { id: string; hourly_rate: unknown }[] }>(WP_RATES, { cid })),
   ]);
   const dated = new Map((dates?.work_packages ?? []).map((d) => [d.id, d]));
-  const roleOf = new Map((roles?.cm_wp_assignments ?? []).map((r) => [r.id, r.functional_role]));
+  const roleOf = roles ?? new Map();
   const rateOf = new Map((rates?.cm_wp_assignments ?? []).map((r) => [r.id, rateOrEmpty(r.hourly_rate)]));
   return {
     ...records,
@@ -79,6 +79,14 @@ export async function loadBoardRecords(cid: string, projectIds: readonly string[
     })),
     assignments: records.assignments.map((a) => ({ ...a, functional_role: roleOf.get(a.id) ?? null, hourly_rate: rateOf.get(a.id) ?? null })),
   };
+}
+
+/** The functional role of every assignment of the coalition, by assignment id; null on failure. */
+export function loadRoles(cid: string): Promise<Map<string, { name: string | null } | null> | null> {
+  return quietly(async () => {
+    const reply = await queryAsUser<{ cm_wp_assignments: { id: string; functional_role: { name: string | null } | null }[] }>(WP_ROLES, { cid });
+    return new Map(reply.cm_wp_assignments.map((r) => [r.id, r.functional_role]));
+  });
 }
 
 export function loadContributions(cid: string): Promise<BoardContribution[] | null> {
