@@ -1,8 +1,7 @@
 // Reading JSON request bodies without letting a parse failure become a crash.
 import type { Context } from "hono";
 import type { z } from "zod";
-import type { AccessClaims } from "../auth/jwt";
-import type { Auth } from "../auth/service";
+import type { AccessClaims, VerifyResult } from "../auth/jwt";
 
 export type JsonBody = { ok: true; value: unknown } | { ok: false };
 
@@ -46,8 +45,16 @@ export function bearerToken(c: Context): string | null {
   return match?.[1] ?? null;
 }
 
+/**
+ * What checks a bearer token (the auth service does). Named here rather than taken from the
+ * auth service, whose routes read their bodies with this file.
+ */
+export interface TokenVerifier {
+  verifyAccessToken(token: string): Promise<VerifyResult>;
+}
+
 /** The claims of a bearer token that the auth service verifies; null without one. */
-export async function verifiedCaller(c: Context, auth: Pick<Auth, "verifyAccessToken">): Promise<AccessClaims | null> {
+export async function verifiedCaller(c: Context, auth: TokenVerifier): Promise<AccessClaims | null> {
   const token = bearerToken(c);
   const verified = token ? await auth.verifyAccessToken(token) : null;
   return verified?.ok ? verified.claims : null;
