@@ -1,5 +1,5 @@
-// The way in: sign up, confirm the address, meet the blocked screen, sign in as staff,
-// switch the language, sign out.
+// The way in: choose the language before signing in, sign up, confirm the address, meet the
+// blocked screen, sign in as staff, switch the language, sign out.
 import { expect, it } from "vitest";
 import { checkAccessibility } from "./support/axe";
 import { openPage } from "./support/browser";
@@ -20,6 +20,16 @@ it("signs up, confirms, is blocked without a coalition, and lets staff into the 
   await page.getByRole("tab", { name: "Registreren" }).click();
   await checkAccessibility(page, "sign-up");
 
+  // The language can be chosen before signing in, and is remembered.
+  await page.getByRole("button", { name: "🇬🇧 EN" }).click();
+  await page.getByRole("button", { name: "Create account" }).waitFor();
+  await checkAccessibility(page, "sign-up in English");
+  await page.reload();
+  await page.getByRole("tab", { name: "Sign in" }).waitFor();
+  expect(await page.evaluate(() => localStorage.getItem("bondrix_language"))).toBe("en");
+  await page.getByRole("button", { name: "🇳🇱 NL" }).click();
+  await page.getByRole("tab", { name: "Inloggen" }).waitFor();
+
   await signUp(page, "Nieuwe Deelnemer", email, password);
   await page.getByText(`bevestigingsmail gestuurd naar ${email}`).waitFor();
   await checkAccessibility(page, "sign-up awaiting confirmation");
@@ -34,6 +44,10 @@ it("signs up, confirms, is blocked without a coalition, and lets staff into the 
   await page.getByText(email).waitFor();
   await page.getByText("Dit e-mailadres is niet gekoppeld aan een coalitie.").waitFor();
   await checkAccessibility(page, "blocked screen");
+  await page.getByRole("button", { name: "🇬🇧 EN" }).click();
+  await page.getByRole("heading", { name: "Invite only" }).waitFor();
+  await checkAccessibility(page, "blocked screen in English");
+  await page.getByRole("button", { name: "🇳🇱 NL" }).click();
 
   // Signing in with the password leads to the same place.
   await signOut(page);
