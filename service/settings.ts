@@ -22,6 +22,8 @@ export interface Settings {
   host: string;
   /** PostgreSQL server instead of the embedded database. DATABASE_URL */
   databaseUrl: string | null;
+  /** A PostgreSQL server cancels a statement that runs longer (ms; 0 = no limit). BONDRIX_STATEMENT_TIMEOUT_MS (default 20000) */
+  statementTimeoutMs: number;
   /** Seed the demo coalition on an empty database. BONDRIX_DEMO (0 skips) */
   demo: boolean;
   /** Password of the printed demo accounts. BONDRIX_DEMO_PASSWORD */
@@ -78,6 +80,13 @@ function flag(value: string | undefined, fallback: boolean): boolean {
   return !["0", "false", "no", "off"].includes(value.toLowerCase());
 }
 
+function wholeNumber(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value === "") return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`${name} is not a whole number: ${value}`);
+  return n;
+}
+
 function parseStaffSeed(value: string): StaffSeedEntry[] {
   return value
     .split(";")
@@ -97,6 +106,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     port,
     host: env.BONDRIX_HOST || "127.0.0.1",
     databaseUrl: env.DATABASE_URL || null,
+    statementTimeoutMs: wholeNumber(env.BONDRIX_STATEMENT_TIMEOUT_MS, 20_000, "BONDRIX_STATEMENT_TIMEOUT_MS"),
     demo: flag(env.BONDRIX_DEMO, true),
     demoPassword: env.BONDRIX_DEMO_PASSWORD || "bondrix-demo",
     staffDomain: (env.BONDRIX_STAFF_DOMAIN || "quorvane.nl").toLowerCase(),

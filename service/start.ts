@@ -10,6 +10,7 @@ import type { Database } from "./db/database";
 import { seedDemo, type DemoAccounts } from "./demo/seed";
 import { openPglite } from "./db/pglite";
 import { openPostgres } from "./db/postgres";
+import { keepStatistics, refreshStatistics } from "./db/statistics";
 import { createEngine } from "./graphql/engine";
 import type { Engine } from "./graphql/engine-types";
 import { createApp } from "./http/app";
@@ -30,7 +31,7 @@ export interface Service {
 }
 
 async function openDatabase(settings: Settings): Promise<Database> {
-  if (settings.databaseUrl) return openPostgres(settings.databaseUrl);
+  if (settings.databaseUrl) return openPostgres(settings.databaseUrl, { statementTimeoutMs: settings.statementTimeoutMs });
   const dir = join(settings.dataDir, "db");
   mkdirSync(dir, { recursive: true, mode: 0o700 });
   return openPglite(dir);
@@ -43,10 +44,16 @@ export async function startService(settings: Settings): Promise<Service> {
     await migrate(db);
     // seedDemo itself leaves a database that already holds a coalition as it is.
     const demo = settings.demo ? await seedDemo(db, settings) : null;
+    if (db.kind === "pglite") await refreshStatistics(db);
+    const stopStatistics = keepStatistics(db);
     const engine = await createEngine(db);
     const auth = createAuth({ db, settings });
     const app = createApp({ db, engine, settings, auth });
-    return { app, db, engine, auth, demo, settings, close: () => db.close() };
+    const close = () => {
+      stopStatistics();
+      return db.close();
+    };
+    return { app, db, engine, auth, demo, settings, close };
   } catch (err) {
     await db.close().catch(() => undefined);
     throw err;

@@ -114,7 +114,7 @@ async function benchTarget(target: string, databaseUrl: string | null): Promise<
 
 /** A fresh database on the server of `url`, dropped when `work` ends. */
 async function withThrowawayDatabase<T>(url: string, work: (url: string) => Promise<T>): Promise<T> {
-  const admin = await openPostgres(url, 1);
+  const admin = await openPostgres(url, { max: 1 });
   const name = `bondrix_bench_${randomBytes(6).toString("hex")}`;
   try {
     await admin.exec(`CREATE DATABASE ${name}`);

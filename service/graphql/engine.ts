@@ -12,6 +12,7 @@ import { databaseError, EngineError, errorResponse } from "./errors";
 import { readModel } from "./catalogue";
 import type { Model } from "./model";
 import { defaultLimits, type Limits } from "./limits";
+import { defaultCostLimits, estimatedRows, measuredReply, tooExpensive, tooLarge, type CostLimits } from "./budget";
 import { ADMIN_ROLE, checkRules, defaultPermissions, MissingSessionVariable, type PermissionRules } from "./permissions";
 import { buildRoleSchema, type RoleSchema } from "./schema-build";
 import { coerceVariables, preparePlan, type Plan } from "./plan";
@@ -19,6 +20,8 @@ import { coerceVariables, preparePlan, type Plan } from "./plan";
 export interface EngineOptions {
   permissions?: PermissionRules;
   maxDepth?: number;
+  /** what one document may read and answer; the defaults suit the interface's documents */
+  costLimits?: Partial<CostLimits>;
   /** called with the text of every SQL statement the engine runs */
   onStatement?: (text: string) => void;
 }
@@ -31,6 +34,7 @@ const NO_ACCESS = "\u0000none";
 export async function createEngine(db: Database, options: EngineOptions = {}): Promise<Engine> {
   const rules = options.permissions ?? defaultPermissions;
   const limits: Limits = { ...defaultLimits, maxDepth: options.maxDepth ?? defaultLimits.maxDepth };
+  const costLimits: CostLimits = { ...defaultCostLimits, ...options.costLimits };
   let model: Model = await readModel(db);
   checkRules(model, rules);
   const schemas = new Map<string, RoleSchema>();
@@ -66,6 +70,21 @@ export async function createEngine(db: Database, options: EngineOptions = {}): P
     return rows[0];
   };
 
+  /** Refuses the document when its statements would together read more rows than allowed. */
+  const checkCost = async (q: Queryable, statements: Sql[]): Promise<void> => {
+    let rows = 0;
+    for (const statement of statements) rows += await estimatedRows(q, statement);
+    if (rows > costLimits.maxRows) throw tooExpensive(rows, costLimits);
+  };
+
+  /** Runs a root query statement; its reply is measured in the database first. */
+  const runMeasured = async (statement: Sql): Promise<{ data: unknown; bytes: number }> => {
+    const row = await run(db, measuredReply(statement, costLimits));
+    const bytes = Number(row?.reply_bytes ?? 0);
+    if (bytes > costLimits.maxReplyBytes) throw tooLarge(costLimits);
+    return { data: row?.data ?? null, bytes };
+  };
+
   async function executeRequest(request: GraphQLRequest, session: SessionVariables): Promise<GraphQLResponse> {
     if (typeof request?.query !== "string") return errorResponse("the key 'query' was not present", "parse-failed");
     const rs = schemaFor(session.role);
@@ -88,6 +107,7 @@ export async function createEngine(db: Database, options: EngineOptions = {}): P
 
     if (operation.operation === "mutation") {
       await db.transaction(async (tx) => {
+        await checkCost(tx, statements.map((s) => s.compiled.statement));
         for (const { field, compiled } of statements) {
           const row = await run(tx, compiled.statement);
           if (compiled.checked && row?.ok === false) {
@@ -97,8 +117,10 @@ export async function createEngine(db: Database, options: EngineOptions = {}): P
         }
       });
     } else {
-      const rows = await Promise.all(statements.map(({ compiled }) => run(db, compiled.statement)));
-      statements.forEach(({ field }, i) => (data[field.key] = rows[i]?.data ?? null));
+      await checkCost(db, statements.map((s) => s.compiled.statement));
+      const replies = await Promise.all(statements.map(({ compiled }) => runMeasured(compiled.statement)));
+      if (replies.reduce((sum, r) => sum + r.bytes, 0) > costLimits.maxReplyBytes) throw tooLarge(costLimits);
+      statements.forEach(({ field }, i) => (data[field.key] = replies[i]!.data));
     }
     return { data };
   }

@@ -37,6 +37,7 @@ export function databaseError(err: unknown): EngineError | null {
   if (e.code.startsWith("23")) return new EngineError(e.message, "constraint-violation");
   if (e.code.startsWith("22")) return new EngineError(e.message, "data-exception");
   if (e.code === "42703" || e.code === "42P01") return new EngineError(e.message, "validation-failed");
+  if (e.code === "57014") return new EngineError("the query ran longer than the database allows and was cancelled", "timeout");
   if (e.code.startsWith("40")) return new EngineError(e.message, "unexpected");
   return new EngineError("database query error", "unexpected");
 }

@@ -12,7 +12,7 @@ export async function openTestDatabase(): Promise<Database> {
   if (!onServer) return openPglite();
   const url = inject("pgUrl");
   if (!url) throw new Error("no PostgreSQL test server");
-  const admin = await openPostgres(url, 1);
+  const admin = await openPostgres(url, { max: 1 });
   const name = `t_${randomBytes(6).toString("hex")}`;
   await admin.exec(`CREATE DATABASE ${name}`);
   await admin.close();

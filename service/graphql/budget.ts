@@ -1,0 +1,77 @@
+// What one document may cost. Before a document runs, the planner's plan of each root
+// statement is walked to estimate how many rows it reads, subqueries counted once per
+// row that calls them, and a document over the bound is refused: on the embedded
+// database one statement holds the only connection, so a statement must be short
+// before it starts. The reply is measured in the database and refused when too large,
+// so it never has to cross into the process.
+import { sql, type Sql } from "../db/sql";
+import type { Queryable } from "../db/database";
+import { EngineError } from "./errors";
+
+export interface CostLimits {
+  /** rows one document may read, as the planner estimates them */
+  maxRows: number;
+  /** bytes of the reply's JSON */
+  maxReplyBytes: number;
+}
+
+// The heaviest documents of the interface read about 200,000 time entries (estimated
+// at about 130,000 on the large coalition); 600,000 estimated rows take about 3 s on
+// the embedded database.
+export const defaultCostLimits: CostLimits = { maxRows: 600_000, maxReplyBytes: 64 * 1024 * 1024 };
+
+interface PlanNode {
+  "Node Type": string;
+  "Parent Relationship"?: string;
+  "Plan Rows": number;
+  Plans?: PlanNode[];
+}
+
+/** Rows a plan reads: every scan's rows per call times the calls, a subplan called once per row of its node. */
+export function rowsRead(node: PlanNode, calls = 1): number {
+  const kids = node.Plans ?? [];
+  const outer = kids.find((k) => k["Parent Relationship"] === "Outer");
+  const isScan = node["Node Type"].endsWith("Scan") && node["Node Type"] !== "Bitmap Index Scan";
+  let rows = isScan ? calls * node["Plan Rows"] : 0;
+  // An aggregate calls the subplans in its arguments once per input row.
+  const perCall = Math.max(node["Plan Rows"], outer?.["Plan Rows"] ?? 0);
+  for (const kid of kids) {
+    const relation = kid["Parent Relationship"];
+    if (relation === "SubPlan") rows += rowsRead(kid, calls * perCall);
+    else if (relation === "InitPlan") rows += rowsRead(kid, 1);
+    else if (relation === "Inner" && node["Node Type"] === "Nested Loop") rows += rowsRead(kid, calls * (outer?.["Plan Rows"] ?? 1));
+    else rows += rowsRead(kid, calls);
+  }
+  return rows;
+}
+
+export async function estimatedRows(q: Queryable, statement: Sql): Promise<number> {
+  const { rows } = await q.query<{ "QUERY PLAN": unknown }>(sql`EXPLAIN (FORMAT JSON) ${statement}`);
+  const plan = rows[0]?.["QUERY PLAN"];
+  const parsed = (typeof plan === "string" ? JSON.parse(plan) : plan) as { Plan: PlanNode }[];
+  return parsed[0] ? rowsRead(parsed[0].Plan) : 0;
+}
+
+export function tooExpensive(rows: number, limits: CostLimits): EngineError {
+  return new EngineError(
+    `the query would read about ${Math.round(rows).toLocaleString("en")} rows; at most ${limits.maxRows.toLocaleString("en")} are allowed: select fewer rows, nest fewer lists, or ask in parts`,
+    "cost-limit-exceeded",
+  );
+}
+
+function sizeText(bytes: number): string {
+  return bytes >= 1024 * 1024 ? `${Math.round(bytes / 1024 / 1024)} MB` : `${Math.round(bytes / 1024)} kB`;
+}
+
+export function tooLarge(limits: CostLimits): EngineError {
+  return new EngineError(
+    `the reply would be larger than ${sizeText(limits.maxReplyBytes)}: select fewer rows or fields, or ask in parts`,
+    "response-too-large",
+  );
+}
+
+/** A root query statement whose reply the database measures, and leaves out when too large. */
+export function measuredReply(statement: Sql, limits: CostLimits): Sql {
+  return sql`WITH r AS MATERIALIZED (${statement})
+    SELECT CASE WHEN octet_length(r.data::text) <= ${limits.maxReplyBytes} THEN r.data END AS data, octet_length(r.data::text) AS reply_bytes FROM r`;
+}
