@@ -3,7 +3,7 @@
 import type { Context } from "hono";
 import { z } from "zod";
 import type { Database } from "../db/database";
-import { readBody } from "../http/json";
+import { clientAddress, readBody } from "../http/json";
 import type { Settings } from "../settings";
 import { bareHost, isLoopbackHost } from "../mail/mailbox";
 import { sendMail } from "../mail/outbox";
@@ -17,8 +17,34 @@ export interface AuthContext {
   db: Database;
   settings: Settings;
   secret: Uint8Array;
+  /** failed sign-ins per address */
   addressLimiter: FailureLimiter;
+  /** failed sign-ins per client that can be told apart */
   clientLimiter: FailureLimiter;
+  /** verification and sign-in mails per address */
+  mailLimiter: FailureLimiter;
+  /** mail requests per client that can be told apart */
+  clientMailLimiter: FailureLimiter;
+}
+
+/**
+ * The client as the limits count it: its peer address, or null where clients cannot be
+ * told apart (every program on this machine connects from loopback, and so does a proxy).
+ */
+export function distinctClient(c: Context): string | null {
+  const peer = clientAddress(c);
+  if (peer === "unknown" || isLoopbackHost(peer.replace(/^::ffff:/, ""))) return null;
+  return `client:${peer}`;
+}
+
+/** Counts a mail for the address (and the client); false when either has had its share. */
+export function takeMailTurn(ctx: AuthContext, c: Context, email: string): boolean {
+  const address = `mail:${email}`;
+  const client = distinctClient(c);
+  if (ctx.mailLimiter.isBlocked(address) || (client && ctx.clientMailLimiter.isBlocked(client))) return false;
+  ctx.mailLimiter.recordFailure(address);
+  if (client) ctx.clientMailLimiter.recordFailure(client);
+  return true;
 }
 
 /** Parses the JSON body with a schema; answers the failure reply when it does not fit. */

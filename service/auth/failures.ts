@@ -13,6 +13,8 @@ export const FAILURES = {
   "disabled-user": [401, "User is disabled"],
   "invalid-refresh-token": [401, "Invalid or expired refresh token"],
   "signup-disabled": [403, "Sign up is disabled"],
+  "forbidden-origin": [403, "Requests from this page's origin are not accepted"],
+  "unsupported-media-type": [415, "Requests must be sent as application/json"],
   "email-already-in-use": [409, "Email already in use"],
   "too-many-requests": [429, "Too many requests, please try again later"],
 } as const satisfies Record<string, [number, string]>;

@@ -2,10 +2,10 @@
 import { Hono, type Context } from "hono";
 import { z } from "zod";
 import { escapeHtml } from "../mail/mailbox";
-import { allowedOrigins, chooseRedirect, linkTarget, mailTicket, parseBody, type AuthContext } from "./context";
+import { allowedOrigins, chooseRedirect, linkTarget, mailTicket, parseBody, takeMailTurn, type AuthContext } from "./context";
 import { fail } from "./failures";
 import { isAllowedRedirect, withQuery } from "./redirect";
-import { issueRefreshToken } from "./refreshTokens";
+import { issueRefreshToken, revokeUserRefreshTokens } from "./refreshTokens";
 import { consumeTicket, TICKET_KINDS, type TicketKind } from "./tickets";
 import { createUser, findUserByEmail, isValidEmail, markVerified, normaliseEmail } from "./users";
 
@@ -34,6 +34,7 @@ export function linkRoutes(ctx: AuthContext): Hono {
     if (!isValidEmail(email)) return fail(c, "invalid-email");
     const target = linkTarget(c, settings, body.value.options?.redirectTo);
     if (typeof target === "string") return fail(c, target);
+    if (!takeMailTurn(ctx, c, email)) return fail(c, "too-many-requests");
     const user =
       (await findUserByEmail(db, email)) ??
       (await createUser(db, { email, displayName: body.value.options?.displayName?.trim() || email, passwordHash: null, emailVerified: false })) ??
@@ -59,7 +60,8 @@ export function linkRoutes(ctx: AuthContext): Hono {
     const stored = consumed?.redirectTo && isAllowedRedirect(consumed.redirectTo, allowed) ? consumed.redirectTo : null;
     const target = asked || stored;
 
-    const user = consumed ? await markVerified(db, consumed.userId, consumed.pendingPasswordHash) : null;
+    const verified = consumed ? await markVerified(db, consumed.userId, consumed.pendingPasswordHash) : null;
+    const user = verified?.user ?? null;
     if (!user || user.disabled) {
       const [error, description] = !kind
         ? ["invalid-request", "Unknown link type"]
@@ -71,6 +73,9 @@ export function linkRoutes(ctx: AuthContext): Hono {
     }
     const home = target || chooseRedirect(c, settings, undefined);
     if (!home) return errorPage(c, 400, "Deze link verwijst naar een adres dat niet is toegestaan.", "This link points to an address that is not allowed.");
+    // The first verification ends every session the account had before it.
+    if (!verified!.wasVerified) await revokeUserRefreshTokens(db, user.id);
+    ctx.mailLimiter.clear(`mail:${user.email}`);
     const refresh = await issueRefreshToken(db, user.id);
     return c.redirect(withQuery(home, { refreshToken: refresh.token, type: kind! }), 302);
   });

@@ -1,5 +1,6 @@
-// Counts failed sign-ins per key (an address, a client) in memory. A key with too many
-// failures inside the window is refused until the block time has passed.
+// Counts events per key in memory: failed sign-ins per address or client, mails per
+// address, invitations per account. A key with too many events inside the window is
+// refused until the block time has passed.
 
 export interface RateLimitOptions {
   maxFailures: number;

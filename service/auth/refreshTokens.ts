@@ -32,6 +32,11 @@ export async function consumeRefreshToken(db: Queryable, token: string): Promise
   return rows[0]?.user_id ?? null;
 }
 
+/** Ends every refresh token of an account. */
+export async function revokeUserRefreshTokens(db: Queryable, userId: string): Promise<void> {
+  await db.query(sql`DELETE FROM auth.refresh_tokens WHERE user_id = ${userId}`);
+}
+
 /** Ends one token, or with `all` every token of its owner. */
 export async function revokeRefreshToken(db: Queryable, token: string, all: boolean): Promise<void> {
   const hash = hashToken(token);

@@ -1,8 +1,7 @@
 // Email and password sign-up and sign-in, token refresh and sign-out.
 import { Hono } from "hono";
 import { z } from "zod";
-import { clientAddress } from "../http/json";
-import { linkTarget, mailTicket, parseBody, type AuthContext } from "./context";
+import { distinctClient, linkTarget, mailTicket, parseBody, takeMailTurn, type AuthContext } from "./context";
 import { fail } from "./failures";
 import { linkRoutes } from "./linkRoutes";
 import { hashPassword, verifyPassword } from "./password";
@@ -41,11 +40,12 @@ export function authRoutes(ctx: AuthContext): Hono {
     if (password.length < MIN_PASSWORD || password.length > MAX_PASSWORD) return fail(c, "invalid-password");
     const target = linkTarget(c, settings, options?.redirectTo);
     if (typeof target === "string") return fail(c, target);
+    const existing = await findUserByEmail(db, email);
+    if (existing && (existing.password_hash !== null || existing.disabled)) return fail(c, "email-already-in-use");
+    if ((existing || settings.requireVerifiedEmail) && !takeMailTurn(ctx, c, email)) return fail(c, "too-many-requests");
     const passwordHash = await hashPassword(password);
 
-    const existing = await findUserByEmail(db, email);
     if (existing) {
-      if (existing.password_hash !== null || existing.disabled) return fail(c, "email-already-in-use");
       // An account made by a sign-in link has no password yet: the chosen one takes
       // effect only when the owner of the address follows the mailed link.
       await mailTicket(ctx, "emailVerify", existing, target, passwordHash);
@@ -55,7 +55,9 @@ export function authRoutes(ctx: AuthContext): Hono {
     const user = await createUser(db, { email, displayName, passwordHash, emailVerified: false });
     if (!user) return fail(c, "email-already-in-use");
     if (settings.requireVerifiedEmail) {
-      await mailTicket(ctx, "emailVerify", user, target);
+      // The link carries the password too: verifying through any other link drops it,
+      // so a password chosen by someone else before the owner verified never holds.
+      await mailTicket(ctx, "emailVerify", user, target, passwordHash);
       return c.json({ session: null });
     }
     return c.json({ session: await createSession(db, secret, user) });
@@ -67,8 +69,8 @@ export function authRoutes(ctx: AuthContext): Hono {
     const email = normaliseEmail(body.value.email);
     if (!isValidEmail(email)) return fail(c, "invalid-email");
     const addressKey = `address:${email}`;
-    const clientKey = `client:${clientAddress(c)}`;
-    if (ctx.addressLimiter.isBlocked(addressKey) || ctx.clientLimiter.isBlocked(clientKey)) return fail(c, "too-many-requests");
+    const clientKey = distinctClient(c);
+    if (ctx.addressLimiter.isBlocked(addressKey) || (clientKey && ctx.clientLimiter.isBlocked(clientKey))) return fail(c, "too-many-requests");
 
     const user = await findUserByEmail(db, email);
     const ok = user?.password_hash
@@ -76,7 +78,7 @@ export function authRoutes(ctx: AuthContext): Hono {
       : (await verifyPassword(body.value.password, await (dummyHash ??= hashPassword("not a password of anyone")))) && false;
     if (!user || !ok) {
       ctx.addressLimiter.recordFailure(addressKey);
-      ctx.clientLimiter.recordFailure(clientKey);
+      if (clientKey) ctx.clientLimiter.recordFailure(clientKey);
       return fail(c, "invalid-email-password");
     }
     ctx.addressLimiter.clear(addressKey);

@@ -15,6 +15,10 @@ export interface AuthOptions {
   addressLimit?: RateLimitOptions;
   /** Failed sign-ins per client before it is refused for a while. */
   clientLimit?: RateLimitOptions;
+  /** Verification and sign-in mails per address. */
+  mailLimit?: RateLimitOptions;
+  /** Mail requests per client. */
+  clientMailLimit?: RateLimitOptions;
 }
 
 export interface Auth {
@@ -28,6 +32,8 @@ export interface Auth {
 const FIFTEEN_MINUTES = 15 * 60 * 1000;
 export const DEFAULT_ADDRESS_LIMIT: RateLimitOptions = { maxFailures: 5, windowMs: FIFTEEN_MINUTES, blockMs: FIFTEEN_MINUTES };
 export const DEFAULT_CLIENT_LIMIT: RateLimitOptions = { maxFailures: 20, windowMs: FIFTEEN_MINUTES, blockMs: FIFTEEN_MINUTES };
+export const DEFAULT_MAIL_LIMIT: RateLimitOptions = { maxFailures: 5, windowMs: FIFTEEN_MINUTES, blockMs: FIFTEEN_MINUTES };
+export const DEFAULT_CLIENT_MAIL_LIMIT: RateLimitOptions = { maxFailures: 30, windowMs: FIFTEEN_MINUTES, blockMs: FIFTEEN_MINUTES };
 
 export function createAuth(options: AuthOptions): Auth {
   const secret = loadOrCreateSecret(options.settings.dataDir);
@@ -37,6 +43,8 @@ export function createAuth(options: AuthOptions): Auth {
     secret,
     addressLimiter: new FailureLimiter(options.addressLimit ?? DEFAULT_ADDRESS_LIMIT),
     clientLimiter: new FailureLimiter(options.clientLimit ?? DEFAULT_CLIENT_LIMIT),
+    mailLimiter: new FailureLimiter(options.mailLimit ?? DEFAULT_MAIL_LIMIT),
+    clientMailLimiter: new FailureLimiter(options.clientMailLimit ?? DEFAULT_CLIENT_MAIL_LIMIT),
   });
   return { app, secret, verifyAccessToken: (token) => verifyAccessToken(secret, token) };
 }

@@ -77,16 +77,24 @@ export async function createUser(
   return rows[0] ?? null;
 }
 
-export async function markVerified(db: Queryable, id: string, passwordHash: string | null): Promise<UserRow | null> {
-  const { rows } = await db.query<UserRow>(sql`
+/**
+ * Marks the address verified. The first verification keeps only the password its link
+ * carries: one set before it, by whoever signed up with the address, is dropped.
+ * Later verifications set the link's password only where the account has none.
+ */
+export async function markVerified(db: Queryable, id: string, passwordHash: string | null): Promise<{ user: UserRow; wasVerified: boolean } | null> {
+  const { rows } = await db.query<UserRow & { was_verified: boolean }>(sql`
+    WITH before AS (SELECT email_verified FROM auth.users WHERE id = ${id} FOR UPDATE)
     UPDATE auth.users
        SET email_verified = true,
-           -- a password chosen at sign-up applies only while the account has none
-           password_hash = COALESCE(password_hash, ${passwordHash}::text),
+           password_hash = CASE WHEN email_verified THEN COALESCE(password_hash, ${passwordHash}::text) ELSE ${passwordHash}::text END,
            updated_at = now()
      WHERE id = ${id}
-    RETURNING ${columns}`);
-  return rows[0] ?? null;
+    RETURNING ${columns}, (SELECT email_verified FROM before) AS was_verified`);
+  const row = rows[0];
+  if (!row) return null;
+  const { was_verified: wasVerified, ...user } = row;
+  return { user, wasVerified };
 }
 
 export async function touchLastSeen(db: Queryable, id: string): Promise<void> {

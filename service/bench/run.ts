@@ -15,6 +15,7 @@ import type { GraphQLResponse, SessionVariables } from "../graphql/engine-types"
 import { loadSettings } from "../settings";
 import { listen, startService, type Service } from "../start";
 import { benchDocuments, type BenchDocument } from "./documents";
+import { loadPhases, printLoad, type LoadFigures } from "./load";
 import { canonical, rowCount, throughput, timeRuns } from "./measure";
 
 const size: LargeCoalitionSize = { organisations: 200, people: 2000, workPackages: 300, timeEntries: 200_000 };
@@ -80,7 +81,7 @@ async function benchDocument(target: string, service: Service, c: LargeCoalition
   return { ...row, perSecond: http.perSecond, failures: http.failures };
 }
 
-async function benchTarget(target: string, databaseUrl: string | null): Promise<Row[]> {
+async function benchTarget(target: string, databaseUrl: string | null): Promise<{ rows: Row[]; load: LoadFigures[] }> {
   const dataDir = mkdtempSync(join(tmpdir(), "bondrix-bench-"));
   const env: NodeJS.ProcessEnv = { BONDRIX_DATA_DIR: dataDir, BONDRIX_DEMO: "0", BONDRIX_PORT: "0", DATABASE_URL: databaseUrl ?? "" };
   let service: Service | null = null;
@@ -88,6 +89,8 @@ async function benchTarget(target: string, databaseUrl: string | null): Promise<
     service = await startService(loadSettings(env));
     let started = performance.now();
     const coalition = await generateLargeCoalition(service.db, size);
+    // The cost bound reads the planner's estimates; a server's autovacuum would analyse the new rows within a minute.
+    await service.db.exec("ANALYZE");
     console.log(`${target}: generated ${size.organisations} organisations, ${size.people} people, ${size.workPackages} work packages, ` +
       `${size.timeEntries} time entries in ${((performance.now() - started) / 1000).toFixed(1)} s`);
     const password = randomBytes(18).toString("base64url");
@@ -102,7 +105,9 @@ async function benchTarget(target: string, databaseUrl: string | null): Promise<
         console.log(`  ${doc.name}: ${((performance.now() - started) / 1000).toFixed(1)} s`);
         rows.push(row);
       }
-      return rows;
+      const heaviest = benchDocuments.find((d) => d.name === "DashboardChronyx")!;
+      const load = await loadPhases(server.url, token, coalition, { query: heaviest.query, variables: heaviest.variables(coalition) });
+      return { rows, load };
     } finally {
       await server.close();
     }
@@ -147,9 +152,11 @@ function printTable(rows: Row[]): void {
 
 async function main(): Promise<void> {
   const url = loadSettings().databaseUrl;
-  const rows = await benchTarget("pglite", null);
-  if (url) rows.push(...(await withThrowawayDatabase(url, (dbUrl) => benchTarget("postgres", dbUrl))));
+  const results = [{ target: "pglite", ...(await benchTarget("pglite", null)) }];
+  if (url) results.push({ target: "postgres", ...(await withThrowawayDatabase(url, (dbUrl) => benchTarget("postgres", dbUrl))) });
+  const rows = results.flatMap((r) => r.rows);
   printTable(rows);
+  for (const r of results) printLoad(r.target, r.load);
   if (rows.some((r) => r.error || !r.same)) process.exitCode = 1;
 }
 

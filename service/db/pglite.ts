@@ -2,6 +2,7 @@
 import { PGlite, types } from "@electric-sql/pglite";
 import type { Database, Queryable, QueryResult } from "./database";
 import { compile, type Sql } from "./sql";
+import { checkParameters } from "./text";
 
 const parsers = {
   [types.NUMERIC]: (v: string) => Number(v),
@@ -14,6 +15,7 @@ function wrap(q: { query: PGlite["query"] }): Queryable {
   return {
     async query<Row>(statement: Sql): Promise<QueryResult<Row>> {
       const { text, values } = compile(statement);
+      checkParameters(values);
       const r = await q.query<Row>(text, values);
       return { rows: r.rows, affectedRows: r.affectedRows ?? 0 };
     },

@@ -3,6 +3,7 @@ import { Socket } from "node:net";
 import pg from "pg";
 import type { Database, Queryable, QueryResult } from "./database";
 import { compile, type Sql } from "./sql";
+import { checkParameters } from "./text";
 
 const { Pool, types } = pg;
 types.setTypeParser(types.builtins.NUMERIC, (v) => Number(v));
@@ -14,6 +15,7 @@ function wrap(client: pg.Pool | pg.PoolClient): Queryable {
   return {
     async query<Row>(statement: Sql): Promise<QueryResult<Row>> {
       const { text, values } = compile(statement);
+      checkParameters(values);
       const r = await client.query(text, values);
       return { rows: r.rows as Row[], affectedRows: r.rowCount ?? 0 };
     },

@@ -3,12 +3,13 @@
 // mutation root fields of a document run in order in one transaction.
 import { execute as executeGraphQL, GraphQLError, Kind, type DocumentNode, type FieldNode, type GraphQLObjectType } from "graphql";
 import type { Database, Queryable } from "../db/database";
+import { loggable } from "../db/logged";
 import { compile, type Sql } from "../db/sql";
 import { collectFields, type Field } from "./collect";
 import type { Ctx } from "./compile-context";
 import { compileRootField } from "./compile-root";
 import type { Engine, GraphQLRequest, GraphQLResponse, SessionVariables } from "./engine-types";
-import { databaseError, EngineError, errorResponse } from "./errors";
+import { DATABASE_QUERY_ERROR, databaseError, EngineError, errorResponse } from "./errors";
 import { readModel } from "./catalogue";
 import type { Model } from "./model";
 import { defaultLimits, type Limits } from "./limits";
@@ -164,7 +165,11 @@ function failure(err: unknown): GraphQLResponse {
   if (err instanceof MissingSessionVariable) return errorResponse(err.message, "not-found");
   if (err instanceof GraphQLError) return errorResponse(err.message, "validation-failed");
   const mapped = databaseError(err);
+  // What the caller is told too little about, and limits of the database itself, go to
+  // the log (never with the statement's parameters).
+  if (!mapped || mapped.message === DATABASE_QUERY_ERROR || String((err as { code?: unknown }).code).startsWith("54")) {
+    console.error(`GraphQL engine failure: ${loggable(err)}`);
+  }
   if (mapped) return errorResponse(mapped.message, mapped.code, mapped.path);
-  console.error("GraphQL engine failure:", err);
   return errorResponse("unexpected error", "unexpected");
 }

@@ -39,6 +39,24 @@ const cases: [name: string, request: { query: string; variables?: Record<string,
   ["null in a comparison", { query: "query ($id: uuid) { cm_coalition_maps(where: {id: {_eq: $id}}) { id } }", variables: { id: null } }, /unexpected null value/, "validation-failed"],
   ["negative limit", { query: "{ cm_coalition_maps(limit: -1) { id } }" }, /negative/, "validation-failed"],
   [
+    "a selection wider than a row the database can build",
+    { query: `{ cm_coalition_maps { ${Array.from({ length: 2000 }, (_, i) => `c${i}: id`).join(" ")} } }` },
+    /^the query is too large for the database: target lists can have at most 1664 entries/,
+    "validation-failed",
+  ],
+  ...(
+    [
+      ["a NUL character", "Ac\u0000me", /NUL character/],
+      ["an unpaired surrogate", "Ac\uD800me", /unpaired surrogate/],
+    ] as const
+  ).map(([what, name, message]): (typeof cases)[number] => [
+    `text with ${what}`,
+    { query: `mutation ($n: String!) { insert_cm_organisations_one(object: {coalition_map_id: "${ids.c1}", name: $n}) { id } }`, variables: { n: name } },
+    message,
+    "data-exception",
+  ]),
+  ["a NUL character in a filter", { query: 'query { cm_coalition_maps(where: {name: {_eq: "a\u0000b"}}) { id } }' }, /NUL character/, "data-exception"],
+  [
     "foreign key violation",
     { query: `mutation { insert_cm_organisations_one(object: {coalition_map_id: "${ids.none}", name: "X"}) { id } }` },
     /^Foreign key violation\. insert or update on table "cm_organisations" violates foreign key constraint/,

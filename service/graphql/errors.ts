@@ -28,6 +28,8 @@ const CONSTRAINT_PREFIX: Record<string, string> = {
   "23P01": "Exclusion violation. ",
 };
 
+export const DATABASE_QUERY_ERROR = "database query error";
+
 /** Maps a database error to Hasura's message and code; null when it is not one. */
 export function databaseError(err: unknown): EngineError | null {
   const e = err as DatabaseFailure;
@@ -37,7 +39,8 @@ export function databaseError(err: unknown): EngineError | null {
   if (e.code.startsWith("23")) return new EngineError(e.message, "constraint-violation");
   if (e.code.startsWith("22")) return new EngineError(e.message, "data-exception");
   if (e.code === "42703" || e.code === "42P01") return new EngineError(e.message, "validation-failed");
+  if (e.code.startsWith("54")) return new EngineError(`the query is too large for the database: ${e.message}`, "validation-failed");
   if (e.code === "57014") return new EngineError("the query ran longer than the database allows and was cancelled", "timeout");
   if (e.code.startsWith("40")) return new EngineError(e.message, "unexpected");
-  return new EngineError("database query error", "unexpected");
+  return new EngineError(DATABASE_QUERY_ERROR, "unexpected");
 }

@@ -6,11 +6,13 @@ import { cors } from "hono/cors";
 import type { Auth } from "../auth/service";
 import { devServerOrigins } from "../auth/context";
 import type { Database } from "../db/database";
+import { loggable } from "../db/logged";
 import { sql } from "../db/sql";
 import type { Engine } from "../graphql/engine-types";
 import { mailboxEnabled, mailboxRoutes } from "../mail/mailbox";
 import type { Settings } from "../settings";
 import { gqlError, graphqlRoutes } from "./graphqlRoutes";
+import { jsonFromOwnPages } from "./guard";
 import { inviteRoutes } from "./inviteRoutes";
 
 export const MAX_BODY_BYTES = 1024 * 1024;
@@ -61,6 +63,9 @@ export function createApp({ db, engine, settings, auth }: AppParts): Hono {
     }
   });
 
+  const guard = jsonFromOwnPages(settings);
+  for (const path of ["/auth/*", "/api/*", "/chronyx/api/*"]) app.use(path, guard);
+
   app.route("/auth/v1", auth.app);
   app.route("/", graphqlRoutes(engine, auth));
   app.route("/", inviteRoutes(db, settings, auth));
@@ -72,7 +77,7 @@ export function createApp({ db, engine, settings, auth }: AppParts): Hono {
   );
 
   app.onError((err, c) => {
-    console.error(`${c.req.method} ${c.req.path} failed:`, err);
+    console.error(`${c.req.method} ${c.req.path} failed: ${loggable(err)}`);
     return failure(c, 500, "Internal server error", "unexpected");
   });
   return app;

@@ -95,4 +95,16 @@ describe("invitation mails", () => {
     const [mail] = await mailbox(svc);
     expect(mail!.subject).not.toMatch(/[\r\n]/);
   });
+
+  it("sends at most 100 invitation mails an hour for one account, on both routes together", async () => {
+    const limited = await startTestService();
+    const [one, other] = await Promise.all(["one@example.org", "other@example.org"].map((e) => signedIn(limited, e)));
+    const as = (session: { accessToken: string }) => ({ authorization: `Bearer ${session.accessToken}` });
+    for (let i = 0; i < 100; i++) {
+      const [path, body] = i % 2 ? ["/api/send-invite", bondrixInvite] : ["/chronyx/api/send-invite", chronyxInvite];
+      expect((await post(limited, path, body, as(one))).status).toBe(200);
+    }
+    expect(await post(limited, "/api/send-invite", bondrixInvite, as(one))).toMatchObject({ status: 429, body: { error: expect.stringMatching(/Too many invitation mails/) } });
+    expect((await post(limited, "/api/send-invite", bondrixInvite, as(other))).status).toBe(200);
+  });
 });

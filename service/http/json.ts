@@ -2,6 +2,7 @@
 import type { Context } from "hono";
 import type { z } from "zod";
 import type { AccessClaims, VerifyResult } from "../auth/jwt";
+import { findBadText } from "../db/text";
 
 export type JsonBody = { ok: true; value: unknown } | { ok: false };
 
@@ -28,6 +29,8 @@ export type CheckedBody<T> = { ok: true; value: T } | { ok: false; issue: { path
 export async function readBody<T>(c: Context, schema: z.ZodType<T>): Promise<CheckedBody<T>> {
   const body = await readJson(c);
   if (!body.ok) return { ok: false, issue: null };
+  const bad = findBadText(body.value);
+  if (bad) return { ok: false, issue: { path: bad.path, message: bad.problem } };
   const parsed = schema.safeParse(body.value);
   if (parsed.success) return { ok: true, value: parsed.data };
   const issue = parsed.error.issues[0];

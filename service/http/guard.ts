@@ -1,0 +1,34 @@
+// What the authentication endpoint and the operator routes take: JSON bodies only, and,
+// when the browser names the page that sends them, only pages of this installation.
+// A page elsewhere could otherwise send a form or a text/plain body here without any
+// preflight (to fail sign-ins in someone's name, or to have mail sent).
+import type { Context, MiddlewareHandler } from "hono";
+import { devServerOrigins, requestOrigin } from "../auth/context";
+import { fail } from "../auth/failures";
+import { originOf } from "../auth/redirect";
+import type { Settings } from "../settings";
+
+/** The origins whose pages may call these routes. */
+export function trustedPageOrigins(c: Context, settings: Settings): string[] {
+  return [requestOrigin(c, settings), originOf(settings.publicUrl), ...devServerOrigins(settings), ...settings.redirectAllowList.map(originOf)].filter(
+    (o): o is string => o !== null,
+  );
+}
+
+function isJson(contentType: string | undefined): boolean {
+  return /^application\/json\s*(;|$)/i.test(contentType?.trim() ?? "");
+}
+
+export function jsonFromOwnPages(settings: Settings): MiddlewareHandler {
+  return async (c, next) => {
+    if (c.req.method !== "POST") return next();
+    const refuse = (status: 403 | 415, code: "forbidden-origin" | "unsupported-media-type", message: string) =>
+      c.req.path.startsWith("/auth/") ? fail(c, code, message) : c.json({ error: message }, status);
+    if (!isJson(c.req.header("content-type"))) return refuse(415, "unsupported-media-type", "Requests must be sent as application/json");
+    const origin = c.req.header("origin");
+    if (origin !== undefined && !trustedPageOrigins(c, settings).includes(origin)) {
+      return refuse(403, "forbidden-origin", "Requests from this page's origin are not accepted");
+    }
+    return next();
+  };
+}
