@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { sql } from "../db/sql";
 import { follow, mailbox, post, signedIn, startTestService, TEST_ORIGIN, type TestService } from "../http/testService";
 
 const signIn = (svc: TestService, email: string, password: string, client?: string) =>
@@ -128,5 +129,26 @@ describe("bad characters in any text field", () => {
       console.error = original;
     }
     expect(logged).toEqual([]);
+  });
+});
+
+describe("a rotated refresh token presented again", () => {
+  it("ends the tokens issued from it, but not in the moment two refreshes race, and not other sessions", async () => {
+    const svc = await startTestService({ env: { BONDRIX_REQUIRE_VERIFIED_EMAIL: "0" } });
+    const refresh = async (token: string) => post(svc, "/auth/v1/token", { refreshToken: token });
+    const first = (await post(svc, "/auth/v1/signup/email-password", { email: "rotates@example.org", password: "a-good-password" })).body.session;
+    const other = (await signIn(svc, "rotates@example.org", "a-good-password")).body.session;
+    const second = (await refresh(first.refreshToken)).body;
+
+    // A second refresh racing the first is refused, and the session goes on.
+    expect((await refresh(first.refreshToken)).status).toBe(401);
+    const third = (await refresh(second.refreshToken)).body;
+    expect(third.refreshToken).toBeTruthy();
+
+    // Presented later, a spent token ends its family: the newest token no longer works.
+    await svc.db.query(sql`UPDATE auth.refresh_tokens SET used_at = now() - interval '1 minute' WHERE used_at IS NOT NULL`);
+    expect((await refresh(first.refreshToken)).status).toBe(401);
+    expect((await refresh(third.refreshToken)).status).toBe(401);
+    expect((await refresh(other.refreshToken)).status).toBe(200);
   });
 });

@@ -92,10 +92,10 @@ export function authRoutes(ctx: AuthContext): Hono {
     const body = await parseBody(c, tokenBody);
     if ("reply" in body) return body.reply;
     const session = await db.transaction(async (tx) => {
-      const userId = await consumeRefreshToken(tx, body.value.refreshToken);
-      const user = userId ? await findUserById(tx, userId) : null;
-      if (!user || user.disabled || (settings.requireVerifiedEmail && !user.email_verified)) return null;
-      return createSession(tx, secret, user);
+      const consumed = await consumeRefreshToken(tx, body.value.refreshToken);
+      const user = consumed ? await findUserById(tx, consumed.userId) : null;
+      if (!consumed || !user || user.disabled || (settings.requireVerifiedEmail && !user.email_verified)) return null;
+      return createSession(tx, secret, user, consumed.familyId);
     });
     return session ? c.json(session) : fail(c, "invalid-refresh-token");
   });

@@ -13,8 +13,9 @@ export interface Session {
   user: UserRecord;
 }
 
-export async function createSession(db: Queryable, secret: Uint8Array, user: UserRow): Promise<Session> {
-  const refresh = await issueRefreshToken(db, user.id);
+/** A session; `familyId` when it follows a refresh token of that family. */
+export async function createSession(db: Queryable, secret: Uint8Array, user: UserRow, familyId: string | null = null): Promise<Session> {
+  const refresh = await issueRefreshToken(db, user.id, familyId);
   return {
     accessToken: await signAccessToken(secret, user),
     accessTokenExpiresIn: ACCESS_TOKEN_SECONDS,

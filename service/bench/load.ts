@@ -9,16 +9,17 @@ const PHASE_MS = 3000;
 const READERS = 4;
 
 /**
- * Nested array relationships aliased twice at every level, nine levels deep (about
- * 2,500 fields, under the field limit): organisations → people → organisation → …
+ * Nested array relationships aliased three times at every level, as deep as the depth
+ * limit lets them go (about 1,000 fields, under the field limit): organisations →
+ * people → organisation → people … Every level multiplies the rows by thirty.
  */
-export function floodDocument(depth = 9, width = 2): string {
+export function floodDocument(hops = 5, width = 3): string {
   let inner = "id";
-  for (let d = 0; d < depth; d++) {
+  for (let d = 0; d < hops; d++) {
     const level = inner;
     inner = Array.from({ length: width }, (_, i) => `p${i}: cm_individuals { cm_organisation { ${level} } }`).join(" ");
   }
-  return `query Flood { cm_coalition_maps { cm_organisations { ${inner} } } }`;
+  return `query Flood { cm_organisations { ${inner} } }`;
 }
 
 export interface LoadFigures {
