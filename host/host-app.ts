@@ -1,6 +1,7 @@
 // The one origin of Bondrix: the data service's routes, the run-time settings, the bridge,
 // the host's own control route, and the built interface (or the start page before a build).
 import { Hono } from "hono";
+import { pageHeaders } from "../service/http/pageHeaders";
 import { publicConfig, type Settings } from "../service/settings";
 import { bridgeRoutes, type BridgeOptions } from "./bridge";
 import { sameSecret } from "../service/auth/secret";
@@ -33,6 +34,7 @@ function ownedByService(pathname: string): boolean {
 export function hostApp(options: HostAppOptions): Hono {
   const site = staticSite(options.distDir);
   const app = new Hono();
+  app.use("*", pageHeaders(options.settings));
 
   app.get("/bondrix-config.json", (c) => {
     c.header("cache-control", "no-store");

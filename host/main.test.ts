@@ -74,6 +74,10 @@ describe("the host, started without a window", () => {
     const page = await fetch(`${host.origin}/coalition/3b1f/deelnemers`, { headers: { accept: "text/html" } });
     expect(page.headers.get("content-type")).toBe("text/html; charset=utf-8");
     expect(await page.text()).toContain("<title>Quorvane Bondrix</title>");
+    const policy = page.headers.get("content-security-policy") ?? "";
+    expect(policy).toContain("frame-ancestors 'none'");
+    expect(policy).toContain("script-src 'self';");
+    expect(page.headers.get("x-frame-options")).toBe("DENY");
     const asset = await fetch(`${host.origin}/assets/main-1.js`);
     expect(asset.headers.get("cache-control")).toContain("immutable");
     expect((await fetch(`${host.origin}/assets/gone-2.js`)).status).toBe(404);

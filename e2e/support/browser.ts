@@ -16,11 +16,17 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+/** What the pages' content security policy refused, as Chromium reported it; the journeys expect none. */
+export const policyViolations: string[] = [];
+
 /** A page in a fresh browser context (its own storage), sized like the main window. */
 export async function openPage(browser: Browser, url: string): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 820 } });
   const page = await context.newPage();
   page.on("pageerror", (error) => console.error("page error:", error.message));
+  page.on("console", (message) => {
+    if (/Content Security Policy/i.test(message.text())) policyViolations.push(message.text());
+  });
   await page.goto(url);
   return page;
 }

@@ -1,7 +1,7 @@
 // The setup every journey shares: the whole system and one browser for the file.
-import { afterAll, beforeAll } from "vitest";
+import { afterAll, beforeAll, expect } from "vitest";
 import type { Browser } from "playwright-core";
-import { launchBrowser } from "./browser";
+import { launchBrowser, policyViolations } from "./browser";
 import { startSystem, type System } from "./system";
 
 export interface Journey {
@@ -20,6 +20,8 @@ export function journeySetup(env: Record<string, string> = {}): Journey {
   afterAll(async () => {
     await browser?.close();
     await system?.stop();
+    // The interface works within its content security policy: inline styles, data: and blob: images, canvas.
+    expect(policyViolations.splice(0)).toEqual([]);
   });
   return {
     get system() {

@@ -13,6 +13,7 @@ import { mailboxEnabled, mailboxRoutes } from "../mail/mailbox";
 import type { Settings } from "../settings";
 import { gqlError, graphqlRoutes } from "./graphqlRoutes";
 import { jsonFromOwnPages } from "./guard";
+import { pageHeaders } from "./pageHeaders";
 import { inviteRoutes } from "./inviteRoutes";
 
 export const MAX_BODY_BYTES = 1024 * 1024;
@@ -63,6 +64,7 @@ export function createApp({ db, engine, settings, auth }: AppParts): Hono {
     }
   });
 
+  app.use("*", pageHeaders(settings));
   const guard = jsonFromOwnPages(settings);
   for (const path of ["/auth/*", "/api/*", "/chronyx/api/*"]) app.use(path, guard);
 

@@ -1,0 +1,40 @@
+// Headers of every HTML page this origin serves (the interface, the start page, the
+// mailbox, the pages of mailed links): what the page may load and who may frame it.
+// The interface needs inline styles (React's style attributes), data: and blob: images
+// (photos and logos chosen in the picker, exports) and https: images (logos by address);
+// its scripts come only from this origin, and it talks to the service's endpoints.
+import type { MiddlewareHandler } from "hono";
+import { originOf } from "../auth/redirect";
+import type { Settings } from "../settings";
+
+export function contentSecurityPolicy(settings: Pick<Settings, "graphqlUrl" | "authUrl" | "chronyxServerUrl">): string {
+  const endpoints = [settings.graphqlUrl, settings.authUrl, settings.chronyxServerUrl].map(originOf).filter((o): o is string => o !== null);
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob: https:",
+    "font-src 'self' data:",
+    `connect-src ${["'self'", ...new Set(endpoints)].join(" ")}`,
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join("; ");
+}
+
+/** Adds the page headers to HTML answers of whatever runs after it. */
+export function pageHeaders(settings: Pick<Settings, "graphqlUrl" | "authUrl" | "chronyxServerUrl">): MiddlewareHandler {
+  const policy = contentSecurityPolicy(settings);
+  return async (c, next) => {
+    await next();
+    if (!c.res.headers.get("content-type")?.startsWith("text/html")) return;
+    const res = new Response(c.res.body, c.res);
+    res.headers.set("content-security-policy", policy);
+    res.headers.set("x-frame-options", "DENY");
+    res.headers.set("x-content-type-options", "nosniff");
+    if (!res.headers.has("referrer-policy")) res.headers.set("referrer-policy", "same-origin");
+    c.res = res;
+  };
+}
