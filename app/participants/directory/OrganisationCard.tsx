@@ -1,5 +1,6 @@
 // One organisation in the directory: its row (logo, name, type, counts, rings) and, when open,
 // the chips of all its persons.
+import { memo } from "react";
 import { Link } from "react-router";
 import { organisationTypeColour, organisationTypeLabel } from "../../data/reference/organisations";
 import { Badge } from "../../shell/pieces/Badge";
@@ -18,17 +19,17 @@ interface Props {
   distribution: Distribution | undefined;
   scale: number;
   open: boolean;
-  onToggle: () => void;
+  onToggle: (id: string) => void;
   onPhoto: (photo: ViewedPhoto) => void;
 }
 
-export function OrganisationCard({ organisation: org, people, distribution, scale, open, onToggle, onPhoto }: Props) {
+export const OrganisationCard = memo(function OrganisationCard({ organisation: org, people, distribution, scale, open, onToggle, onPhoto }: Props) {
   const colour = organisationTypeColour(org.type);
   const panelId = `org-people-${org.id}`;
   return (
     <article className="card org-card" data-testid="org-card" aria-label={org.name}>
       <div className="org-card-row">
-        <button type="button" className="org-card-toggle" aria-expanded={open} aria-controls={panelId} onClick={onToggle}>
+        <button type="button" className="org-card-toggle" aria-expanded={open} aria-controls={panelId} onClick={() => onToggle(org.id)}>
           <LogoTile name={org.name} logo={org.logo_url} colour={colour} />
           <span className="org-card-main">
             <span className="row wrap">
@@ -64,4 +65,4 @@ export function OrganisationCard({ organisation: org, people, distribution, scal
       )}
     </article>
   );
-}
+});

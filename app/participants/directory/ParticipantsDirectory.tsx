@@ -13,7 +13,7 @@ import { DistributionBar } from "../pieces/DistributionBar";
 import { PhotoViewer, type ViewedPhoto } from "../pieces/PhotoViewer";
 import { WindowList } from "../pieces/WindowList";
 import { loadExtras, loadRecords, type DirectoryExtras, type DirectoryRecords } from "./loadDirectory";
-import { directoryModel } from "./model";
+import { directoryModel, type PersonView } from "./model";
 import { OrganisationCard } from "./OrganisationCard";
 import { archetypeCount, PersonsMode } from "./PersonsMode";
 import { SearchBar } from "./SearchBar";
@@ -23,6 +23,7 @@ type Mode = "organisations" | "persons";
 
 const noExtras: DirectoryExtras = { scores: [], assignments: [], workPackages: [] };
 const noRecords: DirectoryRecords = { organisations: [], people: [] };
+const noPeople: PersonView[] = [];
 
 export function ParticipantsDirectory() {
   const { coalition, userRole } = useCoalition();
@@ -56,6 +57,8 @@ export function ParticipantsDirectory() {
     setExtras(noExtras);
     void load();
     return () => {
+      // A counter, not a node: answers of this load are dropped from now on.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
       generation.current++;
     };
   }, [load]);
@@ -167,11 +170,11 @@ export function ParticipantsDirectory() {
             render={(org) => (
               <OrganisationCard
                 organisation={org}
-                people={model.byOrganisation.get(org.id) ?? []}
+                people={model.byOrganisation.get(org.id) ?? noPeople}
                 distribution={model.distributionByOrganisation.get(org.id)}
                 scale={model.scale}
                 open={open.has(org.id)}
-                onToggle={() => toggle(org.id)}
+                onToggle={toggle}
                 onPhoto={setPhoto}
               />
             )}

@@ -1,4 +1,5 @@
 // A person as a chip inside an organisation card and as a card in persons mode.
+import { memo } from "react";
 import { Link } from "react-router";
 import { Badge } from "../../shell/pieces/Badge";
 import { CompletenessRing } from "../../shell/pieces/CompletenessRing";
@@ -43,7 +44,7 @@ function personAvatar({ view, onPhoto }: Props, size: number) {
   );
 }
 
-export function PersonChip(props: Props) {
+export const PersonChip = memo(function PersonChip(props: Props) {
   const { person, leading, scores, workPackages } = props.view;
   return (
     <Link to={`../individuals/${person.id}`} className="person-chip" data-testid="person-chip">
@@ -57,9 +58,9 @@ export function PersonChip(props: Props) {
       {leading && <Badge size="small" colour={leading.color} title={leading.name} label={`${leading.emoji} ${leading.name}`} />}
     </Link>
   );
-}
+});
 
-export function PersonCard(props: Props) {
+export const PersonCard = memo(function PersonCard(props: Props) {
   const { person, leading, scores, workPackages } = props.view;
   return (
     <Link
@@ -86,4 +87,4 @@ export function PersonCard(props: Props) {
       <WorkPackageNames workPackages={workPackages} />
     </Link>
   );
-}
+});

@@ -1,5 +1,5 @@
 // Persons mode: the archetype distribution panel and the persons grouped by organisation.
-import { useMemo } from "react";
+import { memo, useMemo } from "react";
 import { ArchetypeCatalogue } from "../../ecosystem/model/archetypes";
 import { distributionLines, filterPeople, groupPeople, type Distribution } from "../domain/directory";
 import { DistributionBar } from "../pieces/DistributionBar";
@@ -39,6 +39,17 @@ function DistributionPanel({ distribution, persons }: { distribution: Distributi
     </section>
   );
 }
+
+/** One row of cards; drawn again only when its persons or the column count change. */
+const CardRow = memo(function CardRow({ people, columns, scale, onPhoto }: { people: PersonView[]; columns: number; scale: number; onPhoto: (photo: ViewedPhoto) => void }) {
+  return (
+    <div className="person-grid" style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
+      {people.map((view) => (
+        <PersonCard key={view.person.id} view={view} scale={scale} onPhoto={onPhoto} />
+      ))}
+    </div>
+  );
+});
 
 type Row = { kind: "heading"; key: string; name: string; count: number } | { kind: "cards"; key: string; people: PersonView[] };
 
@@ -85,11 +96,7 @@ export function PersonsMode({ people, search, distribution, scale, onPhoto }: Pr
                 🏢 {row.name} <span className="muted small">{row.count}</span>
               </h3>
             ) : (
-              <div className="person-grid" style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
-                {row.people.map((view) => (
-                  <PersonCard key={view.person.id} view={view} scale={scale} onPhoto={onPhoto} />
-                ))}
-              </div>
+              <CardRow people={row.people} columns={columns} scale={scale} onPhoto={onPhoto} />
             )
           }
         />
