@@ -40,7 +40,7 @@ async function inspect(page: Page, selector: string) {
     const context = canvas.getContext("2d")!;
     context.drawImage(img, 0, 0);
     const pixel = (x: number, y: number) => Array.from(context.getImageData(x, y, 1, 1).data.slice(0, 3));
-    return { width: img.naturalWidth, height: img.naturalHeight, corner: pixel(1, 1), centre: pixel(img.naturalWidth / 2, img.naturalHeight / 2), src: img.src.slice(0, 23) };
+    return { width: img.naturalWidth, height: img.naturalHeight, corner: pixel(1, 1), centre: pixel(img.naturalWidth / 2, img.naturalHeight / 2), src: img.src.slice(0, 22) };
   });
 }
 
@@ -84,7 +84,6 @@ it("builds up an organisation and a person, and hides the amounts from a member 
   const logo = await inspect(page, ".profile-header img.logo-tile");
   expect(logo).toMatchObject({ width: 300, height: 300, src: "data:image/jpeg;base64" });
   // A square logo is painted to its corners.
-  expect(logo.corner).toEqual(logo.corner.map(() => expect.any(Number)));
   expect(Math.max(...logo.corner)).toBeGreaterThan(40);
   await checkAccessibility(page, "organisation profile");
 
@@ -131,8 +130,8 @@ it("builds up an organisation and a person, and hides the amounts from a member 
   await stakes.getByText("Nog geen stakes gedefinieerd.").waitFor();
 
   const tags = page.getByTestId("tags-individual");
-  await tags.getByRole("combobox").fill("  Zonne-Energie ");
-  await tags.getByRole("combobox").press("Enter");
+  await tags.getByPlaceholder("Tag toevoegen...").fill("  Zonne-Energie ");
+  await tags.getByPlaceholder("Tag toevoegen...").press("Enter");
   await tags.locator(".tag-chip", { hasText: "zonne-energie" }).waitFor();
   await checkAccessibility(page, "person profile with a tag");
 
@@ -147,12 +146,12 @@ it("builds up an organisation and a person, and hides the amounts from a member 
   await page.getByText("Toegang", { exact: true }).click();
   const hoursSwitch = page.getByRole("checkbox", { name: /Urentotalen tonen/ });
   await hoursSwitch.waitFor();
-  if (await hoursSwitch.isChecked()) await hoursSwitch.uncheck();
+  if (await hoursSwitch.isChecked()) await hoursSwitch.click();
   await expect.poll(() => hoursSwitch.isChecked()).toBe(false);
   await signOut(page);
 
   await signIn(page, member.email, member.password);
-  await page.getByRole("heading", { name: "Mijn coalities" }).waitFor();
+  await page.getByRole("button", { name: "Uitloggen" }).waitFor();
   await page.goto(organisationUrl);
   await page.getByRole("heading", { name: "Zonnedak Coöperatie" }).waitFor();
   await page.getByTestId("realisation").getByText("Onbekend — geen Chronyx koppeling").waitFor();
