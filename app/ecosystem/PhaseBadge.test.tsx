@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { cleanup, render, screen } from "@testing-library/react";
+import { contrastRatio, lightestSurface, mixColours, pillText } from "../data/reference/palette";
 import { PhaseBadge } from "./PhaseBadge";
 
 afterEach(cleanup);
@@ -9,11 +10,13 @@ describe("PhaseBadge", () => {
     { phase: "uitvoering", text: "Uitvoering", colour: "#ecc13f" },
     { phase: "herijking", text: "Herijking", colour: "#fc6777" },
     { phase: "pauze", text: "pauze", colour: "#9ca3af" },
-  ])("$phase: name in its colour on the tinted pill", ({ phase, text, colour }) => {
+  ])("$phase: name in its colour (brightened where it would not read) on the tinted pill", ({ phase, text, colour }) => {
     render(<PhaseBadge phase={phase} />);
     const badge = screen.getByText(text);
     const expected = document.createElement("span");
-    expected.style.color = colour;
+    const readable = pillText(colour, 0x22 / 255);
+    expect(contrastRatio(readable, mixColours(colour, lightestSurface, 0x22 / 255))).toBeGreaterThanOrEqual(4.5);
+    expected.style.color = readable;
     expected.style.background = `${colour}22`;
     expected.style.border = `1px solid ${colour}44`;
     expect(badge.style.color).toBe(expected.style.color);

@@ -18,9 +18,9 @@ export function withAlpha(colour: string, strength: number): string {
   return /^#[0-9a-f]{6}$/i.test(colour) ? colour + alpha : `color-mix(in srgb, ${colour} ${Math.round(strength * 100)}%, transparent)`;
 }
 
-/** The darkest and lightest surfaces text is drawn on (tokens.css --color-bg and --color-surface-raised). */
+/** The darkest and lightest surfaces text is drawn on (tokens.css --color-bg and --color-surface-hover). */
 export const darkestSurface = "#07101f";
-export const lightestSurface = "#12223a";
+export const lightestSurface = "#182b47";
 
 /** Text of at least this contrast is readable at every size the interface uses. */
 export const readableContrast = 4.5;
@@ -69,8 +69,14 @@ export function readableOn(colour: string, background: string): string {
   return "#ffffff";
 }
 
-/** Text in `colour` on a pill of the same colour at `strength`, readable on the lightest surface. */
+/** Text in `colour` on a pill of the same colour at `strength`, readable on every surface. */
 export function pillText(colour: string, strength: number): string {
   if (!/^#[0-9a-f]{6}$/i.test(colour)) return colour;
   return readableOn(colour, mixColours(colour, lightestSurface, strength));
+}
+
+/** Text on a filled area of `background`: the window's dark text or white, whichever reads better. */
+export function textOn(background: string): string {
+  if (!/^#[0-9a-f]{6}$/i.test(background)) return "#ffffff";
+  return contrastRatio(darkestSurface, background) >= contrastRatio("#ffffff", background) ? darkestSurface : "#ffffff";
 }

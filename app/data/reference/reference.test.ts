@@ -10,7 +10,7 @@ import {
   competencyLevels,
 } from "./competencies";
 import { organisationSizeLabel, organisationSizes, organisationTypeColour, organisationTypeLabel, organisationTypeRank, organisationTypes } from "./organisations";
-import { accent, contrastRatio, green, grey, lightestSurface, mixColours, orange, pillText, purple, red, withAlpha, yellow } from "./palette";
+import { accent, contrastRatio, green, grey, lightestSurface, mixColours, orange, pillText, purple, red, textOn, withAlpha, yellow } from "./palette";
 import { contributionKindLabel, contributionKinds, governanceRoleColour, governanceRoles, stakeTypeLabel, stakeTypes } from "./participation";
 import { relationshipStrengthColour, relationshipStrengths, relationshipTypeLabel, relationshipTypes } from "./relationships";
 import { nl, en } from "../../i18n/catalogues";
@@ -129,5 +129,13 @@ describe("reference lists", () => {
     expect(pillText(green, 0.15)).toBe(green);
     expect(pillText(accent, 0.15)).not.toBe(accent);
     expect(pillText("var(--x)", 0.15)).toBe("var(--x)");
+  });
+
+  it("puts dark text on light fills and white on dark ones, each readable", () => {
+    for (const fill of [accent, green, yellow, red, purple, orange, grey, "#3b6fd6", "#1f3250"]) {
+      expect(contrastRatio(textOn(fill), fill), fill).toBeGreaterThanOrEqual(4.5);
+    }
+    expect(textOn(yellow)).toBe("#07101f");
+    expect(textOn("#1f3250")).toBe("#ffffff");
   });
 });

@@ -186,7 +186,7 @@ describe("Badge", () => {
     expect(small.className).toBe("badge badge-sm");
     expect(small.getAttribute("style")).toMatch(/color: #34d399; background: #34d39926/);
     // The accent reads at 4.5:1 on its own tint only a little brighter.
-    expect(screen.getByText("onbekend").getAttribute("style")).toMatch(/color: #6b98f1; background: #5b8def26/);
+    expect(screen.getByText("onbekend").getAttribute("style")).toMatch(/color: #7ca4f2; background: #5b8def26/);
   });
 });
 
