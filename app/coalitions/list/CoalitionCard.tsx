@@ -1,6 +1,7 @@
 // One coalition on the list: a link to its workspace, with the staff's lifecycle button.
 import { Link } from "react-router";
 import { useText } from "../../i18n/useText";
+import { SkeletonCards } from "../../shell/pieces/SkeletonCards";
 import { daysLeft, daysLeftKey } from "../domain/daysLeft";
 import { StatusBadge } from "./StatusBadge";
 import type { CoalitionSummary } from "./types";
@@ -81,13 +82,7 @@ export function CoalitionListLoading() {
       </div>
       <p className="muted small">{t("coalitions.loading")}</p>
       <div className="grid" aria-hidden="true">
-        {[0, 1, 2].map((n) => (
-          <div key={n} className="card coalition-card">
-            <div className="skeleton skeleton-title" />
-            <div className="skeleton skeleton-line" />
-            <div className="skeleton skeleton-line" style={{ width: "40%" }} />
-          </div>
-        ))}
+        <SkeletonCards count={3} lines={2} cardClassName="coalition-card" />
       </div>
     </div>
   );

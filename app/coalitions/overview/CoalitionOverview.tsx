@@ -1,6 +1,7 @@
 // The coalition's home screen: health, counts, completion, gaps, work packages, budget and team.
 import { useCallback, useEffect, useMemo, useState } from "react";
 import { LoadFailure } from "../../shell/pieces/LoadFailure";
+import { SkeletonCards } from "../../shell/pieces/SkeletonCards";
 import { computeCoalitionHealth } from "../domain/health";
 import { detectCoalitionGaps } from "../domain/gaps";
 import { projectSetIds } from "../domain/projectSet";
@@ -20,14 +21,7 @@ function OverviewLoading() {
     <div className="coalition-overview" aria-busy="true">
       <p className="muted small">Laden...</p>
       <div className="home-top" aria-hidden="true">
-        {[0, 1, 2].map((n) => (
-          <div key={n} className="card home-card home-card-loading">
-            <div className="skeleton skeleton-title" />
-            <div className="skeleton skeleton-line" />
-            <div className="skeleton skeleton-line" />
-            <div className="skeleton skeleton-line" style={{ width: "50%" }} />
-          </div>
-        ))}
+        <SkeletonCards count={3} lines={3} cardClassName="home-card home-card-loading" />
       </div>
     </div>
   );
