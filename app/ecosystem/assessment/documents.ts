@@ -1,14 +1,5 @@
-// GraphQL documents of a person's archetype blocks: their rows, the coalition's rows and people,
-// the self scores and the peer submissions.
-
-export const GET_ARCHETYPE_SCORES = `query GetArchetypeScores($id: uuid!) {
-  cm_archetype_scores(where: { individual_id: { _eq: $id } }) { archetype self_score peer_avg peer_count }
-}`;
-
-export const ECO_SCORES = `query EcoScores($cid: uuid!) {
-  cm_archetype_scores(where: { cm_individual: { coalition_map_id: { _eq: $cid } } }) { individual_id archetype self_score }
-  cm_individuals(where: { coalition_map_id: { _eq: $cid } }) { id display_name photo_url }
-}`;
+// GraphQL documents of a person's archetype panel: the self scores and the peer submissions
+// (the profile loads the rows it shows).
 
 export const UPSERT_ARCHETYPE_SCORES = `mutation UpsertArchetypeScores($objects: [cm_archetype_scores_insert_input!]!) {
   insert_cm_archetype_scores(

@@ -10,6 +10,8 @@ import { useAuth } from "../../shell/AuthContext";
 import { Badge } from "../../shell/pieces/Badge";
 import { CompletenessRing } from "../../shell/pieces/CompletenessRing";
 import { useConfirm } from "../../shell/pieces/ConfirmDialog";
+import { ArchetypePanel } from "../../ecosystem/assessment/ArchetypePanel";
+import { EcosystemPosition } from "../../ecosystem/assessment/EcosystemPosition";
 import { useMessageBox } from "../../shell/pieces/MessageBox";
 import { isOwnProfile, readExpertise } from "../domain/person";
 import { Avatar } from "../pieces/Avatar";
@@ -146,21 +148,22 @@ function ProfileScreen() {
           <TagEditor coalitionId={coalition.id} entityId={person.id} kind="individual" canEdit={mayEdit} />
         </section>
 
-        {/* archetype panel: the self and peer assessment of this person is mounted here, given
-            the person's id, `profile.archetypes`, whether this is the viewer's own profile and
-            `reload` to load the whole profile again. */}
-        <section className="profile-archetypes" data-testid="archetype-panel" />
+        <section className="profile-archetypes">
+          <ArchetypePanel individualId={person.id} scores={profile.archetypes} isOwnProfile={own} onUpdate={reload} />
+        </section>
       </div>
 
       <ChronyxSection profile={profile} ownOrPrivileged={own || canSeeSensitive} />
       {editor && !own && <RateSection person={person} onSaved={reload} />}
       <StakesSection coalitionId={coalition.id} individualId={person.id} stakes={profile.stakes} onChanged={reload} />
 
-      {/* ecosystem position: shown when one of `profile.archetypes` has a self score above 0,
-          given the person, their rows, `profile.coalitionScores`, `profile.coalitionPeople`
-          and whether this is the viewer's own profile. */}
       {profile.archetypes.some((row) => numberOrZero(row.self_score) > 0) && (
-        <section className="profile-ecosystem-position" data-testid="ecosystem-position" />
+        <EcosystemPosition
+          individual={person}
+          archetypeScores={profile.archetypes}
+          ecosystemScores={{ scores: profile.coalitionScores, individuals: profile.coalitionPeople }}
+          isOwnProfile={own}
+        />
       )}
 
       {editing && (

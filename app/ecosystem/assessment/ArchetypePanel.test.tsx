@@ -1,23 +1,15 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { Route, Routes } from "react-router";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { AuthUser } from "../../shell/AuthContext";
 import { renderAt, startBackend, type Backend } from "../../coalitions/workspace/screenTesting";
-import { ArchetypeBlocks, type ProfilePerson } from "./ArchetypeBlocks";
 
 let backend: Backend;
 let coalitionId: string;
-let ann: ProfilePerson;
+let annId: string;
 const users: Record<string, AuthUser> = {};
 
 async function show(viewer: AuthUser) {
-  renderAt(
-    "/profiel",
-    viewer,
-    <Routes>
-      <Route path="/profiel" element={<ArchetypeBlocks individual={ann} coalitionId={coalitionId} viewer={{ id: viewer.id, email: viewer.email }} />} />
-    </Routes>,
-  );
+  renderAt(`/coalition/${coalitionId}/individuals/${annId}`, viewer);
   return screen.findByTestId("archetype-panel");
 }
 
@@ -46,7 +38,7 @@ async function peerSubmit(viewer: AuthUser, maker: number) {
 async function stored() {
   const data = await backend.admin<{ cm_archetype_scores: { archetype: string; self_score: number; peer_avg: number; peer_count: number }[] }>(
     `query ($id: uuid!) { cm_archetype_scores(where: { individual_id: { _eq: $id } }) { archetype self_score peer_avg peer_count } }`,
-    { id: ann.id },
+    { id: annId },
   );
   return Object.fromEntries(data.cm_archetype_scores.map((r) => [r.archetype, r]));
 }
@@ -55,8 +47,10 @@ beforeAll(async () => {
   backend = await startBackend();
   for (const name of ["ann", "bob", "cees", "dora"]) users[name] = await backend.signIn(`${name}@example.org`, name);
   coalitionId = await backend.insert("cm_coalition_maps", { name: "Archetypen", status: "active", created_by: users.ann!.id });
-  const id = await backend.insert("cm_individuals", { coalition_map_id: coalitionId, display_name: "Ann Arend", email: "ann@example.org" });
-  ann = { id, display_name: "Ann Arend", email: "ann@example.org", user_id: null };
+  for (const name of ["ann", "bob", "cees", "dora"]) {
+    await backend.insert("cm_coalition_roles", { coalition_map_id: coalitionId, email: `${name}@example.org`, role: "member" });
+  }
+  annId = await backend.insert("cm_individuals", { coalition_map_id: coalitionId, display_name: "Ann Arend", email: "ann@example.org" });
   const dirk = await backend.insert("cm_individuals", { coalition_map_id: coalitionId, display_name: "Dirk Web" });
   await backend.insert("cm_archetype_scores", { individual_id: dirk, archetype: "webber", self_score: 80 });
   await backend.insert("cm_archetype_scores", { individual_id: dirk, archetype: "katalysator", self_score: 70 });
