@@ -55,7 +55,8 @@ it("counts every peer score, draws peers from the third, and lets an overridden 
   await expect.poll(() => page.getByLabel(`Rol: ${ruud.name}`).inputValue()).toBe("member");
   await signOut(page);
 
-  // He signs up, confirms and scores himself.
+  // He signs up (the form offers it on an invitation address), confirms and scores himself.
+  await page.goto(`${system.url}/?invite=1`);
   await signUp(page, ruud.name, ruud.email, ruud.password);
   const mail = await waitForMail(system, ruud.email, "emailVerify");
   await page.goto(mail.links.find((l) => l.includes("/verify"))!);
@@ -78,20 +79,20 @@ it("counts every peer score, draws peers from the third, and lets an overridden 
 
   // Two colleagues give peer scores: 60 and 70.
   await signIn(page, admin.email, admin.password);
-  await page.getByRole("link", { name: coalitionName, exact: true }).waitFor();
+  await page.getByRole("button", { name: "Uitloggen" }).waitFor();
   let peer = await submitPeer(profileUrl, 60);
   await peer.getByText("Peer scores worden zichtbaar zodra minimaal 2 beoordelingen zijn ingediend.").waitFor();
   await checkAccessibility(page, "peer tab");
   await signOut(page);
   await signIn(page, member.email, member.password);
-  await page.getByRole("link", { name: coalitionName, exact: true }).waitFor();
+  await page.getByRole("button", { name: "Uitloggen" }).waitFor();
   peer = await submitPeer(profileUrl, 70);
   await peer.getByText("Gemiddelde van 2 beoordelingen.").waitFor();
   await signOut(page);
 
   // The comparison shows the peers from two submissions; the radar waits for the third.
   await signIn(page, ruud.email, ruud.password);
-  await page.getByRole("link", { name: coalitionName, exact: true }).waitFor();
+  await page.getByRole("button", { name: "Uitloggen" }).waitFor();
   await page.goto(profileUrl);
   await panel.getByRole("tab", { name: "Zelf vs. peers" }).click();
   expect(await panel.locator('.gap-rows [data-archetype="maker"]').textContent()).toBe("🛠️Maker80vs65-15");
@@ -102,7 +103,7 @@ it("counts every peer score, draws peers from the third, and lets an overridden 
 
   // A third submission, then an override of uitvoering, as staff.
   await signIn(page, staff.email, staff.password);
-  await page.getByRole("link", { name: coalitionName, exact: true }).waitFor();
+  await page.getByRole("button", { name: "Uitloggen" }).waitFor();
   await submitPeer(profileUrl, 100);
   await page.getByRole("link", { name: "Ecosysteem", exact: true }).click();
   await page.getByRole("heading", { name: "🧬 Ecosysteem" }).waitFor();
@@ -132,7 +133,7 @@ it("counts every peer score, draws peers from the third, and lets an overridden 
 
   // Three submissions: the radar draws the peers.
   await signIn(page, ruud.email, ruud.password);
-  await page.getByRole("link", { name: coalitionName, exact: true }).waitFor();
+  await page.getByRole("button", { name: "Uitloggen" }).waitFor();
   await page.goto(profileUrl);
   await panel.getByRole("tab", { name: "Zelf vs. peers" }).click();
   await panel.locator(".peer-polygon").waitFor();

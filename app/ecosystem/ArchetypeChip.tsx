@@ -8,7 +8,8 @@ export function ArchetypeChip({ archetype, outlined = false }: { archetype: Arch
       className="archetype-chip"
       style={{
         color: archetype.color,
-        background: outlined ? "transparent" : `${archetype.color}22`,
+        // The tint lies on the darkest surface, so that the text keeps its contrast on any card.
+        background: outlined ? "transparent" : `linear-gradient(${archetype.color}22, ${archetype.color}22), var(--color-surface-sunken)`,
         border: `1px solid ${archetype.color}${outlined ? "" : "33"}`,
       }}
     >

@@ -4,8 +4,9 @@ import { InfoTooltip } from "../InfoTooltip";
 import { personalAdvice, type ArchetypeGap, type GapStyle } from "../model/advice";
 import { phaseName } from "../model/phases";
 import type { ScoreMap } from "../model/scoring";
-import { initials, leadingArchetype, type Priorities } from "../model/team";
+import type { Priorities } from "../model/team";
 import { GapChip } from "./GapChip";
+import { InitialsAvatar } from "./InitialsAvatar";
 import { SpinRadar } from "./SpinRadar";
 
 interface Group {
@@ -38,14 +39,11 @@ function chipTitle(gap: ArchetypeGap, style: GapStyle): string {
 
 export function PersonalAdvice({ name, scores, phase, priorities }: { name: string; scores: ScoreMap; phase: string; priorities: Priorities }) {
   const advice = personalAdvice(scores, priorities);
-  const leading = leadingArchetype(scores);
   const empty = groups.every((g) => advice[g.style].length === 0);
   return (
     <section className="personal-advice" aria-label="Persoonlijk advies">
       <div className="advice-head">
-        <span className="avatar avatar-32" style={{ background: leading?.color ?? "#6b7280", color: "#0d1117" }} aria-hidden="true">
-          {initials(name)}
-        </span>
+        <InitialsAvatar name={name} scores={scores} size={32} />
         <div>
           <strong>Jouw profiel in de {phaseName(phase)}-fase</strong>
           <div className="muted small">Eigen profiel vs. fase-behoefte</div>

@@ -1,5 +1,6 @@
 // The seven tension pairs of a work package's group profile, active where both archetypes are present.
 import { useState } from "react";
+import { Badge } from "../../shell/pieces/Badge";
 import { InfoTooltip } from "../InfoTooltip";
 import { findArchetype } from "../model/archetypes";
 import { tensionPairText, type TensionBalance } from "../model/tensions";
@@ -26,7 +27,7 @@ export function TensionPairRow({ a, b, active }: { a: string; b: string; active:
         <span style={{ color: second?.color }}>
           {second?.emoji} {second?.name ?? b}
         </span>
-        <span className={"badge badge-sm " + (active ? "tension-active" : "tension-inactive")}>{active ? "✓ Actief" : "○"}</span>
+        <Badge size="small" colour={active ? "#34d399" : "#9ca3af"} label={active ? "✓ Actief" : "○"} />
       </span>
       {hover && text && <span className="tension-pair-text small muted">{text}</span>}
     </li>

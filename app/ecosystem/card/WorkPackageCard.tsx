@@ -3,6 +3,7 @@
 // members and complementary pairs. Administrators and the programme office set the phase here.
 // The card takes plain data, so every screen that shows work packages can use it.
 import { memo, useMemo, useState } from "react";
+import { Badge } from "../../shell/pieces/Badge";
 import { PhaseBadge } from "../PhaseBadge";
 import type { EffectivePhaseMatrix } from "../model/matrix";
 import { PhaseCatalogue, ecosystemPhaseColours, isPhaseKey, phaseColour, phaseRationales, type Phase } from "../model/phases";
@@ -10,7 +11,6 @@ import { isActivelyPresent, meanArchetypeScores, type ScoreMap } from "../model/
 import { tensionBalance } from "../model/tensions";
 import {
   distinctRoleNames,
-  initials,
   leadingArchetype,
   memberIds,
   prioritiesFor,
@@ -23,6 +23,7 @@ import {
   type ScoredMember,
 } from "../model/team";
 import { ComplementaritySection } from "./ComplementaritySection";
+import { InitialsAvatar } from "./InitialsAvatar";
 import { PersonalAdvice } from "./PersonalAdvice";
 import { PhaseActivationDot } from "./PhaseActivationDot";
 import { TensionSection } from "./TensionSection";
@@ -82,6 +83,18 @@ function PhaseSelector({ phase, onPick, onCancel }: { phase: string; onPick: (p:
   );
 }
 
+/** "●" actively present, "○" not: drawn as shapes, so the muted grey needs no text contrast. */
+function PresenceMark({ present }: { present: boolean }) {
+  const title = present ? "Actief aanwezig (≥4)" : "Niet actief aanwezig";
+  const colour = present ? "#34d399" : "#6b7280";
+  return (
+    <svg className="presence" width={10} height={10} viewBox="0 0 10 10" role="img" aria-label={title}>
+      <title>{title}</title>
+      <circle cx={5} cy={5} r={present ? 4 : 3.5} fill={present ? colour : "none"} stroke={colour} strokeWidth={present ? 0 : 1.2} />
+    </svg>
+  );
+}
+
 function Participants({ members }: { members: readonly ScoredMember[] }) {
   return (
     <section className="card-participants" aria-label="Deelnemers">
@@ -96,9 +109,7 @@ function Participants({ members }: { members: readonly ScoredMember[] }) {
             const leading = leadingArchetype(m.scores);
             return (
               <li key={m.id} className="member-chip">
-                <span className="avatar avatar-20" style={{ background: leading?.color ?? "#6b7280" }} aria-hidden="true">
-                  {initials(m.display_name)}
-                </span>
+                <InitialsAvatar name={m.display_name} scores={m.scores} size={20} />
                 {m.display_name}
                 {leading && (
                   <span title={leading.name} aria-label={leading.name} role="img">
@@ -161,7 +172,7 @@ export const WorkPackageCard = memo(function WorkPackageCard(props: WorkPackageC
             📦 {workPackage.name}
           </button>
           <PhaseBadge phase={phase} />
-          {mine && <span className="badge badge-sm mine-badge">Mijn WP</span>}
+          {mine && <Badge size="small" label="Mijn WP" />}
         </div>
         <div className="eco-card-facts">
           {team.members.length > 0 && <span className="small">👤 {team.members.length}</span>}
@@ -208,16 +219,7 @@ export const WorkPackageCard = memo(function WorkPackageCard(props: WorkPackageC
                   <span className="strong" style={{ color: a.color }}>
                     {a.emoji} {a.name}
                   </span>
-                  {team.hasScores &&
-                    (present ? (
-                      <span className="presence" style={{ color: "#34d399" }} title="Actief aanwezig (≥4)" aria-label="Actief aanwezig (≥4)">
-                        {" "}●
-                      </span>
-                    ) : (
-                      <span className="presence" style={{ color: "#6b7280" }} title="Niet actief aanwezig" aria-label="Niet actief aanwezig">
-                        {" "}○
-                      </span>
-                    ))}
+                  {team.hasScores && <PresenceMark present={present} />}
                   <div className="tiny muted">{a.inbreng}</div>
                 </li>
               );
@@ -246,9 +248,7 @@ export const WorkPackageCard = memo(function WorkPackageCard(props: WorkPackageC
               <span className="small">Expertise</span>
               <span className="chip-row">
                 {roleNames.map((r) => (
-                  <span key={r} className="badge badge-sm">
-                    {r}
-                  </span>
+                  <Badge key={r} size="small" label={r} />
                 ))}
               </span>
             </div>
