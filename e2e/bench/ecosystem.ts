@@ -47,20 +47,35 @@ async function open(page: Page, url: string): Promise<void> {
   await page.goto(url).catch(() => page.goto(url));
 }
 
-async function measureView(page: Page, base: string, cards: number): Promise<{ view: number; expand: number }> {
+/** The service's share of a screen load: the time its data requests spent, from the first to the last. */
+async function requestSpan(page: Page): Promise<{ requests: number; spanMs: number; sumMs: number }> {
+  return page.evaluate(() => {
+    const entries = performance.getEntriesByType("resource").filter((e) => e.name.includes("/graphql/v1") || e.name.includes("/api/admin-gql"));
+    if (entries.length === 0) return { requests: 0, spanMs: 0, sumMs: 0 };
+    const start = Math.min(...entries.map((e) => e.startTime));
+    const end = Math.max(...entries.map((e) => e.startTime + e.duration));
+    return { requests: entries.length, spanMs: end - start, sumMs: entries.reduce((t, e) => t + e.duration, 0) };
+  });
+}
+
+async function measureView(page: Page, base: string): Promise<{ view: number; expand: number; requests: number; requestMs: number }> {
   await open(page, base);
   await page.getByTestId("health-card").waitFor({ timeout: 60_000 });
+  await page.evaluate(() => performance.clearResourceTimings());
   const view = await timed(async () => {
     await page.getByRole("link", { name: "Ecosysteem", exact: true }).click();
     await page.getByRole("button", { name: "Alle WPs" }).click({ timeout: 60_000 });
-    await page.waitForFunction((n) => document.querySelectorAll('[data-testid="wp-eco-card"]').length === n, cards, { timeout: 60_000 });
+    // A long list draws the cards in view; the aggregated demand below it means the whole list is laid out.
+    await page.getByTestId("wp-eco-card").first().waitFor({ timeout: 60_000 });
+    await page.getByTestId("demand-section").waitFor({ timeout: 60_000 });
   });
+  const { requests, sumMs } = await requestSpan(page);
   const first = page.getByTestId("wp-eco-card").first();
   const expand = await timed(async () => {
     await first.locator(".eco-card-toggle").click();
     await first.getByText(/^Deelnemers \(/).waitFor();
   });
-  return { view, expand };
+  return { view, expand, requests, requestMs: sumMs };
 }
 
 async function main(): Promise<void> {
@@ -83,12 +98,15 @@ async function main(): Promise<void> {
     await page.getByRole("heading", { name: "Mijn coalities" }).waitFor({ timeout: 60_000 });
     const base = `${system.url}/coalition/${coalition.coalitionId}`;
 
-    const view: Figure = { name: "ecosystem view: tab → 300 cards", ms: [] };
+    const view: Figure = { name: "ecosystem view: tab → 300 work packages listed", ms: [] };
+    const requests: Figure = { name: "  of which data requests (summed)", ms: [] };
     const expand: Figure = { name: "ecosystem card: click → full analysis", ms: [] };
     const profile: Figure = { name: "profile: open → archetype panel", ms: [] };
     for (let run = 0; run < RUNS; run++) {
-      const r = await measureView(page, base, size.workPackages);
+      const r = await measureView(page, base);
       view.ms.push(r.view);
+      requests.ms.push(r.requestMs);
+      if (run === 0) console.log(`the view sent ${r.requests} data requests`);
       expand.ms.push(r.expand);
       started = performance.now();
       await open(page, `${base}/individuals/${coalition.individualId}`);
@@ -101,7 +119,7 @@ async function main(): Promise<void> {
       console.log(`run ${run + 1}: done`);
     }
     console.log("\nEcosystem screens on the large coalition, headless Chromium");
-    print([view, expand, profile]);
+    print([view, requests, expand, profile]);
     if (profile.ms.length === 0) console.log("(the person's profile shows no archetype panel in this build)");
   } finally {
     await browser.close();

@@ -1,5 +1,6 @@
 // The coalition's ecosystem: every work package held against the archetype priorities of its
-// phase, with coalition-wide signals, a phase change in place and the aggregated demand.
+// phase, with coalition-wide signals, a phase change in place and the aggregated demand. A long
+// list draws only the cards in view.
 import { useCallback, useEffect, useMemo, useState } from "react";
 import { isEditor } from "../../coalitions/domain/roles";
 import { projectSetIds } from "../../coalitions/domain/projectSet";
@@ -7,6 +8,7 @@ import { useCoalition } from "../../coalitions/workspace/CoalitionContext";
 import { queryAsAdmin } from "../../session/dataClient";
 import { EmptyState } from "../../shell/pieces/EmptyState";
 import { useMessageBox } from "../../shell/pieces/MessageBox";
+import { WindowList } from "../../participants/pieces/WindowList";
 import { WorkPackageCard } from "../card/WorkPackageCard";
 import { InfoTooltip } from "../InfoTooltip";
 import { aggregatedDemand, phaseActivation } from "../model/demand";
@@ -157,10 +159,13 @@ export function EcosystemView() {
               ))}
             </div>
           )}
-          <div className="ecosystem-cards">
-            {listed.map((wp) => (
+          <WindowList
+            className="ecosystem-cards"
+            items={listed}
+            itemKey={(wp) => wp.id}
+            estimate={(wp) => (wp.id === expanded ? 900 : 240)}
+            render={(wp) => (
               <WorkPackageCard
-                key={wp.id}
                 workPackage={wp}
                 phase={phaseOrDefault(phases.get(wp.id))}
                 onPhaseChange={onPhaseChange}
@@ -176,8 +181,8 @@ export function EcosystemView() {
                 roles={derived.rolesByWp.get(wp.id) ?? none}
                 matrix={derived.matrix}
               />
-            ))}
-          </div>
+            )}
+          />
           <DemandSection demand={demand} />
         </>
       )}
