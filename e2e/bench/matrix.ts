@@ -54,7 +54,7 @@ async function openMatrix(page: Page, url: string): Promise<Figures> {
     await page.locator(".matrix-cell-button").first().waitFor();
     openMs = performance.now() - started;
     // Phases and scores follow the drawn matrix.
-    await page.waitForLoadState("networkidle");
+    await page.waitForLoadState("networkidle", { timeout: 10_000 }).catch(() => undefined);
   });
   const cellsInPage = await page.locator("td.matrix-cell").count();
   const rowsInPage = await page.locator("tbody th.matrix-org").count();
@@ -69,9 +69,10 @@ async function timed(step: () => Promise<void>): Promise<number> {
 
 /** Mean time per frame while the table scrolls down in 40 steps. */
 async function scrollFrames(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    const scroller = document.querySelector(".matrix-scroll") as HTMLElement;
-    const frame = () => new Promise<number>((done) => requestAnimationFrame((t) => done(t)));
+  // Sent as text: the page must not see helpers that the TypeScript loader adds to functions.
+  return page.evaluate(`(async () => {
+    const scroller = document.querySelector(".matrix-scroll");
+    const frame = () => new Promise((done) => requestAnimationFrame(done));
     const start = await frame();
     for (let i = 0; i < 40; i++) {
       scroller.scrollTop += 400;
@@ -79,7 +80,7 @@ async function scrollFrames(page: Page): Promise<number> {
       await frame();
     }
     return ((await frame()) - start) / 41;
-  });
+  })()`);
 }
 
 function print(label: string, f: Figures, sortMs: number, switchMs: number | null, frameMs: number): void {
@@ -94,6 +95,7 @@ function print(label: string, f: Figures, sortMs: number, switchMs: number | nul
 }
 
 async function main(): Promise<void> {
+  const log = (line: string) => console.log(`[${new Date().toISOString().slice(11, 19)}] ${line}`);
   execFileSync(process.execPath, [join(root, "scripts", "ensure.mjs")], { cwd: root, stdio: "inherit" });
   const dataDir = mkdtempSync(join(tmpdir(), "bondrix-matrix-bench-"));
   const settings = loadSettings({ BONDRIX_DATA_DIR: dataDir, BONDRIX_DEMO: "0", BONDRIX_PORT: "0", DATABASE_URL: process.env.DATABASE_URL ?? "" });
@@ -128,8 +130,10 @@ async function main(): Promise<void> {
       await page.getByRole("button", { name: "Uitloggen" }).waitFor();
       const matrixUrl = `${server.url}/coalition/${coalition.coalitionId}/wp-matrix`;
 
+      log("signed in");
       // Warm the interface's files once, as a running window has them.
       await openMatrix(page, matrixUrl);
+      log("warmed");
 
       const first = await openMatrix(page, matrixUrl);
       const sortMs = await timed(async () => {
@@ -138,7 +142,7 @@ async function main(): Promise<void> {
       });
       await page.getByRole("button", { name: "A–Z" }).click();
       const switchMs = await timed(async () => {
-        await page.getByRole("tab").nth(1).click();
+        await page.locator(".project-tabs [role=tab]").nth(1).click();
         await page.locator(".matrix-cell-button").first().waitFor();
       });
       const frameMs = await scrollFrames(page);
