@@ -77,7 +77,7 @@ export function RoleLegend() {
     <ul className="role-legend">
       {accessRoles.map((r) => (
         <li key={r.code} style={{ borderColor: r.colour ?? "#6b7280" }}>
-          <span className="strong" style={{ color: r.colour ?? "#6b7280" }}>
+          <span className="strong" style={r.colour ? { color: r.colour } : undefined}>
             {t(r.labelKey)}
           </span>
           <span className="muted small">{t(roleDescriptions[r.code]!)}</span>

@@ -52,6 +52,13 @@ const rowNames = () => screen.getAllByRole("rowheader").map((h) => h.textContent
 const columnNames = () => screen.getAllByRole("columnheader").slice(1).map((h) => h.textContent!.replace("⠿", "").trim());
 const cellButton = (org: string, wp: string) => screen.getByRole("button", { name: new RegExp(`^${org} — ${wp}:`) });
 
+/** What a cell shows, without the hidden words that name its place. */
+function cellText(org: string, wp: string): string {
+  const button = cellButton(org, wp);
+  const hidden = button.querySelector(".visually-hidden")?.textContent ?? "";
+  return button.textContent!.slice(hidden.length);
+}
+
 function drag(from: HTMLElement, to: HTMLElement) {
   const data = new Map<string, string>();
   const dataTransfer = { setData: (k: string, v: string) => data.set(k, v), getData: (k: string) => data.get(k) ?? "", effectAllowed: "", types: [] };
@@ -68,9 +75,9 @@ describe("assignment matrix", () => {
     expect(rowNames()).toEqual(["Alfa Installatie", "Bouwer", "Gemeente", "Universiteit"]);
     expect(columnNames()).toEqual(["WP A Bron", "WP B Leiding"]);
     // An organisation-level assignment shows only its role.
-    expect(cellButton("Universiteit", "WP A Bron").textContent).toBe("Advisor");
-    expect(cellButton("Bouwer", "WP A Bron").textContent).toBe("Lead Ilse");
-    expect(cellButton("Bouwer", "WP B Leiding").textContent).toBe("+");
+    expect(cellText("Universiteit", "WP A Bron")).toBe("Advisor");
+    expect(cellText("Bouwer", "WP A Bron")).toBe("Lead Ilse");
+    expect(cellText("Bouwer", "WP B Leiding")).toBe("+");
 
     fireEvent.click(screen.getByRole("button", { name: "Type" }));
     expect(localStorage.getItem(`org-sort-${f.cid}`)).toBe("type");
@@ -105,7 +112,7 @@ describe("assignment matrix", () => {
     fireEvent.click(screen.getByRole("tab", { name: "📁 Zonnepark" }));
     await screen.findByRole("heading", { name: "WP-matrix — Zonnepark" });
     await waitFor(() => expect(columnNames()).toEqual(["WP Zon"]));
-    expect(cellButton("Gemeente", "WP Zon").textContent).toBe("Lead");
+    expect(cellText("Gemeente", "WP Zon")).toBe("Lead");
     cleanup();
 
     // The orders come back on the next visit.
@@ -128,7 +135,7 @@ describe("assignment matrix", () => {
     await waitFor(() => expect(within(dialog).getAllByRole("option", { name: "Modelleur" })).toHaveLength(1));
     fireEvent.change(within(dialog).getByLabelText("Functionele rol (4b, optioneel)"), { target: { value: within(dialog).getByRole("option", { name: "Modelleur" }).getAttribute("value") } });
     await act(async () => fireEvent.click(within(dialog).getByRole("button", { name: "Toewijzen" })));
-    await waitFor(() => expect(cellButton("Bouwer", "WP B Leiding").textContent).toBe("Advisor Ilse"));
+    await waitFor(() => expect(cellText("Bouwer", "WP B Leiding")).toBe("Advisor Ilse"));
     await waitFor(async () => {
       const rows = await backend.admin<{ project_members: { observer: boolean }[] }>(
         `query ($u: uuid!, $w: uuid!) { project_members(where: { user_id: { _eq: $u }, work_package_id: { _eq: $w } }) { observer } }`,
@@ -160,7 +167,7 @@ describe("assignment matrix", () => {
     // Removing Ilse's assignment turns her back into an observer of WP B.
     const remove = within(third).getByRole("button", { name: "Verwijderen: Ilse" });
     await act(async () => fireEvent.click(remove));
-    await waitFor(() => expect(cellButton("Bouwer", "WP B Leiding").textContent).toBe("Contributor Mark"));
+    await waitFor(() => expect(cellText("Bouwer", "WP B Leiding")).toBe("Contributor Mark"));
     await waitFor(async () => {
       const rows = await backend.admin<{ project_members: { observer: boolean }[] }>(
         `query ($u: uuid!, $w: uuid!) { project_members(where: { user_id: { _eq: $u }, work_package_id: { _eq: $w } }) { observer } }`,

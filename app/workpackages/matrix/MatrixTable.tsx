@@ -13,12 +13,6 @@ const columnWidth = 170;
 const rowHeight = 48;
 const dividerHeight = 30;
 
-/** What a cell holds, in words, for the cell's button. */
-function cellSummary(list: readonly MatrixAssignment[]): string {
-  if (list.length === 0) return "geen toewijzingen";
-  return list.map((a) => [governanceRoleLabel(a.wp_governance_role), a.individual_id ? a.cm_individual?.display_name : null].filter(Boolean).join(" ")).join(", ");
-}
-
 export interface MatrixTableProps {
   workPackages: readonly { id: string; name: string }[];
   rows: readonly DisplayRow<MatrixOrganisation>[];
@@ -157,7 +151,11 @@ export function MatrixTable({ workPackages, rows, cells, customMode, editor, onO
                   return (
                     <td key={wp.id} className={list.length > 0 ? "matrix-cell has-assignment" : "matrix-cell"}>
                       {editor ? (
-                        <button type="button" className="matrix-cell-button" aria-label={`${o.name} — ${wp.name}: ${cellSummary(list)}`} onClick={() => onOpenCell(wp.id, o.id)}>
+                        <button type="button" className="matrix-cell-button" onClick={() => onOpenCell(wp.id, o.id)}>
+                          {/* The cell's place, for those who cannot see the headers. */}
+                          <span className="visually-hidden">
+                            {o.name} — {wp.name}:{list.length === 0 && " geen toewijzingen"}{" "}
+                          </span>
                           {content}
                         </button>
                       ) : (

@@ -1,0 +1,137 @@
+// The way into a coalition and onto its work: an administrator gives a new address a role and
+// sends a Bondrix invitation; the invitee follows the mail, signs up, confirms, accepts and
+// enters with that role; the administrator assigns the person on the matrix, and the person's
+// time-tracker membership and observer flag follow.
+import { expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { GET_COALITION } from "../app/coalitions/workspace/documents";
+import { ADD_INDIVIDUAL } from "../app/participants/organisation/documents";
+import { SYNC_OBSERVER } from "../app/participants/sync/documents";
+import { WP_MATRIX_DATA } from "../app/workpackages/matrix/documents";
+import { checkAccessibility } from "./support/axe";
+import { openPage } from "./support/browser";
+import { journeySetup } from "./support/journey";
+import { waitForMail } from "./support/mailbox";
+import { signIn, signUp } from "./support/signIn";
+
+const journey = journeySetup();
+const invitee = { name: "Nadia Nieuw", email: "nadia.nieuw@example.org", password: "een sterk wachtwoord" };
+
+async function session(url: string, email: string, password: string): Promise<{ accessToken: string; user: { id: string } }> {
+  const reply = await fetch(`${url}/auth/v1/signin/email-password`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ email, password }),
+  });
+  const body = (await reply.json()) as { session: { accessToken: string; user: { id: string } } };
+  return body.session;
+}
+
+/** A document of the interface, sent as the administrator through the admin proxy. */
+async function asAdmin<T>(url: string, token: string, query: string, variables: Record<string, unknown>): Promise<T> {
+  const reply = await fetch(`${url}/api/admin-gql`, {
+    method: "POST",
+    headers: { "content-type": "application/json", authorization: `Bearer ${token}`, origin: url },
+    body: JSON.stringify({ query, variables }),
+  });
+  const body = (await reply.json()) as { data?: T; errors?: { message: string }[] };
+  if (!body.data) throw new Error(body.errors?.[0]?.message ?? `admin proxy ${reply.status}`);
+  return body.data;
+}
+
+async function observerFlags(url: string, token: string, ids: { pid: string; uid: string; cid: string }) {
+  const data = await asAdmin<{ project_members: { work_package_id: string; observer: boolean }[] }>(url, token, SYNC_OBSERVER, ids);
+  return data.project_members;
+}
+
+const cell = (page: Page, org: string, wp: string) => page.getByRole("button", { name: `${org} — ${wp}:` });
+
+it("invites a new address into the coalition with a role and puts the person on a work package", async () => {
+  const { system, browser } = journey;
+  const admin = system.demo["coalition administrator"]!;
+  const page = await openPage(browser, system.url);
+  await signIn(page, admin.email, admin.password);
+  await page.getByRole("link", { name: "Energiecoalitie Rivierenland", exact: true }).click();
+  await page.getByTestId("coalition-name").waitFor();
+  const coalitionId = /\/coalition\/([0-9a-f-]{36})/.exec(page.url())![1]!;
+
+  // Setup: the person is a participant of an organisation, not yet with a role.
+  const adminSession = await session(system.url, admin.email, admin.password);
+  const token = adminSession.accessToken;
+  const loaded = await asAdmin<{ cm_coalition_maps_by_pk: { project: { id: string; name: string } } }>(system.url, token, GET_COALITION, {
+    id: coalitionId,
+    email: admin.email,
+  });
+  const project = loaded.cm_coalition_maps_by_pk.project;
+  const matrix = await asAdmin<{ work_packages: { id: string; name: string }[]; cm_organisations: { id: string; name: string }[] }>(
+    system.url,
+    token,
+    WP_MATRIX_DATA,
+    { coalitionId, projectId: project.id },
+  );
+  const org = matrix.cm_organisations.find((o) => o.name === "Waalwarmte B.V.")!;
+  const wp = matrix.work_packages[0]!;
+  await asAdmin(system.url, token, ADD_INDIVIDUAL, {
+    cid: coalitionId, orgId: org.id, display_name: invitee.name, email: invitee.email, profile_completeness: 0,
+  });
+
+  // The administrator grants the programme office role and sends the Bondrix invitation.
+  await page.goto(`${system.url}/coalition/${coalitionId}/beheer`);
+  await page.getByRole("tab", { name: "Toegang" }).click();
+  await page.getByRole("heading", { name: "Beheerpanel" }).waitFor();
+  await checkAccessibility(page, "access tab");
+  const role = page.getByLabel(`Rol: ${invitee.name}`);
+  await role.selectOption("programmabureau");
+  await role.locator("option", { hasText: "— Geen rol —" }).waitFor({ state: "detached" });
+  const row = page.locator("li.access-row", { has: page.getByText(invitee.email) });
+  await row.getByRole("button", { name: "Uitnodiging Bondrix versturen" }).click();
+  await row.getByText("✓ Bondrix").waitFor();
+  await checkAccessibility(page, "access tab after the invitation");
+
+  // The invitee follows the link from the mailbox, signs up and confirms the address.
+  const mail = await waitForMail(system, invitee.email, "invite");
+  expect(mail.body).toContain("Energiecoalitie Rivierenland");
+  const link = mail.links.find((l) => l.includes(`coalition=${coalitionId}`));
+  expect(link).toMatch(new RegExp(`^${system.url}/\\?invite=1&coalition=${coalitionId}&email=`));
+  const guest = await openPage(browser, link!);
+  await guest.getByRole("button", { name: "Inloggen", exact: true }).waitFor();
+  expect(await guest.getByLabel("E-mail").inputValue()).toBe(invitee.email);
+  await signUp(guest, invitee.name, invitee.email, invitee.password);
+  await guest.getByText(`bevestigingsmail gestuurd naar ${invitee.email}`).waitFor();
+  const verify = await waitForMail(system, invitee.email, "emailVerify");
+  await guest.goto(verify.links.find((l) => l.includes("/verify"))!);
+
+  // The confirmation leads to the invitation card; accepting opens the coalition with the recorded role.
+  await guest.getByRole("heading", { name: "Uitnodiging" }).waitFor();
+  await guest.getByText("Energiecoalitie Rivierenland", { exact: true }).waitFor();
+  await checkAccessibility(guest, "invitation card");
+  await guest.getByRole("button", { name: "Accepteren" }).click();
+  await guest.getByTestId("coalition-name").waitFor();
+  expect(new URL(guest.url()).pathname).toBe(`/coalition/${coalitionId}`);
+  await guest.getByText("🏛 Programmabureau").first().waitFor();
+  const inviteeId = (await session(system.url, invitee.email, invitee.password)).user.id;
+
+  // The administrator assigns the person on the matrix and gives tracker access.
+  await page.goto(`${system.url}/coalition/${coalitionId}/wp-matrix`);
+  await cell(page, org.name, wp.name).waitFor();
+  await checkAccessibility(page, "assignment matrix");
+  await cell(page, org.name, wp.name).click();
+  const dialog = page.getByRole("dialog", { name: `${org.name} — ${wp.name}` });
+  await dialog.getByLabel("Persoon (optioneel)").selectOption({ label: invitee.name });
+  await checkAccessibility(page, "assignment dialog");
+  await dialog.getByRole("button", { name: "Toewijzen" }).click();
+  await dialog.waitFor({ state: "detached" });
+  await cell(page, org.name, wp.name).getByText(invitee.name).waitFor();
+
+  await cell(page, org.name, wp.name).click();
+  const grant = dialog.locator("li", { hasText: invitee.name }).getByRole("button", { name: "Geef Chronyx-toegang" });
+  await grant.click();
+  await dialog.locator("li", { hasText: invitee.name }).locator(".chronyx-status-active").waitFor();
+  const ids = { pid: project.id, uid: inviteeId, cid: coalitionId };
+  expect(await observerFlags(system.url, token, ids)).toEqual([{ id: expect.any(String), work_package_id: wp.id, observer: false }]);
+
+  // Taking the assignment away leaves the membership, now as an observer.
+  await dialog.getByRole("button", { name: `Verwijderen: ${invitee.name}` }).click();
+  await dialog.waitFor({ state: "detached" });
+  await expect.poll(async () => (await observerFlags(system.url, token, ids)).map((m) => m.observer), { timeout: 10_000 }).toEqual([true]);
+});
