@@ -1,5 +1,6 @@
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { createServer } from "node:http";
 import { sql } from "../../service/db/sql";
 import { initLanguage } from "../i18n/language";
 import { sessionStore, type SessionUser } from "../session/sessionStore";
@@ -234,6 +235,22 @@ describe("access check", () => {
     expect(await checkAccess({ id: "u", email: "someone@example.nl" }, "quorvane.nl", queryAsAdmin)).toBe("blocked");
     expect(warn.mock.calls.map((c) => c[0])).toEqual(["access check (roles):", "access check (individuals):"]);
     expect(await checkAccess({ id: "u", email: null }, "quorvane.nl", queryAsAdmin)).toBe("blocked");
+  });
+
+  it("says the service could not be asked, not that there is no access, when nobody answers", async () => {
+    const s = await freshSession(staff);
+    sessionStore.storeSession(s.accessToken, s.refreshToken, s.user);
+    const closed = createServer();
+    await new Promise<void>((done) => closed.listen(0, "127.0.0.1", done));
+    const gone = `http://127.0.0.1:${(closed.address() as { port: number }).port}`;
+    await new Promise((done) => closed.close(done));
+    try {
+      openPageAt(`${gone}/`);
+      expect(await checkAccess({ id: "u", email: "someone@example.nl" }, "quorvane.nl", queryAsAdmin)).toBe("unreachable");
+    } finally {
+      openPageAt(`${live.url}/`);
+      staff.refreshToken = sessionStore.storedRefreshToken()!;
+    }
   });
 
   it("grants an address that is registered as a participant", async () => {

@@ -11,6 +11,7 @@ describe("selectScreen", () => {
     [{ search: "?invite=1" }, "sign-in-register"],
     [{ signedIn: true, decision: "blocked" }, "blocked"],
     [{ signedIn: true, decision: "granted" }, "shell"],
+    [{ signedIn: true, decision: "unreachable" }, "unreachable"],
     [{ signedIn: true }, "checking"],
     [{}, "sign-in"],
     [{ search: "?invited=1" }, "sign-in"],
