@@ -15,6 +15,7 @@ import { createEngine } from "./graphql/engine";
 import type { Engine } from "./graphql/engine-types";
 import { createApp } from "./http/app";
 import { migrate } from "./migrations/migrate";
+import { bondrixRules } from "./rights/rules";
 import type { Settings } from "./settings";
 
 export type { DemoAccount, DemoAccounts } from "./demo/seed";
@@ -46,7 +47,7 @@ export async function startService(settings: Settings): Promise<Service> {
     const demo = settings.demo ? await seedDemo(db, settings) : null;
     if (db.kind === "pglite") await refreshStatistics(db);
     const stopStatistics = keepStatistics(db);
-    const engine = await createEngine(db);
+    const engine = await createEngine(db, { permissions: bondrixRules });
     const auth = createAuth({ db, settings });
     const app = createApp({ db, engine, settings, auth });
     const close = () => {

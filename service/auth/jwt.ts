@@ -9,6 +9,8 @@ export const ALLOWED_ROLES = ["user", "me"];
 export interface AccessClaims {
   userId: string;
   email: string;
+  /** the address was confirmed through a mailed link when the token was issued */
+  emailVerified: boolean;
   defaultRole: string;
   allowedRoles: string[];
 }
@@ -18,11 +20,12 @@ export interface HasuraClaims {
   "x-hasura-default-role": string;
   "x-hasura-allowed-roles": string[];
   "x-hasura-user-email": string;
+  "x-hasura-email-verified": "true" | "false";
 }
 
 export async function signAccessToken(
   secret: Uint8Array,
-  user: { id: string; email: string },
+  user: { id: string; email: string; email_verified?: boolean },
   now = Math.floor(Date.now() / 1000),
 ): Promise<string> {
   const claims: HasuraClaims = {
@@ -30,6 +33,7 @@ export async function signAccessToken(
     "x-hasura-default-role": DEFAULT_ROLE,
     "x-hasura-allowed-roles": ALLOWED_ROLES,
     "x-hasura-user-email": user.email,
+    "x-hasura-email-verified": user.email_verified ? "true" : "false",
   };
   return new SignJWT({ [HASURA_CLAIMS]: claims })
     .setProtectedHeader({ alg: "HS256", typ: "JWT" })
@@ -64,6 +68,7 @@ export async function verifyAccessToken(secret: Uint8Array, token: string): Prom
       claims: {
         userId,
         email: typeof claims["x-hasura-user-email"] === "string" ? claims["x-hasura-user-email"] : "",
+        emailVerified: claims["x-hasura-email-verified"] === "true",
         defaultRole: typeof claims["x-hasura-default-role"] === "string" ? claims["x-hasura-default-role"] : DEFAULT_ROLE,
         allowedRoles: roles.filter((r): r is string => typeof r === "string"),
       },

@@ -8,7 +8,7 @@ import { columnByField, columnByName, type ColumnInfo, type TableInfo } from "./
 import { accessOf, allOf, col, isNow, nameLiteral, newAlias, tableSql, valueSql, type Ctx, type RootStatement } from "./compile-context";
 import { compileBoolExp, rowFilter } from "./compile-where";
 import { pkConditions, rowObject } from "./compile-select";
-import type { BoolExp } from "./permissions";
+import { grantedResult, grantedRows, grantsCovering, type BoolExp, type WriteAccess } from "./permissions";
 
 type Row = Record<string, unknown>;
 
@@ -66,6 +66,13 @@ interface OnConflict {
   where?: BoolExp | null;
 }
 
+/** The grants of a write that cover these columns; none is a permission failure, which the schema normally prevents. */
+function grantsFor(access: WriteAccess | undefined, columns: Iterable<string>, what: string) {
+  const grants = grantsCovering(access, columns);
+  if (grants.length === 0) throw new EngineError(`no permission to ${what} these columns together`, "permission-error");
+  return grants;
+}
+
 function conflictClause(ctx: Ctx, table: TableInfo, alias: string, oc: OnConflict, present: Set<string>, one: boolean): Sql {
   const unique = table.uniques.find((u) => u.name === oc.constraint);
   if (!unique) throw new EngineError(`constraint '${oc.constraint}' not found`, "validation-failed");
@@ -86,7 +93,8 @@ function conflictClause(ctx: Ctx, table: TableInfo, alias: string, oc: OnConflic
   }
   const conditions: Sql[] = [];
   if (oc.where) conditions.push(compileBoolExp(ctx, table, alias, oc.where));
-  conditions.push(...rowFilter(ctx, table, alias, "update"));
+  const updatable = grantedRows(grantsFor(accessOf(ctx, table).update, oc.update_columns ?? [], "update"));
+  if (updatable) conditions.push(compileBoolExp(ctx, table, alias, updatable, "rule"));
   return sql` ${target} DO UPDATE SET ${join(sets)}${conditions.length > 0 ? sql` WHERE ${allOf(conditions)}` : sql``}`;
 }
 
@@ -110,30 +118,35 @@ export function insertStatement(ctx: Ctx, table: TableInfo, f: Field, one: boole
   // A single-row insert, through either root field, answers the row that holds the key.
   const conflict = oc ? conflictClause(ctx, table, a, oc, present, objects.length === 1) : sql``;
   const change = sql`INSERT INTO ${tableSql(table)} AS ${ident(a)} (${join(listed.map((c) => ident(c.name)))}) VALUES ${join(rows)}${conflict} RETURNING *`;
-  return wrap(ctx, table, f, change, one, access.insert?.check ?? null);
+  return wrap(ctx, table, f, change, one, grantedResult(grantsFor(access.insert, present, "insert")));
 }
 
 export function updateStatement(ctx: Ctx, table: TableInfo, f: Field, byPk: boolean): RootStatement {
   const args = argumentsOf(ctx, f);
   const a = newAlias(ctx);
   const conditions = byPk ? pkConditions(table, a, args.pk_columns as Row) : [compileBoolExp(ctx, table, a, args.where as BoolExp)];
-  conditions.push(...rowFilter(ctx, table, a, "update"));
   const sets: Sql[] = [];
+  const changed: string[] = [];
   for (const [field, value] of Object.entries((args._set as Row | null) ?? {})) {
     const c = inputColumn(table, field);
     sets.push(sql`${ident(c.name)} = ${valueSql(c, value)}`);
+    changed.push(c.name);
   }
   for (const [field, value] of Object.entries((args._inc as Row | null) ?? {})) {
     if (value === null) continue;
     const c = inputColumn(table, field);
     sets.push(sql`${ident(c.name)} = ${col(a, c.name)} + ${value}`);
+    changed.push(c.name);
   }
+  const grants = grantsFor(accessOf(ctx, table).update, changed, "update");
+  const updatable = grantedRows(grants);
+  if (updatable) conditions.push(compileBoolExp(ctx, table, a, updatable, "rule"));
   const where = allOf(conditions);
   const change =
     sets.length > 0
       ? sql`UPDATE ${tableSql(table)} AS ${ident(a)} SET ${join(sets)} WHERE ${where} RETURNING ${ident(a)}.*`
       : sql`SELECT ${ident(a)}.* FROM ${tableSql(table)} AS ${ident(a)} WHERE ${where}`;
-  return wrap(ctx, table, f, change, byPk, accessOf(ctx, table).update?.check ?? null);
+  return wrap(ctx, table, f, change, byPk, grantedResult(grants));
 }
 
 export function deleteStatement(ctx: Ctx, table: TableInfo, f: Field, byPk: boolean): RootStatement {

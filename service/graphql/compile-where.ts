@@ -3,7 +3,7 @@
 import { ident, join, raw, sql, type Sql } from "../db/sql";
 import { EngineError } from "./errors";
 import { columnByField, relationshipOf, type ColumnInfo, type TableInfo } from "./model";
-import { isSessionReference, sessionValue, type BoolExp } from "./permissions";
+import { existsParts, isSessionReference, sessionValue, type BoolExp } from "./permissions";
 import { accessOf, allOf, col, joinCondition, listValue, newAlias, tableOf, tableSql, valueSql, type Ctx } from "./compile-context";
 
 const COMPARE: Record<string, string> = { _eq: "=", _neq: "<>", _gt: ">", _gte: ">=", _lt: "<", _lte: "<=" };
@@ -81,23 +81,31 @@ export function compileBoolExp(ctx: Ctx, table: TableInfo, alias: string, exp: B
       parts.push(sql`NOT ${compileBoolExp(ctx, table, alias, value as BoolExp, source)}`);
       continue;
     }
+    if (key === "_exists" && source === "rule") {
+      const { table: other, where } = existsParts({ tables: ctx.rs.tables }, value);
+      const a = newAlias(ctx);
+      parts.push(sql`EXISTS (SELECT 1 FROM ${tableSql(other)} AS ${ident(a)} WHERE ${compileBoolExp(ctx, other, a, where, source)})`);
+      continue;
+    }
     const column = columnByField(table, key);
     if (column) {
       parts.push(comparison(ctx, source, column, col(alias, column.name), value as Record<string, unknown>));
       continue;
     }
     const rel = relationshipOf(table, key);
-    if (!rel) throw new EngineError(`field '${key}' not found in type: '${table.typeName}_bool_exp'`, "validation-failed");
+    if (!rel || (rel.ruleOnly && source === "client")) throw new EngineError(`field '${key}' not found in type: '${table.typeName}_bool_exp'`, "validation-failed");
     const target = tableOf(ctx, rel.target);
     const a = newAlias(ctx);
-    const conditions = [joinCondition(rel.mapping, alias, a), compileBoolExp(ctx, target, a, value as BoolExp, source), ...rowFilter(ctx, target, a, "select")];
+    // A rule walks its relationships as they are; a client's filter sees only the rows the role may read.
+    const readable = source === "client" ? rowFilter(ctx, target, a, "select") : [];
+    const conditions = [joinCondition(rel.mapping, alias, a), compileBoolExp(ctx, target, a, value as BoolExp, source), ...readable];
     parts.push(sql`EXISTS (SELECT 1 FROM ${tableSql(target)} AS ${ident(a)} WHERE ${allOf(conditions)})`);
   }
   return allOf(parts);
 }
 
 /** The role's row filter of a table for an operation, as conditions to add: none when every row is allowed. */
-export function rowFilter(ctx: Ctx, table: TableInfo, alias: string, op: "select" | "update" | "delete"): Sql[] {
+export function rowFilter(ctx: Ctx, table: TableInfo, alias: string, op: "select" | "delete"): Sql[] {
   const filter = accessOf(ctx, table)[op]?.filter;
   return filter ? [compileBoolExp(ctx, table, alias, filter, "rule")] : [];
 }

@@ -35,6 +35,8 @@ export interface Relationship {
   target: string;
   /** pairs of (column of this table, column of the target) */
   mapping: [string, string][];
+  /** walked only by permission rules: not in the schema, not in client filters */
+  ruleOnly?: boolean;
 }
 
 export interface TableInfo {

@@ -3,6 +3,7 @@ import type { Database } from "../db/database";
 import type { Engine, SessionVariables } from "./engine-types";
 import type { PermissionRules, TableRules } from "./permissions";
 import { createEngine } from "./engine";
+import { sql } from "../db/sql";
 import { annSession as ann, ids, openSeededEngine } from "./testData";
 
 const full: TableRules = { select: { columns: "*", allowAggregations: true }, insert: { columns: "*" }, update: { columns: "*" }, delete: {} };
@@ -75,6 +76,48 @@ describe("permission rules", () => {
     expect(await update("high", "low")).toEqual({ data: { update_cm_stakes: { affected_rows: 0 } } });
     expect((await update("low", "high")).errors?.[0]?.extensions.code).toBe("permission-error");
     expect(await update("low", "medium")).toEqual({ data: { update_cm_stakes: { affected_rows: 1 } } });
+  });
+
+  it("chooses among several write grants by the columns a write sets, each with its own rows and check", async () => {
+    const grants: PermissionRules = {
+      user: {
+        ...rules.user,
+        cm_individuals: {
+          select: { columns: "*" },
+          update: [
+            { filter: { email: { _eq: "X-Hasura-User-Email" } }, columns: ["display_name", "phone"] },
+            { filter: { user_id: { _is_null: true } }, check: { user_id: { _eq: "X-Hasura-User-Id" } }, columns: ["user_id"] },
+          ],
+        },
+      },
+    };
+    const e = await createEngine(db, { permissions: grants });
+    const set = (fields: string) => e.execute({ query: `mutation { update_cm_individuals(where: {}, _set: {${fields}}) { affected_rows } }` }, ann);
+    // Only Ann's own record takes a new name; only unlinked records take her account, and only hers.
+    expect(await set(`display_name: "Ann A"`)).toEqual({ data: { update_cm_individuals: { affected_rows: 1 } } });
+    expect((await set(`user_id: "${ids.bob}"`)).errors?.[0]?.extensions.code).toBe("permission-error");
+    expect((await set(`display_name: "X", user_id: "${ids.ann}"`)).errors?.[0]?.message).toBe("no permission to update these columns together");
+    const reply = await e.execute({ query: `mutation { update_cm_individuals(where: {display_name: {_eq: "Cas C"}}, _set: {user_id: "${ids.ann}"}) { affected_rows } }` }, ann);
+    expect(reply).toEqual({ data: { update_cm_individuals: { affected_rows: 1 } } });
+    await db.query(sql`UPDATE cm_individuals SET user_id = NULL WHERE id = ${ids.iCas}`);
+  });
+
+  it("lets rules walk relationships and _exists that clients cannot use", async () => {
+    const walking: PermissionRules = {
+      user: {
+        cm_organisations: { select: { columns: "*", filter: { coalition_roles: { email: { _eq: "X-Hasura-User-Email" }, role: { _eq: "super" } } } } },
+        cm_stakes: {
+          select: { columns: "*", allowAggregations: true, filter: { _exists: { _table: { schema: "public", name: "cm_coalition_roles" }, _where: { email: { _eq: "X-Hasura-User-Email" } } } } },
+        },
+      },
+    };
+    const e = await createEngine(db, { permissions: walking });
+    const reply = await e.execute({ query: `{ cm_organisations(order_by: {name: asc}) { name } cm_stakes_aggregate { aggregate { count } } }` }, ann);
+    expect(reply).toEqual({ data: { cm_organisations: [{ name: "Acme" }, { name: "Bolt" }], cm_stakes_aggregate: { aggregate: { count: 3 } } } });
+    const client = await e.execute({ query: `{ cm_organisations(where: {coalition_roles: {}}) { name } }` }, ann);
+    expect(client.errors?.[0]?.message).toMatch(/coalition_roles/);
+    const eve = await e.execute({ query: `{ cm_stakes { id } }` }, { role: "user", userId: ids.none, email: "eve@example.org" });
+    expect(eve).toEqual({ data: { cm_stakes: [] } });
   });
 
   it("rules that name unknown tables, columns or relationships are refused at start", async () => {

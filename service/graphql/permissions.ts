@@ -8,11 +8,30 @@ import { columnByField, columnByName, relationshipOf, type Model, type TableInfo
 export type BoolExp = Record<string, unknown>;
 export type ColumnList = "*" | string[];
 
+export interface InsertRule {
+  check?: BoolExp;
+  columns?: ColumnList;
+}
+export interface UpdateRule {
+  filter?: BoolExp;
+  check?: BoolExp;
+  columns?: ColumnList;
+}
+export interface DeleteRule {
+  filter?: BoolExp;
+}
+
+/**
+ * A table's rules for one role. Writes may be granted by several rules at once (a list),
+ * each in Hasura's shape: a write is allowed when some rule covers every column it sets,
+ * and a row may then be changed when it matches one of those rules. The new row must
+ * then satisfy the check of one of them, or, for a rule without a check, its filter.
+ */
 export interface TableRules {
   select?: { filter?: BoolExp; columns?: ColumnList; allowAggregations?: boolean };
-  insert?: { check?: BoolExp; columns?: ColumnList };
-  update?: { filter?: BoolExp; check?: BoolExp; columns?: ColumnList };
-  delete?: { filter?: BoolExp };
+  insert?: InsertRule | InsertRule[];
+  update?: UpdateRule | UpdateRule[];
+  delete?: DeleteRule | DeleteRule[];
 }
 
 /**
@@ -23,7 +42,7 @@ export type PermissionRules = Record<string, Record<string, TableRules>>;
 
 export const ADMIN_ROLE = "admin";
 
-const FULL: TableRules = {
+export const FULL_ACCESS: TableRules = {
   select: { columns: "*", allowAggregations: true },
   insert: { columns: "*" },
   update: { columns: "*" },
@@ -31,13 +50,61 @@ const FULL: TableRules = {
 };
 
 /** For now the `user` role may use every tracked table; later rules narrow it. */
-export const defaultPermissions: PermissionRules = { user: { "*": FULL } };
+export const defaultPermissions: PermissionRules = { user: { "*": FULL_ACCESS } };
+
+/** One granted write: the columns it may set, the rows it may change, what the new row must satisfy. */
+export interface Grant {
+  columns: Set<string>;
+  filter: BoolExp | null;
+  check: BoolExp | null;
+}
+
+/** A write operation: `columns` is every column some grant may set (what the schema offers). */
+export interface WriteAccess {
+  columns: Set<string>;
+  grants: Grant[];
+}
 
 export interface Access {
   select?: { columns: Set<string>; filter: BoolExp | null; aggregations: boolean };
-  insert?: { columns: Set<string>; check: BoolExp | null };
-  update?: { columns: Set<string>; filter: BoolExp | null; check: BoolExp | null };
+  insert?: WriteAccess;
+  update?: WriteAccess;
+  /** the rows that may be deleted; null when every row may */
   delete?: { filter: BoolExp | null };
+}
+
+const list = <T>(rule: T | T[] | undefined): T[] => (rule === undefined ? [] : Array.isArray(rule) ? rule : [rule]);
+
+/** Any of the expressions; null (no condition) when one of them is null. */
+export function anyOf(expressions: (BoolExp | null)[]): BoolExp | null {
+  if (expressions.length === 0) return { _or: [] };
+  if (expressions.some((e) => e === null)) return null;
+  return expressions.length === 1 ? expressions[0]! : { _or: expressions as BoolExp[] };
+}
+
+function writeAccess(table: TableInfo, rules: (InsertRule | UpdateRule)[]): WriteAccess | undefined {
+  if (rules.length === 0) return undefined;
+  const grants = rules.map((r) => ({ columns: columnSet(table, r.columns), filter: ("filter" in r ? r.filter : undefined) ?? null, check: r.check ?? null }));
+  return { columns: new Set(grants.flatMap((g) => [...g.columns])), grants };
+}
+
+/** The grants of a write that may set all of these columns. */
+export function grantsCovering(access: WriteAccess | undefined, columns: Iterable<string>): Grant[] {
+  const wanted = [...columns];
+  return (access?.grants ?? []).filter((g) => wanted.every((c) => g.columns.has(c)));
+}
+
+/** The rows these grants may change: the OR of their filters. */
+export function grantedRows(grants: Grant[]): BoolExp | null {
+  return anyOf(grants.map((g) => g.filter));
+}
+
+/**
+ * What a changed row must satisfy under these grants: for one of them, its check, or
+ * without a check its filter (so a grant never moves a row out of its own reach).
+ */
+export function grantedResult(grants: Grant[]): BoolExp | null {
+  return anyOf(grants.map((g) => g.check ?? g.filter));
 }
 
 function columnSet(table: TableInfo, list: ColumnList | undefined): Set<string> {
@@ -55,10 +122,11 @@ export function accessFor(rules: PermissionRules, role: string, table: TableInfo
 function rulesAccess(rules: PermissionRules, role: string, table: TableInfo): Access {
   if (role === ADMIN_ROLE) {
     const all = columnSet(table, "*");
+    const grants = [{ columns: all, filter: null, check: null }];
     return {
       select: { columns: all, filter: null, aggregations: true },
-      insert: { columns: all, check: null },
-      update: { columns: all, filter: null, check: null },
+      insert: { columns: all, grants },
+      update: { columns: all, grants },
       delete: { filter: null },
     };
   }
@@ -73,15 +141,10 @@ function rulesAccess(rules: PermissionRules, role: string, table: TableInfo): Ac
       aggregations: r.select.allowAggregations ?? false,
     };
   }
-  if (r.insert) access.insert = { columns: columnSet(table, r.insert.columns), check: r.insert.check ?? null };
-  if (r.update) {
-    access.update = {
-      columns: columnSet(table, r.update.columns),
-      filter: r.update.filter ?? null,
-      check: r.update.check ?? null,
-    };
-  }
-  if (r.delete) access.delete = { filter: r.delete.filter ?? null };
+  access.insert = writeAccess(table, list(r.insert));
+  access.update = writeAccess(table, list(r.update));
+  const deletes = list(r.delete);
+  if (deletes.length > 0) access.delete = { filter: anyOf(deletes.map((d) => d.filter ?? null)) };
   return access;
 }
 
@@ -122,7 +185,10 @@ function checkBoolExp(model: Model, table: TableInfo, exp: BoolExp, where: strin
       if (!Array.isArray(value)) throw new Error(`${where}: '${key}' expects a list`);
       for (const e of value) checkBoolExp(model, table, e as BoolExp, where);
     } else if (key === "_not") checkBoolExp(model, table, value as BoolExp, where);
-    else if (columnByField(table, key)) continue;
+    else if (key === "_exists") {
+      const { table: other, where: inner } = existsParts(model, value, where);
+      checkBoolExp(model, other, inner, where);
+    } else if (columnByField(table, key)) continue;
     else {
       const rel = relationshipOf(table, key);
       const target = rel && model.tables.get(rel.target);
@@ -130,6 +196,20 @@ function checkBoolExp(model: Model, table: TableInfo, exp: BoolExp, where: strin
       checkBoolExp(model, target, value as BoolExp, where);
     }
   }
+}
+
+/**
+ * `_exists` of a rule, in Hasura's shape: `{ _table: { schema, name }, _where }`, true when
+ * some row of that table matches `_where` (which cannot see the outer row).
+ */
+export function existsParts(model: Model, value: unknown, where = "permission rule"): { table: TableInfo; where: BoolExp } {
+  const v = value as { _table?: { schema?: string; name?: string }; _where?: BoolExp } | null;
+  const name = v?._table?.name;
+  const schema = v?._table?.schema ?? "public";
+  const key = schema === "public" ? name : `${schema}.${name}`;
+  const table = key ? model.tables.get(key) : undefined;
+  if (!table) throw new Error(`${where}: '_exists' names an unknown table ${String(key)}`);
+  return { table, where: v?._where ?? {} };
 }
 
 /** Refuses rules that name unknown tables, columns or relationships, so a typo fails at start, not per request. */
@@ -140,10 +220,13 @@ export function checkRules(model: Model, rules: PermissionRules): void {
       if (key === "*") continue;
       if (!table) throw new Error(`permission rules of role ${role}: unknown table ${key}`);
       const where = `permission rules of role ${role} on ${key}`;
-      for (const list of [r.select?.columns, r.insert?.columns, r.update?.columns]) {
-        if (Array.isArray(list)) for (const c of list) if (!columnByName(table, c)) throw new Error(`${where}: unknown column ${c}`);
+      const inserts = list(r.insert);
+      const updates = list(r.update);
+      for (const columns of [r.select?.columns, ...inserts.map((i) => i.columns), ...updates.map((u) => u.columns)]) {
+        if (Array.isArray(columns)) for (const c of columns) if (!columnByName(table, c)) throw new Error(`${where}: unknown column ${c}`);
       }
-      for (const exp of [r.select?.filter, r.insert?.check, r.update?.filter, r.update?.check, r.delete?.filter]) if (exp) checkBoolExp(model, table, exp, where);
+      const expressions = [r.select?.filter, ...inserts.map((i) => i.check), ...updates.flatMap((u) => [u.filter, u.check]), ...list(r.delete).map((d) => d.filter)];
+      for (const exp of expressions) if (exp) checkBoolExp(model, table, exp, where);
     }
   }
 }

@@ -32,6 +32,58 @@ const DECLARED: Declaration[] = [
   ["projects", "work_packages", "array", "work_packages", arr("project_id")],
 ];
 
+/** The role records of a row's coalition, by its coalition column. */
+const roles = (from: string, column = "coalition_map_id"): Declaration => [from, "coalition_roles", "array", "cm_coalition_roles", [[column, "coalition_map_id"]]];
+
+/**
+ * Relationships only the permission rules walk: from every coalition row to its
+ * coalition's role records, and the links the rules follow to reach a coalition.
+ * They are not offered in the schema.
+ */
+const RULE_ONLY: Declaration[] = [
+  roles("cm_coalition_maps", "id"),
+  ...[
+    "cm_coalition_roles",
+    "cm_visibility_settings",
+    "cm_organisations",
+    "cm_individuals",
+    "cm_wp_assignments",
+    "cm_contributions",
+    "cm_org_budgets",
+    "cm_wp_ecosystem_phases",
+    "cm_phase_archetype_overrides",
+    "cm_programmes",
+    "cm_relationships",
+    "cm_stakes",
+    "cm_competency_tags",
+    "cm_achievements",
+  ].map((t) => roles(t)),
+  ...["cm_achievements", "cm_stakes", "cm_contributions", "cm_relationships", "cm_wp_assignments", "cm_individuals", "cm_organisations"].map(
+    (t): Declaration => [t, "coalition", "object", "cm_coalition_maps", obj("coalition_map_id")],
+  ),
+  ["cm_programme_projects", "cm_programme", "object", "cm_programmes", obj("programme_id")],
+  ["cm_individual_competencies", "cm_individual", "object", "cm_individuals", obj("individual_id")],
+  ["cm_organisation_competencies", "cm_organisation", "object", "cm_organisations", obj("organisation_id")],
+  ["cm_individual_competencies", "competency_tag", "object", "cm_competency_tags", obj("competency_tag_id")],
+  ["cm_organisation_competencies", "competency_tag", "object", "cm_competency_tags", obj("competency_tag_id")],
+  ["cm_org_budgets", "cm_organisation", "object", "cm_organisations", obj("organisation_id")],
+  ["cm_relationships", "org_a", "object", "cm_organisations", obj("org_a_id")],
+  ["cm_relationships", "org_b", "object", "cm_organisations", obj("org_b_id")],
+  ["cm_stakes", "cm_individual", "object", "cm_individuals", obj("individual_id")],
+  ["cm_project_role_taxonomy", "project", "object", "projects", obj("project_id")],
+  ["projects", "coalitions", "array", "cm_coalition_maps", arr("project_id")],
+  ["projects", "programme_links", "array", "cm_programme_projects", arr("project_id")],
+  ["projects", "members", "array", "project_members", arr("project_id")],
+  ["work_packages", "members", "array", "project_members", arr("work_package_id")],
+  ["project_members", "project", "object", "projects", obj("project_id")],
+  ["invitations", "project", "object", "projects", obj("project_id")],
+  ["entries", "work_package", "object", "work_packages", obj("project_id")],
+  ["auth.users", "memberships", "array", "project_members", arr("user_id")],
+  ["auth.users", "participant_records", "array", "cm_individuals", arr("user_id")],
+];
+
 export function declaredRelationships(table: string): Relationship[] {
-  return DECLARED.filter(([from]) => from === table).map(([, name, kind, target, mapping]) => ({ name, kind, target, mapping }));
+  const exposed = DECLARED.filter(([from]) => from === table).map(([, name, kind, target, mapping]): Relationship => ({ name, kind, target, mapping }));
+  const ruleOnly = RULE_ONLY.filter(([from]) => from === table).map(([, name, kind, target, mapping]): Relationship => ({ name, kind, target, mapping, ruleOnly: true }));
+  return [...exposed, ...ruleOnly];
 }

@@ -184,7 +184,8 @@ function rootFields(table: TableInfo, access: Access, out: OutputTypes) {
       mutation[`insert_${t}_one`] = { type: out.row(table), args: { object: { type: nn(i.insertInput(table)) }, ...conflict }, extensions: root("insert_one") };
     }
   }
-  if (access.update) {
+  // An update grant without columns allows only upserts that change nothing.
+  if (access.update && access.update.columns.size > 0) {
     const inc = i.incInput(table);
     const changes: GraphQLFieldConfigArgumentMap = { _set: { type: i.setInput(table) }, ...(inc ? { _inc: { type: inc } } : {}) };
     mutation[`update_${t}`] = { type: out.mutationResponse(table), args: { ...changes, where: { type: nn(i.boolExp(table)) } }, extensions: root("update") };

@@ -56,7 +56,7 @@ export class InputTypes {
   }
 
   visibleRelationships(table: TableInfo) {
-    return table.relationships.filter((r) => this.role.access.get(r.target)?.select);
+    return table.relationships.filter((r) => !r.ruleOnly && this.role.access.get(r.target)?.select);
   }
 
   target(key: string): TableInfo {

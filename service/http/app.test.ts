@@ -6,7 +6,7 @@ import { HASURA_CLAIMS } from "../auth/jwt";
 import { post, signedIn, startTestService, TEST_ORIGIN, type TestService } from "./testService";
 
 // The user role sees only rows tied to the person's own id or address, so a reply
-// shows which session reached the engine; the admin proxy sees every row.
+// shows which session reached the engine, on either endpoint.
 const permissions: PermissionRules = {
   user: {
     cm_coalition_maps: { select: { filter: { created_by: { _eq: "X-Hasura-User-Id" } }, columns: "*" } },
@@ -45,15 +45,14 @@ describe("GraphQL endpoint and admin proxy", () => {
     }
   });
 
-  it("runs documents with the token's user id and address, and the proxy with full rights", async () => {
+  it("runs documents with the token's user id and address, on both endpoints under the same rules", async () => {
     const asUser = await post(svc, "/graphql/v1", { query: DOCUMENT }, { authorization: `Bearer ${token}`, "x-hasura-role": "user" });
     expect(asUser).toEqual({ status: 200, body: { data: { cm_coalition_maps: [{ name: "Eigen" }], cm_coalition_roles: [{ email: "grace@example.org" }] } } });
     // Without a role header the token's default role applies.
     expect((await post(svc, "/graphql/v1", { query: DOCUMENT }, { authorization: `Bearer ${token}` })).body).toEqual(asUser.body);
 
     const asAdmin = await post(svc, "/api/admin-gql", { query: DOCUMENT }, { authorization: `Bearer ${token}` });
-    expect(asAdmin.body.data.cm_coalition_maps).toEqual([{ name: "Ander" }, { name: "Eigen" }]);
-    expect(asAdmin.body.data.cm_coalition_roles).toHaveLength(2);
+    expect(asAdmin.body).toEqual(asUser.body);
 
     const variables = await post(
       svc,
@@ -83,6 +82,9 @@ describe("GraphQL endpoint and admin proxy", () => {
       [{ authorization: `Bearer ${forged}` }, "Could not verify JWT: JWSInvalidSignature", "invalid-jwt"],
       [{ authorization: "Bearer not.a.jwt" }, "Could not verify JWT: JWSError", "invalid-jwt"],
       [{ authorization: `Bearer ${token}`, "x-hasura-role": "admin" }, "Your requested role is not in allowed roles", "access-denied"],
+      // Roles the token allows but that are not the client's to choose.
+      [{ authorization: `Bearer ${token}`, "x-hasura-role": "me" }, "Your requested role is not in allowed roles", "access-denied"],
+      [{ authorization: `Bearer ${token}`, "x-hasura-role": "staff" }, "Your requested role is not in allowed roles", "access-denied"],
     ];
     for (const [headers, message, code] of cases) {
       const reply = await post(svc, "/graphql/v1", { query: "{ a }" }, headers);

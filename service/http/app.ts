@@ -15,6 +15,7 @@ import { gqlError, graphqlRoutes } from "./graphqlRoutes";
 import { jsonFromOwnPages } from "./guard";
 import { pageHeaders } from "./pageHeaders";
 import { inviteRoutes } from "./inviteRoutes";
+import { callerSession } from "../rights/session";
 
 export const MAX_BODY_BYTES = 1024 * 1024;
 
@@ -69,7 +70,7 @@ export function createApp({ db, engine, settings, auth }: AppParts): Hono {
   for (const path of ["/auth/*", "/api/*", "/chronyx/api/*"]) app.use(path, guard);
 
   app.route("/auth/v1", auth.app);
-  app.route("/", graphqlRoutes(engine, auth));
+  app.route("/", graphqlRoutes(engine, auth, (claims) => callerSession(claims, settings)));
   app.route("/", inviteRoutes(db, settings, auth));
   if (mailboxEnabled(settings)) app.route("/", mailboxRoutes(db, settings));
 

@@ -1,8 +1,9 @@
 // The GraphQL endpoint (the person's own rights, Hasura's JWT mode) and the admin
-// proxy (full rights for any caller whose access token verifies).
+// proxy, which runs a document under the same rules, scoped to its verified caller.
 import { Hono, type Context } from "hono";
+import type { AccessClaims } from "../auth/jwt";
 import type { Auth } from "../auth/service";
-import type { Engine, GraphQLRequest, GraphQLResponse } from "../graphql/engine-types";
+import type { Engine, GraphQLRequest, GraphQLResponse, SessionVariables } from "../graphql/engine-types";
 import { bearerToken, isPlainObject, readJson, verifiedCaller } from "./json";
 
 export const MISSING_JWT = "Missing 'Authorization' or 'Cookie' header in JWT authentication mode";
@@ -36,7 +37,13 @@ async function readRequest(c: Context): Promise<Parsed> {
   };
 }
 
-export function graphqlRoutes(engine: Engine, auth: Auth): Hono {
+/** The only role a client may ask for; what it may do follows from the verified token. */
+const CLIENT_ROLE = "user";
+
+/** The session variables of a verified caller. */
+export type CallerSession = (claims: AccessClaims) => SessionVariables;
+
+export function graphqlRoutes(engine: Engine, auth: Auth, sessionOf: CallerSession): Hono {
   const app = new Hono();
 
   app.post("/graphql/v1", async (c) => {
@@ -45,13 +52,13 @@ export function graphqlRoutes(engine: Engine, auth: Auth): Hono {
     const verified = await auth.verifyAccessToken(token);
     if (!verified.ok) return c.json(gqlError(`Could not verify JWT: ${verified.reason}`, "invalid-jwt", "$"));
     const { claims } = verified;
-    const role = c.req.header("x-hasura-role") || claims.defaultRole;
-    if (!claims.allowedRoles.includes(role)) {
+    const role = c.req.header("x-hasura-role") || CLIENT_ROLE;
+    if (role !== CLIENT_ROLE || !claims.allowedRoles.includes(role)) {
       return c.json(gqlError("Your requested role is not in allowed roles", "access-denied", "$"));
     }
     const parsed = await readRequest(c);
     if (!parsed.ok) return c.json(gqlError(parsed.message, parsed.code), 400);
-    return c.json(await engine.execute(parsed.request, { role, userId: claims.userId, email: claims.email }));
+    return c.json(await engine.execute(parsed.request, sessionOf(claims)));
   });
 
   app.post("/api/admin-gql", async (c) => {
@@ -59,7 +66,7 @@ export function graphqlRoutes(engine: Engine, auth: Auth): Hono {
     if (!caller) return c.json({ error: "Unauthorized" }, 401);
     const parsed = await readRequest(c);
     if (!parsed.ok) return c.json({ error: parsed.message, ...gqlError(parsed.message, parsed.code) }, 400);
-    return c.json(await engine.execute(parsed.request, { role: "admin", userId: caller.userId, email: caller.email }));
+    return c.json(await engine.execute(parsed.request, sessionOf(caller)));
   });
 
   return app;

@@ -12,6 +12,7 @@ import { mailboxKey, MAILBOX_KEY_HEADER } from "../mail/mailbox";
 import type { Engine } from "../graphql/engine-types";
 import type { PermissionRules } from "../graphql/permissions";
 import { migrate } from "../migrations/migrate";
+import { bondrixRules } from "../rights/rules";
 import { loadSettings, type Settings } from "../settings";
 import { openTestDatabase } from "../testing/database";
 import { createApp } from "./app";
@@ -27,7 +28,7 @@ export interface TestService {
 export interface TestServiceOptions {
   env?: Record<string, string>;
   auth?: Partial<AuthOptions>;
-  /** Permission rules of the engine instead of the built-in ones. */
+  /** Permission rules of the engine instead of the service's own. */
   permissions?: PermissionRules;
 }
 
@@ -37,7 +38,7 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
   const settings = loadSettings({ BONDRIX_DATA_DIR: dataDir, BONDRIX_DEMO: "0", ...env });
   const db = await openTestDatabase();
   await migrate(db);
-  const engine = await createEngine(db, options.permissions ? { permissions: options.permissions } : {});
+  const engine = await createEngine(db, { permissions: options.permissions ?? bondrixRules });
   const auth = createAuth({ db, settings, ...authOptions });
   return { app: createApp({ db, engine, settings, auth }), db, auth, settings, engine };
 }

@@ -104,6 +104,9 @@ export function CoalitionWorkspace() {
       </div>
     );
   }
+  // The service shows a coalition only to the people who may enter it, so for anyone but
+  // staff a coalition that does not come back is one they may not enter.
+  if (data && !data.coalition && !isStaff) return <NoAccess />;
   if (!context || !data) return <div className="page muted">{t("coalition_view.not_found")}</div>;
   if (!data.hasAccess) return <NoAccess />;
 

@@ -36,6 +36,9 @@ export interface Backend {
 
 let staffDomain = "quorvane.nl";
 
+/** The sessions of the people signed in, by user id: drawing a screen for a person makes theirs the data client's. */
+const sessions = new Map<string, { accessToken: string; refreshToken: string; user: AuthUser }>();
+
 export async function startBackend(): Promise<Backend> {
   const live = await startLiveService();
   const { service } = live;
@@ -74,6 +77,7 @@ export async function startBackend(): Promise<Backend> {
     },
     async signIn(email: string, displayName = email.split("@")[0]!) {
       const session = await live.signUp(email, undefined, displayName);
+      sessions.set(session.user.id, session);
       sessionStore.storeSession(session.accessToken, session.refreshToken, session.user);
       return session.user;
     },
@@ -90,8 +94,10 @@ function LocationProbe() {
   return null;
 }
 
-/** Draws the route table (or the given routes) at `path` for the signed-in `user`. */
+/** Draws the route table (or the given routes) at `path` for `user`, signed in with the session `signIn` gave them. */
 export function renderAt(path: string, user: AuthUser, routes: ReactNode = <AppRoutes />): RenderResult {
+  const session = sessions.get(user.id);
+  if (session) sessionStore.storeSession(session.accessToken, session.refreshToken, session.user);
   const auth = { user, isStaff: isStaffAddress(user.email, staffDomain), signOut: async () => undefined };
   return render(
     <MemoryRouter initialEntries={[path]}>

@@ -1,0 +1,101 @@
+// The role × document matrix: every GraphQL document of the interface, sent the way the
+// interface sends it by staff, a coalition's `super`, `admin`, `programmabureau` and
+// `member`, a participant without role record, a signed-up outsider and a caller without
+// token, against the real service, in the demo coalition and in a second coalition none of
+// them belongs to. In the second coalition nobody but staff may get anything back.
+//
+// How to add a document's rights:
+// 1. Write the document in a `documents.ts` (or `*.documents.ts`) beside its screen.
+// 2. Give every table it touches its rules in service/rights/ (one file per subsystem; a new
+//    table or view gets a table of rules there, or nobody but staff may use it).
+// 3. Add the document's row to a file in ./rows/ (the file of its subsystem; a new file there
+//    is picked up too), keyed "<path below app/>#<export name>": how it is sent, its variables
+//    for a coalition and a caller (`world.scratch` creates the records a write aims at and
+//    removes them after the case), and the outcome per caller (`outcomes`, groups in
+//    ./expectations.ts). A document without a row fails the first test below, naming the file.
+import { readdirSync } from "node:fs";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { appDocuments } from "../appDocuments";
+import { CALLERS, type Case, type Outcome, type Rows } from "./expectations";
+import { createWorld, type Reply, type Scope, type World } from "./world";
+
+const rowFiles = readdirSync(new URL("./rows/", import.meta.url)).filter((f) => f.endsWith(".ts"));
+const rows: Rows = {};
+const duplicates: string[] = [];
+for (const file of rowFiles) {
+  const mod = (await import(`./rows/${file}`)) as Record<string, Rows>;
+  for (const table of Object.values(mod)) {
+    for (const [key, row] of Object.entries(table)) {
+      if (key in rows) duplicates.push(key);
+      rows[key] = row;
+    }
+  }
+}
+const documents = new Map((await appDocuments()).map((d) => [d.where, d.source]));
+
+/** The rows file a document of this folder belongs in. */
+function rowsFileFor(where: string): string {
+  const top = where.split("/")[0]!;
+  const file = top === "session" ? "shell" : top;
+  return `service/rights/matrix/rows/${file}.ts`;
+}
+
+/** Whether a reply holds anything: a row, a non-zero count, a value. */
+function holdsData(value: unknown): boolean {
+  if (value === null || value === undefined) return false;
+  if (Array.isArray(value)) return value.some(holdsData) || value.length > 0;
+  if (typeof value === "object") return Object.values(value).some(holdsData);
+  if (typeof value === "number") return value !== 0;
+  return true;
+}
+
+function outcomeOf(reply: Reply): Exclude<Outcome, "none"> {
+  if (reply.status === 401 || reply.body?.errors || reply.body?.error) return "refused";
+  return holdsData(reply.body?.data) ? "ok" : "empty";
+}
+
+const matches = (expected: Outcome, got: Outcome) => expected === got || (expected === "none" && got !== "ok");
+
+let world: World;
+beforeAll(async () => {
+  world = await createWorld();
+}, 120_000);
+afterAll(() => world?.close());
+
+describe("rights matrix", () => {
+  it("has a row for every document of the interface, and none for documents it no longer has", () => {
+    const missing = [...documents.keys()].filter((where) => !(where in rows)).map((where) => `${where}: add its row to ${rowsFileFor(where)}`);
+    const stale = Object.keys(rows).filter((where) => !documents.has(where)).map((where) => `${where}: no such document any more`);
+    expect([...missing, ...stale, ...duplicates.map((d) => `${d}: two rows`)]).toEqual([]);
+  });
+
+  const cases = Object.entries(rows)
+    .filter(([where]) => documents.has(where))
+    .flatMap(([where, row]) => (Array.isArray(row) ? row : [row]).map((c): [string, Case] => [c.label ? `${where} (${c.label})` : where, c]));
+  const sourceOf = (name: string) => documents.get(name.split(" (")[0]!)!;
+
+  async function run(c: Case, source: string, scope: Scope): Promise<string[]> {
+    const wrong: string[] = [];
+    for (const name of CALLERS) {
+      const caller = world.callers[name];
+      try {
+        const variables = await c.variables(scope, caller, world);
+        const reply = await world.send(caller, c.via, source, variables);
+        const got = outcomeOf(reply);
+        const expected: Outcome = scope.kind === "demo" || name === "staff" ? c.expect[name] : c.expect[name] === "ok" ? "none" : c.expect[name];
+        const allowed = scope.kind === "second" && name !== "staff" ? (got === "ok" ? false : true) : matches(expected, got);
+        if (!allowed) wrong.push(`${scope.kind} coalition, ${name}: expected ${expected}, got ${got} ${JSON.stringify(reply.body).slice(0, 300)}`);
+      } finally {
+        await world.cleanUp();
+      }
+    }
+    return wrong;
+  }
+
+  it.each(cases)("%s", async (name, c) => {
+    const source = sourceOf(name);
+    const wrong = await run(c, source, world.demo);
+    if (c.scoped !== false) wrong.push(...(await run(c, source, world.second)));
+    expect(wrong).toEqual([]);
+  });
+});

@@ -1,0 +1,23 @@
+// The permission rules of the data service, one table of rules per subsystem. Staff
+// (addresses on the staff domain) may do everything; every other signed-in person
+// goes through these rules, on both endpoints.
+import { FULL_ACCESS, type PermissionRules } from "../graphql/permissions";
+import { chronyxRules } from "./chronyx";
+import { coalitionRules } from "./coalitions";
+import { ecosystemRules } from "./ecosystem";
+import { networkRules } from "./network";
+import { participantRules } from "./participants";
+import { STAFF_ROLE, USER_ROLE } from "./session";
+import { workPackageRules } from "./workpackages";
+
+export const bondrixRules: PermissionRules = {
+  [USER_ROLE]: {
+    ...coalitionRules,
+    ...participantRules,
+    ...workPackageRules,
+    ...ecosystemRules,
+    ...networkRules,
+    ...chronyxRules,
+  },
+  [STAFF_ROLE]: { "*": FULL_ACCESS },
+};

@@ -1,0 +1,47 @@
+// Rules of work packages and budgets: assignments, contribution lines, organisation
+// budgets, phases and functional roles. Editors change them; an organisation's own
+// people may also keep its budget.
+import type { TableRules } from "../graphql/permissions";
+import { administers, any, edits, editableProject, enters, expiredCoalition, myOrganisation, readable, readableProject, via } from "./vocabulary";
+
+const BUDGET_AMOUNTS = ["budget_total", "budget_cash", "budget_in_kind", "budget_subsidy", "notes", "updated_at"];
+
+export const workPackageRules: Record<string, TableRules> = {
+  // A work package is assigned only from a project set its editor works on.
+  cm_wp_assignments: {
+    select: readable(enters),
+    insert: {
+      check: { _and: [edits, via("work_package", via("project", editableProject))] },
+      columns: ["coalition_map_id", "work_package_id", "organisation_id", "individual_id", "wp_governance_role", "wp_functional_role_id", "responsibilities", "hourly_rate"],
+    },
+    update: { filter: edits, columns: ["wp_governance_role", "wp_functional_role_id", "responsibilities", "hourly_rate"] },
+    delete: [{ filter: edits }, { filter: expiredCoalition }],
+  },
+
+  cm_contributions: {
+    select: readable(enters),
+    insert: {
+      check: edits,
+      columns: ["coalition_map_id", "organisation_id", "work_package_id", "type", "description", "budget_allocated", "budget_spent", "hours_manual"],
+    },
+    update: { filter: edits, columns: ["type", "description", "budget_allocated", "budget_spent", "hours_manual"] },
+    delete: [{ filter: edits }, { filter: expiredCoalition }],
+  },
+
+  cm_org_budgets: {
+    select: readable(enters),
+    insert: { check: any(edits, via("cm_organisation", myOrganisation)), columns: ["coalition_map_id", "organisation_id", ...BUDGET_AMOUNTS] },
+    update: { filter: any(edits, via("cm_organisation", myOrganisation)), columns: BUDGET_AMOUNTS },
+    delete: { filter: administers },
+  },
+
+  cm_wp_ecosystem_phases: {
+    select: readable(enters),
+    insert: { check: edits, columns: ["coalition_map_id", "work_package_id", "current_phase", "updated_at"] },
+    update: { filter: edits, columns: ["current_phase", "updated_at"] },
+  },
+
+  cm_project_role_taxonomy: {
+    select: readable(via("project", readableProject)),
+  },
+};
