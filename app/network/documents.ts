@@ -36,7 +36,7 @@ export const NETWORK_DATA = `query NetworkData($cid: uuid!) {
     individual_id
     work_package_id
   }
-  work_packages(where: { cm_wp_assignments: { coalition_map_id: { _eq: $cid } } }) {
+  work_packages(where: { cm_wp_assignments: { coalition_map_id: { _eq: $cid } } }, order_by: { name: asc }) {
     id
     name
   }

@@ -16,8 +16,9 @@ export const chronyxRules: Record<string, TableRules> = {
     insert: { check: all(editsSomeCoalition, { created_by: { _eq: MY_ID } }), columns: ["name", "description", "use_work_packages", "created_by"] },
   },
 
+  // A budget line keeps naming its work package after the project left the coalition's set.
   work_packages: {
-    select: readable(readableWorkPackage),
+    select: readable(any(readableWorkPackage, via("contributions", enters))),
     insert: { check: via("project", editableProject), columns: ["project_id", "name", "description", "start_date", "end_date"] },
     update: { filter: via("project", editableProject), columns: ["description", "start_date", "end_date"] },
   },
@@ -35,19 +36,20 @@ export const chronyxRules: Record<string, TableRules> = {
   entries: {
     select: readable(any(mine, via("work_package", readableWorkPackage))),
   },
+  // Hour totals per work package and user follow the entries they add up.
+  wp_hour_totals: { select: readable(any(mine, via("work_package", readableWorkPackage))) },
+  wp_hour_totals_monthly: { select: readable(any(mine, via("work_package", readableWorkPackage))) },
 
-  // Invitation tokens are never read back.
+  // Invitations, tokens included (the invitation mail carries the one in force), are the editors' of the project.
   invitations: {
-    select: {
-      filter: via("project", editableProject),
-      columns: ["id", "project_id", "work_package_id", "email", "invitee_name", "invitee_organization", "role", "detail_level", "invited_by", "accepted_at", "created_at"],
-      allowAggregations: true,
-    },
+    select: readable(via("project", editableProject)),
     insert: {
       check: via("project", editableProject),
       columns: ["project_id", "work_package_id", "email", "invitee_name", "invitee_organization", "role", "detail_level", "invited_by", "token"],
     },
     update: { filter: via("project", editableProject), columns: ["invitee_name"] },
+    // An invitation whose mail could not be sent is taken back.
+    delete: { filter: via("project", editableProject) },
   },
 
   "auth.users": {

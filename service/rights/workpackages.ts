@@ -2,7 +2,7 @@
 // budgets, phases and functional roles. Editors change them; an organisation's own
 // people may also keep its budget.
 import type { TableRules } from "../graphql/permissions";
-import { administers, any, edits, editableProject, enters, expiredCoalition, myOrganisation, readable, readableProject, via } from "./vocabulary";
+import { administers, any, edits, editableProject, enters, expiredCoalition, myOrganisation, readable, readableProject, readableWorkPackage, via } from "./vocabulary";
 
 const BUDGET_AMOUNTS = ["budget_total", "budget_cash", "budget_in_kind", "budget_subsidy", "notes", "updated_at"];
 
@@ -21,7 +21,7 @@ export const workPackageRules: Record<string, TableRules> = {
   cm_contributions: {
     select: readable(enters),
     insert: {
-      check: edits,
+      check: { _and: [edits, via("work_package", readableWorkPackage)] },
       columns: ["coalition_map_id", "organisation_id", "work_package_id", "type", "description", "budget_allocated", "budget_spent", "hours_manual"],
     },
     update: { filter: edits, columns: ["type", "description", "budget_allocated", "budget_spent", "hours_manual"] },

@@ -63,3 +63,6 @@ export function outcomes(groups: Partial<Record<Outcome, CallerName[]>>): Expect
 
 /** The common read: everyone in the coalition gets data, the others nothing. */
 export const insidersRead = outcomes({ ok: INSIDERS, empty: OUTSIDERS });
+
+/** A read of a coalition's people: a participant without role record finds only their own record. */
+export const ownRecordRead = outcomes({ ok: [...INSIDERS, "participant"], empty: ["outsider"] });

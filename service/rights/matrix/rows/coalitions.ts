@@ -1,5 +1,5 @@
 // Documents of the coalition list, workspace, management panel and overview (app/coalitions).
-import { EDITORS, INSIDERS, insidersRead, OUTSIDERS, outcomes, STAFF, type Rows } from "../expectations";
+import { EDITORS, INSIDERS, insidersRead, OUTSIDERS, outcomes, ownRecordRead, STAFF, type Rows } from "../expectations";
 
 const ROLE_HOLDERS = ["super", "admin", "programmabureau", "member"] as const;
 const hoursAgo = (h: number) => new Date(Date.now() - h * 3_600_000).toISOString();
@@ -77,7 +77,7 @@ export const coalitionRows: Rows = {
     via: "user",
     variables: (scope) => ({ id: scope.coalitionId, projectIds: scope.projectIds }),
     // A participant finds their own record, and nothing else.
-    expect: outcomes({ ok: [...INSIDERS, "participant"], empty: ["outsider"] }),
+    expect: ownRecordRead,
   },
   "coalitions/overview/documents.ts#WP_PHASES": { via: "user", variables: (scope) => ({ cid: scope.coalitionId }), expect: insidersRead },
 
@@ -91,7 +91,7 @@ export const coalitionRows: Rows = {
     via: "user",
     variables: (scope, caller) => ({ ...list(scope), email: caller.email }),
     // A participant finds their own record, but not the coalition.
-    expect: outcomes({ ok: [...INSIDERS, "participant"], empty: ["outsider"] }),
+    expect: ownRecordRead,
   },
   "coalitions/workspace/documents.ts#GET_COALITION_ROLES": { via: "user", variables: list, expect: insidersRead },
   // Only staff become administrators of a coalition by entering it; a person's existing record stays as it is.

@@ -1,4 +1,41 @@
-// Documents of the archetype assessment, ecosystem view and phase matrix editor (app/ecosystem).
-import type { Rows } from "../expectations";
+// Documents of the ecosystem view and the phase matrix editor (app/ecosystem).
+import { ADMINS, insidersRead, ownRecordRead, type Rows } from "../expectations";
+import { editorsOnly, only } from "../fixtures";
 
-export const ecosystemRows: Rows = {};
+const cid = (s: { coalitionId: string }) => ({ cid: s.coalitionId });
+
+export const ecosystemRows: Rows = {
+  "ecosystem/matrix/documents.ts#PHASE_OVERRIDES": { via: "user", variables: cid, expect: insidersRead },
+  "ecosystem/matrix/documents.ts#UPSERT_MATRIX": {
+    via: "admin",
+    variables: async (s, _c, w) => ({ objects: [{ coalition_map_id: await w.scratchCoalition(s), phase: "formatie", archetype_key: "maker", score: 8 }] }),
+    expect: only(ADMINS),
+  },
+  "ecosystem/matrix/documents.ts#DELETE_PHASE_OVERRIDES": {
+    via: "admin",
+    variables: async (s, _c, w) => {
+      const id = await w.scratchCoalition(s);
+      await w.scratch("cm_phase_archetype_overrides", { coalition_map_id: id, phase: "formatie", archetype_key: "maker", score: 8 });
+      return { cid: id, phase: "formatie" };
+    },
+    expect: only(ADMINS),
+  },
+  "ecosystem/view/documents.ts#WPS": { via: "user", variables: (s) => ({ projectIds: s.projectIds }), expect: insidersRead },
+  "ecosystem/view/documents.ts#INDS": { via: "user", variables: cid, expect: ownRecordRead },
+  "ecosystem/view/documents.ts#WP_ASSIGN": { via: "user", variables: cid, expect: insidersRead },
+  "ecosystem/view/documents.ts#WP_FASES": { via: "user", variables: cid, expect: insidersRead },
+  "ecosystem/view/documents.ts#SCORES": { via: "user", variables: cid, expect: insidersRead },
+  "ecosystem/view/documents.ts#CONTRIB": { via: "user", variables: (s) => ({ wpIds: s.workPackageIds }), expect: insidersRead },
+  "ecosystem/view/documents.ts#WP_ROLES": { via: "user", variables: cid, expect: insidersRead },
+  "ecosystem/view/documents.ts#UPSERT_WP_PHASE": {
+    via: "admin",
+    variables: async (s, _c, w) => {
+      const rows = (await w.admin(
+        `query ($c: uuid!, $wp: uuid!) { cm_wp_ecosystem_phases(where: { coalition_map_id: { _eq: $c }, work_package_id: { _eq: $wp } }) { current_phase } }`,
+        { c: s.coalitionId, wp: s.workPackageId },
+      )).cm_wp_ecosystem_phases as { current_phase: string }[];
+      return { object: { coalition_map_id: s.coalitionId, work_package_id: s.workPackageId, current_phase: rows[0]?.current_phase ?? "verkenning" } };
+    },
+    expect: editorsOnly,
+  },
+};

@@ -1,5 +1,6 @@
 // Documents of start-up and sign-in (app/shell, app/session).
-import { OUTSIDERS, outcomes, SIGNED_IN, type Rows } from "../expectations";
+import { INSIDERS, insidersRead, OUTSIDERS, outcomes, SIGNED_IN, type Rows } from "../expectations";
+import { only, removeAfter } from "../fixtures";
 
 const ROLE_HOLDERS = ["super", "admin", "programmabureau", "member"] as const;
 
@@ -35,5 +36,21 @@ export const shellRows: Rows = {
     variables: (_scope, caller) => ({ email: caller.email }),
     expect: outcomes({ ok: ["member", "participant"], empty: ["staff", "super", "admin", "programmabureau", "outsider"] }),
   },
-};
 
+  "shell/invitation.documents.ts#GET_COALITION": { via: "user", variables: (s) => ({ id: s.coalitionId }), expect: insidersRead },
+  "shell/invitation.documents.ts#INVITATION_STANDING": {
+    via: "user",
+    variables: (s, c) => ({ id: s.coalitionId, email: c.email, emailPattern: c.email, userId: c.userId }),
+    // Staff hold no role record in the demo coalition.
+    expect: outcomes({ ok: ["super", "admin", "programmabureau", "member", "participant"], empty: ["staff", "outsider"] }),
+  },
+  // Accepting records the caller in a coalition where an invitation left them a role record.
+  "shell/invitation.documents.ts#ACCEPT_INVITE": {
+    via: "user",
+    variables: (s, c, w) => {
+      removeAfter(w, "cm_individuals", { coalition_map_id: { _eq: s.coalitionId }, display_name: { _eq: "Aangenomen" } });
+      return { coalitionId: s.coalitionId, userId: c.userId, name: "Aangenomen", email: c.email };
+    },
+    expect: only(INSIDERS),
+  },
+};
