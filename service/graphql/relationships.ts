@@ -71,6 +71,7 @@ const RULE_ONLY: Declaration[] = [
   ["cm_relationships", "org_a", "object", "cm_organisations", obj("org_a_id")],
   ["cm_relationships", "org_b", "object", "cm_organisations", obj("org_b_id")],
   ["cm_stakes", "cm_individual", "object", "cm_individuals", obj("individual_id")],
+  ["cm_archetype_peer_submissions", "cm_individual", "object", "cm_individuals", obj("individual_id")],
   ["cm_project_role_taxonomy", "project", "object", "projects", obj("project_id")],
   ["projects", "coalitions", "array", "cm_coalition_maps", arr("project_id")],
   ["projects", "programme_links", "array", "cm_programme_projects", arr("project_id")],

@@ -1,6 +1,7 @@
 // Rules of the ecosystem analysis: archetype scores and the coalition's phase matrix.
-// A person sets their own self scores; anyone in the coalition adds a peer assessment
-// (the running average and count); administrators keep the matrix.
+// A person sets their own self scores; anyone in the coalition submits a peer assessment,
+// which the service folds into the running average and count (nobody writes those
+// directly); administrators keep the matrix.
 import type { TableRules } from "../graphql/permissions";
 import { administers, all, enters, myRecord, readable, via } from "./vocabulary";
 
@@ -10,16 +11,13 @@ const personEntered = via("cm_individual", enters);
 export const ecosystemRules: Record<string, TableRules> = {
   cm_archetype_scores: {
     select: readable(personEntered),
-    insert: [
-      { check: ownPerson, columns: ["individual_id", "archetype", "self_score", "updated_at"] },
-      // A peer assessment carries the row's self score, which counts only for a new row.
-      { check: personEntered, columns: ["individual_id", "archetype", "self_score", "peer_avg", "peer_count", "updated_at"] },
-    ],
-    update: [
-      { filter: ownPerson, columns: ["self_score", "updated_at"] },
-      { filter: personEntered, columns: ["peer_avg", "peer_count", "updated_at"] },
-    ],
+    insert: { check: ownPerson, columns: ["individual_id", "archetype", "self_score", "updated_at"] },
+    update: { filter: ownPerson, columns: ["self_score", "updated_at"] },
     delete: { filter: via("cm_individual", administers) },
+  },
+
+  cm_archetype_peer_submissions: {
+    insert: { check: personEntered, columns: ["individual_id", "archetype", "score"] },
   },
 
   cm_phase_archetype_overrides: {

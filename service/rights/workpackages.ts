@@ -41,7 +41,11 @@ export const workPackageRules: Record<string, TableRules> = {
     update: { filter: edits, columns: ["current_phase", "updated_at"] },
   },
 
+  // A project's functional roles, kept by the editors of a coalition that works on it.
   cm_project_role_taxonomy: {
     select: readable(via("project", readableProject)),
+    insert: { check: via("project", editableProject), columns: ["project_id", "name", "description", "suggested_archetypes", "sort_order"] },
+    update: { filter: via("project", editableProject), columns: ["name", "description", "suggested_archetypes", "sort_order"] },
+    delete: { filter: via("project", editableProject) },
   },
 };

@@ -1,6 +1,19 @@
 // Documents of the ecosystem view and the phase matrix editor (app/ecosystem).
-import { ADMINS, insidersRead, ownRecordRead, type Rows } from "../expectations";
-import { editorsOnly, only } from "../fixtures";
+import { ADMINS, insidersRead, ownRecordRead, STAFF, type Rows } from "../expectations";
+import { editorsOnly, insidersOnly, only, person } from "../fixtures";
+import type { Caller } from "../expectations";
+import type { Scope, World } from "../world";
+
+/** A person of the scope with a score row. */
+async function scored(w: World, s: Scope): Promise<string> {
+  const id = await person(w, s);
+  await w.scratch("cm_archetype_scores", { individual_id: id, archetype: "maker", self_score: 40 });
+  return id;
+}
+
+/** The caller's own participant record. */
+const ownPerson = (w: World, s: Scope, c: Caller) =>
+  w.scratch("cm_individuals", { coalition_map_id: s.coalitionId, user_id: c.token ? c.userId : null, email: c.email, display_name: "Eigen profiel" });
 
 const cid = (s: { coalitionId: string }) => ({ cid: s.coalitionId });
 
@@ -37,5 +50,21 @@ export const ecosystemRows: Rows = {
       return { object: { coalition_map_id: s.coalitionId, work_package_id: s.workPackageId, current_phase: rows[0]?.current_phase ?? "verkenning" } };
     },
     expect: editorsOnly,
+  },
+
+  "ecosystem/assessment/documents.ts#GET_ARCHETYPE_SCORES": { via: "user", variables: async (s, _c, w) => ({ id: await scored(w, s) }), expect: insidersRead },
+  "ecosystem/assessment/documents.ts#ECO_SCORES": { via: "user", variables: cid, expect: ownRecordRead },
+  // A person scores themself; nobody sets someone else's self scores.
+  "ecosystem/assessment/documents.ts#UPSERT_ARCHETYPE_SCORES": [
+    { label: "the caller's own scores", via: "user", variables: async (s, c, w) => ({ objects: [{ individual_id: await ownPerson(w, s, c), archetype: "maker", self_score: 70 }] }), expect: insidersOnly },
+    { label: "someone else's scores", via: "user", variables: async (s, _c, w) => ({ objects: [{ individual_id: await scored(w, s), archetype: "maker", self_score: 70 }] }), expect: only(STAFF) },
+  ],
+  "ecosystem/assessment/documents.ts#SUBMIT_PEER_SCORES": {
+    via: "admin",
+    variables: async (s, _c, w) => {
+      const id = await person(w, s);
+      return { objects: [{ individual_id: id, archetype: "maker", score: 60 }] };
+    },
+    expect: insidersOnly,
   },
 };

@@ -1,6 +1,6 @@
 // Documents of the work package board and the budget ledger (app/workpackages).
-import { insidersRead, ownRecordRead, type Rows } from "../expectations";
-import { assignment, contribution, current, editorsOnly, organisation, workPackage } from "../fixtures";
+import { insidersRead, ownRecordRead, SIGNED_IN, type Rows } from "../expectations";
+import { assignment, contribution, current, editorsOnly, only, organisation, removeAfter, workPackage } from "../fixtures";
 import type { Scope, World } from "../world";
 
 const cid = (s: Scope) => ({ cid: s.coalitionId });
@@ -13,6 +13,9 @@ async function phaseOf(w: World, s: Scope): Promise<string> {
   )).cm_wp_ecosystem_phases as { current_phase: string }[];
   return rows[0]?.current_phase ?? "verkenning";
 }
+
+const projectRole = (w: World, s: Scope) => w.scratch("cm_project_role_taxonomy", { project_id: s.projectId, name: "Kladrol", sort_order: 1 });
+const programme = (w: World, s: Scope) => w.scratch("cm_programmes", { coalition_map_id: s.coalitionId, name: "Kladprogramma", sort_order: 9 });
 
 const contributionLine = async (w: World, s: Scope) => contribution(w, s, await organisation(w, s), { budget_allocated: 100, hours_manual: 4, budget_spent: 50 });
 
@@ -87,4 +90,115 @@ export const workPackageRows: Rows = {
     }),
     expect: editorsOnly,
   },
+
+  "workpackages/board/documents.ts#PROJECT_ROLES": { via: "user", variables: (s) => ({ projectId: s.projectId }), expect: insidersRead },
+  "workpackages/board/documents.ts#INSERT_PROJECT_ROLE": {
+    via: "user",
+    variables: (s, _c, w) => {
+      removeAfter(w, "cm_project_role_taxonomy", { project_id: { _eq: s.projectId }, name: { _eq: "Nieuwe rol" } });
+      return { obj: { project_id: s.projectId, name: "Nieuwe rol", sort_order: 9 } };
+    },
+    expect: editorsOnly,
+  },
+  "workpackages/board/documents.ts#UPDATE_PROJECT_ROLE": { via: "user", variables: async (s, _c, w) => ({ id: await projectRole(w, s), set: { description: "x" } }), expect: editorsOnly },
+  "workpackages/board/documents.ts#DELETE_PROJECT_ROLE": { via: "user", variables: async (s, _c, w) => ({ id: await projectRole(w, s) }), expect: editorsOnly },
+  "workpackages/board/documents.ts#SWAP_PROJECT_ROLES": {
+    via: "user",
+    variables: async (s, _c, w) => ({ a: await projectRole(w, s), aOrder: 2, b: await projectRole(w, s), bOrder: 1 }),
+    expect: editorsOnly,
+  },
+
+  "workpackages/dashboard/documents.ts#DASHBOARD_BONDRIX": { via: "user", variables: (s) => ({ cid: s.coalitionId, pids: s.projectIds }), expect: ownRecordRead },
+  "workpackages/dashboard/documents.ts#DASHBOARD_HOURS": { via: "admin", variables: (s) => ({ wpIds: s.workPackageIds }), expect: insidersRead },
+
+  "workpackages/matrix/documents.ts#WP_MATRIX_DATA": { via: "user", variables: (s) => ({ coalitionId: s.coalitionId, projectId: s.projectId }), expect: ownRecordRead },
+  "workpackages/matrix/documents.ts#WP_FASES": { via: "user", variables: cid, expect: insidersRead },
+  "workpackages/matrix/documents.ts#ARCH_SCORES": { via: "user", variables: cid, expect: insidersRead },
+  "workpackages/matrix/documents.ts#UPSERT_WP_PHASE": {
+    via: "admin",
+    variables: async (s, _c, w) => ({ obj: { coalition_map_id: s.coalitionId, work_package_id: s.workPackageId, current_phase: await phaseOf(w, s) } }),
+    expect: editorsOnly,
+  },
+  "workpackages/matrix/documents.ts#FUNCTIONAL_ROLES": { via: "user", variables: (s) => ({ projectId: s.projectId }), expect: insidersRead },
+  "workpackages/matrix/documents.ts#PROJECT_MEMBERS": { via: "user", variables: (s) => ({ projectId: s.projectId }), expect: insidersRead },
+  "workpackages/matrix/documents.ts#ADD_ASSIGNMENT": {
+    via: "user",
+    variables: async (s, _c, w) => ({
+      obj: { coalition_map_id: s.coalitionId, work_package_id: s.workPackageId, organisation_id: await organisation(w, s), individual_id: null, wp_governance_role: "advisor" },
+    }),
+    expect: editorsOnly,
+  },
+  "workpackages/matrix/documents.ts#DELETE_ASSIGNMENT": { via: "user", variables: async (s, _c, w) => ({ id: await assignment(w, s) }), expect: editorsOnly },
+  "workpackages/matrix/documents.ts#ADD_WP": {
+    via: "user",
+    variables: (s, _c, w) => {
+      removeAfter(w, "work_packages", { project_id: { _eq: s.projectId }, name: { _eq: "Nieuw WP" } });
+      return { obj: { project_id: s.projectId, name: "Nieuw WP" } };
+    },
+    expect: editorsOnly,
+  },
+  // Editors of any coalition see every project (they link and create them).
+  "workpackages/matrix/documents.ts#PROJECT_OWNER": { via: "admin", scoped: false, variables: (s) => ({ pid: s.projectId }), expect: insidersRead },
+  "workpackages/matrix/documents.ts#ADD_MEMBER": {
+    via: "admin",
+    variables: async (s, _c, w) => {
+      const wp = await workPackage(w, s);
+      return { obj: { project_id: s.projectId, user_id: w.callers.outsider.userId, work_package_id: wp, detail_level: 2, role: "projectleider", observer: true } };
+    },
+    expect: editorsOnly,
+  },
+
+  "workpackages/programmes/documents.ts#PROGRAMMES": { via: "user", variables: cid, expect: insidersRead },
+  // Editors link and create projects, so they see every project that is not archived.
+  "workpackages/programmes/documents.ts#ALL_PROJECTS": { via: "admin", scoped: false, variables: () => ({}), expect: insidersRead },
+  "workpackages/programmes/documents.ts#CREATE_PROGRAMME": {
+    via: "user",
+    variables: (s, _c, w) => {
+      removeAfter(w, "cm_programmes", { coalition_map_id: { _eq: s.coalitionId }, name: { _eq: "Nieuw programma" } });
+      return { obj: { coalition_map_id: s.coalitionId, name: "Nieuw programma", description: null, sort_order: 5 } };
+    },
+    expect: editorsOnly,
+  },
+  "workpackages/programmes/documents.ts#DELETE_PROGRAMME": { via: "admin", variables: async (s, _c, w) => ({ id: await programme(w, s) }), expect: editorsOnly },
+  "workpackages/programmes/documents.ts#LINK_PROJECT": {
+    via: "user",
+    variables: async (s, _c, w) => ({ obj: { programme_id: await programme(w, s), project_id: s.projectId, sort_order: 0 } }),
+    expect: editorsOnly,
+  },
+  "workpackages/programmes/documents.ts#UNLINK_PROJECT": {
+    via: "user",
+    variables: async (s, _c, w) => ({ id: await w.scratch("cm_programme_projects", { programme_id: await programme(w, s), project_id: s.projectId, sort_order: 0 }) }),
+    expect: editorsOnly,
+  },
+  "workpackages/programmes/documents.ts#CREATE_PROJECT": {
+    via: "admin",
+    scoped: false,
+    variables: (_s, c, w) => {
+      removeAfter(w, "projects", { name: { _eq: "Nieuw project" } });
+      return { obj: { name: "Nieuw project", use_work_packages: true, created_by: c.token ? c.userId : null } };
+    },
+    expect: editorsOnly,
+  },
+  // The creator of a project becomes its leader; anyone else only in a project set they edit.
+  "workpackages/programmes/documents.ts#ADD_PROJECT_LEADER": [
+    {
+      label: "a project of the coalition",
+      via: "admin",
+      variables: (s, c, w) => {
+        removeAfter(w, "project_members", { project_id: { _eq: s.projectId }, role: { _eq: "projectleider" }, work_package_id: { _is_null: true } });
+        return { obj: { project_id: s.projectId, user_id: c.token ? c.userId : w.callers.outsider.userId, role: "projectleider", observer: false } };
+      },
+      expect: editorsOnly,
+    },
+    {
+      label: "a project the caller just created",
+      via: "admin",
+      scoped: false,
+      variables: async (_s, c, w) => {
+        const id = await w.scratch("projects", { name: "Eigen project", use_work_packages: true, created_by: c.token ? c.userId : null });
+        return { obj: { project_id: id, user_id: c.token ? c.userId : w.callers.outsider.userId, role: "projectleider", observer: false } };
+      },
+      expect: only(SIGNED_IN),
+    },
+  ],
 };
