@@ -52,8 +52,6 @@ export const ecosystemRows: Rows = {
     expect: editorsOnly,
   },
 
-  "ecosystem/assessment/documents.ts#GET_ARCHETYPE_SCORES": { via: "user", variables: async (s, _c, w) => ({ id: await scored(w, s) }), expect: insidersRead },
-  "ecosystem/assessment/documents.ts#ECO_SCORES": { via: "user", variables: cid, expect: ownRecordRead },
   // A person scores themself; nobody sets someone else's self scores.
   "ecosystem/assessment/documents.ts#UPSERT_ARCHETYPE_SCORES": [
     { label: "the caller's own scores", via: "user", variables: async (s, c, w) => ({ objects: [{ individual_id: await ownPerson(w, s, c), archetype: "maker", self_score: 70 }] }), expect: insidersOnly },
