@@ -90,7 +90,8 @@ async function timed(step: () => Promise<void>): Promise<number> {
   return performance.now() - started;
 }
 
-const stats = (xs: readonly number[]) => `mean ${(xs.reduce((a, b) => a + b, 0) / xs.length).toFixed(1)} ms, longest ${Math.max(...xs).toFixed(1)} ms`;
+const stats = (xs: readonly number[]) =>
+  `mean ${(xs.reduce((a, b) => a + b, 0) / xs.length).toFixed(1)} ms, longest ${Math.max(...xs).toFixed(1)} ms (${xs.map((x) => x.toFixed(0)).join(", ")})`;
 
 await withLargeSystem("participants", async ({ url, page, coalition }) => {
   // tsx keeps function names through a helper that the page does not have.

@@ -1,7 +1,7 @@
 // Persons mode: the archetype distribution panel and the persons grouped by organisation.
 import { memo, useMemo } from "react";
 import { ArchetypeCatalogue } from "../../ecosystem/model/archetypes";
-import { distributionLines, filterPeople, groupPeople, type Distribution } from "../domain/directory";
+import { distributionLines, filterBySearchText, groupPeople, personSearchText, type Distribution } from "../domain/directory";
 import { DistributionBar } from "../pieces/DistributionBar";
 import type { ViewedPhoto } from "../pieces/PhotoViewer";
 import { useColumns, WindowList } from "../pieces/WindowList";
@@ -66,8 +66,8 @@ const cardWidth = 280;
 export function PersonsMode({ people, search, distribution, scale, onPhoto }: Props) {
   const [measure, columns] = useColumns(cardWidth);
   // The records with their view beside them, so that search and grouping hand the view back.
-  const entries = useMemo(() => people.map((view) => ({ ...view.person, view })), [people]);
-  const filtered = useMemo(() => filterPeople(entries, search), [entries, search]);
+  const entries = useMemo(() => people.map((view) => ({ ...view.person, view, searchText: personSearchText(view.person) })), [people]);
+  const filtered = useMemo(() => filterBySearchText(entries, search), [entries, search]);
   const rows = useMemo(() => {
     const groups = groupPeople(filtered);
     const out: Row[] = [];

@@ -131,6 +131,8 @@ describe("search and grouping", () => {
     expect(filterPeople(people, "onderzoek").map((p) => p.display_name)).toEqual(["Piet"]);
     expect(filterPeople(people, "TREK").map((p) => p.display_name)).toEqual(["Bart"]);
     expect(filterPeople(people, "zee").map((p) => p.display_name)).toEqual(["Anna"]);
+    // Never across two fields: "Piet" then "Onderzoeker".
+    expect(filterPeople(people, "eton")).toEqual([]);
   });
 
   it("groups by organisation with Dutch collation, the unlinked under their own name", () => {

@@ -164,17 +164,28 @@ export function filterOrganisations<O extends Pick<DirectoryOrganisation, "name"
   );
 }
 
-/** Persons whose name, roles or organisation name hold the text. */
-export function filterPeople<P extends Pick<DirectoryPerson, "display_name" | "job_title" | "project_role" | "cm_organisation">>(
-  people: readonly P[],
-  search: string,
-): P[] {
+type Searchable = Pick<DirectoryPerson, "display_name" | "job_title" | "project_role" | "cm_organisation">;
+
+/**
+ * The fields a person is found by, in lower case, kept apart by a character nobody types so
+ * that a search never matches across two fields. Computed once per load for long lists.
+ */
+export function personSearchText(p: Searchable): string {
+  return [p.display_name, p.job_title, p.project_role, p.cm_organisation?.name].map((f) => (f ?? "").toLowerCase()).join("\u0000");
+}
+
+/** Entries whose search text holds the typed text, case-insensitively. */
+export function filterBySearchText<E extends { searchText: string }>(entries: readonly E[], search: string): E[] {
   const needle = search.toLowerCase();
-  if (needle === "") return [...people];
-  return people.filter(
-    (p) =>
-      contains(p.display_name, needle) || contains(p.job_title, needle) || contains(p.project_role, needle) || contains(p.cm_organisation?.name, needle),
-  );
+  return needle === "" ? [...entries] : entries.filter((e) => e.searchText.includes(needle));
+}
+
+/** Persons whose name, roles or organisation name hold the text. */
+export function filterPeople<P extends Searchable>(people: readonly P[], search: string): P[] {
+  return filterBySearchText(
+    people.map((person) => ({ person, searchText: personSearchText(person) })),
+    search,
+  ).map((e) => e.person);
 }
 
 export const unlinkedGroup = "Niet gekoppeld";

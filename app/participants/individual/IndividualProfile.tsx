@@ -13,12 +13,13 @@ import { useConfirm } from "../../shell/pieces/ConfirmDialog";
 import { ArchetypePanel } from "../../ecosystem/assessment/ArchetypePanel";
 import { EcosystemPosition } from "../../ecosystem/assessment/EcosystemPosition";
 import { useMessageBox } from "../../shell/pieces/MessageBox";
+// One request that removes the person's links first, then the person; shared with the access tab.
+import { DELETE_INDIVIDUAL } from "../access/documents";
 import { isOwnProfile, readExpertise } from "../domain/person";
 import { Avatar } from "../pieces/Avatar";
 import { PhotoViewer } from "../pieces/PhotoViewer";
 import { TagEditor } from "../tags/TagEditor";
 import { ChronyxSection } from "./ChronyxSection";
-import { DELETE_INDIVIDUAL } from "./documents";
 import { EditDialog } from "./EditDialog";
 import { loadProfile, type Profile } from "./loadProfile";
 import { RateSection } from "./RateSection";

@@ -87,12 +87,3 @@ export const ADD_STAKE = `mutation AddStake($cid: uuid!, $individualId: uuid!, $
 export const DELETE_STAKE = `mutation DeleteStake($id: uuid!) {
   delete_cm_stakes_by_pk(id: $id) { id }
 }`;
-
-/** One request: the person's links first, then the person; the organisation stays untouched. */
-export const DELETE_INDIVIDUAL = `mutation DeleteIndividual($id: uuid!) {
-  delete_cm_wp_assignments(where: { individual_id: { _eq: $id } }) { affected_rows }
-  delete_cm_stakes(where: { individual_id: { _eq: $id } }) { affected_rows }
-  delete_cm_archetype_scores(where: { individual_id: { _eq: $id } }) { affected_rows }
-  delete_cm_individual_competencies(where: { individual_id: { _eq: $id } }) { affected_rows }
-  delete_cm_individuals_by_pk(id: $id) { id }
-}`;

@@ -3,7 +3,7 @@
 import { idsForFilter } from "../../coalitions/domain/projectSet";
 import { queryAsAdmin, queryAsUser } from "../../session/dataClient";
 import { bookingsFromTotals, type Booking, type BookingRow } from "../../workpackages/domain/bookings";
-import type { ScoreRow } from "../domain/directory";
+import type { DirectoryPerson, ScoreRow } from "../domain/directory";
 import type { WorkPackageName } from "../domain/organisation";
 import { GET_ORG, ORG_ARCH_SCORES, ORG_ENTRIES, ORG_WPS } from "./documents";
 import type { EditableOrganisation } from "./OrganisationForm";
@@ -15,14 +15,8 @@ export interface Organisation extends EditableOrganisation {
   updated_at: string | null;
 }
 
-export interface ContactPerson {
-  id: string;
-  display_name: string;
-  job_title: string | null;
-  project_role: string | null;
-  email: string | null;
-  photo_url: string | null;
-  profile_completeness: number | null;
+export interface ContactPerson
+  extends Pick<DirectoryPerson, "id" | "display_name" | "job_title" | "project_role" | "email" | "photo_url" | "profile_completeness"> {
   user_id: string | null;
   tarief: number | string | null;
   reis_als_werkuren: boolean | null;

@@ -37,7 +37,7 @@ function VirtualWindowList<T>({ items, itemKey, render, estimate, className }: P
     count: items.length,
     estimateSize: (i) => estimate(items[i]!),
     getItemKey: (i) => itemKey(items[i]!),
-    overscan: 6,
+    overscan: 3,
     scrollMargin: offset,
   });
   return (
