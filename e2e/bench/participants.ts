@@ -5,7 +5,7 @@
 // the page holds, and how long the organisation and person profiles take to open.
 // Run: npm run bench:participants
 import type { Page } from "playwright-core";
-import { withLargeSystem } from "./largeSystem";
+import { largeSize, withLargeSystem } from "./largeSystem";
 
 declare global {
   interface Window {
@@ -128,7 +128,7 @@ await withLargeSystem("participants", async ({ url, page, coalition }) => {
   for (const [i, run] of runs.entries()) {
     console.log(`  open ${i + 1}: data arrived → list drawn ${run.drawMs.toFixed(0)} ms (navigation → list ${run.totalMs.toFixed(0)} ms)`);
   }
-  console.log(`  organisation cards in the page: ${orgCards} of ${coalition ? 200 : 0}`);
+  console.log(`  organisation cards in the page: ${orgCards} of ${largeSize.organisations}`);
   console.log(`  search keystroke → next frame, organisations: ${stats(orgTyping)}`);
   console.log(`  switch to persons mode: ${toPersons.toFixed(0)} ms`);
   console.log(`  search keystroke → next frame, persons: ${stats(personTyping)}`);
