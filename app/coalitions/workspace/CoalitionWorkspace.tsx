@@ -29,6 +29,21 @@ function NoAccess() {
   );
 }
 
+/** The workspace while the coalition loads: the frames of its header and tab row, and the loading text. */
+function WorkspaceLoading({ text }: { text: string }) {
+  return (
+    <div className="page workspace" aria-busy="true">
+      <div className="workspace-header" aria-hidden="true">
+        <div className="skeleton skeleton-heading" />
+      </div>
+      <div className="scroll-row" aria-hidden="true">
+        <div className="skeleton skeleton-tabs" />
+      </div>
+      <p className="muted">{text}</p>
+    </div>
+  );
+}
+
 function PreviewBanner({ role, onEnd }: { role: PreviewRole; onEnd: () => void }) {
   const t = useText();
   return (
@@ -96,7 +111,7 @@ export function CoalitionWorkspace() {
     };
   }, [data, preview, load]);
 
-  if (loading) return <div className="page muted" aria-busy="true">{t("coalition_view.loading")}</div>;
+  if (loading) return <WorkspaceLoading text={t("coalition_view.loading")} />;
   if (!data && failure) {
     return (
       <div className="page">
