@@ -67,23 +67,31 @@ async function timed(step: () => Promise<void>): Promise<number> {
   return performance.now() - started;
 }
 
-/** Mean time per frame while the table scrolls down in 40 steps. */
-async function scrollFrames(page: Page): Promise<number> {
-  // Sent as text: the page must not see helpers that the TypeScript loader adds to functions.
-  return page.evaluate(`(async () => {
-    const scroller = document.querySelector(".matrix-scroll");
-    const frame = () => new Promise((done) => requestAnimationFrame(done));
-    const start = await frame();
-    for (let i = 0; i < 40; i++) {
-      scroller.scrollTop += 400;
-      scroller.scrollLeft += 120;
-      await frame();
-    }
-    return ((await frame()) - start) / 41;
-  })()`);
+interface ScrollFigures {
+  down: number;
+  across: number;
 }
 
-function print(label: string, f: Figures, sortMs: number, switchMs: number | null, frameMs: number): void {
+/** Mean time per frame while the table scrolls 40 steps down, then 40 steps to the right. */
+async function scrollFrames(page: Page): Promise<ScrollFigures> {
+  // Sent as text: the page must not see helpers that the TypeScript loader adds to functions.
+  const run = (axis: "scrollTop" | "scrollLeft", step: number) =>
+    page.evaluate(`(async () => {
+      const scroller = document.querySelector(".matrix-scroll");
+      scroller.scrollTop = 0;
+      scroller.scrollLeft = 0;
+      const frame = () => new Promise((done) => requestAnimationFrame(done));
+      const start = await frame();
+      for (let i = 0; i < 40; i++) {
+        scroller.${axis} += ${step};
+        await frame();
+      }
+      return ((await frame()) - start) / 41;
+    })()`) as Promise<number>;
+  return { down: await run("scrollTop", 300), across: await run("scrollLeft", 170) };
+}
+
+function print(label: string, f: Figures, sortMs: number, switchMs: number | null, frames: ScrollFigures): void {
   console.log(`\n${label}`);
   console.log(`  open (navigation → first cells drawn): ${f.openMs.toFixed(0)} ms`);
   console.log(`  GraphQL requests while opening: ${f.requests.length} (${f.requests.join(", ")})`);
@@ -91,7 +99,7 @@ function print(label: string, f: Figures, sortMs: number, switchMs: number | nul
   console.log(`  cells in the page: ${f.cellsInPage}, organisation rows in the page: ${f.rowsInPage}`);
   console.log(`  sort by type: ${sortMs.toFixed(0)} ms`);
   if (switchMs !== null) console.log(`  switch to the second project: ${switchMs.toFixed(0)} ms`);
-  console.log(`  scrolling: ${frameMs.toFixed(1)} ms per frame`);
+  console.log(`  scrolling down: ${frames.down.toFixed(1)} ms per frame, across: ${frames.across.toFixed(1)} ms per frame`);
 }
 
 async function main(): Promise<void> {

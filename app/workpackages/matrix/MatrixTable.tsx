@@ -1,11 +1,10 @@
 // The assignment table: organisations as rows, the active project's work packages as columns,
 // each cell listing its assignments. Columns can always be dragged; rows in custom order.
 // Long tables draw only the rows and columns in view.
-import { useRef, useState, type DragEvent } from "react";
-import { governanceRoleColour, governanceRoleLabel } from "../../data/reference/participation";
+import { useMemo, useRef, useState, type DragEvent } from "react";
 import { organisationTypeLabel } from "../../data/reference/organisations";
-import { Badge } from "../../shell/pieces/Badge";
-import { cellKey, type DisplayRow, type MatrixOrganisation } from "./domain/matrixRows";
+import type { DisplayRow, MatrixOrganisation } from "./domain/matrixRows";
+import { MatrixRow, Spacer, type RowActions } from "./MatrixRow";
 import type { MatrixAssignment } from "./useMatrixData";
 import { useWindowing } from "./useWindowing";
 
@@ -30,15 +29,27 @@ export function MatrixTable({ workPackages, rows, cells, customMode, editor, onO
   const [dragRow, setDragRow] = useState<number | null>(null);
   const rowWindow = useWindowing(rows.length, scroller, (i) => (rows[i]?.kind === "divider" ? dividerHeight : rowHeight), { threshold: 60 });
   const colWindow = useWindowing(workPackages.length, scroller, () => columnWidth, { horizontal: true, threshold: 24 });
-  const span = colWindow.indexes.length + 1 + (colWindow.before ? 1 : 0) + (colWindow.after ? 1 : 0);
+  const first = colWindow.indexes[0] ?? 0;
+  const end = (colWindow.indexes.at(-1) ?? -1) + 1;
+  const span = end - first + 1 + (colWindow.before ? 1 : 0) + (colWindow.after ? 1 : 0);
   const allow = (event: DragEvent) => event.preventDefault();
 
-  const sideSpacers = (kind: "td" | "th", edge: "before" | "after") => {
-    const width = colWindow[edge];
-    if (!width) return null;
-    const Tag = kind;
-    return <Tag aria-hidden="true" className="matrix-spacer" style={{ width, minWidth: width }} />;
-  };
+  // The rows get one unchanging set of actions, which read the latest props and state.
+  const latest = useRef({ onOpenCell, onMoveRow, dragRow });
+  latest.current = { onOpenCell, onMoveRow, dragRow };
+  const actions = useMemo<RowActions>(
+    () => ({
+      openCell: (wp, org) => latest.current.onOpenCell(wp, org),
+      dragStart: (position) => setDragRow(position),
+      dragEnd: () => setDragRow(null),
+      drop: (position) => {
+        const from = latest.current.dragRow;
+        if (from !== null && from !== position) latest.current.onMoveRow(from, position);
+        setDragRow(null);
+      },
+    }),
+    [],
+  );
 
   return (
     <div className="matrix-scroll" ref={scroller}>
@@ -48,9 +59,9 @@ export function MatrixTable({ workPackages, rows, cells, customMode, editor, onO
             <th className="matrix-corner" scope="col">
               Organisatie{customMode && " · sleep rijen"}
             </th>
-            {sideSpacers("th", "before")}
-            {colWindow.indexes.map((index) => {
-              const wp = workPackages[index]!;
+            <Spacer width={colWindow.before} header />
+            {workPackages.slice(first, end).map((wp, offset) => {
+              const index = first + offset;
               return (
                 <th
                   key={wp.id}
@@ -78,7 +89,7 @@ export function MatrixTable({ workPackages, rows, cells, customMode, editor, onO
                 </th>
               );
             })}
-            {sideSpacers("th", "after")}
+            <Spacer width={colWindow.after} header />
           </tr>
         </thead>
         <tbody>
@@ -94,78 +105,24 @@ export function MatrixTable({ workPackages, rows, cells, customMode, editor, onO
                 </tr>
               );
             }
-            const o = row.organisation;
             return (
-              <tr
-                key={o.id}
-                data-index={index}
-                ref={rowWindow.measure}
-                className={dragRow === row.position ? "dragging-row" : undefined}
-                draggable={customMode}
-                onDragStart={
-                  customMode
-                    ? (e) => {
-                        e.dataTransfer.effectAllowed = "move";
-                        e.dataTransfer.setData("text/plain", `row:${row.position}`);
-                        setDragRow(row.position);
-                      }
-                    : undefined
-                }
-                onDragEnd={() => setDragRow(null)}
-                onDragOver={customMode ? allow : undefined}
-                onDrop={
-                  customMode
-                    ? (e) => {
-                        e.preventDefault();
-                        if (dragRow !== null && dragRow !== row.position) onMoveRow(dragRow, row.position);
-                        setDragRow(null);
-                      }
-                    : undefined
-                }
-              >
-                <th scope="row" className="matrix-org">
-                  {customMode && (
-                    <span className="drag-handle" aria-hidden="true">
-                      ⠿{" "}
-                    </span>
-                  )}
-                  <strong>{o.name}</strong>
-                </th>
-                {sideSpacers("td", "before")}
-                {colWindow.indexes.map((ci) => {
-                  const wp = workPackages[ci]!;
-                  const list = cells.get(cellKey(wp.id, o.id)) ?? [];
-                  const content =
-                    list.length === 0 ? (
-                      <span className="matrix-empty" aria-hidden={editor}>
-                        +
-                      </span>
-                    ) : (
-                      list.map((a) => (
-                        <span key={a.id} className="matrix-badge">
-                          <Badge label={governanceRoleLabel(a.wp_governance_role)} colour={governanceRoleColour(a.wp_governance_role)} size="small" />
-                          {a.individual_id && a.cm_individual && <span className="small"> {a.cm_individual.display_name}</span>}
-                        </span>
-                      ))
-                    );
-                  return (
-                    <td key={wp.id} className={list.length > 0 ? "matrix-cell has-assignment" : "matrix-cell"}>
-                      {editor ? (
-                        <button type="button" className="matrix-cell-button" onClick={() => onOpenCell(wp.id, o.id)}>
-                          {/* The cell's place, for those who cannot see the headers. */}
-                          <span className="visually-hidden">
-                            {o.name} — {wp.name}:{list.length === 0 && " geen toewijzingen"}{" "}
-                          </span>
-                          {content}
-                        </button>
-                      ) : (
-                        content
-                      )}
-                    </td>
-                  );
-                })}
-                {sideSpacers("td", "after")}
-              </tr>
+              <MatrixRow
+                key={row.organisation.id}
+                organisation={row.organisation}
+                position={row.position}
+                index={index}
+                workPackages={workPackages}
+                first={first}
+                end={end}
+                before={colWindow.before}
+                after={colWindow.after}
+                cells={cells}
+                customMode={customMode}
+                editor={editor}
+                dragging={dragRow === row.position}
+                actions={actions}
+                measure={rowWindow.measure}
+              />
             );
           })}
           {rowWindow.after > 0 && <tr aria-hidden="true" style={{ height: rowWindow.after }} />}
