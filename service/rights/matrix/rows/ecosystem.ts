@@ -57,12 +57,19 @@ export const ecosystemRows: Rows = {
     { label: "the caller's own scores", via: "user", variables: async (s, c, w) => ({ objects: [{ individual_id: await ownPerson(w, s, c), archetype: "maker", self_score: 70 }] }), expect: insidersOnly },
     { label: "someone else's scores", via: "user", variables: async (s, _c, w) => ({ objects: [{ individual_id: await scored(w, s), archetype: "maker", self_score: 70 }] }), expect: only(STAFF) },
   ],
-  "ecosystem/assessment/documents.ts#SUBMIT_PEER_SCORES": {
-    via: "admin",
-    variables: async (s, _c, w) => {
-      const id = await person(w, s);
-      return { objects: [{ individual_id: id, archetype: "maker", score: 60 }] };
+  // Anyone in the coalition assesses someone else; nobody peer-assesses themself.
+  "ecosystem/assessment/documents.ts#SUBMIT_PEER_SCORES": [
+    {
+      label: "someone else",
+      via: "user",
+      variables: async (s, _c, w) => ({ objects: [{ individual_id: await person(w, s), archetype: "maker", score: 60 }] }),
+      expect: insidersOnly,
     },
-    expect: insidersOnly,
-  },
+    {
+      label: "the caller themself",
+      via: "user",
+      variables: async (s, c, w) => ({ objects: [{ individual_id: await ownPerson(w, s, c), archetype: "maker", score: 60 }] }),
+      expect: only(STAFF),
+    },
+  ],
 };
