@@ -100,6 +100,16 @@ describe("organisation profile", () => {
     );
     expect(added.cm_individuals).toEqual([{ profile_completeness: 29, phone: null, coalition_map_id: cid }]);
 
+    // Editing recomputes the stored completeness from the values saved: name, type, size, website, sector.
+    fireEvent.click(within(document.querySelector<HTMLElement>(".profile-header")!).getByRole("button", { name: "Bewerken" }));
+    const form = await screen.findByRole("heading", { name: "Organisatie bewerken" });
+    const edit = form.closest("form")!;
+    fireEvent.change(within(edit).getByLabelText("Sector"), { target: { value: "Energie" } });
+    fireEvent.change(within(edit).getByLabelText("Website"), { target: { value: "https://netbeheer.example/" } });
+    fireEvent.click(within(edit).getByRole("button", { name: "Opslaan" }));
+    await screen.findByText("🏢 Energie");
+    expect(screen.getByRole("img", { name: "63% Profiel" })).toBeTruthy();
+
     fireEvent.click(screen.getByRole("button", { name: "✏️ Hernoemen" }));
     const rename = await screen.findByRole("dialog", { name: "Organisatie hernoemen" });
     fireEvent.change(within(rename).getByLabelText("Naam organisatie"), { target: { value: "  Netbeheer Noord  " } });
@@ -109,7 +119,7 @@ describe("organisation profile", () => {
       `query($id: uuid!) { cm_organisations_by_pk(id: $id) { name profile_completeness } }`,
       { id: org },
     );
-    expect(renamed.cm_organisations_by_pk).toEqual({ name: "Netbeheer Noord", profile_completeness: 38 });
+    expect(renamed.cm_organisations_by_pk).toEqual({ name: "Netbeheer Noord", profile_completeness: 63 });
   });
 
   it("deletes step by step after the exact name is typed, and the delete can be pressed again after a failure", async () => {
