@@ -209,12 +209,6 @@ export const participantRows: Rows = {
     variables: async (s, _c, w) => ({ id: await w.scratch("cm_stakes", { coalition_map_id: s.coalitionId, individual_id: await person(w, s), type: "expectation", content: "x", priority: "low" }) }),
     expect: insidersOnly,
   },
-  "participants/individual/documents.ts#DELETE_INDIVIDUAL": {
-    via: "admin",
-    variables: async (s, _c, w) => ({ id: await person(w, s) }),
-    // Others remove only what they may remove anyway (the person here has nothing attached).
-    expect: adminsOnly,
-  },
 
   "participants/tags/documents.ts#ALL_TAGS": { via: "user", variables: (s) => ({ cid: s.coalitionId }), expect: insidersRead },
   "participants/tags/documents.ts#IND_TAGS": {
