@@ -169,7 +169,7 @@ describe("work package board", () => {
     const data = new Map<string, string>();
     const dataTransfer = { setData: (k: string, v: string) => data.set(k, v), getData: (k: string) => data.get(k) ?? "", types: ["application/x-bondrix-wp"], effectAllowed: "" };
     fireEvent.dragStart(card("B Leiding"), { dataTransfer });
-    expect(card("B Leiding").className).toContain("dragging");
+    await waitFor(() => expect(card("B Leiding").className).toContain("dragging"));
     fireEvent.dragOver(card("C Leeg"), { dataTransfer });
     fireEvent.drop(card("C Leeg"), { dataTransfer });
     expect(cardNames()).toEqual(["B Leiding", "C Leeg", "A Panelen"]);

@@ -1,6 +1,7 @@
 // One work package card: a header with its counts, budget use and phase, and when open its
 // description, planning, budget bar, functional roles, team per organisation and archetype fit.
 import { memo, useMemo, useState, type DragEvent, type MouseEvent } from "react";
+import { textOn } from "../../data/reference/palette";
 import { queryAsAdmin } from "../../session/dataClient";
 import { PhaseCatalogue, boardPhaseColours, defaultPhase, phaseColour, phaseName } from "../../ecosystem/model/phases";
 import type { ScoreMap } from "../../ecosystem/model/scoring";
@@ -87,7 +88,9 @@ export const WorkPackageCard = memo(function WorkPackageCard(props: WorkPackageC
         onDragStart: (event: DragEvent) => {
           event.dataTransfer.setData(dragType, wp.id);
           event.dataTransfer.effectAllowed = "move";
-          actions.dragStart(wp.id);
+          // Marked after the browser has taken its drag image: changing the card during
+          // dragstart would cancel the drag.
+          setTimeout(() => actions.dragStart(wp.id), 0);
         },
         onDragEnd: () => actions.dragEnd(),
         onDragOver: (event: DragEvent) => {
@@ -137,7 +140,7 @@ export const WorkPackageCard = memo(function WorkPackageCard(props: WorkPackageC
               className="wp-phase-select"
               aria-label="Fase"
               value={phase}
-              style={{ background: phaseColour(boardPhaseColours, phase) }}
+              style={{ background: phaseColour(boardPhaseColours, phase), color: textOn(phaseColour(boardPhaseColours, phase)) }}
               onClick={stop}
               onChange={(event) => changePhase(event.target.value)}
             >
@@ -148,7 +151,7 @@ export const WorkPackageCard = memo(function WorkPackageCard(props: WorkPackageC
               ))}
             </select>
           ) : (
-            <span className="pill wp-phase-badge" style={{ background: phaseColour(boardPhaseColours, phase) }} onClick={stop}>
+            <span className="pill wp-phase-badge" style={{ background: phaseColour(boardPhaseColours, phase), color: textOn(phaseColour(boardPhaseColours, phase)) }} onClick={stop}>
               {phaseName(phase)}
             </span>
           )}

@@ -2,6 +2,7 @@
 // archetype coverage dots; a tile opens to show the hours per person and the budget.
 import { useState, type MouseEvent } from "react";
 import { useNavigate } from "react-router";
+import { textOn } from "../../data/reference/palette";
 import { ArchetypeCatalogue } from "../../ecosystem/model/archetypes";
 import { boardPhaseColours, phaseColour, phaseName } from "../../ecosystem/model/phases";
 import { budgetColour, euro, type DashTile } from "../domain/dashboard";
@@ -35,9 +36,9 @@ export function DashboardTiles({ tiles }: { tiles: readonly DashTile[] }) {
             data-testid="dash-tile"
           >
             <div className="dash-tile-main" onClick={onClick}>
-              {t.mine && <span className="dash-mine" title="Mijn werkpakket" aria-label="Mijn werkpakket" />}
+              {t.mine && <span className="dash-mine" role="img" title="Mijn werkpakket" aria-label="Mijn werkpakket" />}
               {t.phase && (
-                <span className="pill dash-tile-phase" style={{ background: phaseColour(boardPhaseColours, t.phase) }}>
+                <span className="pill dash-tile-phase" style={{ background: phaseColour(boardPhaseColours, t.phase), color: textOn(phaseColour(boardPhaseColours, t.phase)) }}>
                   {phaseName(t.phase)}
                 </span>
               )}

@@ -47,7 +47,8 @@ function row(name: string): HTMLElement {
   if (!found) throw new Error(`no row ${name}`);
   return found;
 }
-const cells = (r: HTMLElement) => Array.from(r.querySelectorAll("th, td")).map((c) => c.textContent);
+/** The cells as they read on screen, without the context for screen readers. */
+const cells = (r: HTMLElement) => Array.from(r.querySelectorAll("th, td")).map((c) => (c.textContent ?? "").replace(/ — (Budget WP|Uren|Besteed) .*$/, ""));
 
 async function openLedger(id: string, user: AuthUser) {
   renderAt(`/coalition/${id}/beheer`, user);
@@ -92,22 +93,22 @@ describe("budget ledger", () => {
     await waitFor(() => expect(cells(row("Bouw"))[4]).toBe("€ 2.500"));
 
     fireEvent.click(within(row("Bouw")).getByRole("button", { name: "Werkpakket-uitsplitsing Bouw" }));
-    fireEvent.click(screen.getByRole("button", { name: /^Budget WP WP Leiding/ }));
+    fireEvent.click(screen.getByRole("button", { name: /Budget WP WP Leiding$/ }));
     fireEvent.change(screen.getByLabelText("Budget WP WP Leiding"), { target: { value: "2000" } });
     await act(async () => fireEvent.keyDown(screen.getByLabelText("Budget WP WP Leiding"), { key: "Enter" }));
-    await screen.findByRole("button", { name: "Budget WP WP Leiding: € 2.000" });
+    await screen.findByRole("button", { name: "€ 2.000 — Budget WP WP Leiding" });
 
-    fireEvent.click(screen.getByRole("button", { name: "Uren WP Leiding" }));
+    fireEvent.click(screen.getByRole("button", { name: / — Uren WP Leiding$/ }));
     fireEvent.change(screen.getByLabelText("Uren WP Leiding"), { target: { value: "3.5" } });
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Uren WP Leiding opslaan" })));
     // 3.5 manual hours × the average rate 100 = 350 replaces the computed 800 in the organisation's spent.
-    await waitFor(() => expect(screen.getByRole("button", { name: "Uren WP Leiding" }).textContent).toBe("3.5u (10u)"));
+    await waitFor(() => expect(screen.getByRole("button", { name: / — Uren WP Leiding$/ }).textContent).toBe("3.5u (10u) — Uren WP Leiding"));
     expect(cells(row("Bouw"))[5]).toBe("€ 350 (€ 1.200)");
     expect(cells(row("WP Leiding"))[4]).toBe("18%");
 
-    fireEvent.click(screen.getByRole("button", { name: "Besteed WP Aansluiting" }));
+    fireEvent.click(screen.getByRole("button", { name: / — Besteed WP Aansluiting$/ }));
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Manuele waarde wissen, terug naar Chronyx" })));
-    await waitFor(() => expect(screen.getByRole("button", { name: "Besteed WP Aansluiting" }).textContent).toBe("€ 400"));
+    await waitFor(() => expect(screen.getByRole("button", { name: / — Besteed WP Aansluiting$/ }).textContent).toBe("€ 400 — Besteed WP Aansluiting"));
 
     type Stored = { cm_org_budgets: unknown[]; cm_contributions: unknown[] };
     const stored = await backend.admin<Stored>(
@@ -130,7 +131,7 @@ describe("budget ledger", () => {
     await openLedger(c.id, maker);
     await screen.findByText("Budgetten & bijdragen");
     fireEvent.click(within(row("Bouw")).getByRole("button", { name: "Werkpakket-uitsplitsing Bouw" }));
-    fireEvent.click(screen.getByRole("button", { name: /^Budget WP WP Aansluiting/ }));
+    fireEvent.click(screen.getByRole("button", { name: /Budget WP WP Aansluiting$/ }));
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Budget WP WP Aansluiting opslaan" })));
     expect((await screen.findByRole("dialog")).textContent).toContain("Fout: ");
     expect(screen.getByLabelText("Budget WP WP Aansluiting")).toBeTruthy();

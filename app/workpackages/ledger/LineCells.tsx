@@ -18,6 +18,11 @@ export interface CellProps {
 
 const money = (n: number) => `€ ${formatAmount(n)}`;
 
+/** What a cell is, for screen readers: the visible value comes first in its name. */
+function CellContext({ text }: { text: string }) {
+  return <span className="ledger-context"> — {text}</span>;
+}
+
 /** Empty is "not set"; otherwise the number, unparsable as 0. */
 function typedOptional(text: string): number | null {
   return text.trim() === "" ? null : typedAmount(text);
@@ -129,8 +134,9 @@ export function BudgetCell(p: CellProps) {
     );
   }
   return (
-    <button type="button" className="ledger-cell" title="WP-budget instellen" aria-label={`Budget WP ${name}: ${line.budget > 0 ? money(line.budget) : "geen"}`} onClick={() => setOpen(true)}>
+    <button type="button" className="ledger-cell" title="WP-budget instellen" onClick={() => setOpen(true)}>
       {line.budget > 0 ? money(line.budget) : "+ budget"}
+      <CellContext text={`Budget WP ${name}`} />
     </button>
   );
 }
@@ -169,7 +175,7 @@ export function HoursCell(p: CellProps) {
     );
   }
   return (
-    <button type="button" className="ledger-cell" title={set ? "Manuele uren bewerken" : "Manuele uren invoeren (overschrijft Chronyx)"} aria-label={`Uren ${name}`} onClick={() => setOpen(true)}>
+    <button type="button" className="ledger-cell" title={set ? "Manuele uren bewerken" : "Manuele uren invoeren (overschrijft Chronyx)"} onClick={() => setOpen(true)}>
       {set ? (
         <>
           <span className="ledger-manual">{formatHours(line.manualHours!)}</span>
@@ -180,6 +186,7 @@ export function HoursCell(p: CellProps) {
       ) : (
         "—"
       )}
+      <CellContext text={`Uren ${name}`} />
     </button>
   );
 }
@@ -216,7 +223,7 @@ export function SpentCell(p: CellProps) {
     );
   }
   return (
-    <button type="button" className="ledger-cell" title={set ? "Manuele besteding bewerken" : "Manuele besteding invoeren (overschrijft Chronyx)"} aria-label={`Besteed ${name}`} onClick={() => setOpen(true)}>
+    <button type="button" className="ledger-cell" title={set ? "Manuele besteding bewerken" : "Manuele besteding invoeren (overschrijft Chronyx)"} onClick={() => setOpen(true)}>
       {set ? (
         <>
           <span className="ledger-manual">{money(line.manualSpent!)}</span>
@@ -227,6 +234,7 @@ export function SpentCell(p: CellProps) {
       ) : (
         "—"
       )}
+      <CellContext text={`Besteed ${name}`} />
     </button>
   );
 }
