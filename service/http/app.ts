@@ -2,6 +2,7 @@
 // the local mailbox and a health check, on one origin.
 import { Hono, type Context } from "hono";
 import { bodyLimit } from "hono/body-limit";
+import { compress } from "hono/compress";
 import { cors } from "hono/cors";
 import type { Auth } from "../auth/service";
 import { devServerOrigins } from "../auth/context";
@@ -68,6 +69,9 @@ export function createApp({ db, engine, settings, auth }: AppParts): Hono {
   app.use("*", pageHeaders(settings));
   const guard = jsonFromOwnPages(settings);
   for (const path of ["/auth/*", "/api/*", "/chronyx/api/*"]) app.use(path, guard);
+
+  // A large coalition's replies run to megabytes of JSON; compressed they travel a fraction of it.
+  for (const path of ["/graphql/*", "/api/admin-gql"]) app.use(path, compress());
 
   app.route("/auth/v1", auth.app);
   app.route("/", graphqlRoutes(engine, auth, (claims) => callerSession(claims, settings)));

@@ -98,7 +98,7 @@ describe("work package board", () => {
     expect(within(leiding).getByText("🎯 Trekker")).toBeTruthy();
     expect(within(leiding).getByText("📅 3 mrt 2025 — ?")).toBeTruthy();
     expect(within(leiding).getByText("€ 750 / € 1.000 (75%)")).toBeTruthy();
-    const coverage = within(leiding).getByRole("region", { name: "Archetype-dekking" });
+    const coverage = await within(leiding).findByRole("region", { name: "Archetype-dekking" });
     expect(within(coverage).getByText("Archetype-dekking t.o.v. fase Uitvoering")).toBeTruthy();
     expect(within(coverage).getByTitle("Maker: 9.0 / ideaal 10")).toBeTruthy();
     expect(within(coverage).getByText("Spanningsparen actief: 1/7")).toBeTruthy();

@@ -52,9 +52,13 @@ export function WorkPackageBoard() {
   const [view, setView] = useState<"cards" | "matrix">("cards");
   const [dragging, setDragging] = useState<string | null>(null);
   const [loadedAt, setLoadedAt] = useState(0);
+  // Scores are shown only inside open cards, so they are loaded for those teams as cards open.
+  const scoresAsked = useRef(new Set<string>());
 
   useEffect(() => {
     let live = true;
+    scoresAsked.current = new Set();
+    setScores([]);
     const custom = readPreference(orderKey) !== null;
     setSortMode(custom ? "custom" : "alpha");
     setLoading(true);
@@ -67,7 +71,6 @@ export function WorkPackageBoard() {
       const ids = loaded.workPackages.map((w) => w.id);
       void loadContributions(coalition.id).then((rows) => live && rows && setContributions(rows));
       void loadPhases(coalition.id).then((map) => live && map && setPhases(map));
-      void loadScores(coalition.id).then((rows) => live && rows && setScores(rows));
       void loadHours(ids).then((map) => live && map && setHours(map));
     })();
     return () => {
@@ -88,6 +91,16 @@ export function WorkPackageBoard() {
   }, [loading, loadedAt, deepLink, setSearchParams]);
 
   const byWorkPackage = useMemo(() => groupBy(records.assignments, (a) => a.work_package_id), [records.assignments]);
+
+  useEffect(() => {
+    const wanted = new Set<string>();
+    for (const id of expanded) for (const a of byWorkPackage.get(id) ?? []) if (a.individual_id && !scoresAsked.current.has(a.individual_id)) wanted.add(a.individual_id);
+    if (wanted.size === 0) return;
+    const asked = scoresAsked.current;
+    for (const id of wanted) asked.add(id);
+    // A reply that arrives after the coalition changed (a new set of asked ids) is dropped.
+    void loadScores(coalition.id, [...wanted]).then((rows) => rows && asked === scoresAsked.current && setScores((have) => [...have, ...rows]));
+  }, [expanded, byWorkPackage, coalition.id]);
   const contributionsByWp = useMemo(() => groupBy(contributions, (c) => c.work_package_id), [contributions]);
   const scoreMaps = useMemo(() => scoreMapsByPerson(scores), [scores]);
   const scoresByPerson = useMemo(() => groupBy(scores, (s) => s.individual_id), [scores]);

@@ -67,8 +67,9 @@ export const WP_PHASES = `query WPPhases($cid: uuid!) {
   }
 }`;
 
-export const WP_ARCH_SCORES = `query WPArchScores($cid: uuid!) {
-  cm_archetype_scores(where: { cm_individual: { coalition_map_id: { _eq: $cid } } }) {
+/** The scores of the given people of the coalition (the teams of the open cards). */
+export const WP_ARCH_SCORES = `query WPArchScores($cid: uuid!, $ids: [uuid!]!) {
+  cm_archetype_scores(where: { individual_id: { _in: $ids }, cm_individual: { coalition_map_id: { _eq: $cid } } }) {
     individual_id
     archetype
     self_score

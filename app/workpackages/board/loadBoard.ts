@@ -100,8 +100,11 @@ export function loadPhases(cid: string): Promise<Map<string, string> | null> {
   });
 }
 
-export function loadScores(cid: string): Promise<ArchetypeScoreRow[] | null> {
-  return quietly(async () => (await queryAsUser<{ cm_archetype_scores: ArchetypeScoreRow[] }>(WP_ARCH_SCORES, { cid })).cm_archetype_scores);
+/** The archetype scores of the given people; null on failure. */
+export function loadScores(cid: string, individualIds: readonly string[]): Promise<ArchetypeScoreRow[] | null> {
+  return quietly(
+    async () => (await queryAsUser<{ cm_archetype_scores: ArchetypeScoreRow[] }>(WP_ARCH_SCORES, { cid, ids: idsForFilter(individualIds) })).cm_archetype_scores,
+  );
 }
 
 /** Worked hours per work package; null (and a log line) when they could not be loaded. */

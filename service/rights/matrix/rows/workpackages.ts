@@ -26,7 +26,16 @@ export const workPackageRows: Rows = {
   "workpackages/board/documents.ts#WP_RATES": { via: "admin", variables: cid, expect: insidersRead },
   "workpackages/board/documents.ts#WP_CONTRIBUTIONS": { via: "user", variables: cid, expect: insidersRead },
   "workpackages/board/documents.ts#WP_PHASES": { via: "user", variables: cid, expect: insidersRead },
-  "workpackages/board/documents.ts#WP_ARCH_SCORES": { via: "user", variables: cid, expect: insidersRead },
+  "workpackages/board/documents.ts#WP_ARCH_SCORES": {
+    via: "user",
+    variables: async (s, _c, w) => {
+      const rows = (await w.admin(`query ($c: uuid!) { cm_archetype_scores(where: { cm_individual: { coalition_map_id: { _eq: $c } } }) { individual_id } }`, {
+        c: s.coalitionId,
+      })).cm_archetype_scores as { individual_id: string }[];
+      return { cid: s.coalitionId, ids: [...new Set(rows.map((r) => r.individual_id))] };
+    },
+    expect: insidersRead,
+  },
   "workpackages/board/documents.ts#WP_HOURS": { via: "admin", variables: (s) => ({ wpIds: s.workPackageIds }), expect: insidersRead },
   "workpackages/board/documents.ts#UPSERT_WP_PHASE": {
     via: "admin",
