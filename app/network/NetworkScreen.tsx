@@ -4,6 +4,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useCoalition } from "../coalitions/workspace/CoalitionContext";
 import { EmptyState } from "../shell/pieces/EmptyState";
+import { useMessageBox } from "../shell/pieces/MessageBox";
+import { savePicture } from "./canvas/exportPicture";
 import { Controls, type ControlState } from "./Controls";
 import { Legend } from "./Legend";
 import { loadNetworkData, loadScoreRows } from "./loadNetwork";
@@ -35,6 +37,7 @@ const initialControls: ControlState = {
 
 export function NetworkScreen() {
   const { coalition, userOrgId, userIndividualId } = useCoalition();
+  const messages = useMessageBox();
   const cid = coalition.id;
   const [lists, setLists] = useState<NetworkLists>(emptyLists);
   const [loading, setLoading] = useState(true);
@@ -138,6 +141,15 @@ export function NetworkScreen() {
         onLevel={changeLevel}
         onChange={(change) => setControls((c) => ({ ...c, ...change }))}
         onAddRelationship={() => setDialog({ mode: "new" })}
+        onExport={() => {
+          const map = mapHandle.current?.running();
+          if (!map) return;
+          const what = person ? "Personen" : "Organisaties";
+          const day = new Date().toLocaleDateString("nl-NL", { day: "numeric", month: "long", year: "numeric" });
+          savePicture({ map, selection, title: coalition.name, subtitle: `Netwerk · ${what} · ${day}`, legend }).catch((error: unknown) =>
+            messages.showError(error),
+          );
+        }}
       />
       {person && colourMode === "archetype" && (
         <div className="network-banner">

@@ -4,7 +4,7 @@
 // (a new selection) without moving anything.
 import { drawFrame } from "../model/draw";
 import { buildScene, nodeAt, type Scene } from "../model/scene";
-import { clampX, layoutSprings, mapHeight, stepSimulation, type Simulation } from "../model/simulation";
+import { clampX, heatAfter, layoutSprings, mapHeight, stepSimulation, type Simulation } from "../model/simulation";
 import { levelSizes } from "../model/styles";
 import type { MapLinks, NetworkNode } from "../model/types";
 import { sphereSprites } from "./sprites";
@@ -40,8 +40,6 @@ export interface RunningMap {
 /** Below this movement (map pixels per frame) for `calmFrames` frames in a row the map is at rest. */
 export const restMovement = 0.05;
 const calmFrames = 20;
-/** A layout that keeps trembling (an approximated repulsion can) still stops after this many frames. */
-const maxFrames = 1800;
 
 export function containerWidth(surface: HTMLElement): number {
   return surface.parentElement?.clientWidth || 800;
@@ -66,6 +64,7 @@ export function startNetworkSimulation(inputs: MapInputs): RunningMap {
     width: containerWidth(surface),
     repulsion: levelSizes[level].repulsion,
     dragged: -1,
+    heat: 1,
   };
   const ctx = surface.getContext("2d");
   let scale = 1;
@@ -98,17 +97,18 @@ export function startNetworkSimulation(inputs: MapInputs): RunningMap {
   function paint(): void {
     if (!ctx) return;
     ctx.setTransform(scale, 0, 0, scale, 0, 0);
-    drawFrame(ctx, scene, { width: sim.width, selected: inputs.selection(), sphere });
+    drawFrame(ctx, scene, { width: sim.width, selected: inputs.selection(), sphere, moving: stepping });
   }
 
   function frame(): void {
     pending = 0;
     try {
       if (stepping) {
+        // While a node is held the layout stays warm.
+        sim.heat = heatAfter(sim.dragged >= 0 ? 0 : frames++);
         const moved = stepSimulation(sim);
         calm = sim.dragged < 0 && moved < restMovement ? calm + 1 : 0;
-        frames++;
-        if (calm >= calmFrames || (frames >= maxFrames && sim.dragged < 0)) stepping = false;
+        if (calm >= calmFrames) stepping = false;
       }
       paint();
     } catch (error) {

@@ -65,11 +65,14 @@ function styleKey(s: LinkStyle): string {
  * The links of one kind. Segments of the same style share one path, so that thousands of
  * links cost a handful of strokes; a dash pattern starts afresh at every segment.
  */
-function drawLinks(ctx: Paint, links: readonly DrawnLink[], selected: string | null): void {
+function drawLinks(ctx: Paint, links: readonly DrawnLink[], selected: string | null, lod: LinkDetail | null): void {
   const groups = new Map<string, { style: LinkStyle; links: DrawnLink[] }>();
-  for (const drawn of links) {
+  for (let i = 0; i < links.length; i++) {
+    const drawn = links[i]!;
     const touching = selected !== null && (drawn.link.a === selected || drawn.link.b === selected);
-    const style = linkStyle(drawn.link, touching, selected !== null);
+    if (lod && !touching && i % lod.stride !== 0) continue;
+    let style = linkStyle(drawn.link, touching, selected !== null);
+    if (lod && !touching) style = { ...style, width: Math.min(style.width, 1), dash: lod.dashes ? style.dash : [] };
     const key = styleKey(style);
     const group = groups.get(key);
     if (group) group.links.push(drawn);
@@ -89,26 +92,55 @@ function drawLinks(ctx: Paint, links: readonly DrawnLink[], selected: string | n
   }
 }
 
+/** How the lines of a crowded map are thinned: every `stride`-th line, dashed or not. */
+interface LinkDetail {
+  stride: number;
+  dashes: boolean;
+}
+
+/** While a crowded map moves, at most about this many lines are drawn a frame. */
+export const movingLinkBudget = 1500;
+
 export interface FrameView {
   width: number;
   selected: string | null;
+  /** The layout is moving (a crowded map then draws a share of its lines, without dashes). */
+  moving?: boolean;
   sphere?: SphereDrawer;
   /** Clear the drawing first (the exported picture paints its own background). */
   clear?: boolean;
 }
 
+/** The nodes of a crowded map that are named: the selected one, its neighbours and the own node. */
+function crowdNames(scene: Scene, selected: string | null): Set<string> {
+  const named = new Set<string>(selected ? (scene.neighbours.get(selected) ?? []) : []);
+  if (selected) named.add(selected);
+  if (scene.ownId) named.add(scene.ownId);
+  return named;
+}
+
 export function drawFrame(ctx: Paint, scene: Scene, view: FrameView): void {
   const { selected } = view;
   if (view.clear !== false) ctx.clearRect(0, 0, view.width, mapHeight);
-  if (scene.showOrgRelationships) drawLinks(ctx, scene.orgRelationship, selected);
-  if (scene.showWp) drawLinks(ctx, scene.wp, selected);
-  drawLinks(ctx, scene.tension, selected);
-  drawLinks(ctx, scene.relationship, selected);
+  const kinds = [
+    scene.showOrgRelationships ? scene.orgRelationship : [],
+    scene.showWp ? scene.wp : [],
+    scene.tension,
+    scene.relationship,
+  ];
+  let lod: LinkDetail | null = null;
+  if (scene.crowded) {
+    const total = kinds.reduce((sum, k) => sum + k.length, 0);
+    lod = view.moving ? { stride: Math.max(1, Math.ceil(total / movingLinkBudget)), dashes: false } : { stride: 1, dashes: true };
+  }
+  for (const links of kinds) drawLinks(ctx, links, selected, lod);
 
   const sphere = view.sphere ?? drawSphere;
   const person = scene.level === "person";
   const font = `${scene.sizes.fontPx}px system-ui`;
   ctx.textAlign = "center";
+  const named = scene.crowded ? crowdNames(scene, selected) : null;
+  const flat = scene.crowded && view.moving === true;
   for (const node of scene.nodes) {
     const colour = node.color || grey;
     const rgb = hexToRgb(colour);
@@ -128,7 +160,14 @@ export function drawFrame(ctx: Paint, scene: Scene, view: FrameView): void {
       ctx.arc(x, y, r + 18, 0, Math.PI * 2);
       ctx.fill();
     }
-    sphere(ctx, x, y, r, rgb, p);
+    if (flat) {
+      ctx.fillStyle = rgba(rgb, p);
+      ctx.beginPath();
+      ctx.arc(x, y, r, 0, Math.PI * 2);
+      ctx.fill();
+    } else {
+      sphere(ctx, x, y, r, rgb, p);
+    }
     if (isSelected) {
       ctx.strokeStyle = "rgba(255,255,255,0.88)";
       ctx.lineWidth = 2.5;
@@ -142,6 +181,7 @@ export function drawFrame(ctx: Paint, scene: Scene, view: FrameView): void {
       ctx.fillText(node.archEmoji, x, y + Math.round(0.32 * r));
       ctx.globalAlpha = 1;
     }
+    if (named && !named.has(node.id)) continue;
     ctx.font = font;
     ctx.fillStyle = `rgba(224,224,224,${p})`;
     ctx.fillText(node.label, x, y + r + 13);

@@ -23,7 +23,17 @@ export interface Scene {
   showOrgRelationships: boolean;
   /** Node id → the ids joined to it by a link of any kind, shown or not. */
   neighbours: Map<string, Set<string>>;
+  /**
+   * A map of hundreds of nodes or a thousand lines: its lines are drawn thin, and while the
+   * layout moves only a share of them, with its nodes as flat discs; names are written for
+   * the selection, its neighbours and the own node only.
+   */
+  crowded: boolean;
 }
+
+/** From this many nodes, or this many lines, a map counts as crowded. */
+export const crowdedFrom = 300;
+export const crowdedLinksFrom = 1000;
 
 export interface SceneInput {
   nodes: NetworkNode[];
@@ -55,7 +65,7 @@ export function buildScene(input: SceneInput): Scene {
     }
     return drawn;
   };
-  return {
+  const scene: Scene = {
     nodes: input.nodes,
     level: input.level,
     sizes: levelSizes[input.level],
@@ -67,7 +77,12 @@ export function buildScene(input: SceneInput): Scene {
     showWp: input.showWp,
     showOrgRelationships: input.showOrgRelationships,
     neighbours,
+    crowded: false,
   };
+  const lines = (scene.showOrgRelationships ? scene.orgRelationship.length : 0) + (scene.showWp ? scene.wp.length : 0) +
+    scene.tension.length + scene.relationship.length;
+  scene.crowded = input.nodes.length >= crowdedFrom || lines >= crowdedLinksFrom;
+  return scene;
 }
 
 /** Full alpha without a selection, for the selected node and its neighbours; 0.3 for the rest. */

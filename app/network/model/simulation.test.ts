@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { hexToRgb } from "./colour";
-import { barnesHutRepulsion, exactRepulsion, layoutSprings, stepSimulation, type Simulation } from "./simulation";
+import { barnesHutRepulsion, exactRepulsion, heatAfter, layoutSprings, stepSimulation, type Simulation } from "./simulation";
 import { buildScene, nodeAlpha, nodeAt } from "./scene";
 import { linkStyle } from "./styles";
 import type { MapLinks, NetworkNode, RelationshipLink } from "./types";
@@ -9,7 +9,7 @@ const node = (id: string, x: number, y: number): NetworkNode => ({ id, label: id
 const noLinks: MapLinks = { relationship: [], wp: [], orgRelationship: [], tension: [] };
 
 function simulation(nodes: NetworkNode[], links: MapLinks = noLinks, width = 800): Simulation {
-  return { nodes, springs: layoutSprings(nodes, links, true, true), width, repulsion: 3000, dragged: -1 };
+  return { nodes, springs: layoutSprings(nodes, links, true, true), width, repulsion: 3000, dragged: -1, heat: 1 };
 }
 
 /** A fixed pseudo-random layout, the same on every run. */
@@ -58,6 +58,19 @@ describe("one frame of the layout", () => {
     let moved = Infinity;
     for (let frame = 0; frame < 2000 && moved > 0.1; frame++) moved = stepSimulation(sim);
     expect(moved).toBeLessThanOrEqual(0.1);
+  });
+
+  it("cools a crowded layout that never balances until it rests", () => {
+    const sim = simulation(layout(400));
+    sim.springs = Int32Array.from({ length: 8000 }, (_, i) => (i * 7919) % 400);
+    let moved = Infinity;
+    let frame = 0;
+    for (; frame < 3000 && moved > 0.05; frame++) {
+      sim.heat = heatAfter(frame);
+      moved = stepSimulation(sim);
+    }
+    expect(moved).toBeLessThanOrEqual(0.05);
+    expect([heatAfter(0), heatAfter(300), heatAfter(301)]).toEqual([1, 1, 0.98]);
   });
 
   it("approximates the exact repulsion within a few percent on a fixed layout", () => {

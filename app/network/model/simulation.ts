@@ -14,7 +14,7 @@ export const damping = 0.8;
 export const margin = 40;
 export const barnesHutFrom = 300;
 /** Opening angle: a group is taken as one mass when its cell is smaller than theta × its distance. */
-export const theta = 0.6;
+export const theta = 0.9;
 
 export interface Simulation {
   nodes: NetworkNode[];
@@ -24,6 +24,21 @@ export interface Simulation {
   repulsion: number;
   /** Index of the node being dragged, −1 for none. */
   dragged: number;
+  /** How much of its velocity a node moves by: 1 while the layout is fresh, towards 0 as it cools. */
+  heat: number;
+}
+
+/** Frames after a start or a wake during which the layout moves freely. */
+export const coolAfter = 300;
+export const cooling = 0.98;
+
+/**
+ * The heat of a layout `frames` frames after it started or woke: full at first, then cooling,
+ * so that a crowded map whose forces never balance (nodes jammed against the edges, springs
+ * pulling every way) comes to rest all the same.
+ */
+export function heatAfter(frames: number): number {
+  return frames <= coolAfter ? 1 : cooling ** (frames - coolAfter);
 }
 
 /**
@@ -83,8 +98,9 @@ export function barnesHutRepulsion(
   ay: Float64Array,
   openingAngle = theta,
 ): void {
-  const xs = Float64Array.from(nodes, (n) => n.x);
-  const ys = Float64Array.from(nodes, (n) => n.y);
+  const n = nodes.length;
+  const xs = Float64Array.from(nodes, (node) => node.x);
+  const ys = Float64Array.from(nodes, (node) => node.y);
   const tree = quadtree<number>()
     .x((i) => xs[i]!)
     .y((i) => ys[i]!)
@@ -114,28 +130,47 @@ export function barnesHutRepulsion(
     cell.cx = count ? sx / count : 0;
     cell.cy = count ? sy / count : 0;
   });
+  const root = tree.root() as Cell | undefined;
+  const extent = tree.extent();
+  if (!root || !extent) return;
+  const span = extent[1][0] - extent[0][0];
   const limit = 1 / (openingAngle * openingAngle);
-  for (let i = 0; i < nodes.length; i++) {
+  // An explicit stack instead of a visitor: this loop runs some hundreds of thousands of times a frame.
+  const cells: Cell[] = [];
+  const widths: number[] = [];
+  for (let i = 0; i < n; i++) {
     const x = xs[i]!;
     const y = ys[i]!;
     let fx = 0;
     let fy = 0;
-    tree.visit((node, x0, _y0, x1) => {
-      const cell = node as Cell;
-      if (!cell.count) return true;
+    let top = 0;
+    cells[top] = root;
+    widths[top++] = span;
+    while (top > 0) {
+      const cell = cells[--top]!;
+      const w = widths[top]!;
       const dx = x - cell.cx!;
       const dy = y - cell.cy!;
       const d2 = dx * dx + dy * dy;
-      const w = x1 - x0;
-      if (node.length) {
-        if (w * w * limit >= d2) return false;
-        const d = Math.sqrt(d2) || 1;
-        const f = (k * cell.count) / (d * d * d);
-        fx += dx * f;
-        fy += dy * f;
-        return true;
+      if (cell.length) {
+        if (w * w * limit < d2) {
+          const d = Math.sqrt(d2);
+          const f = (k * cell.count!) / (d * d * d);
+          fx += dx * f;
+          fy += dy * f;
+          continue;
+        }
+        const quads = cell as QuadtreeInternalNode<number>;
+        for (let q = 0; q < 4; q++) {
+          const child = quads[q] as Cell | undefined;
+          if (child?.count) {
+            cells[top] = child;
+            widths[top++] = w / 2;
+          }
+        }
+        continue;
       }
-      for (let leaf: QuadtreeLeaf<number> | undefined = node as QuadtreeLeaf<number>; leaf; leaf = leaf.next) {
+      for (let leaf: QuadtreeLeaf<number> | undefined = cell as QuadtreeLeaf<number>; leaf; leaf = leaf.next) {
         if (leaf.data === i) continue;
         const lx = x - xs[leaf.data]!;
         const ly = y - ys[leaf.data]!;
@@ -144,8 +179,7 @@ export function barnesHutRepulsion(
         fx += lx * f;
         fy += ly * f;
       }
-      return true;
-    });
+    }
     ax[i]! += fx;
     ay[i]! += fy;
   }
@@ -205,8 +239,8 @@ export function stepSimulation(sim: Simulation): number {
     }
     node.vx *= damping;
     node.vy *= damping;
-    const x = clampX(node.x + node.vx, width);
-    const y = clampY(node.y + node.vy);
+    const x = clampX(node.x + node.vx * sim.heat, width);
+    const y = clampY(node.y + node.vy * sim.heat);
     moved = Math.max(moved, Math.abs(x - node.x), Math.abs(y - node.y));
     node.x = x;
     node.y = y;
