@@ -5,6 +5,7 @@
 import { readFileSync } from "node:fs";
 import { expect, it } from "vitest";
 import type { Page } from "playwright-core";
+import { checkAccessibility } from "./support/axe";
 import { journeySetup } from "./support/journey";
 import { signIn } from "./support/signIn";
 
@@ -60,6 +61,7 @@ it("records a relationship, selects and compares on the map, and exports it as a
   await page.getByRole("link", { name: "Energiecoalitie Rivierenland", exact: true }).click();
   await page.getByRole("navigation").getByRole("link", { name: "Netwerk" }).click();
   await page.getByRole("heading", { name: "Netwerkgraph" }).waitFor();
+  await checkAccessibility(page, "network map");
 
   // The canvas is sharp: two device pixels per map pixel.
   const canvas = page.getByTestId("network-canvas");
@@ -74,6 +76,7 @@ it("records a relationship, selects and compares on the map, and exports it as a
   await dialog.getByLabel("Organisatie B *").selectOption({ label: "Linge Installatiegroep" });
   await dialog.getByLabel("Type relatie").selectOption({ label: "Kennisdeling" });
   await dialog.getByRole("button", { name: "Sterk" }).click();
+  await checkAccessibility(page, "new relationship dialog");
   await dialog.getByRole("button", { name: "Toevoegen" }).click();
   await dialog.waitFor({ state: "detached" });
   await expect.poll(() => linkCount(page)).toBe(before + 1);
@@ -81,6 +84,7 @@ it("records a relationship, selects and compares on the map, and exports it as a
   const connections = page.getByTestId("connections");
   await connections.getByText("Stichting Energiek Rivierenland").waitFor();
   await connections.getByText("Kennisdeling · Sterk").waitFor();
+  await checkAccessibility(page, "selected organisation");
 
   // Empty space clears the selection; a node under the pointer is named and selected.
   await atRest(page);
@@ -89,7 +93,7 @@ it("records a relationship, selects and compares on the map, and exports it as a
   const node = await findNode(page);
   await page.mouse.click(node.x, node.y);
   await page.getByTestId("info-card").getByText(node.name, { exact: true }).waitFor();
-  await page.mouse.click(box.x + 2, box.y + 2);
+  await page.mouse.click(box.x + 5, box.y + box.height - 5);
   await page.getByTestId("info-card").waitFor({ state: "detached" });
 
   // Two people compared.
@@ -101,6 +105,7 @@ it("records a relationship, selects and compares on the map, and exports it as a
   const comparison = page.getByTestId("person-comparison");
   await comparison.waitFor();
   await comparison.getByText(/Rol in netwerk|Nog geen archetypeprofiel|heeft nog geen archetypeprofiel/).first().waitFor();
+  await checkAccessibility(page, "person comparison");
 
   // The picture: the view with the coalition's name and the legend, at twice the screen's resolution.
   const download = page.waitForEvent("download");

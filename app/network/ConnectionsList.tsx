@@ -16,7 +16,7 @@ export function ConnectionsList({ level, entries, onCompare, onChoose, onEdit, o
   if (entries.length === 0) return null;
   const org = level === "org";
   return (
-    <section className="network-panel network-connections" aria-label="Verbindingen" data-testid="connections">
+    <section tabIndex={0} className="network-panel network-connections" aria-label="Verbindingen" data-testid="connections">
       <div className="network-section-title">
         {connectionTitle(entries.length)}{" "}
         <span className="tiny muted">{org ? "· hover voor details" : "· hover = vergelijking · dubbelklik = profiel"}</span>

@@ -22,7 +22,7 @@ function CloseButton({ onClose }: { onClose(): void }) {
 export function OrganisationInfoCard({ organisation: o, onClose, onOpen }: OrgProps) {
   const colour = organisationTypeColour(o.type);
   return (
-    <section className="network-panel network-info stack" aria-label={`Geselecteerd: ${o.name}`} data-testid="info-card">
+    <section tabIndex={0} className="network-panel network-info stack" aria-label={`Geselecteerd: ${o.name}`} data-testid="info-card">
       <CloseButton onClose={onClose} />
       <Avatar name={o.name} url={o.logo_url} colour={colour} square />
       <strong>{o.name}</strong>
@@ -50,7 +50,7 @@ export function PersonInfoCard({ person, organisation, scores, mode, onClose, on
   const leading = leadingArchetype(scores);
   const top = scores ? topArchetypes(scores, 3) : [];
   return (
-    <section className="network-panel network-info stack" aria-label={`Geselecteerd: ${person.display_name}`} data-testid="info-card">
+    <section tabIndex={0} className="network-panel network-info stack" aria-label={`Geselecteerd: ${person.display_name}`} data-testid="info-card">
       <CloseButton onClose={onClose} />
       <Avatar
         name={person.display_name}

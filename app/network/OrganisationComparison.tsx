@@ -60,7 +60,7 @@ export function OrganisationComparison({ own, comparison: c, scores, onKeep, onL
     );
   return (
     <section
-      className="network-panel network-comparison stack"
+      tabIndex={0} className="network-panel network-comparison stack"
       aria-label={`Vergelijking met ${t.name}`}
       data-testid="organisation-comparison"
       onMouseEnter={onKeep}

@@ -28,7 +28,7 @@ export function PersonComparison({ own, target, organisation, ownScores, targetS
   const t = firstName(target.display_name);
   return (
     <section
-      className="network-panel network-comparison stack"
+      tabIndex={0} className="network-panel network-comparison stack"
       aria-label={`Vergelijking met ${target.display_name}`}
       data-testid="person-comparison"
       onMouseEnter={onKeep}
