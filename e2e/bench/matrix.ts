@@ -3,24 +3,11 @@
 // against the real service. Prints: time from navigation to the drawn matrix, the requests
 // the matrix sent, the cells in the page, a sort change, a project switch and scrolling.
 // Run: npx tsx e2e/bench/matrix.ts
-import { execFileSync } from "node:child_process";
-import { randomBytes } from "node:crypto";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { Hono } from "hono";
 import type { Page } from "playwright-core";
-import { staticSite } from "../../host/static-files";
-import { hashPassword } from "../../service/auth/password";
 import { sql } from "../../service/db/sql";
-import { generateLargeCoalition } from "../../service/demo/generate";
-import { loadSettings, publicConfig } from "../../service/settings";
-import { listen, startService } from "../../service/start";
-import { launchBrowser, openPage } from "../support/browser";
-import { signIn } from "../support/signIn";
-import { root } from "../support/system";
+import { largeSize, withLargeSystem } from "./largeSystem";
 
-const size = { organisations: 200, people: 2_000, workPackages: 300, timeEntries: 200_000 };
+const size = largeSize;
 
 interface Figures {
   openMs: number;
@@ -103,78 +90,40 @@ function print(label: string, f: Figures, sortMs: number, switchMs: number | nul
 }
 
 async function main(): Promise<void> {
-  const log = (line: string) => console.log(`[${new Date().toISOString().slice(11, 19)}] ${line}`);
-  execFileSync(process.execPath, [join(root, "scripts", "ensure.mjs")], { cwd: root, stdio: "inherit" });
-  const dataDir = mkdtempSync(join(tmpdir(), "bondrix-matrix-bench-"));
-  const settings = loadSettings({ BONDRIX_DATA_DIR: dataDir, BONDRIX_DEMO: "0", BONDRIX_PORT: "0", DATABASE_URL: process.env.DATABASE_URL ?? "" });
-  const service = await startService(settings);
-  const browser = await launchBrowser();
-  try {
-    const started = performance.now();
-    const coalition = await generateLargeCoalition(service.db, size);
-    console.log(`generated ${size.organisations} organisations, ${size.people} people, ${size.workPackages} work packages, ` +
-      `${size.timeEntries} time entries in ${((performance.now() - started) / 1000).toFixed(1)} s`);
-    const counts = await service.db.query<{ assignments: number; projects: number }>(sql`
-      SELECT (SELECT count(*)::int FROM cm_wp_assignments WHERE coalition_map_id = ${coalition.coalitionId}::uuid) AS assignments,
-             ${coalition.projectIds.length}::int AS projects`);
-    console.log(`${counts.rows[0]!.assignments} assignments over ${counts.rows[0]!.projects} projects`);
-    const password = randomBytes(18).toString("base64url");
-    await service.db.query(sql`UPDATE auth.users SET password_hash = ${await hashPassword(password)} WHERE id = ${coalition.userId}::uuid`);
+  await withLargeSystem("matrix", async ({ url, service, coalition, page }) => {
+    const counts = await service.db.query<{ assignments: number }>(
+      sql`SELECT count(*)::int AS assignments FROM cm_wp_assignments WHERE coalition_map_id = ${coalition.coalitionId}::uuid`,
+    );
+    console.log(`${counts.rows[0]!.assignments} assignments over ${coalition.projectIds.length} projects`);
+    const matrixUrl = `${url}/coalition/${coalition.coalitionId}/wp-matrix`;
 
-    const site = staticSite(join(root, "dist"));
-    const app = new Hono();
-    app.get("/bondrix-config.json", (c) => c.json(publicConfig(settings)));
-    app.all("*", async (c) => {
-      const { pathname } = new URL(c.req.url);
-      if (c.req.method === "GET" && !/^\/(graphql|auth|api|chronyx|mailbox)/.test(pathname)) {
-        return (await site.file(pathname, "GET")) ?? (await site.page("GET")) ?? c.notFound();
-      }
-      return service.app.fetch(c.req.raw, c.env);
+    // Warm the interface's files once, as a running window has them.
+    await openMatrix(page, matrixUrl);
+
+    const first = await openMatrix(page, matrixUrl);
+    const sortMs = await timed(async () => {
+      await page.getByRole("button", { name: "Type", exact: true }).click();
+      await page.locator("tr.matrix-divider").first().waitFor();
     });
-    const server = await listen(app, { host: "127.0.0.1", port: 0 });
-    try {
-      const page = await openPage(browser, server.url);
-      await signIn(page, coalition.userEmail, password);
-      await page.getByRole("button", { name: "Uitloggen" }).waitFor();
-      const matrixUrl = `${server.url}/coalition/${coalition.coalitionId}/wp-matrix`;
+    await page.getByRole("button", { name: "A–Z" }).click();
+    const switchMs = await timed(async () => {
+      await page.locator(".project-tabs [role=tab]").nth(1).click();
+      await page.locator(".matrix-cell-button").first().waitFor();
+    });
+    const frames = await scrollFrames(page);
+    print(`matrix of one project (${size.workPackages / coalition.projectIds.length} work packages × ${size.organisations} organisations)`, first, sortMs, switchMs, frames);
 
-      log("signed in");
-      // Warm the interface's files once, as a running window has them.
-      await openMatrix(page, matrixUrl);
-      log("warmed");
-
-      const first = await openMatrix(page, matrixUrl);
-      const sortMs = await timed(async () => {
-        await page.getByRole("button", { name: "Type", exact: true }).click();
-        await page.locator("tr.matrix-divider").first().waitFor();
-      });
-      await page.getByRole("button", { name: "A–Z" }).click();
-      const switchMs = await timed(async () => {
-        await page.locator(".project-tabs [role=tab]").nth(1).click();
-        await page.locator(".matrix-cell-button").first().waitFor();
-      });
-      const frameMs = await scrollFrames(page);
-      print(`matrix of one project (${size.workPackages / coalition.projectIds.length} work packages × ${size.organisations} organisations)`, first, sortMs, switchMs, frameMs);
-
-      // Every work package in the coalition's own project: 300 columns at once.
-      await service.db.query(sql`UPDATE work_packages SET project_id = ${coalition.projectIds[0]}::uuid WHERE id = ANY(${coalition.workPackageIds}::uuid[])`);
-      const all = await openMatrix(page, matrixUrl);
-      const allSortMs = await timed(async () => {
-        await page.getByRole("button", { name: "Type", exact: true }).click();
-        await page.locator("tr.matrix-divider").first().waitFor();
-      });
-      const allFrameMs = await scrollFrames(page);
-      print(`matrix of all ${size.workPackages} work packages × ${size.organisations} organisations in one project`, all, allSortMs, null, allFrameMs);
-      const within = first.openMs < 1000 && all.openMs < 1000;
-      console.log(`\nopens within 1 s: ${within ? "yes" : "NO"}`);
-    } finally {
-      await server.close();
-    }
-  } finally {
-    await browser.close();
-    await service.close();
-    rmSync(dataDir, { recursive: true, force: true });
-  }
+    // Every work package in the coalition's own project: 300 columns at once.
+    await service.db.query(sql`UPDATE work_packages SET project_id = ${coalition.projectIds[0]}::uuid WHERE id = ANY(${coalition.workPackageIds}::uuid[])`);
+    const all = await openMatrix(page, matrixUrl);
+    const allSortMs = await timed(async () => {
+      await page.getByRole("button", { name: "Type", exact: true }).click();
+      await page.locator("tr.matrix-divider").first().waitFor();
+    });
+    const allFrames = await scrollFrames(page);
+    print(`matrix of all ${size.workPackages} work packages × ${size.organisations} organisations in one project`, all, allSortMs, null, allFrames);
+    console.log(`\nopens within 1 s: ${first.openMs < 1000 && all.openMs < 1000 ? "yes" : "NO"}`);
+  });
 }
 
 await main();

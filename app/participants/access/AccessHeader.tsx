@@ -1,14 +1,13 @@
 // The top of the access tab: the programme team banner, the role legend and the visibility switches.
-import { useState } from "react";
 import { appSettings } from "../../data/settings";
 import { accessRoles } from "../../data/reference/coalitions";
 import { useText } from "../../i18n/useText";
 import type { MessageKey } from "../../i18n/catalogues";
 import { queryAsAdmin } from "../../session/dataClient";
-import { useMessageBox } from "../../shell/pieces/MessageBox";
 import type { VisibilitySettings } from "../../coalitions/workspace/CoalitionContext";
 import { INSERT_VISIBILITY, SEED_TEAM, UPDATE_VISIBILITY } from "./documents";
 import { joinFirstNames, staffSeedComplete, type RoleRecord } from "./domain/accessSets";
+import { useBusyStep } from "./useBusyStep";
 
 const roleDescriptions: Record<string, MessageKey> = {
   admin: "admin.role_desc_admin",
@@ -28,14 +27,12 @@ export function StaffBanner({
   reload: () => Promise<void>;
 }) {
   const t = useText();
-  const box = useMessageBox();
-  const [busy, setBusy] = useState(false);
+  const [busy, run] = useBusyStep();
   const seed = appSettings().staffSeed;
   if (seed.length === 0 || staffSeedComplete(seed, roles)) return null;
 
-  const seedTeam = async () => {
-    setBusy(true);
-    try {
+  const seedTeam = () =>
+    run(async () => {
       await queryAsAdmin(SEED_TEAM, {
         objects: seed.map((s) => ({
           coalition_map_id: coalitionId,
@@ -46,12 +43,7 @@ export function StaffBanner({
         })),
       });
       await reload();
-    } catch (error) {
-      await box.showError(error);
-    } finally {
-      setBusy(false);
-    }
-  };
+    });
 
   return (
     <div className="card card-raised staff-banner">
@@ -105,22 +97,15 @@ export function VisibilitySection({
   reload: () => Promise<void>;
 }) {
   const t = useText();
-  const box = useMessageBox();
-  const [busy, setBusy] = useState(false);
+  const [busy, run] = useBusyStep();
 
-  const toggle = async (key: Switch) => {
-    const value = !settings?.[key];
-    setBusy(true);
-    try {
+  const toggle = (key: Switch) =>
+    run(async () => {
+      const value = !settings?.[key];
       if (settings) await queryAsAdmin(UPDATE_VISIBILITY, { cid: coalitionId, set: { [key]: value, updated_at: "now()" } });
       else await queryAsAdmin(INSERT_VISIBILITY, { obj: { coalition_map_id: coalitionId, [key]: value } });
       await reload();
-    } catch (error) {
-      await box.showError(error);
-    } finally {
-      setBusy(false);
-    }
-  };
+    });
 
   return (
     <section className="card visibility-section">
