@@ -15,6 +15,7 @@ import { createEngine } from "./graphql/engine";
 import type { Engine } from "./graphql/engine-types";
 import { createApp } from "./http/app";
 import { migrate } from "./migrations/migrate";
+import { appAllowList } from "./rights/allowList";
 import { bondrixRules } from "./rights/rules";
 import type { Settings } from "./settings";
 
@@ -38,7 +39,12 @@ async function openDatabase(settings: Settings): Promise<Database> {
   return openPglite(dir);
 }
 
-export async function startService(settings: Settings): Promise<Service> {
+export interface ServiceOptions {
+  /** Documents the admin proxy runs besides the interface's own (for tests). */
+  proxyDocuments?: string[];
+}
+
+export async function startService(settings: Settings, options: ServiceOptions = {}): Promise<Service> {
   mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
   const db = await openDatabase(settings);
   try {
@@ -49,7 +55,7 @@ export async function startService(settings: Settings): Promise<Service> {
     const stopStatistics = keepStatistics(db);
     const engine = await createEngine(db, { permissions: bondrixRules });
     const auth = createAuth({ db, settings });
-    const app = createApp({ db, engine, settings, auth });
+    const app = createApp({ db, engine, settings, auth, allowList: await appAllowList(options.proxyDocuments) });
     const close = () => {
       stopStatistics();
       return db.close();

@@ -10,11 +10,12 @@ import { failureText, isUnreachable, ServiceFailure } from "./failures";
 import { sessionStore } from "./sessionStore";
 
 const coalitions = `query Probe { cm_coalition_maps { id name } }`;
+const failing = `query Nope { no_such_table { id } }`;
 let live: LiveService;
 let session: LiveSession;
 
 beforeAll(async () => {
-  live = await startLiveService();
+  live = await startLiveService({}, { proxyDocuments: [coalitions, failing] });
   session = await live.signUp("data.client@example.nl");
 });
 afterAll(async () => {
@@ -38,7 +39,9 @@ describe("queryAsUser and queryAsAdmin", () => {
     sessionStore.storeSession(s.accessToken, s.refreshToken, s.user);
     expect(await queryAsUser(coalitions)).toEqual({ cm_coalition_maps: [] });
     expect(await queryAsAdmin(coalitions)).toEqual({ cm_coalition_maps: [] });
-    await expect(queryAsAdmin(`query Nope { no_such_table { id } }`)).rejects.toThrow(/no_such_table/);
+    await expect(queryAsAdmin(failing)).rejects.toThrow(/no_such_table/);
+    // The admin proxy runs only documents the application sends.
+    await expect(queryAsAdmin(`query Other { cm_coalition_maps { id } }`)).rejects.toThrow(/only the documents the application itself sends/);
   });
 
   it("refresh an unaccepted token once and retry with the new one", async () => {

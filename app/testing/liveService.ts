@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { sql } from "../../service/db/sql";
-import { listen, startService, type Service } from "../../service/start";
+import { listen, startService, type Service, type ServiceOptions } from "../../service/start";
 import { loadSettings, publicConfig } from "../../service/settings";
 import { overrideAppSettings } from "../data/settings";
 
@@ -35,10 +35,10 @@ export function openPageAt(url: string): void {
   (globalThis.window as unknown as HappyWindow | undefined)?.happyDOM?.setURL(url);
 }
 
-export async function startLiveService(env: Record<string, string> = {}): Promise<LiveService> {
+export async function startLiveService(env: Record<string, string> = {}, options: ServiceOptions = {}): Promise<LiveService> {
   const dataDir = mkdtempSync(join(tmpdir(), "bondrix-live-"));
   const settings = loadSettings({ BONDRIX_DATA_DIR: dataDir, BONDRIX_DEMO: "0", BONDRIX_PORT: "0", ...env });
-  const service = await startService(settings);
+  const service = await startService(settings, options);
   const listening = await listen(service.app, { host: "127.0.0.1", port: 0 });
   const url = listening.url;
   openPageAt(`${url}/`);

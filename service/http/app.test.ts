@@ -32,7 +32,7 @@ describe("GraphQL endpoint and admin proxy", () => {
   let token: string;
   let userId: string;
   beforeAll(async () => {
-    svc = await startTestService({ permissions });
+    svc = await startTestService({ permissions, proxyDocuments: [DOCUMENT] });
     const session = await signedIn(svc, "Grace@Example.org");
     token = session.accessToken;
     userId = session.user.id;
@@ -95,6 +95,19 @@ describe("GraphQL endpoint and admin proxy", () => {
     for (const headers of refused) {
       expect(await post(svc, "/api/admin-gql", { query: "{ a }" }, headers)).toEqual({ status: 401, body: { error: "Unauthorized" } });
     }
+  });
+
+  it("runs through the admin proxy only the application's own documents, and nothing of any other", async () => {
+    const auth = { authorization: `Bearer ${token}` };
+    const insert = `mutation { insert_cm_coalition_maps_one(object: { name: "Binnengesmokkeld", created_by: "${userId}" }) { id } }`;
+    const reply = await post(svc, "/api/admin-gql", { query: insert }, auth);
+    expect(reply.status).toBe(403);
+    expect(reply.body.error).toMatch(/only the documents the application itself sends/);
+    const { rows } = await svc.db.query(sql`SELECT 1 FROM cm_coalition_maps WHERE name = 'Binnengesmokkeld'`);
+    expect(rows).toEqual([]);
+    // Layout does not matter; a changed field does.
+    expect((await post(svc, "/api/admin-gql", { query: DOCUMENT.replace(/ /g, "\n  ") }, auth)).status).toBe(200);
+    expect((await post(svc, "/api/admin-gql", { query: DOCUMENT.replace("name", "description") }, auth)).status).toBe(403);
   });
 
   it("refuses malformed requests with a clear error", async () => {

@@ -16,11 +16,14 @@ import { gqlError, graphqlRoutes } from "./graphqlRoutes";
 import { jsonFromOwnPages } from "./guard";
 import { pageHeaders } from "./pageHeaders";
 import { inviteRoutes } from "./inviteRoutes";
+import type { AllowList } from "../rights/allowList";
 import { callerSession } from "../rights/session";
 
 export const MAX_BODY_BYTES = 1024 * 1024;
 
 export interface AppParts {
+  /** the documents the admin proxy runs */
+  allowList: AllowList;
   db: Database;
   engine: Engine;
   settings: Settings;
@@ -35,7 +38,7 @@ function failure(c: Context, status: 404 | 413 | 500, message: string, code: str
   return c.json({ error: message }, status);
 }
 
-export function createApp({ db, engine, settings, auth }: AppParts): Hono {
+export function createApp({ db, engine, settings, auth, allowList }: AppParts): Hono {
   const app = new Hono();
   // The development server's pages call this origin only while the dev mode is on.
   const [devOrigin] = devServerOrigins(settings);
@@ -74,7 +77,7 @@ export function createApp({ db, engine, settings, auth }: AppParts): Hono {
   for (const path of ["/graphql/*", "/api/admin-gql"]) app.use(path, compress());
 
   app.route("/auth/v1", auth.app);
-  app.route("/", graphqlRoutes(engine, auth, (claims) => callerSession(claims, settings)));
+  app.route("/", graphqlRoutes(engine, auth, (claims) => callerSession(claims, settings), allowList));
   app.route("/", inviteRoutes(db, settings, auth));
   if (mailboxEnabled(settings)) app.route("/", mailboxRoutes(db, settings));
 

@@ -1,9 +1,11 @@
 // The GraphQL endpoint (the person's own rights, Hasura's JWT mode) and the admin
-// proxy, which runs a document under the same rules, scoped to its verified caller.
+// proxy, which runs only the application's own documents, under the same rules,
+// scoped to its verified caller.
 import { Hono, type Context } from "hono";
 import type { AccessClaims } from "../auth/jwt";
 import type { Auth } from "../auth/service";
 import type { Engine, GraphQLRequest, GraphQLResponse, SessionVariables } from "../graphql/engine-types";
+import type { AllowList } from "../rights/allowList";
 import { bearerToken, isPlainObject, readJson, verifiedCaller } from "./json";
 
 export const MISSING_JWT = "Missing 'Authorization' or 'Cookie' header in JWT authentication mode";
@@ -43,7 +45,9 @@ const CLIENT_ROLE = "user";
 /** The session variables of a verified caller. */
 export type CallerSession = (claims: AccessClaims) => SessionVariables;
 
-export function graphqlRoutes(engine: Engine, auth: Auth, sessionOf: CallerSession): Hono {
+export const NOT_ALLOWED = "The admin proxy runs only the documents the application itself sends, and this is not one of them";
+
+export function graphqlRoutes(engine: Engine, auth: Auth, sessionOf: CallerSession, allowList: AllowList): Hono {
   const app = new Hono();
 
   app.post("/graphql/v1", async (c) => {
@@ -66,6 +70,7 @@ export function graphqlRoutes(engine: Engine, auth: Auth, sessionOf: CallerSessi
     if (!caller) return c.json({ error: "Unauthorized" }, 401);
     const parsed = await readRequest(c);
     if (!parsed.ok) return c.json({ error: parsed.message, ...gqlError(parsed.message, parsed.code) }, 400);
+    if (!allowList.allows(parsed.request.query)) return c.json({ error: NOT_ALLOWED, ...gqlError(NOT_ALLOWED, "document-not-allowed") }, 403);
     return c.json(await engine.execute(parsed.request, sessionOf(caller)));
   });
 

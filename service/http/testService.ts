@@ -12,6 +12,7 @@ import { mailboxKey, MAILBOX_KEY_HEADER } from "../mail/mailbox";
 import type { Engine } from "../graphql/engine-types";
 import type { PermissionRules } from "../graphql/permissions";
 import { migrate } from "../migrations/migrate";
+import { appAllowList } from "../rights/allowList";
 import { bondrixRules } from "../rights/rules";
 import { loadSettings, type Settings } from "../settings";
 import { openTestDatabase } from "../testing/database";
@@ -28,6 +29,8 @@ export interface TestService {
 export interface TestServiceOptions {
   env?: Record<string, string>;
   auth?: Partial<AuthOptions>;
+  /** Documents the admin proxy runs besides the interface's own. */
+  proxyDocuments?: string[];
   /** Permission rules of the engine instead of the service's own. */
   permissions?: PermissionRules;
 }
@@ -40,7 +43,8 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
   await migrate(db);
   const engine = await createEngine(db, { permissions: options.permissions ?? bondrixRules });
   const auth = createAuth({ db, settings, ...authOptions });
-  return { app: createApp({ db, engine, settings, auth }), db, auth, settings, engine };
+  const allowList = await appAllowList(options.proxyDocuments);
+  return { app: createApp({ db, engine, settings, auth, allowList }), db, auth, settings, engine };
 }
 
 export const TEST_ORIGIN = "http://127.0.0.1:4870";
