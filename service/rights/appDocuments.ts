@@ -3,10 +3,11 @@
 // is validated against the schema, allowed through the admin proxy and covered by
 // the rights matrix.
 import { readdirSync, statSync } from "node:fs";
-import { join, relative } from "node:path";
+import { dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 
-export const appDir = fileURLToPath(new URL("../../app/", import.meta.url));
+// From the path string: page-like test environments replace the URL class.
+export const appDir = join(dirname(fileURLToPath(import.meta.url)), "..", "..", "app");
 
 export interface AppDocument {
   /** the file below app/ and the export, e.g. "coalitions/list/documents.ts#MY_ROLES" */
