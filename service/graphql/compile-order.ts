@@ -2,8 +2,8 @@
 // row count of array relationships.
 import { ident, raw, sql, type Sql } from "../db/sql";
 import { columnByField, relationshipOf, type TableInfo } from "./model";
-import { allOf, col, joinCondition, newAlias, tableOf, tableSql, type Ctx } from "./compile-context";
-import { rowFilter } from "./compile-where";
+import { allOf, joinCondition, newAlias, tableOf, tableSql, type Ctx } from "./compile-context";
+import { columnValue, rowFilter } from "./compile-where";
 import { EngineError } from "./errors";
 
 const DIRECTIONS: Record<string, string> = {
@@ -27,7 +27,7 @@ export function orderTerms(ctx: Ctx, table: TableInfo, alias: string, spec: Reco
     if (value === undefined || value === null) continue;
     const column = columnByField(table, key);
     if (column) {
-      terms.push(sql`${wrap(col(alias, column.name))} ${direction(value)}`);
+      terms.push(sql`${wrap(columnValue(ctx, table, alias, column.name))} ${direction(value)}`);
       continue;
     }
     const aggregate = key.endsWith("_aggregate") ? relationshipOf(table, key.slice(0, -"_aggregate".length)) : undefined;

@@ -6,7 +6,7 @@ import { EngineError } from "./errors";
 import { columnByField, columnByName, type Relationship, type TableInfo } from "./model";
 import { fieldMeta } from "./schema-build";
 import { allOf, col, joinCondition, nameLiteral, newAlias, nonNegative, tableOf, tableSql, type Ctx } from "./compile-context";
-import { compileBoolExp, rowFilter } from "./compile-where";
+import { columnValue, compileBoolExp, rowFilter } from "./compile-where";
 import { orderTerms } from "./compile-order";
 
 export interface ListArgs {
@@ -70,7 +70,7 @@ function rowPairs(ctx: Ctx, alias: string, row: Field): [string, Sql][] {
     }
     const m = fieldMeta(f.def?.extensions);
     if (!m) throw new EngineError(`field '${f.name}' not found in type: '${type.name}'`, "validation-failed");
-    if (m.kind === "column") pairs.push([f.key, col(alias, m.column)]);
+    if (m.kind === "column") pairs.push([f.key, columnValue(ctx, tableOf(ctx, m.table), alias, m.column)]);
     else if (m.kind === "relationship") pairs.push([f.key, relationshipValue(ctx, alias, m.relationship, f)]);
     else if (m.kind === "relationship_aggregate") {
       const target = tableOf(ctx, m.relationship.target);
@@ -103,7 +103,7 @@ export function listQuery(ctx: Ctx, table: TableInfo, alias: string, args: ListA
   let terms = orderList.flatMap((o) => orderTerms(ctx, table, alias, o));
   let distinct = sql``;
   if (args.distinct_on && args.distinct_on.length > 0) {
-    const cols = args.distinct_on.map((c) => col(alias, c));
+    const cols = args.distinct_on.map((c) => columnValue(ctx, table, alias, c));
     distinct = sql`DISTINCT ON (${join(cols)}) `;
     // DISTINCT ON needs its columns first in the ordering; they go in front unless the ordering starts with them.
     if (!startsWithColumns(table, orderList, args.distinct_on)) terms = [...cols.map((c) => sql`${c} ASC`), ...terms];
@@ -147,7 +147,7 @@ export function aggregateQuery(ctx: Ctx, table: TableInfo, inner: string, args: 
       const inside: [string, Sql][] = [];
       for (const a of subFields(ctx, part)) {
         if (a.name === "__typename") inside.push([a.key, nameLiteral(aggType.name)]);
-        else if (a.name === "count") inside.push([a.key, countSql(outer, argumentsOf(ctx, a))]);
+        else if (a.name === "count") inside.push([a.key, countSql(argumentsOf(ctx, a), (c) => columnValue(ctx, table, outer, c))]);
         else if (AGGREGATES[a.name]) {
           const colType = objectTypeOf(a);
           const fn = raw(AGGREGATES[a.name]!);
@@ -155,7 +155,7 @@ export function aggregateQuery(ctx: Ctx, table: TableInfo, inner: string, args: 
             if (c.name === "__typename") return [c.key, nameLiteral(colType.name)];
             const m = fieldMeta(c.def?.extensions);
             if (m?.kind !== "column") throw new EngineError(`field '${c.name}' not found in type: '${colType.name}'`, "validation-failed");
-            return [c.key, sql`${fn}(${col(outer, m.column)})`];
+            return [c.key, sql`${fn}(${columnValue(ctx, table, outer, m.column)})`];
           });
           inside.push([a.key, jsonObject(cols)]);
         }
@@ -167,10 +167,10 @@ export function aggregateQuery(ctx: Ctx, table: TableInfo, inner: string, args: 
   return root ? body : sql`(${body})`;
 }
 
-function countSql(alias: string, args: { columns?: string[] | null; distinct?: boolean | null }): Sql {
+function countSql(args: { columns?: string[] | null; distinct?: boolean | null }, value: (column: string) => Sql): Sql {
   const cols = (args.columns ?? []).filter((c) => c !== null);
   if (cols.length === 0) return sql`count(*)`;
-  const list = cols.map((c) => col(alias, c));
+  const list = cols.map(value);
   const target = list.length === 1 ? list[0]! : sql`(${join(list)})`;
   return args.distinct ? sql`count(DISTINCT ${target})` : sql`count(${target})`;
 }

@@ -89,7 +89,8 @@ export function compileBoolExp(ctx: Ctx, table: TableInfo, alias: string, exp: B
     }
     const column = columnByField(table, key);
     if (column) {
-      parts.push(comparison(ctx, source, column, col(alias, column.name), value as Record<string, unknown>));
+      const target = source === "client" ? columnValue(ctx, table, alias, column.name) : col(alias, column.name);
+      parts.push(comparison(ctx, source, column, target, value as Record<string, unknown>));
       continue;
     }
     const rel = relationshipOf(table, key);
@@ -102,6 +103,13 @@ export function compileBoolExp(ctx: Ctx, table: TableInfo, alias: string, exp: B
     parts.push(sql`EXISTS (SELECT 1 FROM ${tableSql(target)} AS ${ident(a)} WHERE ${allOf(conditions)})`);
   }
   return allOf(parts);
+}
+
+/** A column of the row under `alias` as the role sees it: null where its mask does not hold. */
+export function columnValue(ctx: Ctx, table: TableInfo, alias: string, column: string): Sql {
+  const mask = accessOf(ctx, table).select?.masks.get(column);
+  if (!mask) return col(alias, column);
+  return sql`(CASE WHEN ${compileBoolExp(ctx, table, alias, mask, "rule")} THEN ${col(alias, column)} END)`;
 }
 
 /** The role's row filter of a table for an operation, as conditions to add: none when every row is allowed. */

@@ -120,6 +120,30 @@ describe("permission rules", () => {
     expect(eve).toEqual({ data: { cm_stakes: [] } });
   });
 
+  it("masks a column unless its condition holds, also to filters, ordering and aggregates", async () => {
+    const masked: PermissionRules = {
+      user: { cm_individuals: { select: { columns: "*", allowAggregations: true, masks: { tarief: { email: { _eq: "X-Hasura-User-Email" } } } } } },
+    };
+    const e = await createEngine(db, { permissions: masked });
+    const reply = await e.execute(
+      {
+        query: `{ all: cm_individuals(order_by: {display_name: asc}) { display_name tarief }
+          rich: cm_individuals(where: {tarief: {_gt: 60}}) { display_name }
+          top: cm_individuals(order_by: [{tarief: desc_nulls_last}], limit: 1) { display_name }
+          sum: cm_individuals_aggregate { aggregate { sum { tarief } count(columns: [tarief]) } } }`,
+      },
+      ann,
+    );
+    expect(reply).toEqual({
+      data: {
+        all: [{ display_name: "Ann A", tarief: 95.5 }, { display_name: "Bob B", tarief: null }, { display_name: "Cas C", tarief: null }],
+        rich: [{ display_name: "Ann A" }],
+        top: [{ display_name: "Ann A" }],
+        sum: { aggregate: { sum: { tarief: 95.5 }, count: 1 } },
+      },
+    });
+  });
+
   it("rules that name unknown tables, columns or relationships are refused at start", async () => {
     const bad: PermissionRules[] = [
       { user: { cm_nothing: full } },

@@ -28,7 +28,11 @@ export interface DeleteRule {
  * then satisfy the check of one of them, or, for a rule without a check, its filter.
  */
 export interface TableRules {
-  select?: { filter?: BoolExp; columns?: ColumnList; allowAggregations?: boolean };
+  /**
+   * `masks` (beyond Hasura's shape): a column's value is null, also to filters, ordering
+   * and aggregates, unless its condition holds on the row.
+   */
+  select?: { filter?: BoolExp; columns?: ColumnList; allowAggregations?: boolean; masks?: Record<string, BoolExp> };
   insert?: InsertRule | InsertRule[];
   update?: UpdateRule | UpdateRule[];
   delete?: DeleteRule | DeleteRule[];
@@ -66,7 +70,7 @@ export interface WriteAccess {
 }
 
 export interface Access {
-  select?: { columns: Set<string>; filter: BoolExp | null; aggregations: boolean };
+  select?: { columns: Set<string>; filter: BoolExp | null; aggregations: boolean; masks: Map<string, BoolExp> };
   insert?: WriteAccess;
   update?: WriteAccess;
   /** the rows that may be deleted; null when every row may */
@@ -124,7 +128,7 @@ function rulesAccess(rules: PermissionRules, role: string, table: TableInfo): Ac
     const all = columnSet(table, "*");
     const grants = [{ columns: all, filter: null, check: null }];
     return {
-      select: { columns: all, filter: null, aggregations: true },
+      select: { columns: all, filter: null, aggregations: true, masks: new Map() },
       insert: { columns: all, grants },
       update: { columns: all, grants },
       delete: { filter: null },
@@ -139,6 +143,7 @@ function rulesAccess(rules: PermissionRules, role: string, table: TableInfo): Ac
       columns: columnSet(table, r.select.columns),
       filter: r.select.filter ?? null,
       aggregations: r.select.allowAggregations ?? false,
+      masks: new Map(Object.entries(r.select.masks ?? {})),
     };
   }
   access.insert = writeAccess(table, list(r.insert));
@@ -222,10 +227,11 @@ export function checkRules(model: Model, rules: PermissionRules): void {
       const where = `permission rules of role ${role} on ${key}`;
       const inserts = list(r.insert);
       const updates = list(r.update);
-      for (const columns of [r.select?.columns, ...inserts.map((i) => i.columns), ...updates.map((u) => u.columns)]) {
+      const masked = Object.keys(r.select?.masks ?? {});
+      for (const columns of [r.select?.columns, masked, ...inserts.map((i) => i.columns), ...updates.map((u) => u.columns)]) {
         if (Array.isArray(columns)) for (const c of columns) if (!columnByName(table, c)) throw new Error(`${where}: unknown column ${c}`);
       }
-      const expressions = [r.select?.filter, ...inserts.map((i) => i.check), ...updates.flatMap((u) => [u.filter, u.check]), ...list(r.delete).map((d) => d.filter)];
+      const expressions = [r.select?.filter, ...Object.values(r.select?.masks ?? {}), ...inserts.map((i) => i.check), ...updates.flatMap((u) => [u.filter, u.check]), ...list(r.delete).map((d) => d.filter)];
       for (const exp of expressions) if (exp) checkBoolExp(model, table, exp, where);
     }
   }

@@ -68,6 +68,7 @@ const RULE_ONLY: Declaration[] = [
   ["cm_organisation_competencies", "competency_tag", "object", "cm_competency_tags", obj("competency_tag_id")],
   ["cm_org_budgets", "cm_organisation", "object", "cm_organisations", obj("organisation_id")],
   ["cm_contributions", "work_package", "object", "work_packages", obj("work_package_id")],
+  ["cm_org_budgets", "visibility", "array", "cm_visibility_settings", [["coalition_map_id", "coalition_map_id"]]],
   ["cm_relationships", "org_a", "object", "cm_organisations", obj("org_a_id")],
   ["cm_relationships", "org_b", "object", "cm_organisations", obj("org_b_id")],
   ["cm_stakes", "cm_individual", "object", "cm_individuals", obj("individual_id")],

@@ -26,7 +26,7 @@ export type RootKind = "select" | "select_by_pk" | "select_aggregate" | "insert"
 /** What a field stands for; read by the compiler from the field's extensions. */
 export type FieldMeta =
   | { kind: "root"; root: RootKind; table: string }
-  | { kind: "column"; column: string }
+  | { kind: "column"; column: string; table: string }
   | { kind: "relationship"; relationship: Relationship }
   | { kind: "relationship_aggregate"; relationship: Relationship };
 
@@ -70,7 +70,7 @@ class OutputTypes {
           const fields: GraphQLFieldConfigMap<unknown, unknown> = {};
           for (const c of this.inputs.selectable(table)) {
             const s = this.inputs.scalar(c.scalar);
-            fields[c.field] = { type: c.nullable ? s : nn(s), extensions: meta({ kind: "column", column: c.name }) };
+            fields[c.field] = { type: c.nullable ? s : nn(s), extensions: meta({ kind: "column", column: c.name, table: table.key }) };
           }
           for (const r of this.inputs.visibleRelationships(table)) {
             const target = this.inputs.target(r.target);
@@ -99,11 +99,11 @@ class OutputTypes {
     });
   }
 
-  private columnsObject(name: string, columns: ColumnInfo[], typeOf: (c: ColumnInfo) => GraphQLOutputType): GraphQLObjectType | null {
+  private columnsObject(table: TableInfo, name: string, columns: ColumnInfo[], typeOf: (c: ColumnInfo) => GraphQLOutputType): GraphQLObjectType | null {
     if (columns.length === 0) return null;
     return this.once(name, () => {
       const fields: GraphQLFieldConfigMap<unknown, unknown> = {};
-      for (const c of columns) fields[c.field] = { type: typeOf(c), extensions: meta({ kind: "column", column: c.name }) };
+      for (const c of columns) fields[c.field] = { type: typeOf(c), extensions: meta({ kind: "column", column: c.name, table: table.key }) };
       return new GraphQLObjectType({ name, description: `aggregate fields of "${name}"`, fields });
     });
   }
@@ -122,10 +122,10 @@ class OutputTypes {
       };
       const t = table.typeName;
       const parts: [string, GraphQLObjectType | null][] = [
-        ["avg", this.columnsObject(`${t}_avg_fields`, numeric, () => GraphQLFloat)],
-        ["max", this.columnsObject(`${t}_max_fields`, ordered, (c) => this.inputs.scalar(c.scalar))],
-        ["min", this.columnsObject(`${t}_min_fields`, ordered, (c) => this.inputs.scalar(c.scalar))],
-        ["sum", this.columnsObject(`${t}_sum_fields`, numeric, (c) => this.inputs.scalar(c.scalar))],
+        ["avg", this.columnsObject(table, `${t}_avg_fields`, numeric, () => GraphQLFloat)],
+        ["max", this.columnsObject(table, `${t}_max_fields`, ordered, (c) => this.inputs.scalar(c.scalar))],
+        ["min", this.columnsObject(table, `${t}_min_fields`, ordered, (c) => this.inputs.scalar(c.scalar))],
+        ["sum", this.columnsObject(table, `${t}_sum_fields`, numeric, (c) => this.inputs.scalar(c.scalar))],
       ];
       for (const [op, type] of parts) if (type) fields[op] = { type };
       return new GraphQLObjectType({ name, description: `aggregate fields of "${table.name}"`, fields });

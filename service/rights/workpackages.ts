@@ -4,6 +4,18 @@
 import type { TableRules } from "../graphql/permissions";
 import { administers, any, edits, editableProject, enters, expiredCoalition, myOrganisation, readable, readableProject, readableWorkPackage, via } from "./vocabulary";
 
+/**
+ * Who sees an organisation budget's make-up: editors, the organisation's own people, and
+ * members of a coalition that lets members see budgets or absolute hours. Everyone in
+ * the coalition keeps the total, from which the profile shows how much is realised.
+ */
+const seesBudgetMakeUp = any(
+  edits,
+  via("cm_organisation", myOrganisation),
+  via("visibility", { _or: [{ member_sees_budgets: { _eq: true } }, { member_sees_absolute_hours: { _eq: true } }] }),
+);
+const BUDGET_MAKE_UP = ["budget_cash", "budget_in_kind", "budget_subsidy", "budget_besteed", "notes"];
+
 const BUDGET_AMOUNTS = ["budget_total", "budget_cash", "budget_in_kind", "budget_subsidy", "notes", "updated_at"];
 
 export const workPackageRules: Record<string, TableRules> = {
@@ -29,7 +41,7 @@ export const workPackageRules: Record<string, TableRules> = {
   },
 
   cm_org_budgets: {
-    select: readable(enters),
+    select: { ...readable(enters), masks: Object.fromEntries(BUDGET_MAKE_UP.map((c) => [c, seesBudgetMakeUp])) },
     insert: { check: any(edits, via("cm_organisation", myOrganisation)), columns: ["coalition_map_id", "organisation_id", ...BUDGET_AMOUNTS] },
     update: { filter: any(edits, via("cm_organisation", myOrganisation)), columns: BUDGET_AMOUNTS },
     delete: { filter: administers },

@@ -92,6 +92,30 @@ describe("rights matrix", () => {
     return wrong;
   }
 
+  it("holds an organisation budget's make-up back from members outside it, unless the coalition lets members see figures", async () => {
+    const budget = `query ($c: uuid!, $o: uuid!) { cm_org_budgets(where: { coalition_map_id: { _eq: $c }, organisation_id: { _eq: $o } }) { budget_total budget_cash notes } }`;
+    const { demo, callers } = world;
+    const org = await world.scratch("cm_organisations", { coalition_map_id: demo.coalitionId, name: "Begroot", status: "active" });
+    await world.scratch("cm_org_budgets", { coalition_map_id: demo.coalitionId, organisation_id: org, budget_total: 900, budget_cash: 400, notes: "n" });
+    const read = async (name: "member" | "programmabureau", o = org) => (await world.send(callers[name], "user", budget, { c: demo.coalitionId, o })).body.data.cm_org_budgets[0];
+    const flags = (on: boolean) =>
+      world.admin(`mutation ($c: uuid!, $on: Boolean!) { update_cm_visibility_settings(where: { coalition_map_id: { _eq: $c } }, _set: { member_sees_budgets: $on, member_sees_absolute_hours: $on }) { affected_rows } }`, {
+        c: demo.coalitionId,
+        on,
+      });
+    try {
+      await flags(false);
+      expect(await read("member")).toEqual({ budget_total: 900, budget_cash: null, notes: null });
+      expect(await read("programmabureau")).toEqual({ budget_total: 900, budget_cash: 400, notes: "n" });
+      await flags(true);
+      expect(await read("member")).toEqual({ budget_total: 900, budget_cash: 400, notes: "n" });
+    } finally {
+      await flags(false);
+      await world.admin(`mutation ($c: uuid!) { update_cm_visibility_settings(where: { coalition_map_id: { _eq: $c } }, _set: { member_sees_absolute_hours: true }) { affected_rows } }`, { c: demo.coalitionId });
+      await world.cleanUp();
+    }
+  });
+
   it.each(cases)("%s", async (name, c) => {
     const source = sourceOf(name);
     const wrong = await run(c, source, world.demo);
