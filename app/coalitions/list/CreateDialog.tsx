@@ -78,7 +78,7 @@ export function CreateDialog({ user, onClose }: Props) {
   };
 
   return (
-    <Modal title={t("coalitions.create_title")} onClose={onClose}>
+    <Modal title={t("coalitions.create_title")} onClose={onClose} busy={busy}>
       <form onSubmit={submit}>
         <div className="field">
           <label htmlFor="create-coalition-name">{t("coalitions.create_name")}</label>
