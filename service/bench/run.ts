@@ -31,6 +31,8 @@ interface Row {
   rows: number;
   same: boolean;
   engineMs: number;
+  /** the same document with every right: what the permission rules cost */
+  bareMs: number;
   sqlMs: number;
   perSecond: number;
   failures: number;
@@ -50,9 +52,10 @@ async function signIn(url: string, email: string, password: string): Promise<str
 }
 
 async function benchDocument(target: string, service: Service, c: LargeCoalition, url: string, token: string, doc: BenchDocument): Promise<Row> {
-  const session: SessionVariables = { role: doc.sentAs, userId: c.userId, email: c.userEmail };
+  // Both endpoints run a signed-in person's documents under the permission rules.
+  const session: SessionVariables = { role: "user", userId: c.userId, email: c.userEmail };
   const request = { query: doc.query, variables: doc.variables(c), operationName: doc.name };
-  const row: Row = { target, document: doc, rows: 0, same: false, engineMs: 0, sqlMs: 0, perSecond: 0, failures: 0 };
+  const row: Row = { target, document: doc, rows: 0, same: false, engineMs: 0, bareMs: 0, sqlMs: 0, perSecond: 0, failures: 0 };
   const first = await service.engine.execute(request, session);
   if (first.errors?.length || !first.data) return { ...row, error: first.errors?.[0]?.message ?? "no data" };
   const statement = doc.direct(c);
@@ -61,6 +64,7 @@ async function benchDocument(target: string, service: Service, c: LargeCoalition
   row.same = canonical(first.data) === canonical(direct);
 
   row.engineMs = (await timeRuns(() => service.engine.execute(request, session))).meanMs;
+  row.bareMs = (await timeRuns(() => service.engine.execute(request, { role: "admin" }))).meanMs;
   row.sqlMs = (await timeRuns(() => service.db.query(statement))).meanMs;
 
   const path = doc.sentAs === "admin" ? "/api/admin-gql" : "/graphql/v1";
@@ -133,13 +137,13 @@ async function withThrowawayDatabase<T>(url: string, work: (url: string) => Prom
 }
 
 function printTable(rows: Row[]): void {
-  const header = ["target", "document", "screen", "sent as", "rows", "same", "engine ms", "SQL ms", "ratio", "HTTP req/s"];
+  const header = ["target", "document", "screen", "sent as", "rows", "same", "engine ms", "no rules ms", "rules ×", "SQL ms", "ratio", "HTTP req/s"];
   const cells = rows.map((r) =>
     r.error
-      ? [r.target, r.document.name, r.document.screen, r.document.sentAs, "error", r.error, "", "", "", ""]
+      ? [r.target, r.document.name, r.document.screen, r.document.sentAs, "error", r.error, "", "", "", "", "", ""]
       : [
           r.target, r.document.name, r.document.screen, r.document.sentAs, String(r.rows), r.same ? "yes" : "NO",
-          r.engineMs.toFixed(1), r.sqlMs.toFixed(1), (r.engineMs / r.sqlMs).toFixed(2),
+          r.engineMs.toFixed(1), r.bareMs.toFixed(1), (r.engineMs / r.bareMs).toFixed(2), r.sqlMs.toFixed(1), (r.engineMs / r.sqlMs).toFixed(2),
           r.perSecond.toFixed(1) + (r.failures ? ` (${r.failures} failed)` : ""),
         ],
   );
@@ -147,7 +151,7 @@ function printTable(rows: Row[]): void {
   const line = (c: string[]) => c.map((v, i) => (i >= 4 ? v.padStart(widths[i] ?? 0) : v.padEnd(widths[i] ?? 0))).join("  ");
   console.log(`\n${line(header)}\n${widths.map((w) => "-".repeat(w)).join("  ")}`);
   for (const c of cells) console.log(line(c));
-  console.log(`\nengine ms / SQL ms: mean time per run in process; ratio = engine ÷ hand-written SQL; HTTP: ${CONCURRENCY} concurrent requests on loopback.`);
+  console.log(`\nengine ms / SQL ms: mean time per run in process; rules × = engine under the permission rules ÷ the same with every right; ratio = engine ÷ hand-written SQL; HTTP: ${CONCURRENCY} concurrent requests on loopback.`);
 }
 
 async function main(): Promise<void> {
