@@ -96,6 +96,16 @@ describe("what the auth and operator routes take", () => {
       [svc, "/chronyx/api/send-invite", "application/json", "https://evil.example", 403],
       [svc, "/api/admin-gql", "text/plain", TEST_ORIGIN, 415],
     ];
+    // Listening on every address, the page of the address it was reached at may call it; a name is not enough.
+    const wide = await startTestService({ env: { BONDRIX_HOST: "0.0.0.0" } });
+    const lan = (origin: string) =>
+      wide.app.request(`${origin}/auth/v1/signin/email-password`, {
+        method: "POST",
+        headers: { "content-type": "application/json", origin },
+        body: JSON.stringify({ email: "someone@example.org", password: "not-the-password" }),
+      });
+    expect((await lan("http://192.168.1.5:4870")).status).toBe(401);
+    expect((await lan("http://rebound.example:4870")).status).toBe(403);
     for (const [on, path, type, origin, status] of cases) {
       const reply = await send(on, path, type, origin);
       expect(reply.status, `${path} ${type} from ${origin}`).toBe(status);

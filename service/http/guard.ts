@@ -2,15 +2,23 @@
 // when the browser names the page that sends them, only pages of this installation.
 // A page elsewhere could otherwise send a form or a text/plain body here without any
 // preflight (to fail sign-ins in someone's name, or to have mail sent).
+import { isIP } from "node:net";
 import type { Context, MiddlewareHandler } from "hono";
 import { devServerOrigins, requestOrigin } from "../auth/context";
 import { fail } from "../auth/failures";
 import { originOf } from "../auth/redirect";
+import { bareHost } from "../mail/mailbox";
 import type { Settings } from "../settings";
 
-/** The origins whose pages may call these routes. */
+/**
+ * The origins whose pages may call these routes: this service under a name it trusts,
+ * or under an IP address (a name could be rebound to this machine by someone else's
+ * page; an address cannot), and the configured ones.
+ */
 export function trustedPageOrigins(c: Context, settings: Settings): string[] {
-  return [requestOrigin(c, settings), originOf(settings.publicUrl), ...devServerOrigins(settings), ...settings.redirectAllowList.map(originOf)].filter(
+  const url = new URL(c.req.url);
+  const byAddress = isIP(bareHost(url.hostname)) ? url.origin : null;
+  return [requestOrigin(c, settings), byAddress, originOf(settings.publicUrl), ...devServerOrigins(settings), ...settings.redirectAllowList.map(originOf)].filter(
     (o): o is string => o !== null,
   );
 }
