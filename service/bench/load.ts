@@ -1,7 +1,8 @@
-// The load phase of `npm run bench`: a stream of small reads runs alone, then beside a
-// document the cost bound refuses (nested lists aliased wide, the kind that once
-// stalled or ended the service), then beside the heaviest document the interface
-// sends. The small reads must stay fast while the refused document is sent again and again.
+// The load phase of `npm run bench`: a stream of small reads runs alone, then beside
+// documents the cost bounds refuse (nested lists aliased wide, the kind that once
+// stalled or ended the service: one with more subqueries than a statement may plan,
+// one whose rows the planner's estimate refuses), then beside the heaviest document the
+// interface sends. The small reads must stay fast while a refused document is sent again and again.
 import type { GraphQLResponse } from "../graphql/engine-types";
 import type { LargeCoalition } from "../demo/generate";
 
@@ -77,7 +78,8 @@ export async function loadPhases(url: string, token: string, c: LargeCoalition, 
 
   return [
     await phase("small reads alone", null),
-    await phase("beside a refused flood document", { query: floodDocument() }),
+    await phase("beside a flood refused for its subqueries", { query: floodDocument() }),
+    await phase("beside nested lists refused for their rows", { query: floodDocument(4, 2) }),
     await phase("beside the heaviest screen document", heaviest),
   ];
 }

@@ -55,6 +55,7 @@ describe("what a document may cost", () => {
     const cases: [string, string, boolean][] = [
       ["a modest nesting", hops(1), true],
       ["nested lists aliased wide", hops(3, 3), false],
+      ["more relationships than a statement should plan", hops(3, 5), false],
       ["one list asked for under many names", `{ ${Array.from({ length: 12 }, (_, i) => `e${i}: entries { id }`).join(" ")} }`, false],
     ];
     for (const [name, query, allowed] of cases) {
@@ -64,7 +65,7 @@ describe("what a document may cost", () => {
       else {
         expect(reply.errors?.[0], name).toMatchObject({ extensions: { path: "$", code: "cost-limit-exceeded" } });
         expect(reply.errors?.[0]?.extensions, name).toEqual({ path: "$", code: "cost-limit-exceeded" });
-        expect(reply.errors?.[0]?.message).toMatch(/^the query would read about [\d,]+ rows; at most 20,000 are allowed/);
+        expect(reply.errors?.[0]?.message).toMatch(/^the query (would read about [\d,]+ rows; at most 20,000|reads 311 tables in subqueries; at most 100) are allowed/);
         expect(ran, name).toEqual([]);
       }
     }

@@ -59,6 +59,10 @@ export function tooExpensive(rows: number, limits: CostLimits): EngineError {
   );
 }
 
+export function tooManyTables(tables: number, max: number): EngineError {
+  return new EngineError(`the query reads ${tables} tables in subqueries; at most ${max} are allowed: nest fewer relationships, or ask in parts`, "cost-limit-exceeded");
+}
+
 function sizeText(bytes: number): string {
   return bytes >= 1024 * 1024 ? `${Math.round(bytes / 1024 / 1024)} MB` : `${Math.round(bytes / 1024)} kB`;
 }

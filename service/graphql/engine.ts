@@ -13,7 +13,7 @@ import { DATABASE_QUERY_ERROR, databaseError, EngineError, errorResponse } from 
 import { readModel } from "./catalogue";
 import type { Model } from "./model";
 import { defaultLimits, type Limits } from "./limits";
-import { defaultCostLimits, estimatedRows, measuredReply, tooExpensive, tooLarge, type CostLimits } from "./budget";
+import { defaultCostLimits, estimatedRows, measuredReply, tooExpensive, tooLarge, tooManyTables, type CostLimits } from "./budget";
 import { ADMIN_ROLE, checkRules, defaultPermissions, MissingSessionVariable, type PermissionRules } from "./permissions";
 import { buildRoleSchema, type RoleSchema } from "./schema-build";
 import { coerceVariables, preparePlan, type Plan } from "./plan";
@@ -105,6 +105,7 @@ export async function createEngine(db: Database, options: EngineOptions = {}): P
     const dataFields = fields.filter((f) => !f.name.startsWith("__"));
     // Compile everything first: a document that fails to compile runs nothing.
     const statements = dataFields.map((f) => ({ field: f, compiled: compileRootField(ctx, f) }));
+    if (ctx.aliasCount > limits.maxTables) throw tooManyTables(ctx.aliasCount, limits.maxTables);
 
     if (operation.operation === "mutation") {
       await db.transaction(async (tx) => {

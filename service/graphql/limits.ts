@@ -7,9 +7,15 @@ export interface Limits {
   /** field selections in the whole operation, fragments expanded */
   maxFields: number;
   maxRootFields: number;
+  /**
+   * tables a document's statements read (every relationship is a subquery): planning
+   * alone grows with them, about 2 ms each on the embedded database; the interface's
+   * own documents read at most about 20
+   */
+  maxTables: number;
 }
 
-export const defaultLimits: Limits = { maxDepth: 12, maxFields: 3000, maxRootFields: 100 };
+export const defaultLimits: Limits = { maxDepth: 12, maxFields: 3000, maxRootFields: 100, maxTables: 100 };
 
 export function fragmentsOf(document: DocumentNode): Record<string, FragmentDefinitionNode> {
   const out: Record<string, FragmentDefinitionNode> = {};
