@@ -35,10 +35,12 @@ beforeAll(async () => {
   const source = readFileSync(new URL("./bridgeClient.ts", import.meta.url), "utf8");
   const js = ts.transpileModule(source, { compilerOptions: { target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.ESNext } }).outputText;
   writeFileSync(join(dist, "assets", "bridge-client.js"), js);
+  // The page's script is a file of this origin, as the built interface's are: the pages' policy allows no inline scripts.
   writeFileSync(
-    join(dist, "index.html"),
-    `<!doctype html><title>Quorvane Bondrix</title><script type="module">import * as bridge from "/assets/bridge-client.js"; bridge.captureBridge(); window.addressAfterCapture = location.href; window.bridge = bridge; window.ready = true;</script>`,
+    join(dist, "assets", "page.js"),
+    `import * as bridge from "/assets/bridge-client.js"; bridge.captureBridge(); window.addressAfterCapture = location.href; window.bridge = bridge; window.ready = true;`,
   );
+  writeFileSync(join(dist, "index.html"), `<!doctype html><title>Quorvane Bondrix</title><script type="module" src="/assets/page.js"></script>`);
   let handle: (request: Request) => Response | Promise<Response> = () => new Response(null, { status: 503 });
   server = serve({ fetch: (request) => handle(request), hostname: "127.0.0.1", port: 0 });
   await new Promise((resolve) => server.once("listening", resolve));
