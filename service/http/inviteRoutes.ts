@@ -13,6 +13,8 @@ import type { Database } from "../db/database";
 import { sendMail, type Mail } from "../mail/outbox";
 import type { Settings } from "../settings";
 import { bondrixInviteMail, chronyxInviteMail } from "./inviteMails";
+import { join, sql } from "../db/sql";
+import { callerSession, STAFF_ROLE } from "../rights/session";
 import { readBody, verifiedCaller } from "./json";
 
 const text = (max: number) => z.string().max(max);
@@ -45,6 +47,23 @@ const chronyxBody = z.object({
   inviteUrl: z.string().min(1).max(2000),
 });
 
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/** The coalition a Bondrix invitation link names, when it names one. */
+function linkedCoalition(link: string | null | undefined): string | null {
+  if (!link) return null;
+  try {
+    const id = new URL(link, "http://invitation.invalid").searchParams.get("coalition");
+    return id && UUID.test(id) ? id : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Roles whose holders send invitations: administrators for Bondrix, editors also for the time tracker. */
+const BONDRIX_INVITERS = ["super", "admin"];
+const TRACKER_INVITERS = ["super", "admin", "programmabureau"];
+
 const HOUR = 60 * 60 * 1000;
 /** Invitation mails one account may have sent in an hour, on both routes together. */
 export const DEFAULT_INVITE_LIMIT: RateLimitOptions = { maxFailures: 100, windowMs: HOUR, blockMs: HOUR };
@@ -69,13 +88,33 @@ export function inviteRoutes(db: Database, settings: Settings, auth: Auth, limit
     return isAllowedRedirect(resolved, allowed) ? resolved : new Error(`the link does not point to this installation: ${value}`);
   }
 
-  async function handle<T>(c: Context, schema: z.ZodType<T>, links: (keyof T)[], compose: (body: T) => Mail) {
+  /** Staff send every invitation; others only as holders of an inviting role (in the named coalition). */
+  async function mayInvite(email: string, roles: string[], coalition: string | null): Promise<boolean> {
+    const inCoalition = coalition ? sql`AND coalition_map_id = ${coalition}` : sql``;
+    const { rows } = await db.query(
+      sql`SELECT 1 FROM public.cm_coalition_roles WHERE email = ${email} AND role IN (${join(roles.map((r) => sql`${r}`))}) ${inCoalition} LIMIT 1`,
+    );
+    return rows.length > 0;
+  }
+
+  async function handle<T>(
+    c: Context,
+    schema: z.ZodType<T>,
+    links: (keyof T)[],
+    compose: (body: T) => Mail,
+    inviters: string[],
+    coalitionOf: (body: T) => string | null,
+  ) {
     const caller = await verifiedCaller(c, auth);
     if (!caller) return c.json({ error: "Unauthorized" }, 401);
     const account = `account:${caller.userId}`;
     if (sent.isBlocked(account)) return c.json({ error: "Too many invitation mails from this account; try again later" }, 429);
     const body = await readBody(c, schema);
     if (!body.ok) return c.json({ error: body.issue ? `${body.issue.path || "body"}: ${body.issue.message}` : "invalid json" }, 400);
+    const session = callerSession(caller, settings);
+    if (session.role !== STAFF_ROLE && !(await mayInvite(session.email ?? "", inviters, coalitionOf(body.value)))) {
+      return c.json({ error: "Only staff and the coalition's administrators send invitations" }, 403);
+    }
     const value = { ...body.value };
     for (const key of links) {
       const checked = checkLink(c, value[key] as string | null | undefined);
@@ -88,7 +127,9 @@ export function inviteRoutes(db: Database, settings: Settings, auth: Auth, limit
     return c.json({ ok: true });
   }
 
-  app.post("/api/send-invite", (c) => handle(c, bondrixBody, ["bondrixInviteUrl", "chronyxInviteUrl"], bondrixInviteMail));
-  app.post("/chronyx/api/send-invite", (c) => handle(c, chronyxBody, ["inviteUrl"], chronyxInviteMail));
+  app.post("/api/send-invite", (c) =>
+    handle(c, bondrixBody, ["bondrixInviteUrl", "chronyxInviteUrl"], bondrixInviteMail, BONDRIX_INVITERS, (b) => linkedCoalition(b.bondrixInviteUrl)),
+  );
+  app.post("/chronyx/api/send-invite", (c) => handle(c, chronyxBody, ["inviteUrl"], chronyxInviteMail, TRACKER_INVITERS, () => null));
   return app;
 }

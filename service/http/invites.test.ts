@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from "vitest";
+import { sql } from "../db/sql";
 import { mailbox, post, signedIn, startTestService, TEST_ORIGIN, type TestService } from "./testService";
 
 const bondrixInvite = {
@@ -27,7 +28,7 @@ describe("invitation mails", () => {
   let auth: Record<string, string>;
   beforeAll(async () => {
     svc = await startTestService();
-    const session = await signedIn(svc, "sender@example.org");
+    const session = await signedIn(svc, "sender@quorvane.nl");
     auth = { authorization: `Bearer ${session.accessToken}` };
   });
 
@@ -98,7 +99,7 @@ describe("invitation mails", () => {
 
   it("sends at most 100 invitation mails an hour for one account, on both routes together", async () => {
     const limited = await startTestService();
-    const [one, other] = await Promise.all(["one@example.org", "other@example.org"].map((e) => signedIn(limited, e)));
+    const [one, other] = await Promise.all(["one@quorvane.nl", "other@quorvane.nl"].map((e) => signedIn(limited, e)));
     const as = (session: { accessToken: string }) => ({ authorization: `Bearer ${session.accessToken}` });
     for (let i = 0; i < 100; i++) {
       const [path, body] = i % 2 ? ["/api/send-invite", bondrixInvite] : ["/chronyx/api/send-invite", chronyxInvite];
@@ -106,5 +107,42 @@ describe("invitation mails", () => {
     }
     expect(await post(limited, "/api/send-invite", bondrixInvite, as(one))).toMatchObject({ status: 429, body: { error: expect.stringMatching(/Too many invitation mails/) } });
     expect((await post(limited, "/api/send-invite", bondrixInvite, as(other))).status).toBe(200);
+  });
+
+  it("are sent by staff and a coalition's administrators only; a link that names a coalition needs a role in that one", async () => {
+    const ids: string[] = [];
+    for (const name of ["Energiehub", "Waterstof Noord"]) {
+      const { rows } = await svc.db.query<{ id: string }>(
+        sql`INSERT INTO public.cm_coalition_maps (name, created_by) VALUES (${name}, gen_random_uuid()) RETURNING id`,
+      );
+      ids.push(rows[0]!.id);
+    }
+    const [hub, north] = ids as [string, string];
+    const as = async (email: string, role: string | null) => {
+      if (role) await svc.db.query(sql`INSERT INTO public.cm_coalition_roles (coalition_map_id, email, role) VALUES (${hub}, ${email}, ${role})`);
+      const session = await signedIn(svc, email);
+      return { authorization: `Bearer ${session.accessToken}` };
+    };
+    const naming = (id: string) => ({ ...bondrixInvite, bondrixInviteUrl: `${TEST_ORIGIN}/?invite=1&coalition=${id}&email=piet%40example.org` });
+    const [outsider, admin, office, member] = await Promise.all([
+      as("outsider@example.org", null),
+      as("admin@example.org", "admin"),
+      as("office@example.org", "programmabureau"),
+      as("member@example.org", "member"),
+    ]);
+    const before = (await mailbox(svc)).length;
+    const cases: [Record<string, string>, string, object, number][] = [
+      [outsider, "/api/send-invite", bondrixInvite, 403],
+      [outsider, "/chronyx/api/send-invite", chronyxInvite, 403],
+      [member, "/api/send-invite", naming(hub), 403],
+      [member, "/chronyx/api/send-invite", chronyxInvite, 403],
+      [office, "/api/send-invite", naming(hub), 403],
+      [admin, "/api/send-invite", naming(north), 403],
+      [office, "/chronyx/api/send-invite", chronyxInvite, 200],
+      [admin, "/api/send-invite", naming(hub), 200],
+      [admin, "/api/send-invite", bondrixInvite, 200],
+    ];
+    for (const [headers, path, body, status] of cases) expect([path, (await post(svc, path, body, headers)).status]).toEqual([path, status]);
+    expect((await mailbox(svc)).length).toBe(before + 3);
   });
 });
