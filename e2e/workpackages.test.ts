@@ -7,6 +7,7 @@ import type { Page } from "playwright-core";
 import { checkAccessibility } from "./support/axe";
 import { openPage } from "./support/browser";
 import { journeySetup } from "./support/journey";
+import { recordDocuments, repeatedNames } from "./support/requests";
 import { signIn } from "./support/signIn";
 
 const journey = journeySetup();
@@ -89,9 +90,15 @@ it("reorders cards, edits and exports the ledger, and links a project to a progr
   await checkAccessibility(page, "programmes");
   await programme.getByRole("button", { name: "Project loskoppelen Slimme Netten & Energiehubs" }).click();
   await programme.getByText("📁 Slimme Netten & Energiehubs").waitFor({ state: "detached" });
+  const sent = recordDocuments(page);
   await page.goto(`${system.url}${base}/werkpakketten`);
   await page.getByTestId("wp-card").first().waitFor();
+  await page.waitForLoadState("networkidle");
+  sent.stop();
   expect(await cardNames()).toHaveLength(6);
+  // A page load asks the service for each of its documents once.
+  expect(sent.names).toEqual(expect.arrayContaining(["GetCoalition", "WerkpakkettenView", "WPHours"]));
+  expect(repeatedNames(sent.names)).toEqual([]);
   await page.goto(`${system.url}${base}/beheer`);
   await page.getByRole("tab", { name: "Programma's" }).click();
   await programme.getByLabel("+ Project toevoegen... Regionale Energiestrategie Rivierenland").selectOption({ label: "Slimme Netten & Energiehubs" });

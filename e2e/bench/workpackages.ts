@@ -5,6 +5,7 @@
 // comparison, the size of the raw time entries the totals replace.
 // Run: npm run bench:workpackages
 import type { Page, Response } from "playwright-core";
+import { recordDocuments, repeatedNames } from "../support/requests";
 import { withLargeSystem } from "./largeSystem";
 
 interface Load {
@@ -15,6 +16,8 @@ interface Load {
   /** The same once decompressed. */
   jsonBytes: number;
   requests: string[];
+  /** Documents the navigation sent more than once. */
+  repeated: string[];
 }
 
 /** Opens a screen: time to `ready`, then until the network is quiet, with the GraphQL bytes received. */
@@ -31,6 +34,7 @@ async function measure(page: Page, open: () => Promise<void>, ready: string): Pr
     );
   };
   page.on("response", onResponse);
+  const sent = recordDocuments(page);
   try {
     const started = performance.now();
     await open();
@@ -45,9 +49,11 @@ async function measure(page: Page, open: () => Promise<void>, ready: string): Pr
       bytes: seen.reduce((s, r) => s + r.bytes, 0),
       jsonBytes: seen.reduce((s, r) => s + r.json, 0),
       requests: seen.filter((r) => r.json >= 1024).map((r) => `${r.name} ${(r.bytes / 1024).toFixed(0)} KB`),
+      repeated: repeatedNames(sent.names),
     };
   } finally {
     page.off("response", onResponse);
+    sent.stop();
   }
 }
 
@@ -79,6 +85,7 @@ function print(label: string, l: Load): void {
   console.log(`\n${label}`);
   console.log(`  first paint (navigation → first content): ${l.paintMs.toFixed(0)} ms; all figures in: ${l.settledMs.toFixed(0)} ms`);
   console.log(`  GraphQL transferred: ${(l.bytes / 1024).toFixed(0)} KB (${(l.jsonBytes / 1024).toFixed(0)} KB of JSON); replies over 1 KB: ${l.requests.join(", ")}`);
+  console.log(`  documents sent more than once: ${l.repeated.join(", ") || "none"}`);
 }
 
 await withLargeSystem("workpackages", async ({ url, service, coalition, page }) => {
@@ -116,4 +123,6 @@ await withLargeSystem("workpackages", async ({ url, service, coalition, page }) 
   console.log(`raw time entries of the coalition's work packages (what the totals replace): ${(rawBytes / 1024 / 1024).toFixed(1)} MB`);
   const ok = [b, l, d].every((x) => x.paintMs < 1000 && x.bytes < 1024 * 1024);
   console.log(`\nfirst paint under 1 s and under 1 MB per screen: ${ok ? "yes" : "NO"}`);
+  const once = [b, l, d].every((x) => x.repeated.length === 0);
+  console.log(`every document sent once per navigation: ${once ? "yes" : "NO"}`);
 });
