@@ -45,6 +45,17 @@ export async function signAccessToken(
 
 export type VerifyResult = { ok: true; claims: AccessClaims } | { ok: false; reason: string };
 
+/** A verified token's claims with the moment it expires (seconds since the epoch). */
+export type VerifiedToken = { ok: true; claims: AccessClaims; expiresAt: number } | { ok: false; reason: string };
+
+/** What checks a token's signature: the secret itself, or the key imported from it once. */
+export type VerificationKey = Uint8Array | CryptoKey;
+
+/** The signing secret as a key that only verifies; importing it once spares every check the import. */
+export function verificationKey(secret: Uint8Array): Promise<CryptoKey> {
+  return crypto.subtle.importKey("raw", new Uint8Array(secret), { name: "HMAC", hash: "SHA-256" }, false, ["verify"]);
+}
+
 function failureName(err: unknown): string {
   if (err instanceof errors.JWTExpired) return "JWTExpired";
   if (err instanceof errors.JWSSignatureVerificationFailed) return "JWSInvalidSignature";
@@ -54,9 +65,15 @@ function failureName(err: unknown): string {
 }
 
 /** Checks signature, algorithm, expiry and the Hasura claims; names the failure as Hasura does. */
-export async function verifyAccessToken(secret: Uint8Array, token: string): Promise<VerifyResult> {
+export async function verifyAccessToken(key: VerificationKey, token: string): Promise<VerifyResult> {
+  const verified = await verifyToken(key, token);
+  return verified.ok ? { ok: true, claims: verified.claims } : verified;
+}
+
+/** `verifyAccessToken`, also answering when the token expires. */
+export async function verifyToken(key: VerificationKey, token: string): Promise<VerifiedToken> {
   try {
-    const { payload } = await jwtVerify(token, secret, { algorithms: ["HS256"], requiredClaims: ["sub", "exp"] });
+    const { payload } = await jwtVerify(token, key, { algorithms: ["HS256"], requiredClaims: ["sub", "exp"] });
     const claims = payload[HASURA_CLAIMS] as Partial<HasuraClaims> | undefined;
     const userId = claims?.["x-hasura-user-id"];
     const roles = claims?.["x-hasura-allowed-roles"];
@@ -72,6 +89,7 @@ export async function verifyAccessToken(secret: Uint8Array, token: string): Prom
         defaultRole: typeof claims["x-hasura-default-role"] === "string" ? claims["x-hasura-default-role"] : DEFAULT_ROLE,
         allowedRoles: roles.filter((r): r is string => typeof r === "string"),
       },
+      expiresAt: payload.exp!,
     };
   } catch (err) {
     return { ok: false, reason: failureName(err) };

@@ -3,7 +3,8 @@
 import type { Hono } from "hono";
 import type { Database } from "../db/database";
 import type { Settings } from "../settings";
-import { verifyAccessToken, type VerifyResult } from "./jwt";
+import { cachedVerifier } from "./claimsCache";
+import { verificationKey, verifyToken, type VerifyResult } from "./jwt";
 import { FailureLimiter, type RateLimitOptions } from "./rateLimit";
 import { authRoutes } from "./routes";
 import { loadOrCreateSecret } from "./secret";
@@ -46,5 +47,7 @@ export function createAuth(options: AuthOptions): Auth {
     mailLimiter: new FailureLimiter(options.mailLimit ?? DEFAULT_MAIL_LIMIT),
     clientMailLimiter: new FailureLimiter(options.clientMailLimit ?? DEFAULT_CLIENT_MAIL_LIMIT),
   });
-  return { app, secret, verifyAccessToken: (token) => verifyAccessToken(secret, token) };
+  const key = verificationKey(secret);
+  const verifyAccessToken = cachedVerifier(async (token) => verifyToken(await key, token));
+  return { app, secret, verifyAccessToken };
 }
