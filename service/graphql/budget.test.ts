@@ -4,6 +4,8 @@ import { refreshStatistics } from "../db/statistics";
 import { generateLargeCoalition } from "../demo/generate";
 import { migrate } from "../migrations/migrate";
 import { openTestDatabase } from "../testing/database";
+import { sql } from "../db/sql";
+import { estimateCache } from "./budget";
 import { createEngine } from "./engine";
 import type { Engine, SessionVariables } from "./engine-types";
 
@@ -78,6 +80,20 @@ describe("what a document may cost", () => {
     const half = "cm_individuals(limit: 60, order_by: { id: asc }) { id display_name }";
     expect((await engine.execute({ query: `{ ${half} }` }, admin)).errors).toBeUndefined();
     expect((await engine.execute({ query: `{ a: ${half} b: ${half} }` }, admin)).errors?.[0]?.extensions?.code).toBe("response-too-large");
+  });
+
+  it("reuses a statement's estimate for the same values until it expires", async () => {
+    let clock = 0;
+    const explained: string[] = [];
+    const counting = { query: <Row>(s: Parameters<Database["query"]>[0]) => (explained.push(String(s.values)), db.query<Row>(s)) };
+    const cache = estimateCache(1000, () => clock);
+    const of = (name: string) => sql`SELECT id FROM cm_organisations WHERE name = ${name}`;
+    const first = await cache.rows(counting, of("a"));
+    expect(await cache.rows(counting, of("a"))).toBe(first);
+    await cache.rows(counting, of("b"));
+    clock = 1001;
+    await cache.rows(counting, of("a"));
+    expect(explained).toEqual(["a", "b", "a"]);
   });
 });
 

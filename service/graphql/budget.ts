@@ -4,7 +4,7 @@
 // database one statement holds the only connection, so a statement must be short
 // before it starts. The reply is measured in the database and refused when too large,
 // so it never has to cross into the process.
-import { sql, type Sql } from "../db/sql";
+import { compile, sql, type Sql } from "../db/sql";
 import type { Queryable } from "../db/database";
 import { EngineError } from "./errors";
 
@@ -50,6 +50,37 @@ export async function estimatedRows(q: Queryable, statement: Sql): Promise<numbe
   const plan = rows[0]?.["QUERY PLAN"];
   const parsed = (typeof plan === "string" ? JSON.parse(plan) : plan) as { Plan: PlanNode }[];
   return parsed[0] ? rowsRead(parsed[0].Plan) : 0;
+}
+
+/** How long a statement's estimate is reused: the planner's statistics change more slowly. */
+export const ESTIMATE_TTL_MS = 30_000;
+const ESTIMATES_KEPT = 2000;
+/** Statements with longer text or values are estimated each time, so the kept estimates stay small. */
+const ESTIMATE_MAX_KEY = 64 * 1024;
+
+/**
+ * The planner's estimate of a statement, kept for a while per statement text and bound
+ * values: the estimate follows from the statement, its values and the statistics alone,
+ * so the same statement with the same values is estimated the same until the statistics
+ * are renewed (every few minutes at most).
+ */
+export function estimateCache(ttlMs = ESTIMATE_TTL_MS, now: () => number = Date.now) {
+  const kept = new Map<string, { rows: number; until: number }>();
+  return {
+    async rows(q: Queryable, statement: Sql): Promise<number> {
+      const { text, values } = compile(statement);
+      const key = `${text}\u0000${JSON.stringify(values)}`;
+      if (key.length > ESTIMATE_MAX_KEY) return estimatedRows(q, statement);
+      const hit = kept.get(key);
+      if (hit && hit.until > now()) return hit.rows;
+      const rows = await estimatedRows(q, statement);
+      kept.delete(key);
+      if (kept.size >= ESTIMATES_KEPT) kept.delete(kept.keys().next().value!);
+      kept.set(key, { rows, until: now() + ttlMs });
+      return rows;
+    },
+    clear: () => kept.clear(),
+  };
 }
 
 export function tooExpensive(rows: number, limits: CostLimits): EngineError {

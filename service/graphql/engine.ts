@@ -13,7 +13,7 @@ import { DATABASE_QUERY_ERROR, databaseError, EngineError, errorResponse } from 
 import { readModel } from "./catalogue";
 import type { Model } from "./model";
 import { defaultLimits, type Limits } from "./limits";
-import { defaultCostLimits, estimatedRows, measuredReply, tooExpensive, tooLarge, tooManyTables, type CostLimits } from "./budget";
+import { defaultCostLimits, estimateCache, measuredReply, tooExpensive, tooLarge, tooManyTables, type CostLimits } from "./budget";
 import { ADMIN_ROLE, checkRules, defaultPermissions, MissingSessionVariable, type PermissionRules } from "./permissions";
 import { buildRoleSchema, type RoleSchema } from "./schema-build";
 import { coerceVariables, preparePlan, type Plan } from "./plan";
@@ -40,6 +40,7 @@ export async function createEngine(db: Database, options: EngineOptions = {}): P
   checkRules(model, rules);
   const schemas = new Map<string, RoleSchema>();
   const plans = new Map<string, Plan | GraphQLResponse>();
+  const estimates = estimateCache();
 
   const schemaFor = (role: string): RoleSchema => {
     const key = role === ADMIN_ROLE || rules[role] ? role : NO_ACCESS;
@@ -74,7 +75,7 @@ export async function createEngine(db: Database, options: EngineOptions = {}): P
   /** Refuses the document when its statements would together read more rows than allowed. */
   const checkCost = async (q: Queryable, statements: Sql[]): Promise<void> => {
     let rows = 0;
-    for (const statement of statements) rows += await estimatedRows(q, statement);
+    for (const statement of statements) rows += await estimates.rows(q, statement);
     if (rows > costLimits.maxRows) throw tooExpensive(rows, costLimits);
   };
 
@@ -152,6 +153,7 @@ export async function createEngine(db: Database, options: EngineOptions = {}): P
       checkRules(model, rules);
       schemas.clear();
       plans.clear();
+      estimates.clear();
     },
   };
 }
