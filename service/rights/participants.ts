@@ -40,7 +40,9 @@ export const participantRules: Record<string, TableRules> = {
       },
     ],
     update: [
-      { filter: edits, columns: ["organisation_id", "user_id", ...PROFILE_FIELDS, ...RATE_FIELDS, ...INVITATION_MARKS, "updated_at"] },
+      // Not the account: a record is linked only to the account of its own address (below),
+      // or an editor could claim anyone's record, and the rights of its owner, as their own.
+      { filter: edits, columns: ["organisation_id", ...PROFILE_FIELDS, ...RATE_FIELDS, ...INVITATION_MARKS, "updated_at"] },
       // The person's own profile, rate included.
       { filter: all(enters, myRecord), columns: [...PROFILE_FIELDS, ...RATE_FIELDS, "updated_at"] },
       { filter: inMyOrganisation, columns: INVITATION_MARKS },

@@ -13,24 +13,14 @@
 //    for a coalition and a caller (`world.scratch` creates the records a write aims at and
 //    removes them after the case), and the outcome per caller (`outcomes`, groups in
 //    ./expectations.ts). A document without a row fails the first test below, naming the file.
-import { readdirSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { appDocuments } from "../appDocuments";
-import { CALLERS, type Case, type Outcome, type Rows } from "./expectations";
-import { createWorld, type Reply, type Scope, type World } from "./world";
+import { CALLERS, type Case, type Outcome } from "./expectations";
+import { outcomeOf } from "./replies";
+import { casesOf, loadRows } from "./rowTable";
+import { createWorld, type Scope, type World } from "./world";
 
-const rowFiles = readdirSync(new URL("./rows/", import.meta.url)).filter((f) => f.endsWith(".ts"));
-const rows: Rows = {};
-const duplicates: string[] = [];
-for (const file of rowFiles) {
-  const mod = (await import(`./rows/${file}`)) as Record<string, Rows>;
-  for (const table of Object.values(mod)) {
-    for (const [key, row] of Object.entries(table)) {
-      if (key in rows) duplicates.push(key);
-      rows[key] = row;
-    }
-  }
-}
+const { rows, duplicates } = await loadRows();
 const documents = new Map((await appDocuments()).map((d) => [d.where, d.source]));
 
 /** The rows file a document of this folder belongs in. */
@@ -38,20 +28,6 @@ function rowsFileFor(where: string): string {
   const top = where.split("/")[0]!;
   const file = top === "session" ? "shell" : top;
   return `service/rights/matrix/rows/${file}.ts`;
-}
-
-/** Whether a reply holds anything: a row, a non-zero count, a value. */
-function holdsData(value: unknown): boolean {
-  if (value === null || value === undefined) return false;
-  if (Array.isArray(value)) return value.some(holdsData) || value.length > 0;
-  if (typeof value === "object") return Object.values(value).some(holdsData);
-  if (typeof value === "number") return value !== 0;
-  return true;
-}
-
-function outcomeOf(reply: Reply): Exclude<Outcome, "none"> {
-  if (reply.status === 401 || reply.body?.errors || reply.body?.error) return "refused";
-  return holdsData(reply.body?.data) ? "ok" : "empty";
 }
 
 const matches = (expected: Outcome, got: Outcome) => expected === got || (expected === "none" && got !== "ok");
@@ -69,9 +45,9 @@ describe("rights matrix", () => {
     expect([...missing, ...stale, ...duplicates.map((d) => `${d}: two rows`)]).toEqual([]);
   });
 
-  const cases = Object.entries(rows)
-    .filter(([where]) => documents.has(where))
-    .flatMap(([where, row]) => (Array.isArray(row) ? row : [row]).map((c): [string, Case] => [c.label ? `${where} (${c.label})` : where, c]));
+  const cases = casesOf(rows)
+    .filter((c) => documents.has(c.where))
+    .map((c): [string, Case] => [c.name, c.case]);
   const sourceOf = (name: string) => documents.get(name.split(" (")[0]!)!;
 
   async function run(c: Case, source: string, scope: Scope): Promise<string[]> {
