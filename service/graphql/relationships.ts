@@ -57,6 +57,8 @@ const RULE_ONLY: Declaration[] = [
     "cm_stakes",
     "cm_competency_tags",
     "cm_achievements",
+    "cm_org_realisation",
+    "cm_individual_budget_share",
   ].map((t) => roles(t)),
   ...["cm_achievements", "cm_stakes", "cm_contributions", "cm_relationships", "cm_wp_assignments", "cm_individuals", "cm_organisations"].map(
     (t): Declaration => [t, "coalition", "object", "cm_coalition_maps", obj("coalition_map_id")],
@@ -69,6 +71,8 @@ const RULE_ONLY: Declaration[] = [
   ["cm_org_budgets", "cm_organisation", "object", "cm_organisations", obj("organisation_id")],
   ["cm_contributions", "work_package", "object", "work_packages", obj("work_package_id")],
   ["cm_org_budgets", "visibility", "array", "cm_visibility_settings", [["coalition_map_id", "coalition_map_id"]]],
+  ["cm_individuals", "visibility", "array", "cm_visibility_settings", [["coalition_map_id", "coalition_map_id"]]],
+  ["cm_individuals", "colleagues", "array", "cm_individuals", [["organisation_id", "organisation_id"]]],
   ["cm_relationships", "org_a", "object", "cm_organisations", obj("org_a_id")],
   ["cm_relationships", "org_b", "object", "cm_organisations", obj("org_b_id")],
   ["cm_stakes", "cm_individual", "object", "cm_individuals", obj("individual_id")],

@@ -2,7 +2,7 @@
 // Editors manage every participant of their coalition; a member manages their own
 // organisation and their own profile; any member adds and removes stakes.
 import type { TableRules } from "../graphql/permissions";
-import { administers, all, any, edits, enters, expiredCoalition, MY_ADDRESS, MY_ID, myOrganisation, myRecord, readable, via } from "./vocabulary";
+import { administers, all, any, edits, enters, expiredCoalition, membersMaySee, MY_ADDRESS, MY_ID, myOrganisation, myRecord, readable, via } from "./vocabulary";
 
 const ORGANISATION_FIELDS = ["name", "type", "sector", "size", "location", "website", "kvk_number", "description", "logo_url", "profile_completeness"];
 const PROFILE_FIELDS = ["display_name", "job_title", "project_role", "email", "phone", "bio", "photo_url", "expertise", "profile_completeness"];
@@ -11,6 +11,22 @@ const INVITATION_MARKS = ["bondrix_invite_sent_at", "chronyx_invite_sent_at"];
 
 /** A person of an organisation the caller belongs to. */
 const inMyOrganisation = all(enters, via("cm_organisation", myOrganisation));
+/**
+ * Who reads a person's rate: editors, the person, the people of the person's organisation
+ * (whose profile shows what the organisation spent), and the members of a coalition that
+ * lets members see rates, budgets or hour totals: where budgets or hours are open, the
+ * profiles show each person's costs beside their hours, which is the rate in all but name.
+ * Everyone else sees percentages of the budget used, worked out by the database. (The row
+ * is read only inside a coalition the caller enters, or as their own record, so a
+ * colleague's record needs no check of its own that the caller enters.)
+ */
+const seesRate = any(
+  membersMaySee("member_sees_rates", "member_sees_budgets", "member_sees_absolute_hours"),
+  myRecord,
+  edits,
+  via("colleagues", myRecord),
+);
+
 /** A person of a coalition the caller enters, reached from a row that names the person. */
 const personEntered = via("cm_individual", enters);
 
@@ -25,7 +41,7 @@ export const participantRules: Record<string, TableRules> = {
   // Everyone reads their own participant records, also in coalitions they may not enter
   // (the access gate looks for them).
   cm_individuals: {
-    select: readable(any(enters, myRecord)),
+    select: { ...readable(any(enters, myRecord)), masks: { tarief: seesRate } },
     insert: [
       {
         check: edits,

@@ -40,6 +40,15 @@ export const myRecord: BoolExp = any({ email: { _eq: MY_ADDRESS } }, { user_id: 
 /** An organisation of a coalition the caller enters, with the caller's own participant record in it. */
 export const myOrganisation: BoolExp = all(enters, via("cm_individuals", myRecord));
 
+/**
+ * The row's coalition lets its members see one of these kinds of figures: a switch of its
+ * visibility row (`member_sees_budgets`, `member_sees_absolute_hours`, `member_sees_rates`),
+ * reached through the row's relationship `visibility`.
+ */
+export function membersMaySee(...flags: string[]): BoolExp {
+  return via("visibility", any(...flags.map((flag) => ({ [flag]: { _eq: true } }))));
+}
+
 /** A coalition whose deletion moment has passed: anyone who enters it may finish the deletion. */
 export const expiredCoalition: BoolExp = all(
   enters,

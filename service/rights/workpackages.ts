@@ -2,19 +2,19 @@
 // budgets, phases and functional roles. Editors change them; an organisation's own
 // people may also keep its budget.
 import type { TableRules } from "../graphql/permissions";
-import { administers, any, edits, editableProject, enters, expiredCoalition, myOrganisation, readable, readableProject, readableWorkPackage, via } from "./vocabulary";
+import { administers, any, edits, editableProject, enters, expiredCoalition, membersMaySee, myOrganisation, readable, readableProject, readableWorkPackage, via } from "./vocabulary";
 
 /**
- * Who sees an organisation budget's make-up: editors, the organisation's own people, and
- * members of a coalition that lets members see budgets or absolute hours. Everyone in
- * the coalition keeps the total, from which the profile shows how much is realised.
+ * Who sees an organisation's budget amounts: editors, the organisation's own people, and
+ * members of a coalition that lets members see budgets or absolute hours (the profiles
+ * then show the budget card). Everyone else in the coalition sees how much of the budget
+ * is used as a percentage, from the budget-use views below.
  */
-const seesBudgetMakeUp = any(
-  edits,
-  via("cm_organisation", myOrganisation),
-  via("visibility", { _or: [{ member_sees_budgets: { _eq: true } }, { member_sees_absolute_hours: { _eq: true } }] }),
-);
-const BUDGET_MAKE_UP = ["budget_cash", "budget_in_kind", "budget_subsidy", "budget_besteed", "notes"];
+const seesBudgetAmounts = any(edits, via("cm_organisation", myOrganisation), membersMaySee("member_sees_budgets", "member_sees_absolute_hours"));
+const BUDGET_FIGURES = ["budget_total", "budget_cash", "budget_in_kind", "budget_subsidy", "budget_besteed", "notes"];
+
+/** Figures only the budget ledger shows, and the ledger is the editors'. */
+const LEDGER_ONLY = ["hours_manual"];
 
 const BUDGET_AMOUNTS = ["budget_total", "budget_cash", "budget_in_kind", "budget_subsidy", "notes", "updated_at"];
 
@@ -31,7 +31,7 @@ export const workPackageRules: Record<string, TableRules> = {
   },
 
   cm_contributions: {
-    select: readable(enters),
+    select: { ...readable(enters), masks: Object.fromEntries(LEDGER_ONLY.map((c) => [c, edits])) },
     insert: {
       check: { _and: [edits, via("work_package", readableWorkPackage)] },
       columns: ["coalition_map_id", "organisation_id", "work_package_id", "type", "description", "budget_allocated", "budget_spent", "hours_manual"],
@@ -41,11 +41,15 @@ export const workPackageRules: Record<string, TableRules> = {
   },
 
   cm_org_budgets: {
-    select: { ...readable(enters), masks: Object.fromEntries(BUDGET_MAKE_UP.map((c) => [c, seesBudgetMakeUp])) },
+    select: { ...readable(enters), masks: Object.fromEntries(BUDGET_FIGURES.map((c) => [c, seesBudgetAmounts])) },
     insert: { check: any(edits, via("cm_organisation", myOrganisation)), columns: ["coalition_map_id", "organisation_id", ...BUDGET_AMOUNTS] },
     update: { filter: any(edits, via("cm_organisation", myOrganisation)), columns: BUDGET_AMOUNTS },
     delete: { filter: administers },
   },
+
+  // How much of a budget is used, as percentages: what the profiles show everyone in the coalition.
+  cm_org_realisation: { select: readable(enters) },
+  cm_individual_budget_share: { select: readable(enters) },
 
   cm_wp_ecosystem_phases: {
     select: readable(enters),

@@ -16,11 +16,9 @@ describe("organisation figures", () => {
   const rows = [row("ua", "w1", 4, 1), row("ua", "reis", 2), row("ub", "w1", 3, 0.5), row("stranger", "w1", 50)];
 
   it("spends only for rated accounts and counts hours of every account, travel by each person's flag", () => {
-    const figures = organisationFigures(people, rows, 2000);
     // a: (4 + 2) × 100 without travel; b adds 3.5 hours but no spent.
-    expect(figures).toEqual({ spent: 600, hours: 9.5, connected: true, realisation: 30 });
-    expect(organisationFigures(people, rows, 0).realisation).toBeNull();
-    expect(organisationFigures([people[2]!], rows, 2000)).toEqual({ spent: 0, hours: 0, connected: false, realisation: null });
+    expect(organisationFigures(people, rows)).toEqual({ spent: 600, hours: 9.5, connected: true });
+    expect(organisationFigures([people[2]!], rows)).toEqual({ spent: 0, hours: 0, connected: false });
   });
 
   it("leaves a contact row's travel-package hours out when travel does not count", () => {

@@ -1,5 +1,5 @@
-// The figures of the organisation profile: what its people spent and booked, its budget
-// realisation, each contact person's hours, presence and the viewer's rights.
+// The figures of the organisation profile: what its people spent and booked, each contact
+// person's hours, presence and the viewer's rights.
 import { numberOrZero, roundHalfUp } from "../../coalitions/domain/numbers";
 import { bookedHours, type Booking } from "../../workpackages/domain/bookings";
 import { travelCounts } from "../../workpackages/domain/hours";
@@ -17,12 +17,13 @@ export interface OrgFigures {
   spent: number;
   hours: number;
   connected: boolean;
-  /** Spent as a whole percentage of the total budget; null without a budget or an account. */
-  realisation: number | null;
 }
 
-/** Spent (hours × each rated person's rate), hours of all the organisation's accounts, realisation. */
-export function organisationFigures(people: readonly OrgPerson[], rows: readonly Booking[], budgetTotal: unknown): OrgFigures {
+/**
+ * Spent (hours × each rated person's rate) and hours of all the organisation's accounts. How
+ * much of the budget that is, for viewers who may not see amounts, the service works out.
+ */
+export function organisationFigures(people: readonly OrgPerson[], rows: readonly Booking[]): OrgFigures {
   let spent = 0;
   for (const person of people) {
     const rate = numberOrZero(person.tarief);
@@ -40,9 +41,7 @@ export function organisationFigures(people: readonly OrgPerson[], rows: readonly
     const travel = travelByUser.get(row.user_id);
     if (travel !== undefined) hours += bookedHours(row, travel);
   }
-  const connected = travelByUser.size > 0;
-  const total = numberOrZero(budgetTotal);
-  return { spent, hours, connected, realisation: total > 0 && connected ? roundHalfUp((spent * 100) / total) : null };
+  return { spent, hours, connected: travelByUser.size > 0 };
 }
 
 /** The subsidy the spent amount gives a right to, when spent and the total budget are above 0. */

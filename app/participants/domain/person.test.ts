@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { budgetShare, chronyxView, cost, isOwnProfile, parseRate, personHours, readExpertise, splitExpertise, uniqueWorkPackages } from "./person";
+import { chronyxView, cost, isOwnProfile, parseRate, personHours, readExpertise, splitExpertise, uniqueWorkPackages } from "./person";
 
 describe("person profile rules", () => {
   const user = { id: "u1", email: "anna@example.org" };
@@ -54,13 +54,9 @@ describe("person profile rules", () => {
     expect(without.byWorkPackage.get("w1")).toBe(7);
   });
 
-  it("rounds cost and share halves upwards, and has no share without budget or cost", () => {
+  it("rounds cost halves upwards", () => {
     expect(cost(7.5, 95)).toBe(713);
     expect(cost(10, 0)).toBe(0);
-    expect(budgetShare(125, 1000)).toBe(13);
-    expect(budgetShare(713, 0)).toBeNull();
-    expect(budgetShare(0, 1000)).toBeNull();
-    expect(budgetShare(100, null)).toBeNull();
   });
 
   it.each([

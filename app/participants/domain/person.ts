@@ -1,6 +1,6 @@
 // Rules of the person profile: whose profile it is, the expertise list, the typed rate, and the
-// hours, costs and budget share of the time-tracker section.
-import { roundHalfUp, numberOrZero } from "../../coalitions/domain/numbers";
+// hours and costs of the time-tracker section.
+import { roundHalfUp } from "../../coalitions/domain/numbers";
 import { bookedHours, type Booking } from "../../workpackages/domain/bookings";
 import { travelCounts } from "../../workpackages/domain/hours";
 
@@ -61,12 +61,6 @@ export function personHours(rows: readonly Booking[], reisAlsWerkuren: boolean |
 /** Hours × rate, rounded to a whole amount. */
 export function cost(hours: number, rate: number): number {
   return roundHalfUp(hours * rate);
-}
-
-/** The cost as a whole percentage of the organisation's total budget, when both are above 0. */
-export function budgetShare(costAmount: number, budgetTotal: unknown): number | null {
-  const total = numberOrZero(budgetTotal);
-  return total > 0 && costAmount > 0 ? roundHalfUp((costAmount * 100) / total) : null;
 }
 
 export type ChronyxView = "hidden" | "not_connected" | "details" | "share";

@@ -1,9 +1,10 @@
 // The person's booked time-tracker hours: totals, costs and work packages for the person and
-// privileged viewers; only the share of the organisation budget for everybody else.
+// privileged viewers; only the share of the organisation budget for everybody else, as the
+// service works it out (it holds the rate and the budget back from them).
 import { useText } from "../../i18n/useText";
 import { numberOrZero } from "../../coalitions/domain/numbers";
 import { formatAmount, formatHours } from "../../workpackages/domain/hours";
-import { budgetShare, chronyxView, cost, personHours } from "../domain/person";
+import { chronyxView, cost, personHours } from "../domain/person";
 import type { Profile } from "./loadProfile";
 
 interface Props {
@@ -48,7 +49,7 @@ export function ChronyxSection({ profile, ownOrPrivileged }: Props) {
       </>
     );
   } else {
-    const share = budgetShare(spent, profile.budget?.budget_total);
+    const share = profile.budgetShare;
     body = (
       <p className="row wrap">
         {dot}

@@ -24,6 +24,9 @@ export const GET_INDIVIDUAL = `query GetIndividual($id: uuid!) {
     content
     priority
   }
+  cm_individual_budget_share(where: { individual_id: { _eq: $id } }) {
+    budget_share
+  }
 }`;
 
 export const GET_ARCHETYPE_SCORES = `query GetArchetypeScores($id: uuid!) {
@@ -42,17 +45,13 @@ export const WPS_FOR_INDIVIDUAL = `query WPsForIndividual($indId: uuid!, $coalit
   }
 }`;
 
-/** The person's hours per work package, summed by the service; `$orgId` is the all-zero id without an organisation. */
-export const CHRONYX_PERSONAL = `query ChronyxPersonal($userId: uuid!, $wpIds: [uuid!]!, $coalitionId: uuid!, $orgId: uuid!) {
+/** The person's hours per work package, summed by the service. */
+export const CHRONYX_PERSONAL = `query ChronyxPersonal($userId: uuid!, $wpIds: [uuid!]!) {
   wp_hour_totals(where: { user_id: { _eq: $userId }, work_package_id: { _in: $wpIds } }) {
     work_package_id
     user_id
     hours
     travel_hours
-  }
-  cm_org_budgets(where: { coalition_map_id: { _eq: $coalitionId }, organisation_id: { _eq: $orgId } }, limit: 1) {
-    budget_total
-    budget_subsidy
   }
 }`;
 

@@ -1,6 +1,7 @@
-// Loading the person profile: the person and stakes, the archetype rows, for a linked account
-// the work packages, hours and organisation budget, and the coalition's rows for the position.
-import { idsForFilter, noMatchId } from "../../coalitions/domain/projectSet";
+// Loading the person profile: the person, stakes and share of the organisation budget, the
+// archetype rows, for a linked account the work packages and hours, and the coalition's rows
+// for the position.
+import { idsForFilter } from "../../coalitions/domain/projectSet";
 import { queryAsAdmin, queryAsUser } from "../../session/dataClient";
 import { bookingsFromTotals, type Booking, type BookingRow } from "../../workpackages/domain/bookings";
 import { uniqueWorkPackages } from "../domain/person";
@@ -55,18 +56,18 @@ export interface WorkPackage {
   name: string;
 }
 
-export interface OrgBudget {
-  budget_total: number | string | null;
-  budget_subsidy: number | string | null;
-}
-
 export interface Profile {
   person: Person | null;
   stakes: Stake[];
   archetypes: ArchetypeRow[];
   workPackages: WorkPackage[];
   hours: Booking[];
-  budget: OrgBudget | null;
+  /**
+   * The person's cost as a whole percentage of their organisation's total budget, worked
+   * out by the service (the rate and the budget are held back from most viewers); null
+   * without a rate, hours or a total budget.
+   */
+  budgetShare: number | null;
   coalitionScores: CoalitionScoreRow[];
   coalitionPeople: CoalitionPerson[];
 }
@@ -77,26 +78,24 @@ export const emptyProfile: Profile = {
   archetypes: [],
   workPackages: [],
   hours: [],
-  budget: null,
+  budgetShare: null,
   coalitionScores: [],
   coalitionPeople: [],
 };
 
-async function loadChronyx(person: Person, coalitionId: string): Promise<Pick<Profile, "workPackages" | "hours" | "budget">> {
-  const none = { workPackages: [], hours: [], budget: null };
+async function loadChronyx(person: Person, coalitionId: string): Promise<Pick<Profile, "workPackages" | "hours">> {
+  const none = { workPackages: [], hours: [] };
   if (!person.user_id) return none;
   try {
     type Assigned = { work_package_id: string; work_package: WorkPackage | null };
     const assigned = await queryAsAdmin<{ cm_wp_assignments: Assigned[] }>(WPS_FOR_INDIVIDUAL, { indId: person.id, coalitionId });
     const workPackages = uniqueWorkPackages(assigned.cm_wp_assignments.map((a) => a.work_package));
     if (workPackages.length === 0) return none;
-    const reply = await queryAsAdmin<{ wp_hour_totals: BookingRow[]; cm_org_budgets: OrgBudget[] }>(CHRONYX_PERSONAL, {
+    const reply = await queryAsAdmin<{ wp_hour_totals: BookingRow[] }>(CHRONYX_PERSONAL, {
       userId: person.user_id,
       wpIds: idsForFilter(workPackages.map((w) => w.id)),
-      coalitionId,
-      orgId: person.cm_organisation?.id ?? person.organisation_id ?? noMatchId,
     });
-    return { workPackages, hours: bookingsFromTotals(reply.wp_hour_totals), budget: reply.cm_org_budgets[0] ?? null };
+    return { workPackages, hours: bookingsFromTotals(reply.wp_hour_totals) };
   } catch (error) {
     console.error("Could not load Chronyx data for individual:", error);
     return none;
@@ -107,10 +106,15 @@ async function loadChronyx(person: Person, coalitionId: string): Promise<Pick<Pr
 export async function loadProfile(id: string, coalitionId: string): Promise<Profile | null> {
   let person: Person | null;
   let stakes: Stake[];
+  let budgetShare: number | null;
   try {
-    const reply = await queryAsUser<{ cm_individuals_by_pk: Person | null; cm_stakes: Stake[] }>(GET_INDIVIDUAL, { id });
+    const reply = await queryAsUser<{ cm_individuals_by_pk: Person | null; cm_stakes: Stake[]; cm_individual_budget_share: { budget_share: number | null }[] }>(
+      GET_INDIVIDUAL,
+      { id },
+    );
     person = reply.cm_individuals_by_pk;
     stakes = reply.cm_stakes ?? [];
+    budgetShare = reply.cm_individual_budget_share?.[0]?.budget_share ?? null;
   } catch (error) {
     console.error("Failed to load individual:", error);
     return null;
@@ -132,5 +136,5 @@ export async function loadProfile(id: string, coalitionId: string): Promise<Prof
   } catch (error) {
     console.error("Could not load ecosystem scores:", error);
   }
-  return { person, stakes, archetypes, ...chronyx, coalitionScores, coalitionPeople };
+  return { person, stakes, budgetShare, archetypes, ...chronyx, coalitionScores, coalitionPeople };
 }

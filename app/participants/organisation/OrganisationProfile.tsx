@@ -18,7 +18,7 @@ import { ArchetypeChart } from "./ArchetypeChart";
 import { BudgetCard } from "./BudgetCard";
 import { ContactRow } from "./ContactRow";
 import { AddPersonDialog, DeleteDialog, RenameDialog } from "./dialogs";
-import { loadOrganisation, type OrganisationData } from "./loadOrganisation";
+import { loadOrganisation, type OrganisationData, type Realisation } from "./loadOrganisation";
 import { OrganisationForm } from "./OrganisationForm";
 import "../participants.css";
 
@@ -26,10 +26,12 @@ type Dialog = "add" | "rename" | "delete" | null;
 
 const numberFormat = new Intl.NumberFormat(undefined, { maximumFractionDigits: 2 });
 
-function RealisationSection({ connected, total, realisation }: { connected: boolean; total: number; realisation: number | null }) {
+/** How much of the budget is used, without amounts: the service works it out, as the amounts are held back. */
+function RealisationSection({ connected, realisation: use }: { connected: boolean; realisation: Realisation | null }) {
+  const realisation = use?.realisation ?? null;
   let body;
   if (!connected) body = <p className="muted">Onbekend — geen Chronyx koppeling</p>;
-  else if (total <= 0 || realisation === null) body = <p className="muted">Onbekend — geen budget ingevuld</p>;
+  else if (!use?.has_budget || realisation === null) body = <p className="muted">Onbekend — geen budget ingevuld</p>;
   else
     body = (
       <>
@@ -75,10 +77,7 @@ export function OrganisationProfile() {
     void reload();
   }, [orgId, reload]);
 
-  const figures = useMemo(
-    () => organisationFigures(data?.people ?? [], data?.bookings ?? [], data?.budget?.budget_total),
-    [data],
-  );
+  const figures = useMemo(() => organisationFigures(data?.people ?? [], data?.bookings ?? []), [data]);
 
   if (firstLoad) return <div className="muted">{t("org.loading")}</div>;
   const org = data?.organisation;
@@ -103,7 +102,6 @@ export function OrganisationProfile() {
   }
 
   const typeColour = organisationTypeColour(org.type);
-  const total = numberOrZero(data.budget?.budget_total);
   const closeAnd = (after?: () => void) => () => {
     setDialog(null);
     after?.();
@@ -219,7 +217,7 @@ export function OrganisationProfile() {
           {viewer.maySeeFigures ? (
             <BudgetCard coalitionId={coalition.id} organisationId={org.id} budget={data.budget} figures={figures} mayEdit={viewer.mayEditBudget} onSaved={reload} />
           ) : (
-            <RealisationSection connected={figures.connected} total={total} realisation={figures.realisation} />
+            <RealisationSection connected={figures.connected} realisation={data.realisation} />
           )}
         </div>
       </div>

@@ -58,6 +58,10 @@ export const GET_ORG = `query GetOrg($id: uuid!, $coalitionId: uuid!) {
     budget_subsidy
     notes
   }
+  cm_org_realisation(where: { organisation_id: { _eq: $id } }) {
+    has_budget
+    realisation
+  }
 }`;
 
 export const ORG_ARCH_SCORES = `query OrgArchScores($indIds: [uuid!]!) {

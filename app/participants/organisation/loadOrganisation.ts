@@ -42,17 +42,25 @@ export interface Budget {
   notes: string | null;
 }
 
+/** How much of the budget is used, worked out by the service for viewers who may not see the amounts. */
+export interface Realisation {
+  has_budget: boolean;
+  /** spent as a whole percentage of the total budget; null without a total budget or a linked account */
+  realisation: number | null;
+}
+
 export interface OrganisationData {
   organisation: Organisation | null;
   people: ContactPerson[];
   contributions: Contribution[];
   budget: Budget | null;
+  realisation: Realisation | null;
   scores: ScoreRow[];
   workPackages: WorkPackageName[];
   bookings: Booking[];
 }
 
-type Main = Pick<OrganisationData, "organisation" | "people" | "contributions" | "budget">;
+type Main = Pick<OrganisationData, "organisation" | "people" | "contributions" | "budget" | "realisation">;
 
 async function loadMain(id: string, coalitionId: string): Promise<Main | null> {
   try {
@@ -61,12 +69,14 @@ async function loadMain(id: string, coalitionId: string): Promise<Main | null> {
       cm_individuals: ContactPerson[];
       cm_contributions: Contribution[];
       cm_org_budgets: Budget[];
+      cm_org_realisation: Realisation[];
     }>(GET_ORG, { id, coalitionId });
     return {
       organisation: reply.cm_organisations_by_pk,
       people: reply.cm_individuals ?? [],
       contributions: reply.cm_contributions ?? [],
       budget: reply.cm_org_budgets?.[0] ?? null,
+      realisation: reply.cm_org_realisation?.[0] ?? null,
     };
   } catch (error) {
     console.error("Failed to load org:", error);

@@ -81,7 +81,7 @@ describe("rights matrix", () => {
       });
     try {
       await flags(false);
-      expect(await read("member")).toEqual({ budget_total: 900, budget_cash: null, notes: null });
+      expect(await read("member")).toEqual({ budget_total: null, budget_cash: null, notes: null });
       expect(await read("programmabureau")).toEqual({ budget_total: 900, budget_cash: 400, notes: "n" });
       await flags(true);
       expect(await read("member")).toEqual({ budget_total: 900, budget_cash: 400, notes: "n" });

@@ -186,7 +186,7 @@ export const participantRows: Rows = {
   },
   "participants/individual/documents.ts#CHRONYX_PERSONAL": {
     via: "admin",
-    variables: async (s, _c, w) => ({ userId: (await peopleOf(w, s.ownOrganisationId)).userIds[0], wpIds: s.workPackageIds, coalitionId: s.coalitionId, orgId: s.ownOrganisationId }),
+    variables: async (s, _c, w) => ({ userId: (await peopleOf(w, s.ownOrganisationId)).userIds[0], wpIds: s.workPackageIds }),
     expect: insidersRead,
   },
   "participants/individual/documents.ts#ECO_SCORES": { via: "user", variables: (s) => ({ cid: s.coalitionId }), expect: ownRecordRead },
