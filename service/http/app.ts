@@ -1,7 +1,6 @@
 // The data service's HTTP application: GraphQL, authentication, the operator routes,
 // the local mailbox and a health check, on one origin.
 import { Hono, type Context } from "hono";
-import { bodyLimit } from "hono/body-limit";
 import { compress } from "hono/compress";
 import { cors } from "hono/cors";
 import type { Auth } from "../auth/service";
@@ -12,14 +11,13 @@ import { sql } from "../db/sql";
 import type { Engine } from "../graphql/engine-types";
 import { mailboxEnabled, mailboxRoutes } from "../mail/mailbox";
 import type { Settings } from "../settings";
+import { limitBody, MAX_BODY_BYTES } from "./body";
 import { gqlError, graphqlRoutes } from "./graphqlRoutes";
 import { jsonFromOwnPages } from "./guard";
 import { pageHeaders } from "./pageHeaders";
 import { inviteRoutes } from "./inviteRoutes";
 import type { AllowList } from "../rights/allowList";
 import { callerSession } from "../rights/session";
-
-export const MAX_BODY_BYTES = 1024 * 1024;
 
 export interface AppParts {
   /** the documents the admin proxy runs */
@@ -54,10 +52,7 @@ export function createApp({ db, engine, settings, auth, allowList }: AppParts): 
   );
   app.use(
     "*",
-    bodyLimit({
-      maxSize: MAX_BODY_BYTES,
-      onError: (c) => failure(c, 413, "The request body is larger than 1 MB", "payload-too-large"),
-    }),
+    limitBody(MAX_BODY_BYTES, (c) => failure(c, 413, "The request body is larger than 1 MB", "payload-too-large")),
   );
 
   app.get("/healthz", async (c) => {

@@ -3,13 +3,14 @@ import type { Context } from "hono";
 import type { z } from "zod";
 import type { AccessClaims, VerifyResult } from "../auth/jwt";
 import { findBadText } from "../db/text";
+import { bodyText } from "./body";
 
 export type JsonBody = { ok: true; value: unknown } | { ok: false };
 
 export async function readJson(c: Context): Promise<JsonBody> {
   let text: string;
   try {
-    text = await c.req.text();
+    text = await bodyText(c);
   } catch {
     return { ok: false };
   }
