@@ -1,12 +1,18 @@
-// The heavy documents the screens send when they open, each with the same result
-// written by hand as one SQL statement that builds the JSON in the database.
+// The heavy documents the screens send when they open, taken from the interface's own
+// documents files, each with the same result written by hand as one SQL statement that
+// builds the JSON in the database.
+import { HOME_DATA } from "../../app/coalitions/overview/documents";
+import { ARCH_SCORES, DEELNEMERS } from "../../app/participants/directory/documents";
+import { WERKPAKKETTEN_VIEW, WP_HOURS } from "../../app/workpackages/board/documents";
+import { DASHBOARD_BONDRIX, DASHBOARD_HOURS } from "../../app/workpackages/dashboard/documents";
+import { BUDGET_OVERVIEW } from "../../app/workpackages/ledger/documents";
 import { sql, type Sql } from "../db/sql";
 import type { LargeCoalition } from "../demo/generate";
 
 export interface BenchDocument {
   name: string;
   screen: string;
-  /** "user": the person's own token (/graphql/v1); "admin": the admin proxy (/api/admin-gql). */
+  /** Where the interface sends it: "user", the person's own token (/graphql/v1); "admin", the admin proxy (/api/admin-gql). */
   sentAs: "user" | "admin";
   query: string;
   variables(c: LargeCoalition): Record<string, unknown>;
@@ -22,7 +28,7 @@ const orgsOf = (c: LargeCoalition) => sql`FROM cm_organisations WHERE coalition_
 const peopleOf = (c: LargeCoalition) => sql`FROM cm_individuals i WHERE i.coalition_map_id = ${c.coalitionId}::uuid`;
 const assignmentsOf = (c: LargeCoalition) => sql`FROM cm_wp_assignments WHERE coalition_map_id = ${c.coalitionId}::uuid`;
 const wpsOf = (c: LargeCoalition) => sql`FROM work_packages WHERE project_id = ANY(${c.projectIds}::uuid[])`;
-const entriesOf = (c: LargeCoalition) => sql`FROM entries WHERE project_id = ANY(${c.workPackageIds}::uuid[])`;
+const hoursOf = (c: LargeCoalition) => sql`FROM wp_hour_totals WHERE work_package_id = ANY(${c.workPackageIds}::uuid[])`;
 const scoresOf = (c: LargeCoalition) =>
   sql`FROM cm_archetype_scores s JOIN cm_individuals i ON i.id = s.individual_id WHERE i.coalition_map_id = ${c.coalitionId}::uuid`;
 const organisationOf = (fields: Sql) => sql`(SELECT json_build_object(${fields}) FROM cm_organisations o WHERE o.id = i.organisation_id)`;
@@ -32,16 +38,7 @@ export const benchDocuments: BenchDocument[] = [
     name: "HomeData",
     screen: "coalition overview",
     sentAs: "user",
-    query: `query HomeData($id: uuid!, $projectIds: [uuid!]!) {
-      organisations: cm_organisations(where: { coalition_map_id: { _eq: $id } }) { id name type profile_completeness status }
-      individuals: cm_individuals(where: { coalition_map_id: { _eq: $id } }) { id display_name organisation_id profile_completeness }
-      wpAssignments: cm_wp_assignments(where: { coalition_map_id: { _eq: $id } }) { id work_package_id organisation_id individual_id wp_governance_role }
-      relationships: cm_relationships(where: { coalition_map_id: { _eq: $id } }) { id type strength }
-      contributions: cm_contributions(where: { coalition_map_id: { _eq: $id } }) {
-        id organisation_id type budget_allocated budget_spent cm_organisation { name }
-      }
-      workPackages: work_packages(where: { project_id: { _in: $projectIds } }) { id name project_id }
-    }`,
+    query: HOME_DATA,
     variables: (c) => ({ id: c.coalitionId, projectIds: c.projectIds }),
     direct: (c) => sql`SELECT json_build_object(
       'organisations', ${list(sql`SELECT id, name, type, profile_completeness, status ${orgsOf(c)}`)},
@@ -57,14 +54,7 @@ export const benchDocuments: BenchDocument[] = [
     name: "Deelnemers",
     screen: "participants directory",
     sentAs: "user",
-    query: `query Deelnemers($cid: uuid!) {
-      cm_organisations(where: { coalition_map_id: { _eq: $cid } }, order_by: { name: asc }) {
-        id name type sector size location logo_url description profile_completeness status
-      }
-      cm_individuals(where: { coalition_map_id: { _eq: $cid } }, order_by: { display_name: asc }) {
-        id display_name job_title project_role email photo_url profile_completeness organisation_id cm_organisation { id name }
-      }
-    }`,
+    query: DEELNEMERS,
     variables: (c) => ({ cid: c.coalitionId }),
     direct: (c) => sql`SELECT json_build_object(
       'cm_organisations', ${list(sql`SELECT id, name, type, sector, size, location, logo_url, description, profile_completeness, status ${orgsOf(c)} ORDER BY name`)},
@@ -75,9 +65,7 @@ export const benchDocuments: BenchDocument[] = [
     name: "ArchScores",
     screen: "participants directory",
     sentAs: "user",
-    query: `query ArchScores($cid: uuid!) {
-      cm_archetype_scores(where: { cm_individual: { coalition_map_id: { _eq: $cid } } }) { individual_id archetype self_score }
-    }`,
+    query: ARCH_SCORES,
     variables: (c) => ({ cid: c.coalitionId }),
     direct: (c) => sql`SELECT json_build_object('cm_archetype_scores', ${list(sql`SELECT s.individual_id, s.archetype, s.self_score ${scoresOf(c)}`)}) AS data`,
   },
@@ -85,12 +73,7 @@ export const benchDocuments: BenchDocument[] = [
     name: "WerkpakkettenView",
     screen: "work package board",
     sentAs: "user",
-    query: `query WerkpakkettenView($cid: uuid!, $pids: [uuid!]!) {
-      work_packages(where: { project_id: { _in: $pids } }, order_by: { name: asc }) { id name description project_id }
-      cm_wp_assignments(where: { coalition_map_id: { _eq: $cid } }) { id work_package_id organisation_id individual_id wp_governance_role }
-      cm_individuals(where: { coalition_map_id: { _eq: $cid } }) { id display_name organisation_id email }
-      cm_organisations(where: { coalition_map_id: { _eq: $cid } }) { id name type }
-    }`,
+    query: WERKPAKKETTEN_VIEW,
     variables: (c) => ({ cid: c.coalitionId, pids: c.projectIds }),
     direct: (c) => sql`SELECT json_build_object(
       'work_packages', ${list(sql`SELECT id, name, description, project_id ${wpsOf(c)} ORDER BY name`)},
@@ -102,23 +85,15 @@ export const benchDocuments: BenchDocument[] = [
     name: "WPHours",
     screen: "work package board",
     sentAs: "admin",
-    query: `query WPHours($wpIds: [uuid!]!) { entries(where: { project_id: { _in: $wpIds } }) { project_id hours } }`,
+    query: WP_HOURS,
     variables: (c) => ({ wpIds: c.workPackageIds }),
-    direct: (c) => sql`SELECT json_build_object('entries', ${list(sql`SELECT project_id, hours ${entriesOf(c)}`)}) AS data`,
+    direct: (c) => sql`SELECT json_build_object('wp_hour_totals', ${list(sql`SELECT work_package_id, hours ${hoursOf(c)}`)}) AS data`,
   },
   {
     name: "BudgetOverview",
     screen: "budget ledger",
     sentAs: "user",
-    query: `query BudgetOverview($coalitionId: uuid!) {
-      cm_organisations(where: { coalition_map_id: { _eq: $coalitionId } }, order_by: { name: asc }) { id name type }
-      cm_org_budgets(where: { coalition_map_id: { _eq: $coalitionId } }) { organisation_id budget_total budget_cash budget_in_kind budget_subsidy }
-      cm_individuals(where: { coalition_map_id: { _eq: $coalitionId } }) { id organisation_id user_id tarief reis_als_werkuren display_name }
-      cm_contributions(where: { coalition_map_id: { _eq: $coalitionId } }) {
-        id organisation_id work_package_id budget_allocated budget_spent hours_manual type
-      }
-      cm_wp_assignments(where: { coalition_map_id: { _eq: $coalitionId } }) { id work_package_id individual_id organisation_id }
-    }`,
+    query: BUDGET_OVERVIEW,
     variables: (c) => ({ coalitionId: c.coalitionId }),
     direct: (c) => sql`SELECT json_build_object(
       'cm_organisations', ${list(sql`SELECT id, name, type ${orgsOf(c)} ORDER BY name`)},
@@ -133,14 +108,7 @@ export const benchDocuments: BenchDocument[] = [
     name: "DashboardBondrix",
     screen: "dashboard",
     sentAs: "user",
-    query: `query DashboardBondrix($cid: uuid!, $pids: [uuid!]!) {
-      work_packages(where: { project_id: { _in: $pids } }, order_by: { name: asc }) { id name project_id budget hourly_rate start_date end_date }
-      cm_individuals(where: { coalition_map_id: { _eq: $cid } }) { id display_name user_id email tarief cm_organisation { id name } }
-      cm_organisations(where: { coalition_map_id: { _eq: $cid } }) { id name }
-      cm_wp_assignments(where: { coalition_map_id: { _eq: $cid } }) { id work_package_id individual_id organisation_id }
-      cm_archetype_scores(where: { cm_individual: { coalition_map_id: { _eq: $cid } } }) { individual_id archetype self_score }
-      cm_wp_ecosystem_phases(where: { coalition_map_id: { _eq: $cid } }) { work_package_id current_phase }
-    }`,
+    query: DASHBOARD_BONDRIX,
     variables: (c) => ({ cid: c.coalitionId, pids: c.projectIds }),
     direct: (c) => sql`SELECT json_build_object(
       'work_packages', ${list(sql`SELECT id, name, project_id, budget, hourly_rate, start_date, end_date ${wpsOf(c)} ORDER BY name`)},
@@ -152,11 +120,11 @@ export const benchDocuments: BenchDocument[] = [
       'cm_wp_ecosystem_phases', ${list(sql`SELECT work_package_id, current_phase FROM cm_wp_ecosystem_phases WHERE coalition_map_id = ${c.coalitionId}::uuid`)}) AS data`,
   },
   {
-    name: "DashboardChronyx",
-    screen: "dashboard (and the ledger's Entries)",
+    name: "DashboardHours",
+    screen: "dashboard (and the ledger's hours)",
     sentAs: "admin",
-    query: `query DashboardChronyx($wpIds: [uuid!]!) { entries(where: { project_id: { _in: $wpIds } }) { user_id project_id hours reistijd } }`,
+    query: DASHBOARD_HOURS,
     variables: (c) => ({ wpIds: c.workPackageIds }),
-    direct: (c) => sql`SELECT json_build_object('entries', ${list(sql`SELECT user_id, project_id, hours, reistijd ${entriesOf(c)}`)}) AS data`,
+    direct: (c) => sql`SELECT json_build_object('wp_hour_totals', ${list(sql`SELECT work_package_id, user_id, hours, travel_hours ${hoursOf(c)}`)}) AS data`,
   },
 ];

@@ -2,11 +2,14 @@
 // documents the cost bounds refuse (nested lists aliased wide, the kind that once
 // stalled or ended the service: one with more subqueries than a statement may plan,
 // one whose rows the planner's estimate refuses), then beside the heaviest document the
-// interface sends. The small reads must stay fast while a refused document is sent again and again.
-import type { GraphQLResponse } from "../graphql/engine-types";
+// interface sends. The small reads must stay fast while a refused document is sent
+// again and again. Everything is sent as the signed-in person sends it, by the load
+// generator in its own process.
 import type { LargeCoalition } from "../demo/generate";
+import type { LoadGenerator, LoadJob, LoadResult } from "./loadGenerator";
+import type { SignedIn } from "./target";
 
-const PHASE_MS = 3000;
+const PHASE_SECONDS = 3;
 const READERS = 4;
 
 /**
@@ -23,57 +26,42 @@ export function floodDocument(hops = 5, width = 3): string {
   return `query Flood { cm_organisations { ${inner} } }`;
 }
 
+export interface HeavySend {
+  query: string;
+  variables?: Record<string, unknown>;
+  /** the path the interface sends it to; /graphql/v1 unless told */
+  path?: string;
+}
+
 export interface LoadFigures {
   phase: string;
-  reads: number;
-  p50: number;
-  p95: number;
-  max: number;
+  reads: LoadResult;
   heavy: string;
 }
 
-function percentile(sorted: number[], p: number): number {
-  if (sorted.length === 0) return 0;
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
+function headersOf(user: SignedIn, path: string): Record<string, string> {
+  const headers: Record<string, string> = { "content-type": "application/json", authorization: `Bearer ${user.token}` };
+  if (path === "/graphql/v1") headers["x-hasura-role"] = "user";
+  return headers;
 }
 
-export async function loadPhases(url: string, token: string, c: LargeCoalition, heaviest: { query: string; variables: Record<string, unknown> }): Promise<LoadFigures[]> {
-  const once = async (path: string, body: unknown): Promise<GraphQLResponse> => {
-    const res = await fetch(`${url}${path}`, {
-      method: "POST",
-      headers: { "content-type": "application/json", authorization: `Bearer ${token}` },
-      body: JSON.stringify(body),
-    });
-    return (await res.json()) as GraphQLResponse;
-  };
-  // A kept-alive connection the server closed while busy resets on reuse; a read is safe to send again once.
-  const post = (path: string, body: unknown) => once(path, body).catch(() => once(path, body));
-  const small = { query: "query Small($id: uuid!) { cm_coalition_maps_by_pk(id: $id) { id name status } }", variables: { id: c.coalitionId } };
+export async function loadPhases(url: string, user: SignedIn, c: LargeCoalition, load: LoadGenerator, heaviest: HeavySend): Promise<LoadFigures[]> {
+  const small = JSON.stringify({ query: "query Small($id: uuid!) { cm_coalition_maps_by_pk(id: $id) { id name status } }", variables: { id: c.coalitionId } });
+  const smallHeaders = headersOf(user, "/graphql/v1");
+  const expected = await (await fetch(`${url}/graphql/v1`, { method: "POST", headers: smallHeaders, body: small })).text();
+  if (!expected.includes('"cm_coalition_maps_by_pk":{')) throw new Error(`the small read failed: ${expected.slice(0, 200)}`);
+  const readers: LoadJob = { url: `${url}/graphql/v1`, headers: smallHeaders, body: small, connections: READERS, seconds: PHASE_SECONDS, warmupSeconds: 0, expectBody: expected };
 
-  async function phase(name: string, heavy: { query: string; variables?: Record<string, unknown> } | null): Promise<LoadFigures> {
-    const until = performance.now() + PHASE_MS;
-    const times: number[] = [];
-    const outcomes = new Map<string, number[]>();
-    const reader = async () => {
-      while (performance.now() < until) {
-        const started = performance.now();
-        const reply = await post("/graphql/v1", small);
-        if (reply.errors) throw new Error(`a small read failed: ${reply.errors[0]?.message}`);
-        times.push(performance.now() - started);
-      }
+  async function phase(name: string, heavy: HeavySend | null): Promise<LoadFigures> {
+    if (!heavy) return { phase: name, reads: await load.run(readers), heavy: "—" };
+    const path = heavy.path ?? "/graphql/v1";
+    const sender: LoadJob = {
+      url: `${url}${path}`, headers: headersOf(user, path), body: JSON.stringify({ query: heavy.query, variables: heavy.variables ?? {} }),
+      connections: 1, seconds: PHASE_SECONDS, warmupSeconds: 0, outcomes: true,
     };
-    const sender = async () => {
-      while (heavy && performance.now() < until) {
-        const started = performance.now();
-        const reply = await post("/api/admin-gql", heavy);
-        const outcome = reply.errors?.[0]?.extensions?.code ?? "answered";
-        outcomes.set(outcome, [...(outcomes.get(outcome) ?? []), performance.now() - started]);
-      }
-    };
-    await Promise.all([...Array.from({ length: READERS }, reader), sender()]);
-    times.sort((a, b) => a - b);
-    const heavyText = [...outcomes].map(([outcome, ms]) => `${ms.length}× ${outcome} in ${(ms.reduce((a, b) => a + b, 0) / ms.length).toFixed(0)} ms`).join(", ");
-    return { phase: name, reads: times.length, p50: percentile(times, 50), p95: percentile(times, 95), max: times.at(-1) ?? 0, heavy: heavyText || "—" };
+    const [reads, sent] = await load.together([readers, sender]);
+    const text = (sent!.outcomes ?? []).map((o) => `${o.count}× ${o.outcome} in ${o.meanMs.toFixed(0)} ms`).join(", ");
+    return { phase: name, reads: reads!, heavy: text || "—" };
   }
 
   return [
@@ -85,11 +73,14 @@ export async function loadPhases(url: string, token: string, c: LargeCoalition, 
 }
 
 export function printLoad(target: string, figures: LoadFigures[]): void {
-  console.log(`\n${target}: ${READERS} readers of a small document for ${PHASE_MS / 1000} s per phase, one sender of a heavy document beside them`);
-  const header = ["phase", "small reads", "p50 ms", "p95 ms", "max ms", "heavy document"];
-  const rows = figures.map((f) => [f.phase, String(f.reads), f.p50.toFixed(1), f.p95.toFixed(1), f.max.toFixed(1), f.heavy]);
+  console.log(`\n${target}: ${READERS} connections reading a small document for ${PHASE_SECONDS} s per phase, one connection sending a heavy document beside them`);
+  const header = ["phase", "small reads", "p50 ms", "p95 ms", "p99 ms", "failed", "heavy document"];
+  const rows = figures.map((f) => [
+    f.phase, String(f.reads.requests), f.reads.p50.toFixed(1), f.reads.p95.toFixed(1), f.reads.p99.toFixed(1),
+    String(f.reads.errors + f.reads.non2xx + f.reads.mismatches), f.heavy,
+  ]);
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i]!.length)));
-  const line = (r: string[]) => r.map((v, i) => (i >= 1 && i <= 4 ? v.padStart(widths[i]!) : v.padEnd(widths[i]!))).join("  ");
+  const line = (r: string[]) => r.map((v, i) => (i >= 1 && i <= 5 ? v.padStart(widths[i]!) : v.padEnd(widths[i]!))).join("  ");
   console.log(line(header));
   console.log(widths.map((w) => "-".repeat(w)).join("  "));
   for (const r of rows) console.log(line(r));

@@ -1,0 +1,80 @@
+// The engine's own statements for one document and session: the document runs once
+// through an engine built as the service builds it, on a database handle that notes
+// every statement and the row it answered. The root fields' statements are then the
+// ones whose answer is the reply's value for that field.
+import type { Database, QueryResult } from "../db/database";
+import { isSql, type Sql } from "../db/sql";
+import { createEngine } from "../graphql/engine";
+import type { GraphQLRequest, SessionVariables } from "../graphql/engine-types";
+import { bondrixRules } from "../rights/rules";
+
+export interface RootStatement {
+  /** the root field's key in the reply */
+  key: string;
+  statement: Sql;
+  /** the result column that holds the field's value */
+  column: string;
+  /** the column holds the value as JSON text rather than as a parsed value */
+  text: boolean;
+}
+
+interface Seen {
+  statement: Sql;
+  row: Record<string, unknown> | undefined;
+}
+
+/** `db` with every call that takes a statement noted in `seen`, also inside transactions. */
+function recording(db: Database, seen: Seen[]): Database {
+  const note = <T extends object>(target: T): T =>
+    new Proxy(target, {
+      get(obj, prop) {
+        const value: unknown = Reflect.get(obj, prop, obj);
+        if (typeof value !== "function") return value;
+        const fn = value as (...args: unknown[]) => unknown;
+        if (prop === "transaction") return (work: (tx: object) => unknown, ...rest: unknown[]) => fn.call(obj, (tx: object) => work(note(tx)), ...rest);
+        return async (...args: unknown[]) => {
+          const result = await fn.apply(obj, args);
+          if (isSql(args[0])) seen.push({ statement: args[0], row: (result as QueryResult | undefined)?.rows?.[0] });
+          return result;
+        };
+      },
+    });
+  return note(db);
+}
+
+/** The column of `row` whose value is `expected` (as JSON text or as a value), or null. */
+function columnOf(row: Record<string, unknown>, expected: string): { column: string; text: boolean } | null {
+  for (const [column, value] of Object.entries(row)) {
+    if (JSON.stringify(value ?? null) === expected) return { column, text: false };
+    if (typeof value === "string") {
+      try {
+        if (JSON.stringify(JSON.parse(value)) === expected) return { column, text: true };
+      } catch {
+        // plain text, not JSON
+      }
+    }
+  }
+  return null;
+}
+
+export async function rootStatements(db: Database, request: GraphQLRequest, session: SessionVariables): Promise<RootStatement[]> {
+  const seen: Seen[] = [];
+  const engine = await createEngine(recording(db, seen), { permissions: bondrixRules });
+  seen.length = 0;
+  const reply = await engine.execute(request, session);
+  if (reply.errors?.length || !reply.data) throw new Error(`${request.operationName ?? "document"}: ${reply.errors?.[0]?.message ?? "no data"}`);
+  const found: RootStatement[] = [];
+  let from = 0;
+  for (const [key, value] of Object.entries(reply.data)) {
+    const expected = JSON.stringify(value ?? null);
+    let match: RootStatement | null = null;
+    for (; from < seen.length && !match; from++) {
+      const { statement, row } = seen[from]!;
+      const hit = row ? columnOf(row, expected) : null;
+      if (hit) match = { key, statement, ...hit };
+    }
+    if (!match) throw new Error(`${request.operationName ?? "document"}: no statement of the engine answers ${key}`);
+    found.push(match);
+  }
+  return found;
+}

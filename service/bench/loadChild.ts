@@ -1,0 +1,75 @@
+// The load generator's own process: runs autocannon for each job the benchmark sends
+// over IPC and answers its figures, so that the generator never shares an event loop
+// with the server it measures. Jobs sent together run at the same time.
+import type { EventEmitter } from "node:events";
+import autocannon from "autocannon";
+import { latencyFigures } from "./measure";
+import type { LoadJob, LoadMessage, LoadReply, LoadResult, Outcome } from "./loadGenerator";
+
+/** What a reply was: "answered", the code of its first GraphQL error, or its HTTP status. */
+function outcomeOf(status: number, body: string): string {
+  try {
+    const reply = JSON.parse(body) as { errors?: { extensions?: { code?: string } }[] };
+    return reply.errors?.[0]?.extensions?.code ?? (status === 200 ? "answered" : `HTTP ${status}`);
+  } catch {
+    return `HTTP ${status}`;
+  }
+}
+
+interface Seen {
+  times: number[];
+  outcomes: string[];
+}
+
+function cannon(job: LoadJob, seconds: number, seen: Seen | null, amount?: number): Promise<autocannon.Result> {
+  return new Promise((resolve, reject) => {
+    const instance = autocannon(
+      {
+        url: job.url,
+        method: "POST",
+        headers: job.headers,
+        body: job.body,
+        connections: job.connections,
+        ...(amount ? { amount } : { duration: seconds }),
+        ...(job.expectBody !== undefined ? { expectBody: job.expectBody } : {}),
+        ...(job.outcomes && seen
+          ? { requests: [{ method: "POST" as const, headers: job.headers, body: job.body, onResponse: (status: number, body: string) => void seen.outcomes.push(outcomeOf(status, body)) }] }
+          : {}),
+      },
+      (err, result) => (err ? reject(err instanceof Error ? err : new Error(String(err))) : resolve(result)),
+    );
+    // autocannon 9 emits (client, status, bytes, ms); the last argument is the time either way.
+    if (seen) (instance as unknown as EventEmitter).on("response", (...args: unknown[]) => seen.times.push(Number(args[args.length - 1])));
+  });
+}
+
+function outcomes(seen: Seen): Outcome[] {
+  const by = new Map<string, number[]>();
+  seen.outcomes.forEach((o, i) => by.set(o, [...(by.get(o) ?? []), seen.times[i] ?? 0]));
+  return [...by].map(([outcome, ms]) => ({ outcome, count: ms.length, meanMs: ms.reduce((a, b) => a + b, 0) / ms.length }));
+}
+
+async function run(job: LoadJob): Promise<LoadResult> {
+  if (job.warmupSeconds > 0) await cannon(job, job.warmupSeconds, null);
+  const seen: Seen = { times: [], outcomes: [] };
+  const started = performance.now();
+  const result = await cannon(job, job.seconds, seen, job.amount);
+  const seconds = (performance.now() - started) / 1000;
+  return {
+    requests: seen.times.length,
+    perSecond: seen.times.length / seconds,
+    ...latencyFigures(seen.times),
+    errors: result.errors,
+    non2xx: result.non2xx,
+    mismatches: result.mismatches,
+    ...(job.outcomes ? { outcomes: outcomes(seen) } : {}),
+  };
+}
+
+process.on("message", (message: LoadMessage) => {
+  Promise.all(message.jobs.map(run)).then(
+    (results) => process.send?.({ id: message.id, results } satisfies LoadReply),
+    (err: unknown) => process.send?.({ id: message.id, error: err instanceof Error ? err.message : String(err) } satisfies LoadReply),
+  );
+});
+process.on("disconnect", () => process.exit(0));

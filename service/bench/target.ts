@@ -1,0 +1,99 @@
+// A system to measure: the service on a fresh database (embedded PGlite in a temporary
+// folder, or a throw-away database on a PostgreSQL server), seeded with the demo,
+// started and served on loopback as the host starts it, with the demo's coalition
+// administrator signed in.
+import { randomBytes } from "node:crypto";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { openPostgres } from "../db/postgres";
+import { sql } from "../db/sql";
+import type { SessionVariables } from "../graphql/engine-types";
+import { callerSession } from "../rights/session";
+import { loadSettings } from "../settings";
+import { listen, startService, type Service } from "../start";
+
+export interface Target {
+  name: "pglite" | "postgres";
+  service: Service;
+  /** the service's origin on loopback */
+  url: string;
+  /** the demo coalition */
+  coalitionId: string;
+  signedIn: SignedIn;
+  close(): Promise<void>;
+}
+
+export interface SignedIn {
+  email: string;
+  token: string;
+  /** the session the service derives from the token */
+  session: SessionVariables;
+}
+
+export async function signIn(target: Pick<Target, "url" | "service">, email: string, password: string): Promise<SignedIn> {
+  const res = await fetch(`${target.url}/auth/v1/signin/email-password`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ email, password }),
+  });
+  const body = (await res.json()) as { session?: { accessToken?: string }; message?: string };
+  const token = body.session?.accessToken;
+  if (!token) throw new Error(`sign-in for the benchmark failed: ${body.message ?? res.status}`);
+  const verified = await target.service.auth.verifyAccessToken(token);
+  if (!verified.ok) throw new Error(`the benchmark's token does not verify: ${verified.reason}`);
+  return { email: email.toLowerCase(), token, session: callerSession(verified.claims, target.service.settings) };
+}
+
+export async function openTarget(name: Target["name"], databaseUrl: string | null): Promise<Target> {
+  const dataDir = mkdtempSync(join(tmpdir(), "bondrix-bench-"));
+  const password = randomBytes(18).toString("base64url");
+  const env: NodeJS.ProcessEnv = {
+    BONDRIX_DATA_DIR: dataDir,
+    BONDRIX_DEMO: "1",
+    BONDRIX_DEMO_PASSWORD: password,
+    BONDRIX_PORT: "0",
+    DATABASE_URL: databaseUrl ?? "",
+  };
+  let service: Service | null = null;
+  try {
+    service = await startService(loadSettings(env));
+    if (!service.demo) throw new Error("the benchmark's fresh database was not seeded with the demo");
+    const server = await listen(service.app, { host: "127.0.0.1", port: 0 });
+    const started = { url: server.url, service };
+    const coalitionId = (await service.db.query<{ id: string }>(sql`SELECT id FROM cm_coalition_maps ORDER BY created_at LIMIT 1`)).rows[0]!.id;
+    const signedIn = await signIn(started, service.demo.admin.email, password);
+    const running = service;
+    return {
+      name,
+      service,
+      url: server.url,
+      coalitionId,
+      signedIn,
+      async close() {
+        await server.close();
+        await running.close();
+        rmSync(dataDir, { recursive: true, force: true });
+      },
+    };
+  } catch (err) {
+    await service?.close().catch(() => undefined);
+    rmSync(dataDir, { recursive: true, force: true });
+    throw err;
+  }
+}
+
+/** A fresh database on the server of `url`, dropped when `work` ends. */
+export async function withThrowawayDatabase<T>(url: string, work: (url: string) => Promise<T>): Promise<T> {
+  const admin = await openPostgres(url, { max: 1 });
+  const name = `bondrix_bench_${randomBytes(6).toString("hex")}`;
+  try {
+    await admin.exec(`CREATE DATABASE ${name}`);
+    const u = new URL(url);
+    u.pathname = `/${name}`;
+    return await work(u.toString());
+  } finally {
+    await admin.exec(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`).catch((err) => console.warn(`could not drop ${name}:`, (err as Error).message));
+    await admin.close();
+  }
+}
