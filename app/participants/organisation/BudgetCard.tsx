@@ -139,25 +139,27 @@ export function BudgetCard({ coalitionId, organisationId, budget, figures, mayEd
           </div>
         </form>
       ) : total > 0 ? (
-        <dl className="budget-rows">
-          {amountFields.map((f) => (
-            <div key={f.key}>
-              <dt>{f.label}</dt>
-              <dd>€ {formatAmount(numberOrZero(budget?.[f.key]))}</dd>
-            </div>
-          ))}
-          <div>
-            <dt>Besteed</dt>
-            <dd>{spentText}</dd>
-          </div>
-          {subsidy !== null && (
+        <>
+          <dl className="budget-rows">
+            {amountFields.map((f) => (
+              <div key={f.key}>
+                <dt>{f.label}</dt>
+                <dd>€ {formatAmount(numberOrZero(budget?.[f.key]))}</dd>
+              </div>
+            ))}
             <div>
-              <dt>Recht op subsidie</dt>
-              <dd>€ {formatAmount(subsidy)}</dd>
+              <dt>Besteed</dt>
+              <dd>{spentText}</dd>
             </div>
-          )}
+            {subsidy !== null && (
+              <div>
+                <dt>Recht op subsidie</dt>
+                <dd>€ {formatAmount(subsidy)}</dd>
+              </div>
+            )}
+          </dl>
           {budget?.notes && <p className="muted small budget-notes">{budget.notes}</p>}
-        </dl>
+        </>
       ) : (
         <p className="muted">Nog geen budget ingevuld.</p>
       )}

@@ -159,6 +159,15 @@ describe("organisation profile", () => {
     expect(gone).toEqual({ cm_organisations_by_pk: null, cm_individuals: [], cm_relationships: [] });
   });
 
+  it("shows a member of another organisation how much of the budget is used, while the service holds the amounts back", async () => {
+    const { org } = await fixture({ budget_total: 2000, budget_cash: 500 });
+    const outsider = await viewerWithRole(`elders-${Math.random()}@example.org`, "member", null, { member_sees_rates: true });
+    renderAt(`/coalition/${cid}/organisations/${org}`, outsider);
+    // Wim's 10 + 3 hours (his travel does not count) at 100 are 1300 of 2000.
+    await waitFor(() => expect(screen.getByTestId("realisation").textContent).toBe("Budget gerealiseerd65%"));
+    expect(screen.queryByText(/€/)).toBeNull();
+  });
+
   it("shows members the figures as their rights allow, never an amount to outsiders", async () => {
     const { org } = await fixture(null);
     const outsider = await viewerWithRole(`buiten-${Math.random()}@example.org`, "member", null, { member_sees_budgets: false });

@@ -7,7 +7,7 @@ import {
   competencyCategoryLabel,
   competencyLevels,
 } from "../../data/reference/competencies";
-import { withAlpha } from "../../data/reference/palette";
+import { pillText, withAlpha } from "../../data/reference/palette";
 import { useText } from "../../i18n/useText";
 import { queryAsAdmin, queryAsUser } from "../../session/dataClient";
 import { attachTags, chipOrder, levelLetter, normaliseTagName, suggestions, type LinkedTag, type Tag, type TagLink } from "../domain/tags";
@@ -101,7 +101,7 @@ export function TagEditor({ coalitionId, entityId, kind, canEdit }: Props) {
           {chips.map(({ link, tag }) => {
             const colour = competencyCategoryColour(tag.tag_category);
             return (
-              <li key={link.id} className="tag-chip" style={{ color: colour, background: withAlpha(colour, 0.15), borderColor: withAlpha(colour, 0.4) }}>
+              <li key={link.id} className="tag-chip" style={{ color: pillText(colour, 0.15), background: withAlpha(colour, 0.15), borderColor: withAlpha(colour, 0.4) }}>
                 <span>{tag.tag_name}</span>
                 {kind === "individual" && link.experience_level && <span className="tag-level">{levelLetter(link.experience_level)}</span>}
                 {canEdit && (
