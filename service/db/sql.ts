@@ -68,6 +68,12 @@ export function raw(text: string): Sql {
 
 export const empty: Sql = make([""], []);
 
+/** The same statement text with other values bound, one for each of the fragment's own. */
+export function withValues(fragment: Sql, values: readonly unknown[]): Sql {
+  if (values.length !== fragment.values.length) throw new Error(`expected ${fragment.values.length} values, got ${values.length}`);
+  return make(fragment.strings, values);
+}
+
 /** Numbers parameters $1..$n for the PostgreSQL wire protocol. */
 export function compile(fragment: Sql): CompiledSql {
   let text = fragment.strings[0] ?? "";

@@ -7,6 +7,7 @@ import type { ColumnInfo, TableInfo } from "./model";
 import type { Access } from "./permissions";
 import type { RoleSchema } from "./schema-build";
 import type { Walk } from "./collect";
+import { isStandIn, NotBindable } from "./bindings";
 
 /** The SQL statement of one root field. */
 export interface RootStatement {
@@ -55,7 +56,9 @@ export function nameLiteral(name: string): Sql {
 const TIME_TYPES = new Set(["timestamptz", "timestamp", "date"]);
 
 export function isNow(column: ColumnInfo, value: unknown): boolean {
-  return TIME_TYPES.has(column.pgType) && typeof value === "string" && value.trim().toLowerCase() === "now()";
+  if (!TIME_TYPES.has(column.pgType)) return false;
+  if (isStandIn(value)) throw new NotBindable();
+  return typeof value === "string" && value.trim().toLowerCase() === "now()";
 }
 
 /** A value bound for a column: JSON as text cast to the column's type, "now()" as the moment of writing. */

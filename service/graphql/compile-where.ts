@@ -2,6 +2,7 @@
 // Relationships become EXISTS subqueries, so filters push down into the database.
 import { ident, join, raw, sql, type Sql } from "../db/sql";
 import { EngineError } from "./errors";
+import { isStandIn, NotBindable } from "./bindings";
 import { columnByField, relationshipOf, type ColumnInfo, type TableInfo } from "./model";
 import { existsParts, isSessionReference, sessionValue, type BoolExp } from "./permissions";
 import { accessOf, allOf, col, joinCondition, listValue, newAlias, tableOf, tableSql, valueSql, type Ctx } from "./compile-context";
@@ -46,7 +47,10 @@ function comparison(ctx: Ctx, source: Source, column: ColumnInfo, target: Sql, e
       if (!Array.isArray(value)) throw new EngineError(`expected a list for '${op}'`, "validation-failed");
       const list = listValue(column, value);
       parts.push(op === "_in" ? sql`${target} = ANY(${list})` : sql`NOT (${target} = ANY(${list}))`);
-    } else if (op === "_is_null") parts.push(value ? sql`${target} IS NULL` : sql`${target} IS NOT NULL`);
+    } else if (op === "_is_null") {
+      if (isStandIn(value)) throw new NotBindable();
+      parts.push(value ? sql`${target} IS NULL` : sql`${target} IS NOT NULL`);
+    }
     else if (op === "_contains") parts.push(sql`${target} @> ${JSON.stringify(value)}::jsonb`);
     else if (op === "_contained_in") parts.push(sql`${target} <@ ${JSON.stringify(value)}::jsonb`);
     else if (op === "_has_key") parts.push(sql`${target} ? ${value}`);

@@ -1,7 +1,7 @@
 // The GraphQL engine: Hasura-style GraphQL over the tracked tables. Each data root
 // field compiles into one SQL statement that builds its JSON in the database;
 // mutation root fields of a document run in order in one transaction.
-import { execute as executeGraphQL, GraphQLError, Kind, type DocumentNode, type FieldNode, type GraphQLObjectType } from "graphql";
+import { execute as executeGraphQL, GraphQLError, Kind, type DocumentNode, type FieldNode, type GraphQLObjectType, type OperationDefinitionNode } from "graphql";
 import type { Database, Queryable } from "../db/database";
 import { loggable } from "../db/logged";
 import { compile, type Sql } from "../db/sql";
@@ -17,6 +17,26 @@ import { defaultCostLimits, estimateCache, measuredReply, tooExpensive, tooLarge
 import { ADMIN_ROLE, checkRules, defaultPermissions, MissingSessionVariable, type PermissionRules } from "./permissions";
 import { buildRoleSchema, type RoleSchema } from "./schema-build";
 import { coerceVariables, preparePlan, type Plan } from "./plan";
+import { standInsFor, templateOf, type Template } from "./bindings";
+
+/** A document's root fields and the statements that answer them. */
+interface Compiled<S> {
+  fields: Field[];
+  statements: { field: Field; statement: S; checked: boolean }[];
+  /** the statements whose plans bound the cost; null when the document reads too many tables to plan */
+  shape: S[] | null;
+  /** tables the statements read */
+  tables: number;
+}
+
+function templateDocument(c: Compiled<Sql>): Compiled<Template> {
+  return {
+    fields: c.fields,
+    statements: c.statements.map((s) => ({ ...s, statement: templateOf(s.statement) })),
+    shape: c.shape && c.shape.map(templateOf),
+    tables: c.tables,
+  };
+}
 
 export interface EngineOptions {
   permissions?: PermissionRules;
@@ -40,6 +60,8 @@ export async function createEngine(db: Database, options: EngineOptions = {}): P
   checkRules(model, rules);
   const schemas = new Map<string, RoleSchema>();
   const plans = new Map<string, Plan | GraphQLResponse>();
+  /** compiled documents per plan and the values they depend on; null: compiled per request */
+  const templates = new Map<string, Compiled<Template> | null>();
   const estimates = estimateCache();
 
   const schemaFor = (role: string): RoleSchema => {
@@ -52,8 +74,7 @@ export async function createEngine(db: Database, options: EngineOptions = {}): P
     return rs;
   };
 
-  const planFor = (request: GraphQLRequest, rs: RoleSchema): Plan | GraphQLResponse => {
-    const key = `${rs.role}\u0000${request.operationName ?? ""}\u0000${request.query}`;
+  const planFor = (key: string, request: GraphQLRequest, rs: RoleSchema): Plan | GraphQLResponse => {
     let plan = plans.get(key);
     if (plan) {
       plans.delete(key);
@@ -85,15 +106,61 @@ export async function createEngine(db: Database, options: EngineOptions = {}): P
    * check per row, while the planner multiplies their correlated checks as if each read
    * its whole estimate, which would refuse the interface's own documents on a large coalition.
    */
-  const shapeOf = (ctx: Ctx, fields: Field[], compiled: Sql[]): Sql[] => {
-    if (ctx.rs.role === ADMIN_ROLE) return compiled;
+  const shapeOf = (ctx: Ctx, fields: Field[]): Sql[] => {
     const shape: Ctx = { ...ctx, rs: schemaFor(ADMIN_ROLE), aliasCount: 0 };
     return fields.map((f) => compileRootField(shape, f).statement);
   };
 
-  /** Runs a root query statement; its reply is measured in the database first. */
+  /** Compiles every root field first: a document that fails to compile runs nothing. */
+  const compileDocument = (ctx: Ctx, rootType: GraphQLObjectType, operation: OperationDefinitionNode): Compiled<Sql> => {
+    const fields = collectFields(ctx, rootType, [operation.selectionSet]);
+    const dataFields = fields.filter((f) => !f.name.startsWith("__"));
+    const query = operation.operation !== "mutation";
+    const raw = dataFields.map((f) => ({ field: f, ...compileRootField(ctx, f) }));
+    const tables = ctx.aliasCount;
+    // Each root query statement's reply is measured in the database first.
+    const statements = query ? raw.map((r) => ({ ...r, statement: measuredReply(r.statement, costLimits) })) : raw;
+    let shape: Sql[] | null = null;
+    if (tables <= limits.maxTables) shape = !query || ctx.rs.role === ADMIN_ROLE ? raw.map((r) => r.statement) : shapeOf(ctx, dataFields);
+    return { fields, statements, shape, tables };
+  };
+
+  /**
+   * The compiled document for these values: bound from a template compiled with stand-ins
+   * when the document allows it, else compiled for this request alone.
+   */
+  const compiledFor = (planKey: string, ctx: Ctx, rootType: GraphQLObjectType, operation: OperationDefinitionNode): Compiled<Sql> => {
+    const stood = planKey.length <= PLAN_CACHE_MAX_QUERY ? standInsFor(operation.variableDefinitions ?? [], ctx.variables, ctx.session) : null;
+    let template: Compiled<Template> | null = null;
+    if (stood) {
+      const key = `${planKey}\u0000${stood.key}`;
+      const kept = templates.get(key);
+      if (kept === undefined) {
+        try {
+          template = templateDocument(compileDocument({ ...ctx, variables: stood.variables, session: stood.session, aliasCount: 0 }, rootType, operation));
+        } catch {
+          // A document that does not compile with stand-ins is compiled per request, where its real failure shows.
+        }
+        if (templates.size >= PLAN_CACHE_SIZE) templates.delete(templates.keys().next().value!);
+      } else {
+        template = kept;
+        templates.delete(key);
+      }
+      templates.set(key, template);
+    }
+    if (!template) return compileDocument(ctx, rootType, operation);
+    const bind = (t: Template) => t.bind(ctx.variables, ctx.session);
+    return {
+      fields: template.fields,
+      statements: template.statements.map((s) => ({ ...s, statement: bind(s.statement) })),
+      shape: template.shape && template.shape.map(bind),
+      tables: template.tables,
+    };
+  };
+
+  /** Runs a root query statement measured in the database; refuses a reply over the size bound. */
   const runMeasured = async (statement: Sql): Promise<{ data: unknown; bytes: number }> => {
-    const row = await run(db, measuredReply(statement, costLimits));
+    const row = await run(db, statement);
     const bytes = Number(row?.reply_bytes ?? 0);
     if (bytes > costLimits.maxReplyBytes) throw tooLarge(costLimits);
     return { data: row?.data ?? null, bytes };
@@ -102,38 +169,36 @@ export async function createEngine(db: Database, options: EngineOptions = {}): P
   async function executeRequest(request: GraphQLRequest, session: SessionVariables): Promise<GraphQLResponse> {
     if (typeof request?.query !== "string") return errorResponse("the key 'query' was not present", "parse-failed");
     const rs = schemaFor(session.role);
-    const plan = planFor(request, rs);
+    const planKey = `${rs.role}\u0000${request.operationName ?? ""}\u0000${request.query}`;
+    const plan = planFor(planKey, request, rs);
     if (!("operation" in plan)) return plan;
     const variables = coerceVariables(rs, plan, request.variables ?? {});
     const { operation } = plan;
     const rootType = (operation.operation === "mutation" ? rs.schema.getMutationType() : rs.schema.getQueryType()) as GraphQLObjectType;
     const ctx: Ctx = { rs, session, variables, fragments: plan.fragments, aliasCount: 0 };
-    const fields = collectFields(ctx, rootType, [operation.selectionSet]);
+    const { fields, statements, shape, tables } = compiledFor(planKey, ctx, rootType, operation);
     const data: Record<string, unknown> = {};
     for (const f of fields) data[f.key] = null;
 
     const introspection = fields.filter((f) => f.name === "__schema" || f.name === "__type");
     if (introspection.length > 0) Object.assign(data, introspect(rs, plan.document, operation.name?.value, introspection, request.variables ?? {}));
     for (const f of fields) if (f.name === "__typename") data[f.key] = rootType.name;
-    const dataFields = fields.filter((f) => !f.name.startsWith("__"));
-    // Compile everything first: a document that fails to compile runs nothing.
-    const statements = dataFields.map((f) => ({ field: f, compiled: compileRootField(ctx, f) }));
-    if (ctx.aliasCount > limits.maxTables) throw tooManyTables(ctx.aliasCount, limits.maxTables);
+    if (tables > limits.maxTables || !shape) throw tooManyTables(tables, limits.maxTables);
 
     if (operation.operation === "mutation") {
       await db.transaction(async (tx) => {
-        await checkCost(tx, statements.map((s) => s.compiled.statement));
-        for (const { field, compiled } of statements) {
-          const row = await run(tx, compiled.statement);
-          if (compiled.checked && row?.ok === false) {
+        await checkCost(tx, shape);
+        for (const { field, statement, checked } of statements) {
+          const row = await run(tx, statement);
+          if (checked && row?.ok === false) {
             throw new EngineError("check constraint of an insert/update permission has failed", "permission-error", `$.selectionSet.${field.key}`);
           }
           data[field.key] = row?.data ?? null;
         }
       });
     } else {
-      await checkCost(db, shapeOf(ctx, dataFields, statements.map((s) => s.compiled.statement)));
-      const replies = await Promise.all(statements.map(({ compiled }) => runMeasured(compiled.statement)));
+      await checkCost(db, shape);
+      const replies = await Promise.all(statements.map(({ statement }) => runMeasured(statement)));
       if (replies.reduce((sum, r) => sum + r.bytes, 0) > costLimits.maxReplyBytes) throw tooLarge(costLimits);
       statements.forEach(({ field }, i) => (data[field.key] = replies[i]!.data));
     }
@@ -153,6 +218,7 @@ export async function createEngine(db: Database, options: EngineOptions = {}): P
       checkRules(model, rules);
       schemas.clear();
       plans.clear();
+      templates.clear();
       estimates.clear();
     },
   };
