@@ -12,32 +12,14 @@ import { checkAccessibility } from "./support/axe";
 import { openPage } from "./support/browser";
 import { journeySetup } from "./support/journey";
 import { waitForMail } from "./support/mailbox";
+import { sendDocument, sessionOf } from "./support/service";
 import { signIn, signUp } from "./support/signIn";
 
 const journey = journeySetup();
 const invitee = { name: "Nadia Nieuw", email: "nadia.nieuw@example.org", password: "een sterk wachtwoord" };
 
-async function session(url: string, email: string, password: string): Promise<{ accessToken: string; user: { id: string } }> {
-  const reply = await fetch(`${url}/auth/v1/signin/email-password`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ email, password }),
-  });
-  const body = (await reply.json()) as { session: { accessToken: string; user: { id: string } } };
-  return body.session;
-}
-
 /** A document of the interface, sent as the administrator through the admin proxy. */
-async function asAdmin<T>(url: string, token: string, query: string, variables: Record<string, unknown>): Promise<T> {
-  const reply = await fetch(`${url}/api/admin-gql`, {
-    method: "POST",
-    headers: { "content-type": "application/json", authorization: `Bearer ${token}`, origin: url },
-    body: JSON.stringify({ query, variables }),
-  });
-  const body = (await reply.json()) as { data?: T; errors?: { message: string }[] };
-  if (!body.data) throw new Error(body.errors?.[0]?.message ?? `admin proxy ${reply.status}`);
-  return body.data;
-}
+const asAdmin = <T>(url: string, token: string, query: string, variables: Record<string, unknown>) => sendDocument<T>(url, token, "admin", query, variables);
 
 async function observerFlags(url: string, token: string, ids: { pid: string; uid: string; cid: string }) {
   const data = await asAdmin<{ project_members: { work_package_id: string; observer: boolean }[] }>(url, token, SYNC_OBSERVER, ids);
@@ -56,7 +38,7 @@ it("invites a new address into the coalition with a role and puts the person on 
   const coalitionId = /\/coalition\/([0-9a-f-]{36})/.exec(page.url())![1]!;
 
   // Setup: the person is a participant of an organisation, not yet with a role.
-  const adminSession = await session(system.url, admin.email, admin.password);
+  const adminSession = await sessionOf(system.url, admin.email, admin.password);
   const token = adminSession.accessToken;
   const loaded = await asAdmin<{ cm_coalition_maps_by_pk: { project: { id: string; name: string } } }>(system.url, token, GET_COALITION, {
     id: coalitionId,
@@ -109,7 +91,7 @@ it("invites a new address into the coalition with a role and puts the person on 
   await guest.getByTestId("coalition-name").waitFor();
   expect(new URL(guest.url()).pathname).toBe(`/coalition/${coalitionId}`);
   await guest.getByText("🏛 Programmabureau").first().waitFor();
-  const inviteeId = (await session(system.url, invitee.email, invitee.password)).user.id;
+  const inviteeId = (await sessionOf(system.url, invitee.email, invitee.password)).user.id;
 
   // The administrator assigns the person on the matrix and gives tracker access.
   await page.goto(`${system.url}/coalition/${coalitionId}/wp-matrix`);

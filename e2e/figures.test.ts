@@ -10,32 +10,16 @@ import { BUDGET_OVERVIEW } from "../app/workpackages/ledger/documents";
 import { checkAccessibility } from "./support/axe";
 import { openPage } from "./support/browser";
 import { journeySetup } from "./support/journey";
+import { sendDocument, sessionOf } from "./support/service";
 import { signIn } from "./support/signIn";
 
 const journey = journeySetup();
 
 type Json = Record<string, unknown>;
 
-async function tokenOf(url: string, email: string, password: string): Promise<string> {
-  const reply = await fetch(`${url}/auth/v1/signin/email-password`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ email, password }),
-  });
-  return ((await reply.json()) as { session: { accessToken: string } }).session.accessToken;
-}
-
+const tokenOf = async (url: string, email: string, password: string) => (await sessionOf(url, email, password)).accessToken;
 /** A document sent with a person's own token, as a person could from the browser's tools. */
-async function direct(url: string, token: string, query: string, variables: Json): Promise<Json> {
-  const reply = await fetch(`${url}/graphql/v1`, {
-    method: "POST",
-    headers: { "content-type": "application/json", authorization: `Bearer ${token}`, "x-hasura-role": "user", origin: url },
-    body: JSON.stringify({ query, variables }),
-  });
-  const body = (await reply.json()) as { data?: Json; errors?: { message: string }[] };
-  if (!body.data) throw new Error(body.errors?.[0]?.message ?? `graphql ${reply.status}`);
-  return body.data;
-}
+const direct = (url: string, token: string, query: string, variables: Json) => sendDocument<Json>(url, token, "user", query, variables);
 
 /** Opens a path of the coalition and answers the reply of the named document the screen sends. */
 async function openAndRead(page: Page, path: string, operation: string): Promise<Json> {
