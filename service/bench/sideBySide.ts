@@ -8,18 +8,25 @@ import type { LoadGenerator, LoadResult } from "./loadGenerator";
 import { compareData, type Sameness } from "./measure";
 import type { Target } from "./target";
 
+/** The demo's coalition and the signed-in person's address. */
+export interface DemoContext {
+  coalitionId: string;
+  email: string;
+}
+
 interface SideDocument {
   name: string;
+  /** the bare server's path for it */
   path: string;
   query: string;
-  variables(t: Target): Record<string, unknown>;
+  variables(d: DemoContext): Record<string, unknown>;
 }
 
 /** A coalition by key (two root fields, nested programmes, an aggregate), the list with counts, one small root field. */
 export const sideDocuments: SideDocument[] = [
-  { name: "coalition by key", path: "/coalition", query: GET_COALITION, variables: (t) => ({ id: t.coalitionId, email: t.signedIn.email }) },
+  { name: "coalition by key", path: "/coalition", query: GET_COALITION, variables: (d) => ({ id: d.coalitionId, email: d.email }) },
   { name: "coalition list with counts", path: "/list", query: MY_COALITIONS, variables: () => ({}) },
-  { name: "one small root field", path: "/small", query: VISIBILITY_SETTINGS, variables: (t) => ({ cid: t.coalitionId }) },
+  { name: "one small root field", path: "/small", query: VISIBILITY_SETTINGS, variables: (d) => ({ cid: d.coalitionId }) },
 ];
 
 export interface SideOptions {
@@ -54,7 +61,7 @@ export async function sideBySide(target: Target, load: LoadGenerator, options: S
   const prepared = [];
   const routes = new Map<string, RootStatement[]>();
   for (const doc of sideDocuments) {
-    const request = { query: doc.query, variables: doc.variables(target) };
+    const request = { query: doc.query, variables: doc.variables({ coalitionId: target.coalitionId, email: signedIn.email }) };
     routes.set(doc.path, await rootStatements(target.service.db, request, signedIn.session));
     prepared.push({ doc, body: JSON.stringify(request) });
   }
