@@ -17,8 +17,10 @@
 //   npm run bench -- --only side-by-side       the side-by-side table alone (about a minute per database)
 //   npm run bench -- --only heavy,load         several parts
 //   npm run bench -- --embedded-only           PGlite only, also when DATABASE_URL is set
+//   npm run bench -- --server-only             the PostgreSQL server of DATABASE_URL only
 //   npm run bench -- --seconds 5               seconds per side-by-side run (default 2.5)
 import { randomBytes } from "node:crypto";
+import { availableParallelism, loadavg } from "node:os";
 import { parseArgs } from "node:util";
 import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
@@ -103,10 +105,20 @@ async function onTarget(name: Target["name"], databaseUrl: string | null, work: 
   }
 }
 
-function options(): { parts: Set<Part>; embeddedOnly: boolean; side: SideOptions } {
+interface Options {
+  parts: Set<Part>;
+  embedded: boolean;
+  server: string | null;
+  side: SideOptions;
+}
+
+function options(): Options {
   const { values } = parseArgs({
-    options: { only: { type: "string", multiple: true }, "embedded-only": { type: "boolean" }, seconds: { type: "string" } },
+    options: { only: { type: "string", multiple: true }, "embedded-only": { type: "boolean" }, "server-only": { type: "boolean" }, seconds: { type: "string" } },
   });
+  const url = loadSettings().databaseUrl;
+  if (values["server-only"] && !url) throw new Error("--server-only needs DATABASE_URL");
+  if (values["server-only"] && values["embedded-only"]) throw new Error("--server-only and --embedded-only exclude each other");
   const asked = (values.only ?? []).flatMap((v) => v.split(",")).map((v) => v.trim()).filter(Boolean);
   const unknown = asked.filter((p) => !(PARTS as readonly string[]).includes(p));
   if (unknown.length) throw new Error(`unknown part ${unknown.join(", ")}; the parts are ${PARTS.join(", ")}`);
@@ -114,22 +126,26 @@ function options(): { parts: Set<Part>; embeddedOnly: boolean; side: SideOptions
   if (!Number.isFinite(seconds) || seconds <= 0 || seconds > 60) throw new Error("--seconds takes a number of seconds from 0 to 60");
   return {
     parts: new Set<Part>(asked.length ? (asked as Part[]) : PARTS),
-    embeddedOnly: values["embedded-only"] ?? false,
+    embedded: !values["server-only"],
+    server: values["embedded-only"] ? null : url,
     side: { concurrencies: [1, 16, 64], seconds, warmupSeconds: 0.5 },
   };
 }
 
 async function main(): Promise<void> {
-  const { parts, embeddedOnly, side } = options();
-  const url = embeddedOnly ? null : loadSettings().databaseUrl;
+  const { parts, embedded, server, side } = options();
   const results: Results = { side: [], heavy: [], load: [], memory: [] };
+  const machine = () => `load average ${loadavg().map((l) => l.toFixed(2)).join(", ")} on ${availableParallelism()} cores`;
+  console.log(`node ${process.version}; ${machine()}`);
   const load = openLoadGenerator();
   try {
-    await onTarget("pglite", null, (t) => benchTarget(t, parts, load, side, results));
-    if (url) await withThrowawayDatabase(url, (dbUrl) => onTarget("postgres", dbUrl, (t) => benchTarget(t, parts, load, side, results)));
+    if (embedded) await onTarget("pglite", null, (t) => benchTarget(t, parts, load, side, results));
+    if (server) await withThrowawayDatabase(server, (dbUrl) => onTarget("postgres", dbUrl, (t) => benchTarget(t, parts, load, side, results)));
   } finally {
     load.close();
   }
+  console.log(`
+at the end: ${machine()}`);
   if (results.side.length) printSideBySide(results.side, side);
   if (results.heavy.length) printHeavy(results.heavy);
   if (results.memory.length) console.log(`\nmemory of the process that serves the engine\n${results.memory.join("\n")}`);
