@@ -4,7 +4,9 @@
 //                 bare node:http server that runs the engine's own statements through the same
 //                 driver and writes the same reply, for a coalition by key, the coalition list with
 //                 counts and one small root field, at 1, 16 and 64 connections: req/s, P50/P95/P99
-//                 and the ratio engine ÷ bare, load from autocannon in a process of its own.
+//                 and the ratio engine ÷ bare, load from autocannon in a process of its own. On
+//                 PostgreSQL the host serves the engine as `npm start -- --no-window` starts it, in
+//                 processes of its own; the embedded database is served from this process.
 //   heavy         the large coalition's screen documents: engine, every right and hand-written SQL
 //                 in turn, with their spread; the process's memory before and after them.
 //   load          small reads alone and beside refused floods and the heaviest screen document.
@@ -30,6 +32,7 @@ import { generateLargeCoalition, type LargeCoalitionSize } from "../demo/generat
 import { loadSettings } from "../settings";
 import { benchDocuments } from "./documents";
 import { heavyDocuments, printHeavy, type HeavyRow } from "./heavy";
+import { treeMemory } from "./hosted";
 import { loadPhases, printLoad, type LoadFigures } from "./load";
 import { openLoadGenerator, type LoadGenerator } from "./loadGenerator";
 import { printSideBySide, sideBySide, type SideOptions, type SideResult } from "./sideBySide";
@@ -51,10 +54,12 @@ setFlagsFromString("--expose-gc");
 const collect = runInNewContext("gc") as () => void;
 
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
-function memory(collected: boolean): string {
+function memory(target: Target, collected: boolean): string {
   if (collected) collect();
   const m = process.memoryUsage();
-  return `rss ${mb(m.rss)}, heap ${mb(m.heapUsed)} of ${mb(m.heapTotal)}, external ${mb(m.external)} (array buffers ${mb(m.arrayBuffers)})`;
+  const own = `this process: rss ${mb(m.rss)}, heap ${mb(m.heapUsed)} of ${mb(m.heapTotal)}, external ${mb(m.external)} (array buffers ${mb(m.arrayBuffers)})`;
+  const tree = target.hosted ? treeMemory(target.hosted.pid) : null;
+  return tree ? `${own}; the host's ${tree.processes} processes: rss ${mb(tree.rss)}` : own;
 }
 
 async function benchTarget(target: Target, parts: Set<Part>, load: LoadGenerator, side: SideOptions, results: Results): Promise<void> {
@@ -76,13 +81,13 @@ async function benchTarget(target: Target, parts: Set<Part>, load: LoadGenerator
 
   let heaviest = null;
   if (parts.has("heavy")) {
-    const before = memory(true);
+    const before = memory(target, true);
     const rows = await heavyDocuments(target, coalition, user, load);
-    const after = memory(false);
+    const after = memory(target, false);
     results.memory.push(
       `${target.name}: before the heavy documents        ${before}`,
       `${target.name}: after them                        ${after}`,
-      `${target.name}: after them and a full collection  ${memory(true)}`,
+      `${target.name}: after them and a full collection  ${memory(target, true)}`,
     );
     results.heavy.push(...rows);
     heaviest = rows.filter((r) => r.engine.runs > 0).sort((a, b) => b.engine.median - a.engine.median)[0]?.document ?? null;
@@ -148,7 +153,7 @@ async function main(): Promise<void> {
 at the end: ${machine()}`);
   if (results.side.length) printSideBySide(results.side, side);
   if (results.heavy.length) printHeavy(results.heavy);
-  if (results.memory.length) console.log(`\nmemory of the process that serves the engine\n${results.memory.join("\n")}`);
+  if (results.memory.length) console.log(`\nmemory (the heavy documents run in this process; over HTTP, in the host's processes on a server)\n${results.memory.join("\n")}`);
   for (const r of results.load) printLoad(r.target, r.figures);
   const sameSide = results.side.every((r) => [...r.same.values()].every((s) => s === "yes"));
   if (!sameSide || results.heavy.some((r) => r.error || r.same !== "yes")) process.exitCode = 1;

@@ -4,6 +4,7 @@ import { GET_COALITION, VISIBILITY_SETTINGS } from "../../app/coalitions/workspa
 import { MY_COALITIONS } from "../../app/coalitions/list/documents";
 import { startBareServer } from "./bare";
 import { rootStatements, type RootStatement } from "./capture";
+import { treeMemory } from "./hosted";
 import type { LoadGenerator, LoadResult } from "./loadGenerator";
 import { compareData, type Sameness } from "./measure";
 import type { Target } from "./target";
@@ -44,6 +45,9 @@ export interface SideRow {
 }
 
 export interface SideResult {
+  target: string;
+  /** where the engine was served from */
+  servedBy: string;
   rows: SideRow[];
   /** per document: whether the engine and the bare server answer the same */
   same: Map<string, Sameness>;
@@ -90,7 +94,9 @@ export async function sideBySide(target: Target, load: LoadGenerator, options: S
   } finally {
     await bare.close();
   }
-  return { rows, same };
+  const tree = target.hosted ? treeMemory(target.hosted.pid) : null;
+  const servedBy = target.hosted ? `the host (npm start -- --no-window), ${tree?.processes ?? "?"} process(es)` : "this process (the embedded database lives here)";
+  return { target: target.name, servedBy, rows, same };
 }
 
 const ms = (v: number) => (v < 10 ? v.toFixed(2) : v.toFixed(1));
@@ -111,6 +117,7 @@ export function printSideBySide(results: SideResult[], options: SideOptions): vo
   const widths = header.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i]!.length)));
   const line = (c: string[]) => c.map((v, i) => (i >= 2 && i <= 9 ? v.padStart(widths[i]!) : v.padEnd(widths[i]!))).join("  ");
   console.log(`\nengine beside the bare server (${options.seconds} s per run after ${options.warmupSeconds} s of warm-up; autocannon in its own process)`);
+  for (const r of results) console.log(`${r.target}: the engine served by ${r.servedBy}; the bare server in this process, one pool`);
   console.log(`${line(header)}\n${widths.map((w) => "-".repeat(w)).join("  ")}`);
   for (const c of cells) console.log(line(c));
   console.log("ratio = engine req/s ÷ bare req/s; P50 × = engine P50 ÷ bare P50; failed = errors, non-2xx and replies unlike the first (engine / bare).");

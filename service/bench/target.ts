@@ -1,7 +1,9 @@
 // A system to measure: the service on a fresh database (embedded PGlite in a temporary
-// folder, or a throw-away database on a PostgreSQL server), seeded with the demo,
-// started and served on loopback as the host starts it, with the demo's coalition
-// administrator signed in.
+// folder, or a throw-away database on a PostgreSQL server), seeded with the demo, with the
+// demo's coalition administrator signed in. The embedded database lives in this process,
+// so the service is served from here; on a PostgreSQL server the host serves it in
+// processes of its own, as `npm start -- --no-window` does, and this process keeps a
+// service of its own on the same database for the in-process timings and the bare server.
 import { randomBytes } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -12,12 +14,16 @@ import type { SessionVariables } from "../graphql/engine-types";
 import { callerSession } from "../rights/session";
 import { loadSettings } from "../settings";
 import { listen, startService, type Service } from "../start";
+import { startHosted, type Hosted } from "./hosted";
 
 export interface Target {
   name: "pglite" | "postgres";
+  /** the service in this process */
   service: Service;
-  /** the service's origin on loopback */
+  /** the origin on loopback that serves the engine */
   url: string;
+  /** the host's processes serving `url`, when not this one */
+  hosted: Hosted | null;
   /** the demo coalition */
   coalitionId: string;
   signedIn: SignedIn;
@@ -56,27 +62,33 @@ export async function openTarget(name: Target["name"], databaseUrl: string | nul
     DATABASE_URL: databaseUrl ?? "",
   };
   let service: Service | null = null;
+  let hosted: Hosted | null = null;
   try {
     service = await startService(loadSettings(env));
     if (!service.demo) throw new Error("the benchmark's fresh database was not seeded with the demo");
-    const server = await listen(service.app, { host: "127.0.0.1", port: 0 });
-    const started = { url: server.url, service };
-    const coalitionId = (await service.db.query<{ id: string }>(sql`SELECT id FROM cm_coalition_maps ORDER BY created_at LIMIT 1`)).rows[0]!.id;
-    const signedIn = await signIn(started, service.demo.admin.email, password);
     const running = service;
+    const server = databaseUrl ? null : await listen(service.app, { host: "127.0.0.1", port: 0 });
+    hosted = databaseUrl ? await startHosted(env) : null;
+    const url = hosted?.url ?? server!.url;
+    const coalitionId = (await service.db.query<{ id: string }>(sql`SELECT id FROM cm_coalition_maps ORDER BY created_at LIMIT 1`)).rows[0]!.id;
+    const signedIn = await signIn({ url, service }, service.demo.admin.email, password);
+    const serving = hosted;
     return {
       name,
       service,
-      url: server.url,
+      url,
+      hosted,
       coalitionId,
       signedIn,
       async close() {
-        await server.close();
+        await server?.close();
+        await serving?.close();
         await running.close();
         rmSync(dataDir, { recursive: true, force: true });
       },
     };
   } catch (err) {
+    await hosted?.close().catch(() => undefined);
     await service?.close().catch(() => undefined);
     rmSync(dataDir, { recursive: true, force: true });
     throw err;
