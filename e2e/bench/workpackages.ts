@@ -9,7 +9,10 @@ import { recordDocuments, repeatedNames } from "../support/requests";
 import { withLargeSystem } from "./largeSystem";
 
 interface Load {
+  /** Navigation start to the first frame that draws the screen's content, measured in the page. */
   paintMs: number;
+  /** The same as the driver sees it, which polls for the content and so lags behind. */
+  seenMs: number;
   settledMs: number;
   /** GraphQL reply bodies as sent over the wire (compressed). */
   bytes: number;
@@ -39,12 +42,14 @@ async function measure(page: Page, open: () => Promise<void>, ready: string): Pr
     const started = performance.now();
     await open();
     await page.locator(ready).first().waitFor();
-    const paintMs = performance.now() - started;
+    const seenMs = performance.now() - started;
+    const paintMs = await page.waitForFunction(`window.firstContentAt`).then((at) => at.jsonValue() as Promise<number>);
     await page.waitForLoadState("networkidle");
     const settledMs = performance.now() - started;
     const seen = await Promise.all(replies);
     return {
       paintMs,
+      seenMs,
       settledMs,
       bytes: seen.reduce((s, r) => s + r.bytes, 0),
       jsonBytes: seen.reduce((s, r) => s + r.json, 0),
@@ -83,7 +88,10 @@ async function dragFrames(page: Page): Promise<{ mean: number; worst: number; fr
 
 function print(label: string, l: Load): void {
   console.log(`\n${label}`);
-  console.log(`  first paint (navigation → first content): ${l.paintMs.toFixed(0)} ms; all figures in: ${l.settledMs.toFixed(0)} ms`);
+  console.log(
+    `  first paint (navigation → first frame with content): ${l.paintMs.toFixed(0)} ms (seen by the driver after ${l.seenMs.toFixed(0)} ms); ` +
+      `all figures in: ${l.settledMs.toFixed(0)} ms`,
+  );
   console.log(`  GraphQL transferred: ${(l.bytes / 1024).toFixed(0)} KB (${(l.jsonBytes / 1024).toFixed(0)} KB of JSON); replies over 1 KB: ${l.requests.join(", ")}`);
   console.log(`  documents sent more than once: ${l.repeated.join(", ") || "none"}`);
 }
@@ -94,6 +102,16 @@ await withLargeSystem("workpackages", async ({ url, service, coalition, page }) 
     { role: "admin" },
   );
   const rawBytes = JSON.stringify(raw).length;
+  // Every page the benchmark opens notes when a frame first draws one of the screens' content.
+  await page.addInitScript(`(() => {
+    const content = "[data-testid=wp-card], .ledger-row, [data-testid=dash-tile]";
+    const watch = new MutationObserver(() => {
+      if (!document.querySelector(content)) return;
+      watch.disconnect();
+      requestAnimationFrame(() => { window.firstContentAt = performance.now(); });
+    });
+    document.addEventListener("DOMContentLoaded", () => watch.observe(document.body, { childList: true, subtree: true }));
+  })()`);
   const base = `${url}/coalition/${coalition.coalitionId}`;
   const board = () => page.goto(`${base}/werkpakketten`).then(() => undefined);
   const ledger = async () => {

@@ -56,14 +56,22 @@ export type WorkspaceLoad = { data: WorkspaceData; failure?: undefined } | { dat
  * a coalition the service does not know is a loaded `coalition` of null.
  */
 export async function loadWorkspace(id: string, viewer: Viewer): Promise<WorkspaceLoad> {
-  let reply: { cm_coalition_maps_by_pk: Coalition | null; cm_individuals: { id: string; organisation_id: string | null }[] };
-  try {
-    reply = await queryAsUser(GET_COALITION, { id, email: viewer.email });
-  } catch (error) {
-    console.error("Failed to load coalition:", error);
-    return { failure: error };
+  type Reply = { cm_coalition_maps_by_pk: Coalition | null; cm_individuals: { id: string; organisation_id: string | null }[] };
+  // The three loads do not depend on each other's answers, so they travel together; the roles
+  // and the visibility row answer null on failure.
+  const [coalition, roles, visibility] = await Promise.all([
+    queryAsUser<Reply>(GET_COALITION, { id, email: viewer.email }).then(
+      (reply) => ({ reply }),
+      (error: unknown) => ({ error }),
+    ),
+    loadRoles(id),
+    loadVisibility(id),
+  ]);
+  if ("error" in coalition) {
+    console.error("Failed to load coalition:", coalition.error);
+    return { failure: coalition.error };
   }
-  const roles = await loadRoles(id);
+  const { reply } = coalition;
   const { role, persistAdmin } = trueUserRole(roles, viewer.email, viewer.isStaff);
   if (persistAdmin && reply.cm_coalition_maps_by_pk) persistAdminRole(id, viewer);
   const own = reply.cm_individuals[0] ?? null;
@@ -74,7 +82,7 @@ export async function loadWorkspace(id: string, viewer: Viewer): Promise<Workspa
     allRoles: roles ?? [],
     trueUserRole: role,
     hasAccess: hasCoalitionAccess(roles, viewer.email, viewer.isStaff),
-    visibilitySettings: await loadVisibility(id),
+    visibilitySettings: visibility,
   };
   return { data };
 }

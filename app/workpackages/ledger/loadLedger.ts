@@ -23,35 +23,39 @@ async function overview(coalitionId: string): Promise<Overview> {
   }
 }
 
-async function workPackages(projectIds: readonly string[], named: readonly string[]): Promise<LedgerWorkPackage[]> {
-  let found: LedgerWorkPackage[] = [];
-  if (projectIds.length > 0) {
-    try {
-      found = (await queryAsAdmin<{ work_packages: LedgerWorkPackage[] }>(LEDGER_WPS, { pids: [...projectIds] })).work_packages;
-    } catch (error) {
-      console.error("WP load via projects failed:", error instanceof Error ? error.message : error);
-    }
+async function projectWorkPackages(projectIds: readonly string[]): Promise<LedgerWorkPackage[]> {
+  if (projectIds.length === 0) return [];
+  try {
+    return (await queryAsAdmin<{ work_packages: LedgerWorkPackage[] }>(LEDGER_WPS, { pids: [...projectIds] })).work_packages;
+  } catch (error) {
+    console.error("WP load via projects failed:", error instanceof Error ? error.message : error);
+    return [];
   }
+}
+
+/** The work packages of the projects, and those the records name outside them. */
+async function withNamedWorkPackages(found: LedgerWorkPackage[], named: readonly string[]): Promise<LedgerWorkPackage[]> {
   const have = new Set(found.map((w) => w.id));
   const missing = named.filter((id) => !have.has(id));
-  if (missing.length > 0) {
-    try {
-      found = [...found, ...(await queryAsAdmin<{ work_packages: LedgerWorkPackage[] }>(LEDGER_WPS_BY_IDS, { ids: missing })).work_packages];
-    } catch (error) {
-      console.error("WP load by IDs failed:", error instanceof Error ? error.message : error);
-    }
+  if (missing.length === 0) return found;
+  try {
+    return [...found, ...(await queryAsAdmin<{ work_packages: LedgerWorkPackage[] }>(LEDGER_WPS_BY_IDS, { ids: missing })).work_packages];
+  } catch (error) {
+    console.error("WP load by IDs failed:", error instanceof Error ? error.message : error);
+    return found;
   }
-  return found;
 }
 
 /** Null when the records themselves could not be loaded. */
 export async function loadLedger(coalitionId: string, projectIds: readonly string[]): Promise<LedgerInput | null> {
   try {
+    // The projects' work packages do not wait for the records.
+    const byProject = projectWorkPackages(projectIds);
     const o = await overview(coalitionId);
     const named = [...new Set([...o.cm_contributions.map((c) => c.work_package_id), ...o.cm_wp_assignments.map((a) => a.work_package_id)])].filter(
       (id): id is string => !!id,
     );
-    const wps = await workPackages(projectIds, named);
+    const wps = await withNamedWorkPackages(await byProject, named);
     let bookings: LedgerInput["bookings"] = [];
     if (wps.length > 0) {
       try {
