@@ -116,4 +116,15 @@ it("invites a new address into the coalition with a role and puts the person on 
   await dialog.getByRole("button", { name: `Verwijderen: ${invitee.name}` }).click();
   await dialog.waitFor({ state: "detached" });
   await expect.poll(async () => (await observerFlags(system.url, token, ids)).map((m) => m.observer), { timeout: 10_000 }).toEqual([true]);
+
+  // The matrix in its other orders, and the ecosystem fit of the same teams.
+  const orders = page.getByRole("group", { name: "Organisaties sorteren" });
+  for (const order of ["Type", "⠿ Volgorde"]) {
+    await orders.getByRole("button", { name: order }).click();
+    await orders.getByRole("button", { name: order, pressed: true }).waitFor();
+    await checkAccessibility(page, `assignment matrix in the order ${order}`);
+  }
+  await page.getByRole("button", { name: "🧬 Ecosysteem fit" }).click();
+  await page.getByRole("table").filter({ has: page.getByText("Archetype", { exact: false }) }).first().waitFor();
+  await checkAccessibility(page, "ecosystem fit of the matrix");
 });

@@ -1,6 +1,7 @@
 // The ecosystem fit of the active project's work packages: per archetype how well the assigned
 // people cover what each work package's phase asks for. Editors change a phase here.
 import { useMemo, useState } from "react";
+import { lightestSurface, readableOn } from "../../data/reference/palette";
 import { ArchetypeCatalogue } from "../../ecosystem/model/archetypes";
 import { PhaseCatalogue, ecosystemPhaseColours, phaseColour, phaseName, phaseOrDefault } from "../../ecosystem/model/phases";
 import { fitCell, peopleByWorkPackage, scoreMapsByPerson } from "./domain/fit";
@@ -11,6 +12,9 @@ export interface EcosystemFitProps {
   editor: boolean;
   onPhase: (workPackageId: string, phase: string) => void;
 }
+
+/** The grey of cells without scores, lightened until it reads on every surface. */
+const noScores = readableOn("#6b7280", lightestSurface);
 
 export function EcosystemFit({ data, editor, onPhase }: EcosystemFitProps) {
   const [choosing, setChoosing] = useState<string | null>(null);
@@ -23,7 +27,8 @@ export function EcosystemFit({ data, editor, onPhase }: EcosystemFitProps) {
       <p>Archetype-dekking per werkpakket op basis van de fase en toegewezen leden.</p>
       <p className="fit-legend small">
         <span style={{ color: "#34d399" }}>● ≥80% gedekt</span> <span style={{ color: "#ecc13f" }}>● 50–80%</span>{" "}
-        <span style={{ color: "#fc6777" }}>● &lt;50%</span> <span style={{ color: "#6b7280" }}>● geen scores</span>
+        <span style={{ color: "#fc6777" }}>● &lt;50%</span>{" "}
+        <span style={{ color: noScores }}>● geen scores</span>
       </p>
       {data.scores.length === 0 && (
         <p className="muted">ℹ️ Nog geen archetypeprofielen ingevuld. Vraag deelnemers hun profiel in te vullen voor kleurcodering.</p>
@@ -101,7 +106,7 @@ export function EcosystemFit({ data, editor, onPhase }: EcosystemFitProps) {
                   if (cell.kind === "not-needed") return <td key={wp.id} className="fit-cell">—</td>;
                   if (cell.kind === "no-scores") {
                     return (
-                      <td key={wp.id} className="fit-cell" title={`Vereist: ${cell.priority}/10 — geen scores`} style={{ color: "#6b7280", background: "rgba(255,255,255,0.04)" }}>
+                      <td key={wp.id} className="fit-cell" title={`Vereist: ${cell.priority}/10 — geen scores`} style={{ color: noScores, background: "rgba(255,255,255,0.04)" }}>
                         {cell.priority}/10 <span>?</span>
                       </td>
                     );
