@@ -1,6 +1,8 @@
 // `npm start`: starts the data service, serves it and the interface on one loopback origin,
-// and opens the main window. `--no-window` starts everything but the window.
+// and opens the main window. `--no-window` starts everything but the window; on a
+// PostgreSQL server it then serves from one worker process per core.
 import { serve } from "@hono/node-server";
+import cluster from "node:cluster";
 import type { AddressInfo } from "node:net";
 import { mkdir } from "node:fs/promises";
 import { platform } from "node:os";
@@ -10,6 +12,7 @@ import { mailboxAddress } from "../service/mail/mailbox";
 import { loadSettings } from "../service/settings";
 import { startService } from "../service/start";
 import { appWindows, type AppWindows } from "./app-window";
+import { runClusteredHost, servesFromWorkers, serveHostWorker } from "./cluster-host";
 import { findBrowser } from "./browser";
 import { hostApp } from "./host-app";
 import { activateRunningHost, holdInstanceLock } from "./instance-lock";
@@ -33,6 +36,7 @@ async function main(): Promise<void> {
     console.log(`Bondrix: ${running} (already running${withWindow ? "; opened a new window" : ""})`);
     return;
   }
+  if (servesFromWorkers(settings, withWindow)) return runClusteredHost(settings);
 
   const service = await startService(settings);
   // The bridge secret stays in this process: a window gets a one-time code to trade for it.
@@ -114,7 +118,7 @@ async function main(): Promise<void> {
   windows.open();
 }
 
-main().catch((error: unknown) => {
+(cluster.isWorker ? serveHostWorker(root, args.has("--opened-at-login")) : main()).catch((error: unknown) => {
   console.error("Bondrix could not start:", error instanceof Error ? error.message : error);
   if ((error as NodeJS.ErrnoException | null)?.code === "EADDRINUSE") {
     console.error("Another program uses that port; choose another with BONDRIX_PORT (0 takes a free one).");

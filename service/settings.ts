@@ -24,6 +24,14 @@ export interface Settings {
   databaseUrl: string | null;
   /** A PostgreSQL server cancels a statement that runs longer (ms; 0 = no limit). BONDRIX_STATEMENT_TIMEOUT_MS (default 20000) */
   statementTimeoutMs: number;
+  /**
+   * Processes that serve requests when a PostgreSQL server carries the data and no window is
+   * opened; 0 = one per core, at most 16; 1 = everything in one process. The embedded
+   * database is always served by one process. BONDRIX_WORKERS (default 0)
+   */
+  workers: number;
+  /** Connections to the PostgreSQL server all processes together keep at most; 0 = 10 per process, within what the server allows. BONDRIX_DB_CONNECTIONS (default 0) */
+  databaseConnections: number;
   /** Seed the demo coalition on an empty database. BONDRIX_DEMO (0 skips) */
   demo: boolean;
   /** Password of the printed demo accounts. BONDRIX_DEMO_PASSWORD */
@@ -107,6 +115,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     host: env.BONDRIX_HOST || "127.0.0.1",
     databaseUrl: env.DATABASE_URL || null,
     statementTimeoutMs: wholeNumber(env.BONDRIX_STATEMENT_TIMEOUT_MS, 20_000, "BONDRIX_STATEMENT_TIMEOUT_MS"),
+    workers: wholeNumber(env.BONDRIX_WORKERS, 0, "BONDRIX_WORKERS"),
+    databaseConnections: wholeNumber(env.BONDRIX_DB_CONNECTIONS, 0, "BONDRIX_DB_CONNECTIONS"),
     demo: flag(env.BONDRIX_DEMO, true),
     demoPassword: env.BONDRIX_DEMO_PASSWORD || "bondrix-demo",
     staffDomain: (env.BONDRIX_STAFF_DOMAIN || "quorvane.nl").toLowerCase(),

@@ -1,10 +1,12 @@
 // Starts the data service: opens the database, brings its schema up to date, seeds
 // the demo coalition on an empty database, and builds the HTTP application. It does
-// not listen; `listen` puts an application on a port.
+// not listen; `listen` puts an application on a port. The processes of a cluster
+// prepare the database once, in the primary, and start with `prepared`.
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { serve } from "@hono/node-server";
 import type { Hono } from "hono";
+import type { Limits } from "./auth/limits";
 import { createAuth, type Auth } from "./auth/service";
 import type { Database } from "./db/database";
 import { seedDemo, type DemoAccounts } from "./demo/seed";
@@ -32,8 +34,11 @@ export interface Service {
   close(): Promise<void>;
 }
 
-async function openDatabase(settings: Settings): Promise<Database> {
-  if (settings.databaseUrl) return openPostgres(settings.databaseUrl, { statementTimeoutMs: settings.statementTimeoutMs });
+/** Connections of one process's pool on a PostgreSQL server, unless told otherwise. */
+export const DEFAULT_POOL_SIZE = 10;
+
+export async function openDatabase(settings: Settings, poolSize = settings.databaseConnections || DEFAULT_POOL_SIZE): Promise<Database> {
+  if (settings.databaseUrl) return openPostgres(settings.databaseUrl, { statementTimeoutMs: settings.statementTimeoutMs, max: poolSize });
   const dir = join(settings.dataDir, "db");
   mkdirSync(dir, { recursive: true, mode: 0o700 });
   return openPglite(dir);
@@ -42,19 +47,31 @@ async function openDatabase(settings: Settings): Promise<Database> {
 export interface ServiceOptions {
   /** Documents the admin proxy runs besides the interface's own (for tests). */
   proxyDocuments?: string[];
+  /** The schema is up to date and the demo seeded already: a worker of a cluster. */
+  prepared?: boolean;
+  /** Connections of this process's pool on a PostgreSQL server. */
+  poolSize?: number;
+  /** Rate limits kept by another process (a cluster's primary). */
+  limits?: Limits;
+}
+
+/** Brings the schema up to date and seeds the demo on an empty database; answers the demo accounts when it seeded. */
+export async function prepareDatabase(db: Database, settings: Settings): Promise<DemoAccounts | null> {
+  await migrate(db);
+  // seedDemo itself leaves a database that already holds a coalition as it is.
+  const demo = settings.demo ? await seedDemo(db, settings) : null;
+  if (db.kind === "pglite") await refreshStatistics(db);
+  return demo;
 }
 
 export async function startService(settings: Settings, options: ServiceOptions = {}): Promise<Service> {
   mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
-  const db = await openDatabase(settings);
+  const db = await openDatabase(settings, options.poolSize);
   try {
-    await migrate(db);
-    // seedDemo itself leaves a database that already holds a coalition as it is.
-    const demo = settings.demo ? await seedDemo(db, settings) : null;
-    if (db.kind === "pglite") await refreshStatistics(db);
+    const demo = options.prepared ? null : await prepareDatabase(db, settings);
     const stopStatistics = keepStatistics(db);
     const engine = await createEngine(db, { permissions: bondrixRules });
-    const auth = createAuth({ db, settings });
+    const auth = createAuth({ db, settings, ...(options.limits ? { limits: options.limits } : {}) });
     const app = createApp({ db, engine, settings, auth, allowList: await appAllowList(options.proxyDocuments) });
     const close = () => {
       stopStatistics();

@@ -9,7 +9,7 @@ import { bareHost, isLoopbackHost } from "../mail/mailbox";
 import { sendMail } from "../mail/outbox";
 import { fail, type FailureCode } from "./failures";
 import { ticketMail } from "./mails";
-import type { FailureLimiter } from "./rateLimit";
+import type { LimitKey, Limits } from "./limits";
 import { isAllowedRedirect, originOf } from "./redirect";
 import { createTicket, type TicketKind } from "./tickets";
 
@@ -17,14 +17,8 @@ export interface AuthContext {
   db: Database;
   settings: Settings;
   secret: Uint8Array;
-  /** failed sign-ins per address */
-  addressLimiter: FailureLimiter;
-  /** failed sign-ins per client that can be told apart */
-  clientLimiter: FailureLimiter;
-  /** verification and sign-in mails per address */
-  mailLimiter: FailureLimiter;
-  /** mail requests per client that can be told apart */
-  clientMailLimiter: FailureLimiter;
+  /** failed sign-ins per address and per client that can be told apart; mails per address and per client */
+  limits: Limits;
 }
 
 /**
@@ -38,13 +32,11 @@ export function distinctClient(c: Context): string | null {
 }
 
 /** Counts a mail for the address (and the client); false when either has had its share. */
-export function takeMailTurn(ctx: AuthContext, c: Context, email: string): boolean {
-  const address = `mail:${email}`;
+export function takeMailTurn(ctx: AuthContext, c: Context, email: string): Promise<boolean> {
   const client = distinctClient(c);
-  if (ctx.mailLimiter.isBlocked(address) || (client && ctx.clientMailLimiter.isBlocked(client))) return false;
-  ctx.mailLimiter.recordFailure(address);
-  if (client) ctx.clientMailLimiter.recordFailure(client);
-  return true;
+  const keys: LimitKey[] = [{ limit: "mail", key: `mail:${email}` }];
+  if (client) keys.push({ limit: "clientMail", key: client });
+  return ctx.limits.take(keys);
 }
 
 /** Parses the JSON body with a schema; answers the failure reply when it does not fit. */

@@ -34,7 +34,7 @@ export function linkRoutes(ctx: AuthContext): Hono {
     if (!isValidEmail(email)) return fail(c, "invalid-email");
     const target = linkTarget(c, settings, body.value.options?.redirectTo);
     if (typeof target === "string") return fail(c, target);
-    if (!takeMailTurn(ctx, c, email)) return fail(c, "too-many-requests");
+    if (!(await takeMailTurn(ctx, c, email))) return fail(c, "too-many-requests");
     const user =
       (await findUserByEmail(db, email)) ??
       (await createUser(db, { email, displayName: body.value.options?.displayName?.trim() || email, passwordHash: null, emailVerified: false })) ??
@@ -75,7 +75,7 @@ export function linkRoutes(ctx: AuthContext): Hono {
     if (!home) return errorPage(c, 400, "Deze link verwijst naar een adres dat niet is toegestaan.", "This link points to an address that is not allowed.");
     // The first verification ends every session the account had before it.
     if (!verified!.wasVerified) await revokeUserRefreshTokens(db, user.id);
-    ctx.mailLimiter.clear(`mail:${user.email}`);
+    await ctx.limits.clear([{ limit: "mail", key: `mail:${user.email}` }]);
     const refresh = await issueRefreshToken(db, user.id);
     return c.redirect(withQuery(home, { refreshToken: refresh.token, type: kind! }), 302);
   });

@@ -3,6 +3,7 @@ import { Hono } from "hono";
 import { z } from "zod";
 import { distinctClient, linkTarget, mailTicket, parseBody, takeMailTurn, type AuthContext } from "./context";
 import { fail } from "./failures";
+import type { LimitKey } from "./limits";
 import { linkRoutes } from "./linkRoutes";
 import { hashPassword, verifyPassword } from "./password";
 import { consumeRefreshToken, revokeRefreshToken } from "./refreshTokens";
@@ -42,7 +43,7 @@ export function authRoutes(ctx: AuthContext): Hono {
     if (typeof target === "string") return fail(c, target);
     const existing = await findUserByEmail(db, email);
     if (existing && (existing.password_hash !== null || existing.disabled)) return fail(c, "email-already-in-use");
-    if ((existing || settings.requireVerifiedEmail) && !takeMailTurn(ctx, c, email)) return fail(c, "too-many-requests");
+    if ((existing || settings.requireVerifiedEmail) && !(await takeMailTurn(ctx, c, email))) return fail(c, "too-many-requests");
     const passwordHash = await hashPassword(password);
 
     if (existing) {
@@ -68,20 +69,20 @@ export function authRoutes(ctx: AuthContext): Hono {
     if ("reply" in body) return body.reply;
     const email = normaliseEmail(body.value.email);
     if (!isValidEmail(email)) return fail(c, "invalid-email");
-    const addressKey = `address:${email}`;
+    const addressKey: LimitKey = { limit: "address", key: `address:${email}` };
     const clientKey = distinctClient(c);
-    if (ctx.addressLimiter.isBlocked(addressKey) || (clientKey && ctx.clientLimiter.isBlocked(clientKey))) return fail(c, "too-many-requests");
+    const keys: LimitKey[] = clientKey ? [addressKey, { limit: "client", key: clientKey }] : [addressKey];
+    if (await ctx.limits.blocked(keys)) return fail(c, "too-many-requests");
 
     const user = await findUserByEmail(db, email);
     const ok = user?.password_hash
       ? await verifyPassword(body.value.password, user.password_hash)
       : (await verifyPassword(body.value.password, await (dummyHash ??= hashPassword("not a password of anyone")))) && false;
     if (!user || !ok) {
-      ctx.addressLimiter.recordFailure(addressKey);
-      if (clientKey) ctx.clientLimiter.recordFailure(clientKey);
+      await ctx.limits.record(keys);
       return fail(c, "invalid-email-password");
     }
-    ctx.addressLimiter.clear(addressKey);
+    await ctx.limits.clear([addressKey]);
     if (user.disabled) return fail(c, "disabled-user");
     if (settings.requireVerifiedEmail && !user.email_verified) return fail(c, "unverified-user");
     await touchLastSeen(db, user.id);

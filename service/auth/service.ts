@@ -5,7 +5,8 @@ import type { Database } from "../db/database";
 import type { Settings } from "../settings";
 import { cachedVerifier } from "./claimsCache";
 import { verificationKey, verifyToken, type VerifyResult } from "./jwt";
-import { FailureLimiter, type RateLimitOptions } from "./rateLimit";
+import { DEFAULT_LIMITS, localLimits, type Limits } from "./limits";
+import type { RateLimitOptions } from "./rateLimit";
 import { authRoutes } from "./routes";
 import { loadOrCreateSecret } from "./secret";
 
@@ -20,34 +21,33 @@ export interface AuthOptions {
   mailLimit?: RateLimitOptions;
   /** Mail requests per client. */
   clientMailLimit?: RateLimitOptions;
+  /** Limits kept elsewhere (by the process that started this one); the options above are then not used. */
+  limits?: Limits;
 }
 
 export interface Auth {
   /** The Hono sub-app to mount at /auth/v1. */
   app: Hono;
   verifyAccessToken(token: string): Promise<VerifyResult>;
+  /** The rate limits of sign-ins, mails and invitations. */
+  readonly limits: Limits;
   /** The signing secret, for tests that mint their own tokens; never log it. */
   readonly secret: Uint8Array;
 }
 
-const FIFTEEN_MINUTES = 15 * 60 * 1000;
-export const DEFAULT_ADDRESS_LIMIT: RateLimitOptions = { maxFailures: 5, windowMs: FIFTEEN_MINUTES, blockMs: FIFTEEN_MINUTES };
-export const DEFAULT_CLIENT_LIMIT: RateLimitOptions = { maxFailures: 20, windowMs: FIFTEEN_MINUTES, blockMs: FIFTEEN_MINUTES };
-export const DEFAULT_MAIL_LIMIT: RateLimitOptions = { maxFailures: 5, windowMs: FIFTEEN_MINUTES, blockMs: FIFTEEN_MINUTES };
-export const DEFAULT_CLIENT_MAIL_LIMIT: RateLimitOptions = { maxFailures: 30, windowMs: FIFTEEN_MINUTES, blockMs: FIFTEEN_MINUTES };
 
 export function createAuth(options: AuthOptions): Auth {
   const secret = loadOrCreateSecret(options.settings.dataDir);
-  const app = authRoutes({
-    db: options.db,
-    settings: options.settings,
-    secret,
-    addressLimiter: new FailureLimiter(options.addressLimit ?? DEFAULT_ADDRESS_LIMIT),
-    clientLimiter: new FailureLimiter(options.clientLimit ?? DEFAULT_CLIENT_LIMIT),
-    mailLimiter: new FailureLimiter(options.mailLimit ?? DEFAULT_MAIL_LIMIT),
-    clientMailLimiter: new FailureLimiter(options.clientMailLimit ?? DEFAULT_CLIENT_MAIL_LIMIT),
-  });
+  const limits =
+    options.limits ??
+    localLimits({
+      address: options.addressLimit ?? DEFAULT_LIMITS.address,
+      client: options.clientLimit ?? DEFAULT_LIMITS.client,
+      mail: options.mailLimit ?? DEFAULT_LIMITS.mail,
+      clientMail: options.clientMailLimit ?? DEFAULT_LIMITS.clientMail,
+    });
+  const app = authRoutes({ db: options.db, settings: options.settings, secret, limits });
   const key = verificationKey(secret);
   const verifyAccessToken = cachedVerifier(async (token) => verifyToken(await key, token));
-  return { app, secret, verifyAccessToken };
+  return { app, secret, verifyAccessToken, limits };
 }

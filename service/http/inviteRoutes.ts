@@ -6,7 +6,6 @@ import { Hono, type Context } from "hono";
 import { z } from "zod";
 import type { Auth } from "../auth/service";
 import { allowedOrigins, serviceOrigin } from "../auth/context";
-import { FailureLimiter, type RateLimitOptions } from "../auth/rateLimit";
 import { isAllowedRedirect } from "../auth/redirect";
 import { isValidEmail } from "../auth/users";
 import type { Database } from "../db/database";
@@ -64,13 +63,8 @@ function linkedCoalition(link: string | null | undefined): string | null {
 const BONDRIX_INVITERS = ["super", "admin"];
 const TRACKER_INVITERS = ["super", "admin", "programmabureau"];
 
-const HOUR = 60 * 60 * 1000;
-/** Invitation mails one account may have sent in an hour, on both routes together. */
-export const DEFAULT_INVITE_LIMIT: RateLimitOptions = { maxFailures: 100, windowMs: HOUR, blockMs: HOUR };
-
-export function inviteRoutes(db: Database, settings: Settings, auth: Auth, limit: RateLimitOptions = DEFAULT_INVITE_LIMIT): Hono {
+export function inviteRoutes(db: Database, settings: Settings, auth: Auth): Hono {
   const app = new Hono();
-  const sent = new FailureLimiter(limit);
 
   /** Resolves a link (relative ones against this service) and checks where it points. */
   function checkLink(c: Context, value: string | null | undefined): string | null | undefined | Error {
@@ -107,8 +101,9 @@ export function inviteRoutes(db: Database, settings: Settings, auth: Auth, limit
   ) {
     const caller = await verifiedCaller(c, auth);
     if (!caller) return c.json({ error: "Unauthorized" }, 401);
-    const account = `account:${caller.userId}`;
-    if (sent.isBlocked(account)) return c.json({ error: "Too many invitation mails from this account; try again later" }, 429);
+    // Invitation mails per account, on both routes together.
+    const account = [{ limit: "invite" as const, key: `account:${caller.userId}` }];
+    if (await auth.limits.blocked(account)) return c.json({ error: "Too many invitation mails from this account; try again later" }, 429);
     const body = await readBody(c, schema);
     if (!body.ok) return c.json({ error: body.issue ? `${body.issue.path || "body"}: ${body.issue.message}` : "invalid json" }, 400);
     const session = callerSession(caller, settings);
@@ -121,7 +116,7 @@ export function inviteRoutes(db: Database, settings: Settings, auth: Auth, limit
       if (checked instanceof Error) return c.json({ error: `${String(key)}: ${checked.message}` }, 400);
       value[key] = checked as T[keyof T];
     }
-    sent.recordFailure(account);
+    await auth.limits.record(account);
     const result = await sendMail(db, settings, compose(value));
     if (result.sent === false) return c.json({ error: "The mail could not be sent; it is kept in the outbox" }, 502);
     return c.json({ ok: true });

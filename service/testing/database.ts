@@ -8,8 +8,8 @@ import { openPostgres } from "../db/postgres";
 
 export const onServer = process.env.BONDRIX_TEST_DB === "postgres";
 
-export async function openTestDatabase(): Promise<Database> {
-  if (!onServer) return openPglite();
+/** The address of a new, empty database on the throw-away PostgreSQL server. */
+export async function newTestDatabaseUrl(): Promise<string> {
   const url = inject("pgUrl");
   if (!url) throw new Error("no PostgreSQL test server");
   const admin = await openPostgres(url, { max: 1 });
@@ -18,5 +18,10 @@ export async function openTestDatabase(): Promise<Database> {
   await admin.close();
   const u = new URL(url);
   u.pathname = `/${name}`;
-  return openPostgres(u.toString());
+  return u.toString();
+}
+
+export async function openTestDatabase(): Promise<Database> {
+  if (!onServer) return openPglite();
+  return openPostgres(await newTestDatabaseUrl());
 }

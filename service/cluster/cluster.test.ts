@@ -1,0 +1,95 @@
+// Starts the host without a window on the PostgreSQL server, as a team's server runs it:
+// worker processes on one port, sharing the primary's rate limits.
+import { execFileSync, spawn, type ChildProcess } from "node:child_process";
+import { existsSync, mkdtempSync } from "node:fs";
+import { request } from "node:http";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { newTestDatabaseUrl, onServer } from "../testing/database";
+
+const root = fileURLToPath(new URL("../..", import.meta.url));
+
+/** POSTs JSON on a connection of its own, so that the requests spread over the workers. */
+function post(origin: string, path: string, body: unknown, headers: Record<string, string> = {}): Promise<{ status: number; body: unknown }> {
+  return new Promise((resolve, reject) => {
+    const req = request(`${origin}${path}`, { method: "POST", agent: false, headers: { "content-type": "application/json", ...headers } }, (res) => {
+      let text = "";
+      res.on("data", (c: Buffer) => (text += c.toString()));
+      res.on("end", () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(text) as unknown }));
+    });
+    req.on("error", reject);
+    req.end(JSON.stringify(body));
+  });
+}
+
+const workerPids = (pid: number) =>
+  execFileSync("ps", ["-o", "pid=", "--ppid", String(pid)]).toString().split("\n").map((l) => Number(l.trim())).filter((n) => n > 0);
+
+describe.runIf(onServer)("the host on a PostgreSQL server", () => {
+  let child: ChildProcess;
+  let origin: string;
+  let output = "";
+  let dataDir: string;
+
+  beforeAll(async () => {
+    dataDir = mkdtempSync(join(tmpdir(), "bondrix-cluster-"));
+    child = spawn(process.execPath, ["--import", "tsx", join(root, "host", "main.ts"), "--no-window"], {
+      cwd: root,
+      env: { ...process.env, DATABASE_URL: await newTestDatabaseUrl(), BONDRIX_DATA_DIR: dataDir, BONDRIX_PORT: "0", BONDRIX_DEMO: "1", BONDRIX_WORKERS: "3" },
+      stdio: ["ignore", "pipe", "pipe"],
+    });
+    origin = await new Promise<string>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`the host did not start:\n${output}`)), 55_000);
+      const onData = (chunk: Buffer) => {
+        output += chunk.toString();
+        const found = /Bondrix: (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
+        if (found && /Demo accounts:/.test(output)) {
+          clearTimeout(timer);
+          resolve(found[1]!);
+        }
+      };
+      child.stdout!.on("data", onData);
+      child.stderr!.on("data", onData);
+      child.once("exit", (code) => reject(new Error(`the host exited with ${code}:\n${output}`)));
+    });
+  }, 60_000);
+
+  afterAll(() => {
+    if (child.exitCode === null) child.kill("SIGKILL");
+  });
+
+  it("serves from its workers, with the primary's limits, and replaces a worker that stops", async () => {
+    expect(output).toContain("3 worker processes");
+    const admin = /coalition administrator\s+(\S+)\s+password: (\S+)/.exec(output)!;
+    const signIn = (password: string) => post(origin, "/auth/v1/signin/email-password", { email: admin[1], password });
+    // Five failures spread over three workers block the address, as in one process.
+    const failures = [];
+    for (let i = 0; i < 6; i++) failures.push((await signIn("not-the-password")).status);
+    expect(failures).toEqual([401, 401, 401, 401, 401, 429]);
+    expect((await signIn(admin[2]!)).status).toBe(429);
+
+    const staff = /staff\s+(\S+)\s+password: (\S+)/.exec(output)!;
+    const session = (await post(origin, "/auth/v1/signin/email-password", { email: staff[1], password: staff[2] })).body as { session: { accessToken: string } };
+    const read = () =>
+      post(origin, "/graphql/v1", { query: "{ cm_coalition_maps { name } }" }, { authorization: `Bearer ${session.session.accessToken}` });
+    // A token signed by one worker holds on every worker; the demo was seeded once.
+    for (let i = 0; i < 4; i++) expect((await read()).body).toEqual({ data: { cm_coalition_maps: [{ name: expect.any(String) }] } });
+
+    const [first] = workerPids(child.pid!);
+    process.kill(first!, "SIGKILL");
+    await expect.poll(() => output, { timeout: 30_000 }).toContain("starting another");
+    await expect.poll(() => workerPids(child.pid!).length, { timeout: 30_000, interval: 500 }).toBe(3);
+    for (let i = 0; i < 4; i++) expect((await read()).status).toBe(200);
+  }, 90_000);
+
+  it("stops its workers and gives up its lock when asked to stop", async () => {
+    const exited = new Promise<number | null>((resolve) => child.once("exit", (code) => resolve(code)));
+    const workers = workerPids(child.pid!);
+    child.kill("SIGTERM");
+    expect(await exited).toBe(0);
+    expect(existsSync(join(dataDir, "host.lock"))).toBe(false);
+    for (const pid of workers) expect(() => process.kill(pid, 0)).toThrow();
+  }, 30_000);
+});

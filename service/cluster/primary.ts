@@ -1,0 +1,126 @@
+// The primary of a service that runs on a PostgreSQL server with one worker process per
+// core. What must happen once happens here, before any worker starts: the schema is
+// brought up to date, the demo seeded, the signing secret and the mailbox key created.
+// The primary then keeps the rate limits all workers share, spreads the connections
+// over the workers, and replaces a worker that stops unexpectedly.
+import cluster, { type Worker } from "node:cluster";
+import { mkdirSync } from "node:fs";
+import { availableParallelism } from "node:os";
+import { localLimits } from "../auth/limits";
+import { loadOrCreateSecret } from "../auth/secret";
+import type { DemoAccounts } from "../demo/seed";
+import { mailboxEnabled, mailboxKey } from "../mail/mailbox";
+import type { Settings } from "../settings";
+import { openDatabase, prepareDatabase } from "../start";
+import { clusterPlan, serverRoom, type ClusterPlan } from "./plan";
+import { serveLimits, type Channel } from "./sharedLimits";
+import { isListening, isReady, type WorkerStart } from "./worker";
+
+export interface ClusterOptions {
+  /** What every worker is told besides its pool size (the host's instance secret). */
+  extra?: Record<string, string>;
+  /** The workers' program; the running one unless told. */
+  exec?: string;
+  /** Called when workers keep stopping and none is left. */
+  onFailure?: () => void;
+}
+
+export interface RunningCluster {
+  /** The port the workers share. */
+  port: number;
+  plan: ClusterPlan;
+  /** The demo accounts when this start seeded the demo coalition, else null. */
+  demo: DemoAccounts | null;
+  close(): Promise<void>;
+}
+
+/** Restarts allowed in a minute before a stopping worker is no longer replaced. */
+const RESTARTS_PER_MINUTE = 10;
+const STOP_GRACE_MS = 5000;
+
+export async function startCluster(settings: Settings, options: ClusterOptions = {}): Promise<RunningCluster> {
+  if (!settings.databaseUrl) throw new Error("a cluster needs a PostgreSQL server (DATABASE_URL)");
+  mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
+  const db = await openDatabase(settings, 1);
+  let demo: DemoAccounts | null;
+  let room: number | null;
+  try {
+    demo = await prepareDatabase(db, settings);
+    room = await serverRoom(db);
+  } finally {
+    await db.close();
+  }
+  // Created here, so that no two workers race to create them.
+  loadOrCreateSecret(settings.dataDir);
+  if (mailboxEnabled(settings)) mailboxKey(settings.dataDir);
+
+  const plan = clusterPlan({ workers: settings.workers, connections: settings.databaseConnections, cores: availableParallelism(), serverRoom: room });
+  const limits = localLimits();
+  cluster.setupPrimary({ exec: options.exec ?? process.argv[1], args: process.argv.slice(2) });
+  const start: WorkerStart = { poolSize: plan.poolSize, extra: options.extra ?? {} };
+
+  const workers = new Set<Worker>();
+  let closing = false;
+  let restarts: number[] = [];
+
+  /** Forks a worker; resolves with its port once it listens, rejects when it stops before. */
+  const fork = () =>
+    new Promise<number>((resolve, reject) => {
+      const worker = cluster.fork();
+      workers.add(worker);
+      serveLimits(worker as unknown as Channel, limits);
+      let listening = false;
+      worker.on("message", (message: unknown) => {
+        if (isReady(message)) worker.send({ workerStart: start });
+        if (!isListening(message)) return;
+        listening = true;
+        resolve(message.workerListening);
+      });
+      worker.once("exit", (code, signal) => {
+        workers.delete(worker);
+        if (!listening) return reject(new Error(`a worker stopped while starting (${signal ?? `exit code ${code}`})`));
+        if (!closing) replace(signal ?? `exit code ${code}`);
+      });
+    });
+
+  const replace = (why: string) => {
+    const now = Date.now();
+    restarts = [...restarts.filter((t) => t > now - 60_000), now];
+    if (restarts.length > RESTARTS_PER_MINUTE) {
+      console.error(`Bondrix: a worker stopped (${why}); too many have stopped this minute to start another`);
+      if (workers.size === 0) options.onFailure?.();
+      return;
+    }
+    console.error(`Bondrix: a worker stopped (${why}); starting another`);
+    fork().catch((err: unknown) => {
+      console.error(`Bondrix: ${(err as Error).message}`);
+      if (workers.size === 0) options.onFailure?.();
+    });
+  };
+
+  const close = async () => {
+    closing = true;
+    await Promise.all(
+      [...workers].map(
+        (worker) =>
+          new Promise<void>((done) => {
+            if (worker.isDead()) return done();
+            const timer = setTimeout(() => worker.process.kill("SIGKILL"), STOP_GRACE_MS);
+            worker.once("exit", () => {
+              clearTimeout(timer);
+              done();
+            });
+            worker.disconnect();
+          }),
+      ),
+    );
+  };
+
+  try {
+    const ports = await Promise.all(Array.from({ length: plan.workers }, fork));
+    return { port: ports[0]!, plan, demo, close };
+  } catch (err) {
+    await close();
+    throw err;
+  }
+}
