@@ -6,7 +6,7 @@ import type { LargeCoalition } from "../demo/generate";
 import type { GraphQLResponse } from "../graphql/engine-types";
 import { benchDocuments, type BenchDocument } from "./documents";
 import type { LoadGenerator, LoadResult } from "./loadGenerator";
-import { compareData, formatSpread, orderedRoots, rowCount, spreadOf, type Sameness, type Spread } from "./measure";
+import { compareData, formatSpread, orderedRoots, rowCount, spreadOf, tableLines, type Sameness, type Spread } from "./measure";
 import type { SignedIn, Target } from "./target";
 
 export interface HeavyBudget {
@@ -106,11 +106,8 @@ export function printHeavy(rows: HeavyRow[], budget = heavyBudget): void {
       r.http ? `${r.http.p50.toFixed(0)} / ${r.http.p95.toFixed(0)}` : "",
     ];
   });
-  const widths = header.map((h, i) => Math.max(h.length, ...cells.map((c) => (c[i] ?? "").length)));
-  const line = (c: string[]) => c.map((v, i) => (i >= 4 ? v.padStart(widths[i] ?? 0) : v.padEnd(widths[i] ?? 0))).join("  ");
   console.log(`\nheavy documents on the large coalition (engine, every right and SQL in turn, ${budget.minRounds}–${budget.maxRounds} rounds)`);
-  console.log(`${line(header)}\n${widths.map((w) => "-".repeat(w)).join("  ")}`);
-  for (const c of cells) console.log(line(c));
+  for (const l of tableLines(header, cells, (i) => i >= 4)) console.log(l);
   console.log(
     "ms: median (P10–P90) per run in process; rules × = engine under the permission rules ÷ the same with every right; ratio = engine ÷ hand-written SQL (medians);\n" +
       `same: ordered root fields compared in order, others as sets; HTTP: ${budget.httpConnections} connections, ${budget.httpMinRequests}–${budget.httpMaxRequests} requests ` +

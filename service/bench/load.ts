@@ -7,6 +7,7 @@
 // generator in its own process.
 import type { LargeCoalition } from "../demo/generate";
 import type { LoadGenerator, LoadJob, LoadResult } from "./loadGenerator";
+import { tableLines } from "./measure";
 import type { SignedIn } from "./target";
 
 const PHASE_SECONDS = 3;
@@ -79,9 +80,5 @@ export function printLoad(target: string, figures: LoadFigures[]): void {
     f.phase, String(f.reads.requests), f.reads.p50.toFixed(1), f.reads.p95.toFixed(1), f.reads.p99.toFixed(1),
     String(f.reads.errors + f.reads.non2xx + f.reads.mismatches), f.heavy,
   ]);
-  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i]!.length)));
-  const line = (r: string[]) => r.map((v, i) => (i >= 1 && i <= 5 ? v.padStart(widths[i]!) : v.padEnd(widths[i]!))).join("  ");
-  console.log(line(header));
-  console.log(widths.map((w) => "-".repeat(w)).join("  "));
-  for (const r of rows) console.log(line(r));
+  for (const l of tableLines(header, rows, (i) => i >= 1 && i <= 5)) console.log(l);
 }

@@ -17,11 +17,13 @@ function outcomeOf(status: number, body: string): string {
 }
 
 interface Seen {
+  /** when each reply came (performance.now()) and how long it took, in ms */
+  at: number[];
   times: number[];
   outcomes: string[];
 }
 
-function cannon(job: LoadJob, seconds: number, seen: Seen | null, amount?: number): Promise<autocannon.Result> {
+function cannon(job: LoadJob, seen: Seen): Promise<autocannon.Result> {
   return new Promise((resolve, reject) => {
     const instance = autocannon(
       {
@@ -30,16 +32,19 @@ function cannon(job: LoadJob, seconds: number, seen: Seen | null, amount?: numbe
         headers: job.headers,
         body: job.body,
         connections: job.connections,
-        ...(amount ? { amount } : { duration: seconds }),
+        ...(job.amount ? { amount: job.amount } : { duration: job.warmupSeconds + job.seconds }),
         ...(job.expectBody !== undefined ? { expectBody: job.expectBody } : {}),
-        ...(job.outcomes && seen
+        ...(job.outcomes
           ? { requests: [{ method: "POST" as const, headers: job.headers, body: job.body, onResponse: (status: number, body: string) => void seen.outcomes.push(outcomeOf(status, body)) }] }
           : {}),
       },
       (err, result) => (err ? reject(err instanceof Error ? err : new Error(String(err))) : resolve(result)),
     );
     // autocannon 9 emits (client, status, bytes, ms); the last argument is the time either way.
-    if (seen) (instance as unknown as EventEmitter).on("response", (...args: unknown[]) => seen.times.push(Number(args[args.length - 1])));
+    (instance as unknown as EventEmitter).on("response", (...args: unknown[]) => {
+      seen.at.push(performance.now());
+      seen.times.push(Number(args[args.length - 1]));
+    });
   });
 }
 
@@ -49,16 +54,22 @@ function outcomes(seen: Seen): Outcome[] {
   return [...by].map(([outcome, ms]) => ({ outcome, count: ms.length, meanMs: ms.reduce((a, b) => a + b, 0) / ms.length }));
 }
 
+/**
+ * One run whose first `warmupSeconds` fill the server's queues; the figures are those of
+ * the replies that came after them, while every connection still kept a request open, so
+ * that neither the first wave nor the requests cut off at the end bias them.
+ */
 async function run(job: LoadJob): Promise<LoadResult> {
-  if (job.warmupSeconds > 0) await cannon(job, job.warmupSeconds, null);
-  const seen: Seen = { times: [], outcomes: [] };
+  const seen: Seen = { at: [], times: [], outcomes: [] };
   const started = performance.now();
-  const result = await cannon(job, job.seconds, seen, job.amount);
-  const seconds = (performance.now() - started) / 1000;
+  const result = await cannon(job, seen);
+  const ended = performance.now();
+  const from = job.amount ? started : started + job.warmupSeconds * 1000;
+  const times = seen.times.filter((_, i) => seen.at[i]! >= from);
   return {
-    requests: seen.times.length,
-    perSecond: seen.times.length / seconds,
-    ...latencyFigures(seen.times),
+    requests: times.length,
+    perSecond: times.length / ((ended - from) / 1000),
+    ...latencyFigures(times),
     errors: result.errors,
     non2xx: result.non2xx,
     mismatches: result.mismatches,

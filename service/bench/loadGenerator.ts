@@ -8,7 +8,9 @@ export interface LoadJob {
   headers: Record<string, string>;
   body: string;
   connections: number;
+  /** the first seconds of the run, whose replies are not counted */
   warmupSeconds: number;
+  /** the seconds measured after them */
   seconds: number;
   /** Send this many requests instead of sending for `seconds`. */
   amount?: number;

@@ -83,3 +83,10 @@ export function compareData(a: Record<string, unknown>, b: Record<string, unknow
 export function rowCount(data: Record<string, unknown>): number {
   return Object.values(data).reduce<number>((n, v) => n + (Array.isArray(v) ? v.length : 1), 0);
 }
+
+/** A table as lines of text: columns as wide as their widest cell, numbers (`right`) aligned right. */
+export function tableLines(header: string[], rows: string[][], right: (column: number) => boolean): string[] {
+  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => (r[i] ?? "").length)));
+  const line = (r: string[]) => widths.map((w, i) => (right(i) ? (r[i] ?? "").padStart(w) : (r[i] ?? "").padEnd(w))).join("  ").trimEnd();
+  return [line(header), widths.map((w) => "-".repeat(w)).join("  "), ...rows.map(line)];
+}

@@ -133,7 +133,7 @@ function options(): Options {
     parts: new Set<Part>(asked.length ? (asked as Part[]) : PARTS),
     embedded: !values["server-only"],
     server: values["embedded-only"] ? null : url,
-    side: { concurrencies: [1, 16, 64], seconds, warmupSeconds: 0.5 },
+    side: { concurrencies: [1, 16, 64], seconds, warmupSeconds: 1 },
   };
 }
 

@@ -6,7 +6,7 @@ import { startBareServer } from "./bare";
 import { rootStatements, type RootStatement } from "./capture";
 import { treeMemory } from "./hosted";
 import type { LoadGenerator, LoadResult } from "./loadGenerator";
-import { compareData, type Sameness } from "./measure";
+import { compareData, tableLines, type Sameness } from "./measure";
 import type { Target } from "./target";
 
 /** The demo's coalition and the signed-in person's address. */
@@ -114,11 +114,8 @@ export function printSideBySide(results: SideResult[], options: SideOptions): vo
       r.same.get(row.document) ?? "?",
     ]),
   );
-  const widths = header.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i]!.length)));
-  const line = (c: string[]) => c.map((v, i) => (i >= 2 && i <= 9 ? v.padStart(widths[i]!) : v.padEnd(widths[i]!))).join("  ");
-  console.log(`\nengine beside the bare server (${options.seconds} s per run after ${options.warmupSeconds} s of warm-up; autocannon in its own process)`);
+  console.log(`\nengine beside the bare server (${options.seconds} s measured after ${options.warmupSeconds} s of warm-up in the same run; autocannon in its own process)`);
   for (const r of results) console.log(`${r.target}: the engine served by ${r.servedBy}; the bare server in this process, one pool`);
-  console.log(`${line(header)}\n${widths.map((w) => "-".repeat(w)).join("  ")}`);
-  for (const c of cells) console.log(line(c));
+  for (const l of tableLines(header, cells, (i) => i >= 2 && i <= 9)) console.log(l);
   console.log("ratio = engine req/s ÷ bare req/s; P50 × = engine P50 ÷ bare P50; failed = errors, non-2xx and replies unlike the first (engine / bare).");
 }
