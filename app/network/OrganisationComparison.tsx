@@ -4,6 +4,7 @@ import { organisationTypeColour, organisationTypeLabel } from "../data/reference
 import { relationshipStrengthColour, relationshipTypeLabel, relationshipStrengthLabel } from "../data/reference/relationships";
 import { accent } from "../data/reference/palette";
 import { Avatar } from "./Avatar";
+import { ComparisonPanel } from "./ComparisonPanel";
 import type { ConnectedPerson, OrganisationComparison as Comparison } from "./model/panels";
 import { leadingArchetype } from "./model/nodes";
 import type { NetIndividual, NetOrganisation } from "./model/types";
@@ -59,22 +60,20 @@ export function OrganisationComparison({ own, comparison: c, scores, onKeep, onL
       </div>
     );
   return (
-    <section
-      tabIndex={0} className="network-panel network-comparison stack"
-      aria-label={`Vergelijking met ${t.name}`}
-      data-testid="organisation-comparison"
-      onMouseEnter={onKeep}
-      onMouseLeave={onLeave}
-    >
-      <div className="network-row">
-        <Avatar name={t.name} url={t.logo_url} colour={colour} square />
-        <div>
-          <strong>{t.name}</strong>
+    <ComparisonPanel
+      name={t.name}
+      testId="organisation-comparison"
+      picture={<Avatar name={t.name} url={t.logo_url} colour={colour} square />}
+      details={
+        <>
           {t.type && <div style={{ color: colour }}>{organisationTypeLabel(t.type)}</div>}
           {t.location && <div className="tiny">📍 {t.location}</div>}
           {t.sector && <div className="tiny">🏭 {t.sector}</div>}
-        </div>
-      </div>
+        </>
+      }
+      onKeep={onKeep}
+      onLeave={onLeave}
+    >
       {c.relationships.length > 0 && (
         <div>
           <div className="network-section-title">🔗 Vastgelegde relaties</div>
@@ -131,6 +130,6 @@ export function OrganisationComparison({ own, comparison: c, scores, onKeep, onL
       <button type="button" className="btn btn-sm btn-secondary" onClick={onOpen}>
         Volledig profiel {t.name} →
       </button>
-    </section>
+    </ComparisonPanel>
   );
 }

@@ -3,6 +3,7 @@
 import { findArchetype } from "../ecosystem/model/archetypes";
 import { organisationTypeColour } from "../data/reference/organisations";
 import { Avatar } from "./Avatar";
+import { ComparisonPanel } from "./ComparisonPanel";
 import { ComparisonRadar } from "./ComparisonRadar";
 import { firstName } from "./model/details";
 import type { PersonComparison as Comparison } from "./model/panels";
@@ -27,21 +28,19 @@ export function PersonComparison({ own, target, organisation, ownScores, targetS
   const e = firstName(own.display_name);
   const t = firstName(target.display_name);
   return (
-    <section
-      tabIndex={0} className="network-panel network-comparison stack"
-      aria-label={`Vergelijking met ${target.display_name}`}
-      data-testid="person-comparison"
-      onMouseEnter={onKeep}
-      onMouseLeave={onLeave}
-    >
-      <div className="network-row">
-        <Avatar name={target.display_name} url={target.photo_url} colour={colour} />
-        <div>
-          <strong>{target.display_name}</strong>
+    <ComparisonPanel
+      name={target.display_name}
+      testId="person-comparison"
+      picture={<Avatar name={target.display_name} url={target.photo_url} colour={colour} />}
+      details={
+        <>
           {organisation && <div style={{ color: colour }}>{organisation.name}</div>}
           {target.job_title && <div className="tiny muted">{target.job_title}</div>}
-        </div>
-      </div>
+        </>
+      }
+      onKeep={onKeep}
+      onLeave={onLeave}
+    >
       {c.chips.length === 0 ? (
         <div className="small muted">Nog geen archetypeprofiel</div>
       ) : (
@@ -121,6 +120,6 @@ export function PersonComparison({ own, target, organisation, ownScores, targetS
       {c.ownScored !== c.targetScored && (
         <div className="small muted">{c.ownScored ? t : e} heeft nog geen archetypeprofiel ingevuld</div>
       )}
-    </section>
+    </ComparisonPanel>
   );
 }

@@ -1,7 +1,5 @@
 // Above the cards: the total of booked hours and one pill per phase with its count.
-import { textOn } from "../../data/reference/palette";
-import { phaseColour, boardPhaseColours } from "../../ecosystem/model/phases";
-import { phaseCounts, type BoardWorkPackage } from "../domain/board";
+import { phaseCounts, phasePillStyle, type BoardWorkPackage } from "../domain/board";
 
 export function SummaryStrip({
   workPackages,
@@ -24,7 +22,7 @@ export function SummaryStrip({
         <span
           key={phase.key}
           className="pill wp-phase-pill"
-          style={{ background: phaseColour(boardPhaseColours, phase.key), color: textOn(phaseColour(boardPhaseColours, phase.key)) }}
+          style={phasePillStyle(phase.key)}
           title={`${phase.name}: ${count} werkpakket${count > 1 ? "ten" : ""}`}
         >
           {phase.name} {count}

@@ -1,15 +1,15 @@
 // One work package card: a header with its counts, budget use and phase, and when open its
 // description, planning, budget bar, functional roles, team per organisation and archetype fit.
 import { memo, useMemo, useState, type DragEvent, type MouseEvent } from "react";
-import { textOn } from "../../data/reference/palette";
 import { queryAsAdmin } from "../../session/dataClient";
-import { PhaseCatalogue, boardPhaseColours, defaultPhase, phaseColour, phaseName } from "../../ecosystem/model/phases";
+import { PhaseCatalogue, defaultPhase, phaseName } from "../../ecosystem/model/phases";
 import type { ScoreMap } from "../../ecosystem/model/scoring";
 import {
   budgetUse,
   budgetUseColour,
   functionalRoleNames,
   participantGroups,
+  phasePillStyle,
   teamOf,
   teamProfile,
   type ArchetypeScoreRow,
@@ -140,7 +140,7 @@ export const WorkPackageCard = memo(function WorkPackageCard(props: WorkPackageC
               className="wp-phase-select"
               aria-label="Fase"
               value={phase}
-              style={{ background: phaseColour(boardPhaseColours, phase), color: textOn(phaseColour(boardPhaseColours, phase)) }}
+              style={phasePillStyle(phase)}
               onClick={stop}
               onChange={(event) => changePhase(event.target.value)}
             >
@@ -151,7 +151,7 @@ export const WorkPackageCard = memo(function WorkPackageCard(props: WorkPackageC
               ))}
             </select>
           ) : (
-            <span className="pill wp-phase-badge" style={{ background: phaseColour(boardPhaseColours, phase), color: textOn(phaseColour(boardPhaseColours, phase)) }} onClick={stop}>
+            <span className="pill wp-phase-badge" style={phasePillStyle(phase)} onClick={stop}>
               {phaseName(phase)}
             </span>
           )}

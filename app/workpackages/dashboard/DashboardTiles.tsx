@@ -2,9 +2,9 @@
 // archetype coverage dots; a tile opens to show the hours per person and the budget.
 import { useState, type MouseEvent } from "react";
 import { useNavigate } from "react-router";
-import { textOn } from "../../data/reference/palette";
 import { ArchetypeCatalogue } from "../../ecosystem/model/archetypes";
-import { boardPhaseColours, phaseColour, phaseName } from "../../ecosystem/model/phases";
+import { phaseName } from "../../ecosystem/model/phases";
+import { phasePillStyle } from "../domain/board";
 import { budgetColour, euro, type DashTile } from "../domain/dashboard";
 
 const alphaHex = (intensity: number) => Math.round(intensity * 25).toString(16).padStart(2, "0");
@@ -38,7 +38,7 @@ export function DashboardTiles({ tiles }: { tiles: readonly DashTile[] }) {
             <div className="dash-tile-main" onClick={onClick}>
               {t.mine && <span className="dash-mine" role="img" title="Mijn werkpakket" aria-label="Mijn werkpakket" />}
               {t.phase && (
-                <span className="pill dash-tile-phase" style={{ background: phaseColour(boardPhaseColours, t.phase), color: textOn(phaseColour(boardPhaseColours, t.phase)) }}>
+                <span className="pill dash-tile-phase" style={phasePillStyle(t.phase)}>
                   {phaseName(t.phase)}
                 </span>
               )}

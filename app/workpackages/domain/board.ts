@@ -4,9 +4,9 @@
 import { numberOrZero } from "../../coalitions/domain/numbers";
 import { ArchetypeCatalogue, findArchetype, type Archetype } from "../../ecosystem/model/archetypes";
 import { defaultPhaseMatrix, phaseRow } from "../../ecosystem/model/matrix";
-import { PhaseCatalogue, defaultPhase, type Phase } from "../../ecosystem/model/phases";
+import { PhaseCatalogue, boardPhaseColours, defaultPhase, phaseColour, type Phase } from "../../ecosystem/model/phases";
 import { meanArchetypeScores, scoreMapFromRows, type ScoreMap } from "../../ecosystem/model/scoring";
-import { green, grey, red, yellow } from "../../data/reference/palette";
+import { green, grey, red, textOn, yellow } from "../../data/reference/palette";
 
 export interface BoardWorkPackage {
   id: string;
@@ -194,4 +194,10 @@ export function hoursByWorkPackage(rows: readonly { work_package_id: string; hou
   const map = new Map<string, number>();
   for (const row of rows) map.set(row.work_package_id, (map.get(row.work_package_id) ?? 0) + numberOrZero(row.hours));
   return map;
+}
+
+/** A phase pill of the board and the dashboard: the board's phase colour, with text that reads on it. */
+export function phasePillStyle(phase: string): { background: string; color: string } {
+  const background = phaseColour(boardPhaseColours, phase);
+  return { background, color: textOn(background) };
 }

@@ -4,8 +4,8 @@
 import { numberOrZero } from "../../coalitions/domain/numbers";
 import { ArchetypeCatalogue } from "../../ecosystem/model/archetypes";
 import { PhaseCatalogue, type Phase } from "../../ecosystem/model/phases";
-import { green, red, yellow } from "../../data/reference/palette";
 import type { Booking } from "./bookings";
+import { budgetUseColour } from "./board";
 import { sortBySavedPosition } from "./order";
 
 export interface DashWorkPackage {
@@ -99,11 +99,9 @@ export function euro(amount: number): string {
   return `€${Math.round(amount).toLocaleString("nl-NL")}`;
 }
 
+/** The board's budget-use colour, of the share of the budget spent. */
 export function budgetColour(spent: number, budget: number): string {
-  const ratio = budget > 0 ? spent / budget : 0;
-  if (ratio >= 0.9) return red;
-  if (ratio >= 0.7) return yellow;
-  return green;
+  return budgetUseColour(budget > 0 ? (spent / budget) * 100 : 0);
 }
 
 const byHoursDesc = <T extends { hours: number }>(list: T[]) => list.map((x, i) => ({ x, i })).sort((a, b) => b.x.hours - a.x.hours || a.i - b.i).map((e) => e.x);
