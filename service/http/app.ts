@@ -1,7 +1,6 @@
 // The data service's HTTP application: GraphQL, authentication, the operator routes,
 // the local mailbox and a health check, on one origin.
 import { Hono, type Context } from "hono";
-import { compress } from "hono/compress";
 import { cors } from "hono/cors";
 import type { Auth } from "../auth/service";
 import { devServerOrigins } from "../auth/context";
@@ -12,6 +11,7 @@ import type { Engine } from "../graphql/engine-types";
 import { mailboxEnabled, mailboxRoutes } from "../mail/mailbox";
 import type { Settings } from "../settings";
 import { limitBody, MAX_BODY_BYTES } from "./body";
+import { compressJson } from "./compression";
 import { gqlError, graphqlRoutes } from "./graphqlRoutes";
 import { jsonFromOwnPages } from "./guard";
 import { pageHeaders } from "./pageHeaders";
@@ -69,7 +69,7 @@ export function createApp({ db, engine, settings, auth, allowList }: AppParts): 
   for (const path of ["/auth/*", "/api/*", "/chronyx/api/*"]) app.use(path, guard);
 
   // A large coalition's replies run to megabytes of JSON; compressed they travel a fraction of it.
-  for (const path of ["/graphql/*", "/api/admin-gql"]) app.use(path, compress());
+  for (const path of ["/graphql/*", "/api/admin-gql"]) app.use(path, compressJson());
 
   app.route("/auth/v1", auth.app);
   app.route("/", graphqlRoutes(engine, auth, (claims) => callerSession(claims, settings), allowList));
