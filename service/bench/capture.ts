@@ -1,11 +1,11 @@
-// The engine's own statements for one document and session: the document runs once
-// through an engine built as the service builds it, on a database handle that notes
+// The engine's own statements for one document and session: the document runs once,
+// as the GraphQL endpoint runs it, through an engine built as the service builds it, on a database handle that notes
 // every statement and the row it answered. The root fields' statements are then the
 // ones whose answer is the reply's value for that field.
 import type { Database, QueryResult } from "../db/database";
 import { isSql, type Sql } from "../db/sql";
 import { createEngine } from "../graphql/engine";
-import type { GraphQLRequest, SessionVariables } from "../graphql/engine-types";
+import type { Engine, GraphQLRequest, GraphQLResponse, SessionVariables } from "../graphql/engine-types";
 import { bondrixRules } from "../rights/rules";
 
 export interface RootStatement {
@@ -16,6 +16,15 @@ export interface RootStatement {
   column: string;
   /** the column holds the value as JSON text rather than as a parsed value */
   text: boolean;
+}
+
+type Replying = Engine & { reply?(request: GraphQLRequest, session: SessionVariables): Promise<string> };
+
+/** What the GraphQL endpoint sends: the engine's reply as JSON text where the engine writes it itself, else its reply object written out. */
+export function httpReply(engine: Engine): (request: GraphQLRequest, session: SessionVariables) => Promise<string> {
+  const replying = engine as Replying;
+  if (replying.reply) return (request, session) => replying.reply!(request, session);
+  return async (request, session) => JSON.stringify(await engine.execute(request, session));
 }
 
 interface Seen {
@@ -61,7 +70,7 @@ export async function rootStatements(db: Database, request: GraphQLRequest, sess
   const seen: Seen[] = [];
   const engine = await createEngine(recording(db, seen), { permissions: bondrixRules });
   seen.length = 0;
-  const reply = await engine.execute(request, session);
+  const reply = JSON.parse(await httpReply(engine)(request, session)) as GraphQLResponse;
   if (reply.errors?.length || !reply.data) throw new Error(`${request.operationName ?? "document"}: ${reply.errors?.[0]?.message ?? "no data"}`);
   const found: RootStatement[] = [];
   let from = 0;

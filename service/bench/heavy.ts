@@ -1,9 +1,10 @@
-// The heavy screen documents on the large coalition: the engine under the permission
-// rules, the same with every right, and the hand-written SQL, run in turn round after
-// round so that a slow moment of the machine falls on all three; then over HTTP under
-// the load generator, sent where the interface sends each one.
+// The heavy screen documents on the large coalition: the engine's reply as the endpoint
+// sends it, under the permission rules and with every right, and the hand-written SQL,
+// run in turn round after round so that a slow moment of the machine falls on all
+// three; then over HTTP under the load generator, sent where the interface sends each one.
 import type { LargeCoalition } from "../demo/generate";
 import type { GraphQLResponse } from "../graphql/engine-types";
+import { httpReply } from "./capture";
 import { benchDocuments, type BenchDocument } from "./documents";
 import type { LoadGenerator, LoadResult } from "./loadGenerator";
 import { compareData, formatSpread, orderedRoots, rowCount, spreadOf, tableLines, type Sameness, type Spread } from "./measure";
@@ -44,10 +45,11 @@ async function timed(work: () => Promise<unknown>): Promise<number> {
 }
 
 async function heavyDocument(target: Target, c: LargeCoalition, user: SignedIn, load: LoadGenerator, doc: BenchDocument, budget: HeavyBudget): Promise<HeavyRow> {
-  const { engine, db } = target.service;
+  const { db } = target.service;
+  const send = httpReply(target.service.engine);
   const request = { query: doc.query, variables: doc.variables(c) };
   const row: HeavyRow = { target: target.name, document: doc, rows: 0, same: "NO", engine: none, noRules: none, sql: none, http: null };
-  const first = await engine.execute(request, user.session);
+  const first = JSON.parse(await send(request, user.session)) as GraphQLResponse;
   if (first.errors?.length || !first.data) return { ...row, error: first.errors?.[0]?.message ?? "no data" };
   const statement = doc.direct(c);
   const direct = (await db.query<{ data: Record<string, unknown> }>(statement)).rows[0]?.data ?? {};
@@ -56,8 +58,8 @@ async function heavyDocument(target: Target, c: LargeCoalition, user: SignedIn, 
 
   const times = { engine: [] as number[], noRules: [] as number[], sql: [] as number[] };
   const round = async () => [
-    await timed(() => engine.execute(request, user.session)),
-    await timed(() => engine.execute(request, { role: "admin" })),
+    await timed(() => send(request, user.session)),
+    await timed(() => send(request, { role: "admin" })),
     await timed(() => db.query(statement)),
   ];
   await round();
