@@ -74,9 +74,16 @@ export function withValues(fragment: Sql, values: readonly unknown[]): Sql {
   return make(fragment.strings, values);
 }
 
+/** Statement texts by their pieces: a statement bound again with other values keeps its pieces. */
+const texts = new WeakMap<readonly string[], string>();
+
 /** Numbers parameters $1..$n for the PostgreSQL wire protocol. */
 export function compile(fragment: Sql): CompiledSql {
-  let text = fragment.strings[0] ?? "";
-  for (let i = 0; i < fragment.values.length; i++) text += `$${i + 1}` + (fragment.strings[i + 1] ?? "");
+  let text = texts.get(fragment.strings);
+  if (text === undefined) {
+    text = fragment.strings[0] ?? "";
+    for (let i = 0; i < fragment.values.length; i++) text += `$${i + 1}` + (fragment.strings[i + 1] ?? "");
+    texts.set(fragment.strings, text);
+  }
   return { text, values: [...fragment.values] };
 }

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Database } from "../db/database";
 import { compile, sql } from "../db/sql";
-import { NotBindable, standInsFor, templateOf } from "./bindings";
+import { bindingKey, NotBindable, standInsFor, templateOf } from "./bindings";
 import { createEngine } from "./engine";
 import type { Engine, SessionVariables } from "./engine-types";
 import type { PermissionRules } from "./permissions";
@@ -15,7 +15,7 @@ describe("stand-ins", () => {
   const values = { id: "i1", ids: ["a", "b"], n: 3, on: true };
 
   it("bind to each request's values, also inside lists, and keep the other values as they are", () => {
-    const stood = standInsFor(definitions(query), values, annSession)!;
+    const stood = standInsFor(definitions(query), values, annSession);
     const statement = sql`SELECT ${stood.variables.id}, ${stood.variables.ids}, ${[stood.session.email, "fixed"]}, ${stood.variables.n}, ${stood.variables.on}`;
     const bob: SessionVariables = { role: "user", userId: ids.bob, email: "bob@example.org" };
     const bound = compile(templateOf(statement).bind({ ...values, id: "i2", ids: ["c"] }, bob));
@@ -23,7 +23,7 @@ describe("stand-ins", () => {
   });
 
   it("refuse to be read as text, JSON, keys or items", () => {
-    const { variables } = standInsFor(definitions(query), values, annSession)!;
+    const { variables } = standInsFor(definitions(query), values, annSession);
     const reads: [string, () => unknown][] = [
       ["text", () => `${variables.id as string}`],
       ["JSON", () => JSON.stringify(variables.id)],
@@ -36,7 +36,7 @@ describe("stand-ins", () => {
   });
 
   it("key the compile by every value that is not a stand-in, and by the session's names but not its values", () => {
-    const key = (v: Record<string, unknown>, s: SessionVariables = annSession) => standInsFor(definitions(query), v, s)!.key;
+    const key = (v: Record<string, unknown>, s: SessionVariables = annSession) => bindingKey(definitions(query), v, s);
     expect(key({ ...values, id: "other", ids: [] })).toBe(key(values));
     expect(key(values, { role: "user", userId: ids.bob, email: "bob@example.org" })).toBe(key(values));
     for (const changed of [{ n: 4 }, { on: false }, { id: null }]) expect(key({ ...values, ...changed })).not.toBe(key(values));

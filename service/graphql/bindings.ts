@@ -66,33 +66,43 @@ const MAX_KEY = 8 * 1024;
 export interface StandIns {
   variables: Record<string, unknown>;
   session: SessionVariables;
-  /** what the compile depends on besides the document and the role: every value that is not a stand-in */
-  key: string;
 }
 
-export function standInsFor(definitions: readonly VariableDefinitionNode[], variables: Record<string, unknown>, session: SessionVariables): StandIns | null {
-  const kinds = new Map(definitions.map((d) => [d.variable.name.value, boundKind(d.type)]));
-  const shown: unknown[] = [];
-  const stood: Record<string, unknown> = {};
-  for (const [name, value] of Object.entries(variables)) {
+const kindsOf = new WeakMap<readonly VariableDefinitionNode[], Map<string, "scalar" | "list" | null>>();
+
+/** Which variables stand in, and as what; null for one that keeps its value. */
+function standingKinds(definitions: readonly VariableDefinitionNode[], variables: Record<string, unknown>): [string, "scalar" | "list" | null][] {
+  let kinds = kindsOf.get(definitions);
+  if (!kinds) {
+    kinds = new Map(definitions.map((d) => [d.variable.name.value, boundKind(d.type)]));
+    kindsOf.set(definitions, kinds);
+  }
+  return Object.entries(variables).map(([name, value]) => {
     const kind = kinds.get(name);
-    if ((kind === "scalar" && typeof value === "string") || (kind === "list" && Array.isArray(value))) {
-      stood[name] = standIn({ source: "variable", name }, kind === "list");
-      shown.push(name, kind);
-    } else {
-      stood[name] = value;
-      shown.push(name, "=", value);
-    }
-  }
+    return [name, (kind === "scalar" && typeof value === "string") || (kind === "list" && Array.isArray(value)) ? kind! : null];
+  });
+}
+
+const sessionNames = (session: SessionVariables) => Object.keys(session).filter((name) => name !== "role" && session[name] !== undefined);
+
+/**
+ * What a compile with stand-ins depends on besides the document and the role: every value
+ * that does not stand in, and the names (not the values) of the session's variables.
+ * Null when that is too long to keep.
+ */
+export function bindingKey(definitions: readonly VariableDefinitionNode[], variables: Record<string, unknown>, session: SessionVariables): string | null {
+  const shown = standingKinds(definitions, variables).map(([name, kind]) => (kind ? [name, kind] : [name, "=", variables[name]]));
+  const key = JSON.stringify([session.role, sessionNames(session), shown]);
+  return key.length > MAX_KEY ? null : key;
+}
+
+/** The variables and session to compile with: stand-ins where the values are only bound. */
+export function standInsFor(definitions: readonly VariableDefinitionNode[], variables: Record<string, unknown>, session: SessionVariables): StandIns {
+  const stood: Record<string, unknown> = {};
+  for (const [name, kind] of standingKinds(definitions, variables)) stood[name] = kind ? standIn({ source: "variable", name }, kind === "list") : variables[name];
   const standInSession: SessionVariables = { role: session.role };
-  const present: string[] = [];
-  for (const [name, value] of Object.entries(session)) {
-    if (name === "role" || value === undefined) continue;
-    standInSession[name] = standIn({ source: "session", name }, false) as unknown as string;
-    present.push(name);
-  }
-  const key = JSON.stringify([session.role, present, shown]);
-  return key.length > MAX_KEY ? null : { variables: stood, session: standInSession, key };
+  for (const name of sessionNames(session)) standInSession[name] = standIn({ source: "session", name }, false) as unknown as string;
+  return { variables: stood, session: standInSession };
 }
 
 type Binder = (variables: Record<string, unknown>, session: SessionVariables) => unknown;

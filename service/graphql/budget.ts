@@ -105,8 +105,8 @@ export function tooLarge(limits: CostLimits): EngineError {
   );
 }
 
-/** A root query statement whose reply the database measures, and leaves out when too large. */
+/** A root query statement whose reply (as JSON text) the database measures, and leaves out when too large. */
 export function measuredReply(statement: Sql, limits: CostLimits): Sql {
   return sql`WITH r AS MATERIALIZED (${statement})
-    SELECT CASE WHEN octet_length(r.data::text) <= ${limits.maxReplyBytes} THEN r.data END AS data, octet_length(r.data::text) AS reply_bytes FROM r`;
+    SELECT CASE WHEN octet_length(r.data::text) <= ${limits.maxReplyBytes} THEN r.data::text END AS data, octet_length(r.data::text) AS reply_bytes FROM r`;
 }

@@ -12,7 +12,7 @@ import { grantedResult, grantedRows, grantsCovering, type BoolExp, type WriteAcc
 
 type Row = Record<string, unknown>;
 
-/** The reply built over the changed rows held in the CTE `m`. */
+/** The reply built over the changed rows held in the CTE `m`, as JSON. */
 function reply(ctx: Ctx, table: TableInfo, f: Field, m: string, single: boolean): Sql {
   const type = objectTypeOf(f);
   const rows = (a: string, rowField: Field) => {
@@ -42,9 +42,10 @@ function reply(ctx: Ctx, table: TableInfo, f: Field, m: string, single: boolean)
   return sql`json_build_object(${join(pairs)})`;
 }
 
+/** The change and its reply, answered as JSON text. */
 function wrap(ctx: Ctx, table: TableInfo, f: Field, change: Sql, single: boolean, check: BoolExp | null): RootStatement {
   const m = `${newAlias(ctx)}_m`;
-  const body = reply(ctx, table, f, m, single);
+  const body = sql`(${reply(ctx, table, f, m, single)})::text`;
   if (!check) return { statement: sql`WITH ${ident(m)} AS (${change}) SELECT ${body} AS data`, checked: false };
   const a = newAlias(ctx);
   const ok = compileBoolExp(ctx, table, a, check, "rule");

@@ -28,6 +28,8 @@ export interface SessionVariables {
 
 export interface Engine {
   execute(request: GraphQLRequest, session: SessionVariables): Promise<GraphQLResponse>;
+  /** The same reply as JSON text, ready to be sent: the database's JSON of each root field is not parsed on the way. */
+  reply(request: GraphQLRequest, session: SessionVariables): Promise<string>;
   /** Re-reads the database catalogue after migrations. */
   reload(): Promise<void>;
 }

@@ -17,7 +17,7 @@ import { defaultCostLimits, estimateCache, measuredReply, tooExpensive, tooLarge
 import { ADMIN_ROLE, checkRules, defaultPermissions, MissingSessionVariable, type PermissionRules } from "./permissions";
 import { buildRoleSchema, type RoleSchema } from "./schema-build";
 import { coerceVariables, preparePlan, type Plan } from "./plan";
-import { standInsFor, templateOf, type Template } from "./bindings";
+import { bindingKey, standInsFor, templateOf, type Template } from "./bindings";
 
 /** A document's root fields and the statements that answer them. */
 interface Compiled<S> {
@@ -130,14 +130,16 @@ export async function createEngine(db: Database, options: EngineOptions = {}): P
    * when the document allows it, else compiled for this request alone.
    */
   const compiledFor = (planKey: string, ctx: Ctx, rootType: GraphQLObjectType, operation: OperationDefinitionNode): Compiled<Sql> => {
-    const stood = planKey.length <= PLAN_CACHE_MAX_QUERY ? standInsFor(operation.variableDefinitions ?? [], ctx.variables, ctx.session) : null;
+    const definitions = operation.variableDefinitions ?? [];
+    const binding = planKey.length <= PLAN_CACHE_MAX_QUERY ? bindingKey(definitions, ctx.variables, ctx.session) : null;
     let template: Compiled<Template> | null = null;
-    if (stood) {
-      const key = `${planKey}\u0000${stood.key}`;
+    if (binding !== null) {
+      const key = `${planKey}\u0000${binding}`;
       const kept = templates.get(key);
       if (kept === undefined) {
         try {
-          template = templateDocument(compileDocument({ ...ctx, variables: stood.variables, session: stood.session, aliasCount: 0 }, rootType, operation));
+          const stood = standInsFor(definitions, ctx.variables, ctx.session);
+          template = templateDocument(compileDocument({ ...ctx, ...stood, aliasCount: 0 }, rootType, operation));
         } catch {
           // A document that does not compile with stand-ins is compiled per request, where its real failure shows.
         }
@@ -166,7 +168,8 @@ export async function createEngine(db: Database, options: EngineOptions = {}): P
     return { data: row?.data ?? null, bytes };
   };
 
-  async function executeRequest(request: GraphQLRequest, session: SessionVariables): Promise<GraphQLResponse> {
+  /** The reply's JSON text, or an error response; each root field's JSON comes from the database as text and is spliced in as it is. */
+  async function executeRequest(request: GraphQLRequest, session: SessionVariables): Promise<string | GraphQLResponse> {
     if (typeof request?.query !== "string") return errorResponse("the key 'query' was not present", "parse-failed");
     const rs = schemaFor(session.role);
     const planKey = `${rs.role}\u0000${request.operationName ?? ""}\u0000${request.query}`;
@@ -177,12 +180,16 @@ export async function createEngine(db: Database, options: EngineOptions = {}): P
     const rootType = (operation.operation === "mutation" ? rs.schema.getMutationType() : rs.schema.getQueryType()) as GraphQLObjectType;
     const ctx: Ctx = { rs, session, variables, fragments: plan.fragments, aliasCount: 0 };
     const { fields, statements, shape, tables } = compiledFor(planKey, ctx, rootType, operation);
-    const data: Record<string, unknown> = {};
-    for (const f of fields) data[f.key] = null;
+    /** each response key's value as JSON text, in the document's order */
+    const data = new Map<string, string>();
+    for (const f of fields) data.set(f.key, "null");
 
     const introspection = fields.filter((f) => f.name === "__schema" || f.name === "__type");
-    if (introspection.length > 0) Object.assign(data, introspect(rs, plan.document, operation.name?.value, introspection, request.variables ?? {}));
-    for (const f of fields) if (f.name === "__typename") data[f.key] = rootType.name;
+    if (introspection.length > 0) {
+      const answered = introspect(rs, plan.document, operation.name?.value, introspection, request.variables ?? {});
+      for (const [key, value] of Object.entries(answered)) data.set(key, JSON.stringify(value ?? null));
+    }
+    for (const f of fields) if (f.name === "__typename") data.set(f.key, JSON.stringify(rootType.name));
     if (tables > limits.maxTables || !shape) throw tooManyTables(tables, limits.maxTables);
 
     if (operation.operation === "mutation") {
@@ -193,25 +200,40 @@ export async function createEngine(db: Database, options: EngineOptions = {}): P
           if (checked && row?.ok === false) {
             throw new EngineError("check constraint of an insert/update permission has failed", "permission-error", `$.selectionSet.${field.key}`);
           }
-          data[field.key] = row?.data ?? null;
+          data.set(field.key, jsonText(row?.data));
         }
       });
     } else {
       await checkCost(db, shape);
       const replies = await Promise.all(statements.map(({ statement }) => runMeasured(statement)));
       if (replies.reduce((sum, r) => sum + r.bytes, 0) > costLimits.maxReplyBytes) throw tooLarge(costLimits);
-      statements.forEach(({ field }, i) => (data[field.key] = replies[i]!.data));
+      statements.forEach(({ field }, i) => data.set(field.key, jsonText(replies[i]!.data)));
     }
-    return { data };
+    let text = '{"data":{';
+    let first = true;
+    for (const [key, value] of data) {
+      text += `${first ? "" : ","}${JSON.stringify(key)}:${value}`;
+      first = false;
+    }
+    return `${text}}}`;
   }
+
+  const answer = async (request: GraphQLRequest, session: SessionVariables): Promise<string | GraphQLResponse> => {
+    try {
+      return await executeRequest(request, session);
+    } catch (err) {
+      return failure(err);
+    }
+  };
 
   return {
     async execute(request, session) {
-      try {
-        return await executeRequest(request, session);
-      } catch (err) {
-        return failure(err);
-      }
+      const reply = await answer(request, session);
+      return typeof reply === "string" ? (JSON.parse(reply) as GraphQLResponse) : reply;
+    },
+    async reply(request, session) {
+      const reply = await answer(request, session);
+      return typeof reply === "string" ? reply : JSON.stringify(reply);
     },
     async reload() {
       model = await readModel(db);
@@ -222,6 +244,11 @@ export async function createEngine(db: Database, options: EngineOptions = {}): P
       estimates.clear();
     },
   };
+}
+
+/** A root field's value as the database answered it: JSON text, or null. */
+function jsonText(value: unknown): string {
+  return typeof value === "string" ? value : JSON.stringify(value ?? null);
 }
 
 function introspect(rs: RoleSchema, document: DocumentNode, operationName: string | undefined, fields: Field[], variables: Record<string, unknown>) {

@@ -39,6 +39,11 @@ async function readRequest(c: Context): Promise<Parsed> {
   };
 }
 
+/** The engine's reply, already JSON text, sent as it is. */
+function jsonReply(c: Context, text: string): Response {
+  return c.body(text, 200, { "Content-Type": "application/json" });
+}
+
 /** The only role a client may ask for; what it may do follows from the verified token. */
 const CLIENT_ROLE = "user";
 
@@ -62,7 +67,7 @@ export function graphqlRoutes(engine: Engine, auth: Auth, sessionOf: CallerSessi
     }
     const parsed = await readRequest(c);
     if (!parsed.ok) return c.json(gqlError(parsed.message, parsed.code), 400);
-    return c.json(await engine.execute(parsed.request, sessionOf(claims)));
+    return jsonReply(c, await engine.reply(parsed.request, sessionOf(claims)));
   });
 
   app.post("/api/admin-gql", async (c) => {
@@ -71,7 +76,7 @@ export function graphqlRoutes(engine: Engine, auth: Auth, sessionOf: CallerSessi
     const parsed = await readRequest(c);
     if (!parsed.ok) return c.json({ error: parsed.message, ...gqlError(parsed.message, parsed.code) }, 400);
     if (!allowList.allows(parsed.request.query)) return c.json({ error: NOT_ALLOWED, ...gqlError(NOT_ALLOWED, "document-not-allowed") }, 403);
-    return c.json(await engine.execute(parsed.request, sessionOf(caller)));
+    return jsonReply(c, await engine.reply(parsed.request, sessionOf(caller)));
   });
 
   return app;
