@@ -70,6 +70,7 @@ const RULE_ONLY: Declaration[] = [
   ["cm_organisation_competencies", "competency_tag", "object", "cm_competency_tags", obj("competency_tag_id")],
   ["cm_org_budgets", "cm_organisation", "object", "cm_organisations", obj("organisation_id")],
   ["cm_contributions", "work_package", "object", "work_packages", obj("work_package_id")],
+  ["cm_wp_ecosystem_phases", "work_package", "object", "work_packages", obj("work_package_id")],
   ["cm_org_budgets", "visibility", "array", "cm_visibility_settings", [["coalition_map_id", "coalition_map_id"]]],
   ["cm_individuals", "visibility", "array", "cm_visibility_settings", [["coalition_map_id", "coalition_map_id"]]],
   ["cm_individuals", "colleagues", "array", "cm_individuals", [["organisation_id", "organisation_id"]]],

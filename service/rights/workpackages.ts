@@ -2,7 +2,7 @@
 // budgets, phases and functional roles. Editors change them; an organisation's own
 // people may also keep its budget.
 import type { TableRules } from "../graphql/permissions";
-import { administers, any, edits, editableProject, enters, expiredCoalition, membersMaySee, myOrganisation, readable, readableProject, readableWorkPackage, via } from "./vocabulary";
+import { administers, all, any, edits, editableProject, enters, expiredCoalition, membersMaySee, myOrganisation, readable, readableProject, readableWorkPackage, via } from "./vocabulary";
 
 /**
  * Who sees an organisation's budget amounts: editors, the organisation's own people, and
@@ -53,7 +53,8 @@ export const workPackageRules: Record<string, TableRules> = {
 
   cm_wp_ecosystem_phases: {
     select: readable(enters),
-    insert: { check: edits, columns: ["coalition_map_id", "work_package_id", "current_phase", "updated_at"] },
+    // A phase is set for a work package its editor can see, not for any id they send.
+    insert: { check: all(edits, via("work_package", readableWorkPackage)), columns: ["coalition_map_id", "work_package_id", "current_phase", "updated_at"] },
     update: { filter: edits, columns: ["current_phase", "updated_at"] },
   },
 

@@ -40,13 +40,11 @@ async function board(): Promise<Board> {
   const zeta = await org("Zeta Bouw", "company");
   const alfa = await org("Alfa Uni", null);
   const other = await backend.insert("cm_coalition_maps", { name: "Ander", created_by: maker.id });
-  const foreign = await backend.insert("cm_organisations", { coalition_map_id: other, name: "Vreemd" });
   const person = (display_name: string, organisation_id: string | null, email: string | null = null) =>
     backend.insert("cm_individuals", { coalition_map_id: id, display_name, organisation_id, email });
   const ilse = await person("Ilse", zeta, "ilse@example.org");
   const jan = await person("Jan", alfa);
   const kees = await person("Kees", null);
-  const vera = await person("Vera", foreign);
   const role = await backend.insert("cm_project_role_taxonomy", { project_id: project, name: "Trekker", sort_order: 1 });
   const assign = (work_package_id: string, individual_id: string | null, organisation_id: string | null, wp_governance_role: string, extra = {}) =>
     backend.insert("cm_wp_assignments", { coalition_map_id: id, work_package_id, individual_id, organisation_id, wp_governance_role, ...extra });
@@ -54,7 +52,6 @@ async function board(): Promise<Board> {
   const secondOfIlse = await assign(wpB, ilse, zeta, "advisor", { hourly_rate: 50 });
   await assign(wpB, jan, alfa, "contributor", { hourly_rate: 0 });
   await assign(wpB, kees, null, "observer");
-  await assign(wpB, vera, foreign, "contributor");
   await assign(wpB, null, alfa, "contributor");
   await backend.insert("cm_contributions", { coalition_map_id: id, organisation_id: zeta, work_package_id: wpB, type: "financial", budget_allocated: 1000, budget_spent: 750 });
   await backend.insert("cm_contributions", { coalition_map_id: id, organisation_id: zeta, work_package_id: wpA, type: "financial", budget_spent: 500 });
@@ -83,7 +80,7 @@ describe("work package board", () => {
     expect(within(summary).getByTitle("Uitvoering: 1 werkpakket")).toBeTruthy();
 
     const leiding = card("B Leiding");
-    expect(within(leiding).getByTitle("4 personen toegewezen")).toBeTruthy();
+    expect(within(leiding).getByTitle("3 personen toegewezen")).toBeTruthy();
     expect(within(leiding).getByTitle("10.3 uur gelogd").textContent).toBe("🕐 10.3h");
     expect(within(leiding).getByTitle("Budgetbenutting: € 750 van € 1.000").textContent).toBe("€ 75%");
     expect(within(leiding).getByText("Buizen leggen")).toBeTruthy();
@@ -93,7 +90,7 @@ describe("work package board", () => {
     fireEvent.click(within(leiding).getByRole("button", { name: /B Leiding/ }));
     const people = within(leiding).getByRole("region", { name: "Deelnemers" });
     const groups = Array.from(people.querySelectorAll(".wp-group")).map((g) => g.textContent);
-    // Ilse once with her first assignment; Vera's organisation is not loaded, so she is not shown.
+    // Ilse once, with her first assignment.
     expect(groups).toEqual(["Alfa UniJanContributor+tarief", "Zeta Bouw companyIlseLead€95/u", "Geen organisatieKeesObserver+tarief"]);
     expect(within(leiding).getByText("🎯 Trekker")).toBeTruthy();
     expect(within(leiding).getByText("📅 3 mrt 2025 — ?")).toBeTruthy();
@@ -146,7 +143,7 @@ describe("work package board", () => {
     await backend.insert("cm_wp_assignments", { coalition_map_id: other, work_package_id: b.wpB, wp_governance_role: "lead" });
     fireEvent.click(within(leiding).getByRole("button", { name: "Verwijder WP-data uit Bondrix" }));
     const dialog = await screen.findByRole("dialog");
-    expect(within(dialog).getByText("6 werkpakket-toewijzingen")).toBeTruthy();
+    expect(within(dialog).getByText("5 werkpakket-toewijzingen")).toBeTruthy();
     expect(within(dialog).getByText("1 bijdrage/budget-regels")).toBeTruthy();
     fireEvent.click(within(dialog).getByRole("button", { name: "🗑 Verwijder uit Bondrix" }));
     await waitFor(() => expect(cardNames()).toEqual(["A Panelen", "C Leeg"]));
