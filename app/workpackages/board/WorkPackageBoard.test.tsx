@@ -39,7 +39,6 @@ async function board(): Promise<Board> {
   const org = (name: string, type: string | null) => backend.insert("cm_organisations", { coalition_map_id: id, name, type, status: "active" });
   const zeta = await org("Zeta Bouw", "company");
   const alfa = await org("Alfa Uni", null);
-  const other = await backend.insert("cm_coalition_maps", { name: "Ander", created_by: maker.id });
   const person = (display_name: string, organisation_id: string | null, email: string | null = null) =>
     backend.insert("cm_individuals", { coalition_map_id: id, display_name, organisation_id, email });
   const ilse = await person("Ilse", zeta, "ilse@example.org");
