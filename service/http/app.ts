@@ -1,7 +1,6 @@
 // The data service's HTTP application: GraphQL, authentication, the operator routes,
 // the local mailbox and a health check, on one origin.
 import { Hono, type Context } from "hono";
-import { cors } from "hono/cors";
 import type { Auth } from "../auth/service";
 import { devServerOrigins } from "../auth/context";
 import type { Database } from "../db/database";
@@ -12,6 +11,7 @@ import { mailboxEnabled, mailboxRoutes } from "../mail/mailbox";
 import type { Settings } from "../settings";
 import { limitBody, MAX_BODY_BYTES } from "./body";
 import { compressJson } from "./compression";
+import { devServerCors } from "./cors";
 import { gqlError, graphqlRoutes } from "./graphqlRoutes";
 import { jsonFromOwnPages } from "./guard";
 import { pageHeaders } from "./pageHeaders";
@@ -41,15 +41,7 @@ export function createApp({ db, engine, settings, auth, allowList }: AppParts): 
   // The development server's pages call this origin only while the dev mode is on.
   const [devOrigin] = devServerOrigins(settings);
 
-  app.use(
-    "*",
-    cors({
-      origin: (origin) => (devOrigin && origin === devOrigin ? origin : null),
-      allowMethods: ["GET", "POST", "OPTIONS"],
-      allowHeaders: ["Content-Type", "Authorization", "x-hasura-role"],
-      maxAge: 600,
-    }),
-  );
+  app.use("*", devServerCors(devOrigin));
   app.use(
     "*",
     limitBody(MAX_BODY_BYTES, (c) => failure(c, 413, "The request body is larger than 1 MB", "payload-too-large")),

@@ -29,23 +29,32 @@ export function chosenEncoding(header: string | undefined): Encoding | null {
 const NO_TRANSFORM = /(?:^|,)\s*?no-transform\s*?(?:,|$)/i;
 const VARIES_BY_ENCODING = /(?:^|,)\s*accept-encoding\s*(?:,|$)/i;
 
+/**
+ * Compresses JSON replies of at least `threshold` bytes. It looks at a reply's status and
+ * headers only, until it knows the caller takes a compressed one: the adapter writes a reply
+ * whose body nobody touched straight from its text, and one whose body was asked for
+ * through a stream. A reply it reads it replaces whole, text and all.
+ */
 export function compressJson(threshold = COMPRESS_FROM_BYTES): MiddlewareHandler {
   return async (c, next) => {
     await next();
     const res = c.res;
     const headers = res.headers;
-    if (res.status === 206 || !res.body || headers.has("content-encoding") || headers.has("transfer-encoding")) return;
+    if (res.status === 206 || headers.has("content-encoding") || headers.has("transfer-encoding")) return;
     if (!/^application\/json/i.test(headers.get("content-type") ?? "") || NO_TRANSFORM.test(headers.get("cache-control") ?? "")) return;
+    const length = headers.get("content-length");
     const vary = headers.get("vary");
     if (vary !== "*" && !(vary && VARIES_BY_ENCODING.test(vary))) headers.set("vary", vary ? `${vary}, Accept-Encoding` : "Accept-Encoding");
     const encoding = c.req.method === "HEAD" ? null : chosenEncoding(c.req.header("accept-encoding"));
-    if (!encoding) return;
+    if (!encoding || (length !== null && Number(length) < threshold)) return;
     const body = Buffer.from(await res.arrayBuffer());
     const compress = body.length >= threshold;
-    const sent = compress ? await ENCODINGS[encoding](body) : body;
-    c.res = new Response(sent, { status: res.status, statusText: res.statusText, headers });
-    if (!compress) return;
-    c.res.headers.set("content-encoding", encoding);
-    c.res.headers.delete("content-length");
+    if (compress) {
+      headers.set("content-encoding", encoding);
+      headers.delete("content-length");
+    }
+    // Unset first: assigning over a reply copies the new one into a stream.
+    c.res = undefined;
+    c.res = new Response(compress ? await ENCODINGS[encoding](body) : body, { status: res.status, headers });
   };
 }
