@@ -87,7 +87,7 @@ describe("column mask probes", () => {
       const aggregates = new Set((await fieldsOf(`${table}_aggregate_fields`)).map((f) => f.name));
       const numeric = ["sum", "avg", "max", "min"].filter((fn) => aggregates.has(fn));
       const columnsOf = async (fn: string) => (await fieldsOf(`${table}_${fn}_fields`)).map((f) => f.name);
-      const aggregated = [];
+      const aggregated: string[] = [];
       for (const fn of numeric) if ((await columnsOf(fn)).includes(column)) aggregated.push(fn);
       // Tables whose filters (and, for object relationships, ordering) reach this table.
       const parents: { table: string; field: string; object: boolean }[] = [];
