@@ -69,6 +69,12 @@ it("invites a new address into the coalition with a role and puts the person on 
   await row.getByRole("button", { name: "Uitnodiging Bondrix versturen" }).click();
   await row.getByText("✓ Bondrix").waitFor();
   await checkAccessibility(page, "access tab after the invitation");
+  // An address with a role and no participant record is listed apart, with its own role choice.
+  await page.getByRole("button", { name: "+ Persoon toevoegen" }).click();
+  await page.getByLabel("E-mailadres *").fill("alleen.toegang@example.org");
+  await page.getByRole("button", { name: "Toegang verlenen" }).click();
+  await page.getByLabel("Rol: alleen.toegang@example.org").waitFor();
+  await checkAccessibility(page, "access tab with an access-only record");
 
   // The invitee follows the link from the mailbox, signs up and confirms the address.
   const mail = await waitForMail(system, invitee.email, "invite");
