@@ -21,6 +21,10 @@
 //   npm run bench -- --embedded-only           PGlite only, also when DATABASE_URL is set
 //   npm run bench -- --server-only             the PostgreSQL server of DATABASE_URL only
 //   npm run bench -- --seconds 5               seconds per side-by-side run (default 2.5)
+//
+// The host started for a PostgreSQL server reads the service's settings from the environment
+// as `npm start` does: BONDRIX_WORKERS=1 serves it from one process, BONDRIX_DB_CONNECTIONS
+// sizes the pools.
 import { randomBytes } from "node:crypto";
 import { availableParallelism, loadavg } from "node:os";
 import { parseArgs } from "node:util";
