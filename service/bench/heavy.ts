@@ -19,9 +19,10 @@ export interface HeavyBudget {
   httpMs: number;
   httpMinRequests: number;
   httpMaxRequests: number;
+  httpMaxSeconds: number;
 }
 
-export const heavyBudget: HeavyBudget = { minRounds: 5, maxRounds: 15, maxMs: 6000, httpConnections: 4, httpMs: 3000, httpMinRequests: 8, httpMaxRequests: 400 };
+export const heavyBudget: HeavyBudget = { minRounds: 5, maxRounds: 15, maxMs: 6000, httpConnections: 4, httpMs: 3000, httpMinRequests: 8, httpMaxRequests: 400, httpMaxSeconds: 20 };
 
 export interface HeavyRow {
   target: string;
@@ -81,7 +82,7 @@ async function heavyDocument(target: Target, c: LargeCoalition, user: SignedIn, 
   const error = !check.ok || reply.errors ? `HTTP ${check.status}: ${reply.errors?.[0]?.message ?? "no data"}` : undefined;
   const engineMs = spreadOf(times.engine);
   const amount = Math.max(budget.httpMinRequests, Math.min(budget.httpMaxRequests, Math.round(budget.httpMs / engineMs.median)));
-  const http = error ? null : await load.run({ url, headers, body, connections: budget.httpConnections, seconds: 0, warmupSeconds: 0, amount });
+  const http = error ? null : await load.run({ url, headers, body, connections: budget.httpConnections, seconds: 0, warmupSeconds: 0, amount, maxSeconds: budget.httpMaxSeconds });
   return { ...row, engine: engineMs, noRules: spreadOf(times.noRules), sql: spreadOf(times.sql), http, ...(error ? { error } : {}) };
 }
 

@@ -24,6 +24,7 @@ interface Seen {
 }
 
 function cannon(job: LoadJob, seen: Seen): Promise<autocannon.Result> {
+  let limit: NodeJS.Timeout | undefined;
   return new Promise((resolve, reject) => {
     const instance = autocannon(
       {
@@ -38,8 +39,14 @@ function cannon(job: LoadJob, seen: Seen): Promise<autocannon.Result> {
           ? { requests: [{ method: "POST" as const, headers: job.headers, body: job.body, onResponse: (status: number, body: string) => void seen.outcomes.push(outcomeOf(status, body)) }] }
           : {}),
       },
-      (err, result) => (err ? reject(err instanceof Error ? err : new Error(String(err))) : resolve(result)),
+      (err, result) => {
+        clearTimeout(limit);
+        if (err) reject(err instanceof Error ? err : new Error(String(err)));
+        else resolve(result);
+      },
     );
+    // Requests that time out are sent again, so a count alone might not end.
+    if (job.amount) limit = setTimeout(() => instance.stop(), (job.maxSeconds ?? 30) * 1000);
     // autocannon 9 emits (client, status, bytes, ms); the last argument is the time either way.
     (instance as unknown as EventEmitter).on("response", (...args: unknown[]) => {
       seen.at.push(performance.now());

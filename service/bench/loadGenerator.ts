@@ -12,8 +12,9 @@ export interface LoadJob {
   warmupSeconds: number;
   /** the seconds measured after them */
   seconds: number;
-  /** Send this many requests instead of sending for `seconds`. */
+  /** Send this many requests instead of sending for `seconds`, for at most `maxSeconds`. */
   amount?: number;
+  maxSeconds?: number;
   /** Every reply must be exactly this text; others count as mismatches. */
   expectBody?: string;
   /** Count the replies by what they were (answered, or the code of the error). */
