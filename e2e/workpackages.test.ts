@@ -45,8 +45,13 @@ it("reorders cards, edits and exports the ledger, and links a project to a progr
   await page.getByRole("region", { name: "Deelnemers" }).first().waitFor();
   await checkAccessibility(page, "work package board with an open card");
 
+  const tabSwitch = recordDocuments(page);
   await page.getByRole("navigation").getByRole("link", { name: "Dashboard" }).click();
   await page.getByTestId("dash-tile").first().waitFor();
+  await page.waitForTimeout(500);
+  tabSwitch.stop();
+  // Another tab of the workspace loads that screen's documents, once each, and not the workspace again.
+  expect(tabSwitch.names.sort()).toEqual(["DashboardBondrix", "DashboardHours"]);
   expect(await page.getByTestId("dash-tile").evaluateAll((tiles) => tiles.slice(0, 2).map((t) => t.getAttribute("aria-label")))).toEqual([second, first]);
   await checkAccessibility(page, "dashboard");
 
