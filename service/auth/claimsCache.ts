@@ -3,7 +3,7 @@
 // signature check. The check reads nothing that can change during that life (no
 // account state), so a remembered answer means the same as a fresh one. Only
 // successes are kept, under a digest of the token, and never past the token's `exp`.
-import { createHash } from "node:crypto";
+import { hash } from "node:crypto";
 import type { AccessClaims, VerifiedToken, VerifyResult } from "./jwt";
 
 export interface ClaimsCacheOptions {
@@ -20,7 +20,7 @@ interface Entry {
 
 export const DEFAULT_MAX_TOKENS = 10_000;
 
-const digest = (token: string) => createHash("sha256").update(token).digest("base64");
+const digest = (token: string) => hash("sha256", token, "base64");
 
 function frozen(claims: AccessClaims): AccessClaims {
   return Object.freeze({ ...claims, allowedRoles: Object.freeze([...claims.allowedRoles]) as string[] });

@@ -24,8 +24,13 @@ function post(origin: string, path: string, body: unknown, headers: Record<strin
   });
 }
 
+/** The worker processes of the host (its other children, such as the loader's compiler, are not). */
 const workerPids = (pid: number) =>
-  execFileSync("ps", ["-o", "pid=", "--ppid", String(pid)]).toString().split("\n").map((l) => Number(l.trim())).filter((n) => n > 0);
+  execFileSync("ps", ["-o", "pid=,args=", "--ppid", String(pid)])
+    .toString()
+    .split("\n")
+    .filter((line) => line.includes("host/main.ts"))
+    .map((line) => Number(line.trim().split(/\s+/)[0]));
 
 describe.runIf(onServer)("the host on a PostgreSQL server", () => {
   let child: ChildProcess;
