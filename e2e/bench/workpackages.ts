@@ -86,8 +86,15 @@ async function dragFrames(page: Page): Promise<{ mean: number; worst: number; fr
   return { mean: gaps.reduce((a, b) => a + b, 0) / Math.max(1, gaps.length), worst: Math.max(0, ...gaps), frames: gaps.length, dropped };
 }
 
-function print(label: string, l: Load): void {
+/** The run with the median first paint, with every run's first paint beside it. */
+function median(loads: Load[]): Load & { allPaints: number[] } {
+  const sorted = [...loads].sort((a, b) => a.paintMs - b.paintMs);
+  return { ...sorted[Math.floor(sorted.length / 2)]!, allPaints: loads.map((x) => x.paintMs) };
+}
+
+function print(label: string, l: Load & { allPaints?: number[] }): void {
   console.log(`\n${label}`);
+  if (l.allPaints) console.log(`  first paint of each run: ${l.allPaints.map((ms) => ms.toFixed(0)).join(", ")} ms; the median run:`);
   console.log(
     `  first paint (navigation → first frame with content): ${l.paintMs.toFixed(0)} ms (seen by the driver after ${l.seenMs.toFixed(0)} ms); ` +
       `all figures in: ${l.settledMs.toFixed(0)} ms`,
@@ -123,9 +130,17 @@ await withLargeSystem("workpackages", async ({ url, service, coalition, page }) 
   // Warm the interface's files once, as a running window has them.
   await measure(page, board, "[data-testid=wp-card]");
 
-  const b = await measure(page, board, "[data-testid=wp-card]");
-  const l = await measure(page, ledger, ".ledger-row");
-  const d = await measure(page, dashboard, "[data-testid=dash-tile]");
+  // Each screen is opened a few times in turn; the run with the median first paint is printed.
+  const runs = 3;
+  const boards: Load[] = [];
+  const ledgers: Load[] = [];
+  const dashboards: Load[] = [];
+  for (let run = 0; run < runs; run++) {
+    boards.push(await measure(page, board, "[data-testid=wp-card]"));
+    ledgers.push(await measure(page, ledger, ".ledger-row"));
+    dashboards.push(await measure(page, dashboard, "[data-testid=dash-tile]"));
+  }
+  const [b, l, d] = [median(boards), median(ledgers), median(dashboards)];
   print(`board (${coalition.workPackageIds.length} cards)`, b);
   print("ledger (Budgetten tab, from the panel's address)", l);
   print("dashboard", d);
