@@ -50,7 +50,8 @@ describe.runIf(onServer)("the host on a PostgreSQL server", () => {
       const onData = (chunk: Buffer) => {
         output += chunk.toString();
         const found = /Bondrix: (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
-        if (found && /Demo accounts:/.test(output)) {
+        // The demo accounts are the last lines a start prints.
+        if (found && /\n\s+member\s+\S+\s+password: \S+/.test(output)) {
           clearTimeout(timer);
           resolve(found[1]!);
         }
