@@ -95,6 +95,16 @@ describe("what a document may cost", () => {
     await cache.rows(counting, of("a"));
     expect(explained).toEqual(["a", "b", "a"]);
   });
+
+  it("keeps a bounded number of estimates, making room with those estimated longest ago", async () => {
+    const explained: string[] = [];
+    const counting = { query: <Row>(s: Parameters<Database["query"]>[0]) => (explained.push(String(s.values)), db.query<Row>(s)) };
+    const cache = estimateCache(60_000, Date.now, 2);
+    const byName = (name: string) => sql`SELECT id FROM cm_organisations WHERE name = ${name}`;
+    const byType = (type: string) => sql`SELECT id FROM cm_organisations WHERE type = ${type}`;
+    for (const s of [byName("a"), byName("b"), byType("c"), byType("c"), byName("a")]) await cache.rows(counting, s);
+    expect(explained).toEqual(["a", "b", "c", "a"]);
+  });
 });
 
 /** The engine's estimate, read from the refusal of an engine that allows nothing. */

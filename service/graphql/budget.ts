@@ -64,22 +64,36 @@ const ESTIMATE_MAX_KEY = 64 * 1024;
  * so the same statement with the same values is estimated the same until the statistics
  * are renewed (every few minutes at most).
  */
-export function estimateCache(ttlMs = ESTIMATE_TTL_MS, now: () => number = Date.now) {
-  const kept = new Map<string, { rows: number; until: number }>();
+export function estimateCache(ttlMs = ESTIMATE_TTL_MS, now: () => number = Date.now, limit = ESTIMATES_KEPT) {
+  // By statement text, then by its values: a kept statement's text is one string, found without being built again.
+  const kept = new Map<string, Map<string, { rows: number; until: number }>>();
+  let size = 0;
   return {
     async rows(q: Queryable, statement: Sql): Promise<number> {
       const { text, values } = compile(statement);
-      const key = `${text}\u0000${JSON.stringify(values)}`;
-      if (key.length > ESTIMATE_MAX_KEY) return estimatedRows(q, statement);
-      const hit = kept.get(key);
+      const bound = JSON.stringify(values);
+      if (text.length + bound.length > ESTIMATE_MAX_KEY) return estimatedRows(q, statement);
+      const hit = kept.get(text)?.get(bound);
       if (hit && hit.until > now()) return hit.rows;
       const rows = await estimatedRows(q, statement);
-      kept.delete(key);
-      if (kept.size >= ESTIMATES_KEPT) kept.delete(kept.keys().next().value!);
-      kept.set(key, { rows, until: now() + ttlMs });
+      if (!kept.get(text)?.has(bound)) {
+        // The statements estimated longest ago make room, all values of one text together.
+        while (size >= limit) {
+          const [oldest, entries] = kept.entries().next().value!;
+          kept.delete(oldest);
+          size -= entries.size;
+        }
+        size += 1;
+      }
+      let group = kept.get(text);
+      if (!group) kept.set(text, (group = new Map()));
+      group.set(bound, { rows, until: now() + ttlMs });
       return rows;
     },
-    clear: () => kept.clear(),
+    clear: () => {
+      kept.clear();
+      size = 0;
+    },
   };
 }
 
