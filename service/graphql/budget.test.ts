@@ -5,7 +5,7 @@ import { generateLargeCoalition } from "../demo/generate";
 import { migrate } from "../migrations/migrate";
 import { openTestDatabase } from "../testing/database";
 import { sql } from "../db/sql";
-import { estimateCache } from "./budget";
+import { estimateCache, rowsRead } from "./budget";
 import { createEngine } from "./engine";
 import type { Engine, SessionVariables } from "./engine-types";
 
@@ -113,3 +113,15 @@ async function estimateOf(db: Database, query: string): Promise<number> {
   const message = (await refusing.execute({ query }, admin)).errors?.[0]?.message ?? "";
   return Number(/about ([\d,]+) rows/.exec(message)?.[1]?.replaceAll(",", ""));
 }
+
+describe("rows a plan reads", () => {
+  const scan = (rows: number, filter: string, plans: Record<string, unknown>[] = []) => ({ "Node Type": "Seq Scan", "Plan Rows": rows, Filter: filter, Plans: plans });
+  const subplan = (name: string, rows: number) => ({ "Node Type": "Seq Scan", "Parent Relationship": "SubPlan", "Subplan Name": name, "Plan Rows": rows });
+  it.each([
+    ["a subplan called per row", "((x = 1) OR (SubPlan 1))", "SubPlan 1", 1000 + 1000 * 50],
+    ["a hashed subplan, filled once", "((x = 1) OR (ANY (id = (hashed SubPlan any_1).col1)))", "SubPlan any_1", 1000 + 50],
+    ["a hashed subplan of another name does not count for this one", "(hashed SubPlan 10)", "SubPlan 1", 1000 + 1000 * 50],
+  ])("%s", (_what, filter, name, expected) => {
+    expect(rowsRead(scan(1000, filter, [subplan(name, 50)]) as never)).toBe(expected);
+  });
+});

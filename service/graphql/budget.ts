@@ -24,10 +24,22 @@ interface PlanNode {
   "Node Type": string;
   "Parent Relationship"?: string;
   "Plan Rows": number;
+  "Subplan Name"?: string;
   Plans?: PlanNode[];
 }
 
-/** Rows a plan reads: every scan's rows per call times the calls, a subplan called once per row of its node. */
+/** Whether the node's own expressions use the subplan through a hash table, which is filled once. */
+function hashedIn(node: PlanNode, subplan: PlanNode): boolean {
+  const name = subplan["Subplan Name"];
+  if (!name) return false;
+  const { Plans: _kids, ...own } = node;
+  return JSON.stringify(own).includes(`hashed ${name})`);
+}
+
+/**
+ * Rows a plan reads: every scan's rows per call times the calls, a subplan called once per
+ * row of its node, unless the node looks its rows up in a hash table filled once.
+ */
 export function rowsRead(node: PlanNode, calls = 1): number {
   const kids = node.Plans ?? [];
   const outer = kids.find((k) => k["Parent Relationship"] === "Outer");
@@ -37,7 +49,7 @@ export function rowsRead(node: PlanNode, calls = 1): number {
   const perCall = Math.max(node["Plan Rows"], outer?.["Plan Rows"] ?? 0);
   for (const kid of kids) {
     const relation = kid["Parent Relationship"];
-    if (relation === "SubPlan") rows += rowsRead(kid, calls * perCall);
+    if (relation === "SubPlan") rows += rowsRead(kid, hashedIn(node, kid) ? calls : calls * perCall);
     else if (relation === "InitPlan") rows += rowsRead(kid, 1);
     else if (relation === "Inner" && node["Node Type"] === "Nested Loop") rows += rowsRead(kid, calls * (outer?.["Plan Rows"] ?? 1));
     else rows += rowsRead(kid, calls);

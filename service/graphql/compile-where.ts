@@ -1,5 +1,6 @@
 // Boolean expressions (`where`, permission filters and checks) to SQL conditions.
-// Relationships become EXISTS subqueries, so filters push down into the database.
+// Relationships become EXISTS subqueries (a rule's, uncorrelated IN subqueries), so filters
+// push down into the database.
 import { ident, join, raw, sql, type Sql } from "../db/sql";
 import { EngineError } from "./errors";
 import { isStandIn, NotBindable } from "./bindings";
@@ -101,12 +102,29 @@ export function compileBoolExp(ctx: Ctx, table: TableInfo, alias: string, exp: B
     if (!rel || (rel.ruleOnly && source === "client")) throw new EngineError(`field '${key}' not found in type: '${table.typeName}_bool_exp'`, "validation-failed");
     const target = tableOf(ctx, rel.target);
     const a = newAlias(ctx);
+    if (source === "rule" && rel.mapping.length === 1) {
+      parts.push(ruleWalk(ctx, alias, rel.mapping[0]!, target, a, value as BoolExp));
+      continue;
+    }
     // A rule walks its relationships as they are; a client's filter sees only the rows the role may read.
     const readable = source === "client" ? rowFilter(ctx, target, a, "select") : [];
     const conditions = [joinCondition(rel.mapping, alias, a), compileBoolExp(ctx, target, a, value as BoolExp, source), ...readable];
     parts.push(sql`EXISTS (SELECT 1 FROM ${tableSql(target)} AS ${ident(a)} WHERE ${allOf(conditions)})`);
   }
   return allOf(parts);
+}
+
+/**
+ * A rule's walk along a relationship of one column pair: the row's value among the values
+ * of the target rows that match. Nothing in it names the outer row, so the planner runs it
+ * once, hashed (or, at the top of a filter, as a semi-join), and prices it so; the same walk
+ * as a correlated EXISTS would be priced as a subquery per row, which turns plans around
+ * (an index scan over every entry instead of one pass). Both sides exclude nulls, so the
+ * result is never null and negation keeps its meaning.
+ */
+function ruleWalk(ctx: Ctx, alias: string, [from, to]: [string, string], target: TableInfo, a: string, exp: BoolExp): Sql {
+  const inner = allOf([sql`${col(a, to)} IS NOT NULL`, compileBoolExp(ctx, target, a, exp, "rule")]);
+  return sql`(${col(alias, from)} IS NOT NULL AND ${col(alias, from)} IN (SELECT ${col(a, to)} FROM ${tableSql(target)} AS ${ident(a)} WHERE ${inner}))`;
 }
 
 /** A column of the row under `alias` as the role sees it: null where its mask does not hold. */
