@@ -19,7 +19,15 @@ export interface Hosted {
 export function startHosted(env: NodeJS.ProcessEnv): Promise<Hosted> {
   const child: ChildProcess = fork(entry, ["--no-window"], { env: { ...process.env, ...env }, stdio: ["ignore", "pipe", "pipe", "ipc"] });
   let output = "";
-  const exited = new Promise<void>((resolve) => child.once("exit", () => resolve()));
+  // Whatever way this process ends, the host does not outlive it.
+  const orphan = () => child.kill("SIGTERM");
+  process.once("exit", orphan);
+  const exited = new Promise<void>((resolve) =>
+    child.once("exit", () => {
+      process.off("exit", orphan);
+      resolve();
+    }),
+  );
   const close = async () => {
     if (child.exitCode !== null || child.signalCode !== null) return;
     child.kill("SIGTERM");

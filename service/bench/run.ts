@@ -13,7 +13,7 @@
 //
 // Runs on embedded PGlite in a temporary folder and, when DATABASE_URL is set, also in a
 // throw-away database on that PostgreSQL server. Every loop is bounded; the run ends by itself
-// (a few minutes) and removes what it created.
+// (a few minutes) and removes what it created, also when it is interrupted.
 //
 //   npm run bench                              everything
 //   npm run bench -- --only side-by-side       the side-by-side table alone (about a minute per database)
@@ -34,6 +34,7 @@ import { hashPassword } from "../auth/password";
 import { sql } from "../db/sql";
 import { generateLargeCoalition, type LargeCoalitionSize } from "../demo/generate";
 import { loadSettings } from "../settings";
+import { onInterrupt, removeWhenInterrupted } from "./cleanup";
 import { benchDocuments } from "./documents";
 import { heavyDocuments, printHeavy, type HeavyRow } from "./heavy";
 import { treeMemory } from "./hosted";
@@ -146,11 +147,14 @@ async function main(): Promise<void> {
   const results: Results = { side: [], heavy: [], load: [], memory: [] };
   const machine = () => `load average ${loadavg().map((l) => l.toFixed(2)).join(", ")} on ${availableParallelism()} cores`;
   console.log(`node ${process.version}; ${machine()}`);
+  removeWhenInterrupted();
   const load = openLoadGenerator();
+  const forget = onInterrupt(() => load.close(), true);
   try {
     if (embedded) await onTarget("pglite", null, (t) => benchTarget(t, parts, load, side, results));
     if (server) await withThrowawayDatabase(server, (dbUrl) => onTarget("postgres", dbUrl, (t) => benchTarget(t, parts, load, side, results)));
   } finally {
+    forget();
     load.close();
   }
   console.log(`

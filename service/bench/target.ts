@@ -14,6 +14,7 @@ import type { SessionVariables } from "../graphql/engine-types";
 import { callerSession } from "../rights/session";
 import { loadSettings } from "../settings";
 import { listen, startService, type Service } from "../start";
+import { onInterrupt } from "./cleanup";
 import { startHosted, type Hosted } from "./hosted";
 
 export interface Target {
@@ -73,20 +74,18 @@ export async function openTarget(name: Target["name"], databaseUrl: string | nul
     const coalitionId = (await service.db.query<{ id: string }>(sql`SELECT id FROM cm_coalition_maps ORDER BY created_at LIMIT 1`)).rows[0]!.id;
     const signedIn = await signIn({ url, service }, service.demo.admin.email, password);
     const serving = hosted;
-    return {
-      name,
-      service,
-      url,
-      hosted,
-      coalitionId,
-      signedIn,
-      async close() {
+    // Once, whether the run ends or is interrupted (or both at the same time).
+    let closing: Promise<void> | null = null;
+    const close = () =>
+      (closing ??= (async () => {
+        forget();
         await server?.close();
         await serving?.close();
         await running.close();
         rmSync(dataDir, { recursive: true, force: true });
-      },
-    };
+      })());
+    const forget = onInterrupt(close);
+    return { name, service, url, hosted, coalitionId, signedIn, close };
   } catch (err) {
     await hosted?.close().catch(() => undefined);
     await service?.close().catch(() => undefined);
@@ -99,13 +98,20 @@ export async function openTarget(name: Target["name"], databaseUrl: string | nul
 export async function withThrowawayDatabase<T>(url: string, work: (url: string) => Promise<T>): Promise<T> {
   const admin = await openPostgres(url, { max: 1 });
   const name = `bondrix_bench_${randomBytes(6).toString("hex")}`;
+  let dropping: Promise<void> | null = null;
+  const drop = () =>
+    (dropping ??= (async () => {
+      forget();
+      await admin.exec(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`).catch((err) => console.warn(`could not drop ${name}:`, (err as Error).message));
+      await admin.close();
+    })());
+  const forget = onInterrupt(drop);
   try {
     await admin.exec(`CREATE DATABASE ${name}`);
     const u = new URL(url);
     u.pathname = `/${name}`;
     return await work(u.toString());
   } finally {
-    await admin.exec(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`).catch((err) => console.warn(`could not drop ${name}:`, (err as Error).message));
-    await admin.close();
+    await drop();
   }
 }
