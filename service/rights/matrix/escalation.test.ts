@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { signedIn } from "../../http/testService";
 import { appDocuments } from "../appDocuments";
 import type { Caller, CallerName, Variables } from "./expectations";
-import { outcomeOf } from "./replies";
+import { idsIn, outcomeOf } from "./replies";
 import { changes, describeChange, snapshots } from "./snapshot";
 import { createWorld, type Scope, type World } from "./world";
 
@@ -17,7 +17,6 @@ const ROLES = ["super", "admin", "programmabureau", "member"] as const;
 type Role = (typeof ROLES)[number];
 const ROLE_OF: Partial<Record<CallerName, Role>> = { super: "super", admin: "admin", programmabureau: "programmabureau", member: "member" };
 const ENDPOINTS = ["user", "admin"] as const;
-const UUID = /[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}/g;
 const ROLE_WRITE = /^(insert|update)_cm_coalition_roles(_one|_by_pk)?$/;
 
 interface RoleDocument {
@@ -92,7 +91,7 @@ async function attempt(caller: Caller, query: string, variables: Variables, tabl
     const after = await snapshot(tables);
     // An upsert that leaves a record as it was may answer it; nothing else may come back.
     const known = new Set(Object.values(before).flatMap((rows) => [...rows.keys()]));
-    const answered = JSON.stringify(reply.body?.data ?? null).match(UUID) ?? [];
+    const answered = [...idsIn(reply.body?.data)];
     if (outcomeOf(reply) === "ok" && !answered.every((id) => known.has(id))) wrong.push(`${what} via ${via}: answered ${JSON.stringify(reply.body).slice(0, 200)}`);
     for (const c of changes(before, after)) wrong.push(`${what} via ${via}: ${describeChange(c)}`);
   }

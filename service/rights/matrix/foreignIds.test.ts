@@ -8,13 +8,12 @@ import { randomUUID } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { appDocuments } from "../appDocuments";
 import type { CallerName, Variables } from "./expectations";
-import { outcomeOf } from "./replies";
+import { idsIn, outcomeOf } from "./replies";
 import { casesOf, loadRows } from "./rowTable";
 import { changes, describeChange, snapshots } from "./snapshot";
 import { createWorld, type World } from "./world";
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
-const UUIDS = /[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}/g;
 const ROOT_TABLE = /^(?:insert|update|delete)_(.+?)(?:_one|_by_pk)?$/;
 
 type Path = (string | number)[];
@@ -41,7 +40,6 @@ function replaced<T>(value: T, path: Path, next: unknown): T {
   return copy as T;
 }
 
-const idsIn = (value: unknown) => new Set(JSON.stringify(value ?? null).match(UUIDS) ?? []);
 const nobodys = (value: unknown) => (Array.isArray(value) ? value.map(() => randomUUID()) : randomUUID());
 
 const documents = new Map((await appDocuments()).map((d) => [d.where, d.source]));

@@ -15,3 +15,8 @@ export function outcomeOf(reply: Reply): Exclude<Outcome, "none"> {
   if (reply.status === 401 || reply.body?.errors || reply.body?.error) return "refused";
   return holdsData(reply.body?.data) ? "ok" : "empty";
 }
+
+const UUIDS = /[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}/g;
+
+/** Every id written anywhere in a value. */
+export const idsIn = (value: unknown): Set<string> => new Set(JSON.stringify(value ?? null).match(UUIDS) ?? []);
