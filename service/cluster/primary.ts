@@ -16,6 +16,16 @@ import { clusterPlan, serverRoom, type ClusterPlan } from "./plan";
 import { serveLimits, type Channel } from "./sharedLimits";
 import { isListening, isReady, type WorkerStart } from "./worker";
 
+/**
+ * The environment a worker starts with. Large replies pass through buffers of tens of
+ * megabytes; with glibc's sliding mmap threshold those land on the heap after the first
+ * one is freed, and the process keeps their pages. A fixed threshold maps every large
+ * buffer on its own and gives it back when it is freed. A value set by the operator stays.
+ */
+export function workerEnv(env: NodeJS.ProcessEnv): Record<string, string> {
+  return env.MALLOC_MMAP_THRESHOLD_ === undefined ? { MALLOC_MMAP_THRESHOLD_: String(128 * 1024) } : {};
+}
+
 export interface ClusterOptions {
   /** What every worker is told besides its pool size (the host's instance secret). */
   extra?: Record<string, string>;
@@ -66,7 +76,7 @@ export async function startCluster(settings: Settings, options: ClusterOptions =
   /** Forks a worker; resolves with its port once it listens, rejects when it stops before. */
   const fork = () =>
     new Promise<number>((resolve, reject) => {
-      const worker = cluster.fork();
+      const worker = cluster.fork(workerEnv(process.env));
       workers.add(worker);
       serveLimits(worker as unknown as Channel, limits);
       let listening = false;
