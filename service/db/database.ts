@@ -13,7 +13,11 @@ export interface Queryable {
 }
 
 export interface Database extends Queryable {
-  /** Runs `work` in one transaction: commits when it resolves, rolls back when it throws. */
+  /**
+   * Runs `work` in one transaction: commits when it resolves, rolls back when it throws.
+   * When a kept statement's prepared form turns out unusable on the connection, the
+   * transaction is rolled back and `work` runs once more, every statement unnamed.
+   */
   transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T>;
   /** Runs a migration script with several statements and no parameters. */
   exec(script: string): Promise<void>;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Database } from "./database";
-import { compile, ident, join, sql } from "./sql";
+import { compile, ident, join, keep, sql, withValues } from "./sql";
 import { openTestDatabase } from "../testing/database";
 
 describe("sql builder", () => {
@@ -9,6 +9,17 @@ describe("sql builder", () => {
     const q = compile(sql`SELECT ${join([ident("t", "id"), sql`${1}::int`])} FROM ${ident("t")} WHERE ${where} AND n < ${2}`);
     expect(q.text).toBe(`SELECT "t"."id", $1::int FROM "t" WHERE "name" = $2 AND n < $3`);
     expect(q.values).toEqual([1, "a'; drop table x; --", 2]);
+  });
+
+  it("names a kept statement by its text alone, also when bound again, and no other", () => {
+    const kept = keep(sql`SELECT ${1} AS n`);
+    const { name } = compile(kept);
+    expect(name).toMatch(/^k_[A-Za-z0-9_-]{40}$/);
+    expect(compile(withValues(kept, [2])).name).toBe(name);
+    expect(compile(keep(sql`SELECT ${3} AS n`)).name).toBe(name);
+    expect(compile(keep(sql`SELECT ${3} AS m`)).name).not.toBe(name);
+    expect(compile(sql`SELECT ${1} AS n`).name).toBeUndefined();
+    expect(compile(sql`WITH r AS (${kept}) SELECT * FROM r`).name).toBeUndefined();
   });
 
   it.each(['a"b', "1abc", "a b", "", "x".repeat(64)])("refuses identifier %j", (name) => {

@@ -1,6 +1,7 @@
 // Tagged-template SQL builder. Every interpolated value becomes a bound parameter;
 // identifiers pass through `ident` (quoted and checked), fragments nest through `sql`.
 // Nothing else can place text into a statement.
+import { createHash } from "node:crypto";
 
 const FRAGMENT = Symbol("sql.fragment");
 
@@ -14,6 +15,8 @@ export interface Sql {
 export interface CompiledSql {
   text: string;
   values: unknown[];
+  /** for a kept statement: a name from its text, under which a server may keep it prepared */
+  name?: string;
 }
 
 function make(strings: readonly string[], values: readonly unknown[]): Sql {
@@ -77,6 +80,19 @@ export function withValues(fragment: Sql, values: readonly unknown[]): Sql {
 /** Statement texts by their pieces: a statement bound again with other values keeps its pieces. */
 const texts = new WeakMap<readonly string[], string>();
 
+/** Names of kept statements by their pieces; a name is set once its statement is kept. */
+const names = new WeakMap<readonly string[], string | null>();
+
+/**
+ * Marks a statement as one that runs again and again with other values (see `withValues`):
+ * it and every statement bound from it compile with a name, the same for the same text in
+ * every process, so that a server can keep it parsed and planned.
+ */
+export function keep(fragment: Sql): Sql {
+  if (!names.get(fragment.strings)) names.set(fragment.strings, null);
+  return fragment;
+}
+
 /** Numbers parameters $1..$n for the PostgreSQL wire protocol. */
 export function compile(fragment: Sql): CompiledSql {
   let text = texts.get(fragment.strings);
@@ -85,5 +101,10 @@ export function compile(fragment: Sql): CompiledSql {
     for (let i = 0; i < fragment.values.length; i++) text += `$${i + 1}` + (fragment.strings[i + 1] ?? "");
     texts.set(fragment.strings, text);
   }
-  return { text, values: [...fragment.values] };
+  let name = names.get(fragment.strings);
+  if (name === null) {
+    name = `k_${createHash("sha256").update(text).digest("base64url").slice(0, 40)}`;
+    names.set(fragment.strings, name);
+  }
+  return name === undefined ? { text, values: [...fragment.values] } : { text, values: [...fragment.values], name };
 }

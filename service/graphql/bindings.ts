@@ -7,7 +7,7 @@
 // values never came from a caller but the document, the rules or that same key.
 import type { TypeNode, VariableDefinitionNode } from "graphql";
 import { Kind } from "graphql";
-import { withValues, type Sql } from "../db/sql";
+import { keep, withValues, type Sql } from "../db/sql";
 import type { SessionVariables } from "./engine-types";
 
 /** A compile that would let a stand-in shape the statement. */
@@ -130,7 +130,9 @@ export interface Template {
   bind(variables: Record<string, unknown>, session: SessionVariables): Sql;
 }
 
+/** The template of a statement compiled with stand-ins; its statements are kept (see `keep`). */
 export function templateOf(statement: Sql): Template {
+  keep(statement);
   const binders = statement.values.map(binderOf);
   if (binders.every((b) => b === null)) return { bind: () => statement };
   const all = binders.map((b, i) => b ?? (() => statement.values[i]));
