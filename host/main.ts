@@ -1,13 +1,13 @@
 // `npm start`: starts the data service, serves it and the interface on one loopback origin,
 // and opens the main window. `--no-window` starts everything but the window; on a
 // PostgreSQL server it then serves from one worker process per core.
-import { serve } from "@hono/node-server";
 import cluster from "node:cluster";
 import type { AddressInfo } from "node:net";
 import { mkdir } from "node:fs/promises";
 import { platform } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { serveApp } from "../service/http/serve";
 import { mailboxAddress } from "../service/mail/mailbox";
 import { loadSettings } from "../service/settings";
 import { startService } from "../service/start";
@@ -46,8 +46,10 @@ async function main(): Promise<void> {
   let windows: AppWindows | null = null;
   let handle: ((request: Request, env?: unknown) => Response | Promise<Response>) | null = null;
 
-  const server = serve({
+  const server = serveApp({
     fetch: (request, env) => (handle ? handle(request, env) : new Response("starting", { status: 503 })),
+    // The service's own routes once the origin serves; until then every path answers "starting".
+    first: (req, res) => handle !== null && service.fastPath(req, res),
     hostname: settings.host,
     port: settings.port,
   });

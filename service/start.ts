@@ -4,7 +4,6 @@
 // prepare the database once, in the primary, and start with `prepared`.
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import { serve } from "@hono/node-server";
 import type { Hono } from "hono";
 import type { Limits } from "./auth/limits";
 import { createAuth, type Auth } from "./auth/service";
@@ -15,7 +14,9 @@ import { openPostgres } from "./db/postgres";
 import { keepStatistics, refreshStatistics } from "./db/statistics";
 import { createEngine } from "./graphql/engine";
 import type { Engine } from "./graphql/engine-types";
-import { createApp } from "./http/app";
+import { createApp, createFastPath } from "./http/app";
+import type { NodeRoute } from "./http/fastPath";
+import { serveApp } from "./http/serve";
 import { migrate } from "./migrations/migrate";
 import { appAllowList } from "./rights/allowList";
 import { bondrixRules } from "./rights/rules";
@@ -25,6 +26,8 @@ export type { DemoAccount, DemoAccounts } from "./demo/seed";
 
 export interface Service {
   app: Hono;
+  /** POST /graphql/v1 straight from Node's request, in front of `app` */
+  fastPath: NodeRoute;
   db: Database;
   engine: Engine;
   auth: Auth;
@@ -73,11 +76,12 @@ export async function startService(settings: Settings, options: ServiceOptions =
     const engine = await createEngine(db, { permissions: bondrixRules });
     const auth = createAuth({ db, settings, ...(options.limits ? { limits: options.limits } : {}) });
     const app = createApp({ db, engine, settings, auth, allowList: await appAllowList(options.proxyDocuments) });
+    const fastPath = createFastPath({ engine, auth, settings });
     const close = () => {
       stopStatistics();
       return db.close();
     };
-    return { app, db, engine, auth, demo, settings, close };
+    return { app, fastPath, db, engine, auth, demo, settings, close };
   } catch (err) {
     await db.close().catch(() => undefined);
     throw err;
@@ -92,10 +96,10 @@ export interface Listening {
   close(): Promise<void>;
 }
 
-/** Serves an application on host:port; resolves once it listens. */
-export function listen(app: Hono, { host, port }: { host: string; port: number }): Promise<Listening> {
+/** Serves an application (with `first` in front of it) on host:port; resolves once it listens. */
+export function listen(app: Hono, { host, port, first }: { host: string; port: number; first?: NodeRoute }): Promise<Listening> {
   return new Promise((resolve, reject) => {
-    const server = serve({ fetch: app.fetch, hostname: host, port }, (info) => {
+    const server = serveApp({ fetch: app.fetch, hostname: host, port, first }, (info) => {
       const shown = host.includes(":") ? `[${host}]` : host;
       resolve({
         port: info.port,

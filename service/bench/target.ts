@@ -68,7 +68,7 @@ export async function openTarget(name: Target["name"], databaseUrl: string | nul
     service = await startService(loadSettings(env));
     if (!service.demo) throw new Error("the benchmark's fresh database was not seeded with the demo");
     const running = service;
-    const server = databaseUrl ? null : await listen(service.app, { host: "127.0.0.1", port: 0 });
+    const server = databaseUrl ? null : await listen(service.app, { host: "127.0.0.1", port: 0, first: service.fastPath });
     hosted = databaseUrl ? await startHosted(env) : null;
     const url = hosted?.url ?? server!.url;
     const coalitionId = (await service.db.query<{ id: string }>(sql`SELECT id FROM cm_coalition_maps ORDER BY created_at LIMIT 1`)).rows[0]!.id;

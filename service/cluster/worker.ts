@@ -2,8 +2,8 @@
 // the service on the prepared database with the primary's rate limits, serves it on the
 // port all workers share, and stops when the primary lets it go.
 import cluster from "node:cluster";
-import { serve } from "@hono/node-server";
 import type { AddressInfo } from "node:net";
+import { serveApp } from "../http/serve";
 import { loadSettings } from "../settings";
 import { startService, type Service } from "../start";
 import { remoteLimits, type Channel } from "./sharedLimits";
@@ -49,7 +49,7 @@ export async function runWorker(build: (service: Service, start: WorkerStart) =>
     const settings = loadSettings();
     const service = await startService(settings, { prepared: true, poolSize: start.poolSize, limits: remoteLimits(primary) });
     const handler = build(service, start);
-    const server = serve({ fetch: handler.fetch, hostname: settings.host, port: settings.port });
+    const server = serveApp({ fetch: handler.fetch, hostname: settings.host, port: settings.port, first: service.fastPath });
     await new Promise<void>((resolve, reject) => {
       server.once("listening", () => resolve());
       server.once("error", reject);

@@ -12,7 +12,8 @@ import type { Settings } from "../settings";
 import { limitBody, MAX_BODY_BYTES } from "./body";
 import { compressJson } from "./compression";
 import { devServerCors } from "./cors";
-import { gqlError, graphqlRoutes } from "./graphqlRoutes";
+import { fastGraphql, type NodeRoute } from "./fastPath";
+import { gqlError, graphqlAnswerer, graphqlRoutes, type CallerSession } from "./graphqlRoutes";
 import { jsonFromOwnPages } from "./guard";
 import { pageHeaders } from "./pageHeaders";
 import { inviteRoutes } from "./inviteRoutes";
@@ -34,6 +35,13 @@ function failure(c: Context, status: 404 | 413 | 500, message: string, code: str
   if (path.startsWith("/graphql/")) return c.json(gqlError(message, code), status);
   if (path.startsWith("/auth/")) return c.json({ status, message, error: code }, status);
   return c.json({ error: message }, status);
+}
+
+const sessionsOf = (settings: Settings): CallerSession => (claims) => callerSession(claims, settings);
+
+/** POST /graphql/v1 served in front of the application, straight from Node's request and reply. */
+export function createFastPath({ engine, auth, settings }: Pick<AppParts, "engine" | "auth" | "settings">): NodeRoute {
+  return fastGraphql({ answer: graphqlAnswerer(engine, auth, sessionsOf(settings)), devOrigin: devServerOrigins(settings)[0] });
 }
 
 export function createApp({ db, engine, settings, auth, allowList }: AppParts): Hono {
@@ -64,7 +72,7 @@ export function createApp({ db, engine, settings, auth, allowList }: AppParts): 
   for (const path of ["/graphql/*", "/api/admin-gql"]) app.use(path, compressJson());
 
   app.route("/auth/v1", auth.app);
-  app.route("/", graphqlRoutes(engine, auth, (claims) => callerSession(claims, settings), allowList));
+  app.route("/", graphqlRoutes(engine, auth, sessionsOf(settings), allowList));
   app.route("/", inviteRoutes(db, settings, auth));
   if (mailboxEnabled(settings)) app.route("/", mailboxRoutes(db, settings));
 

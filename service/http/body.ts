@@ -9,7 +9,7 @@ import type { Context, MiddlewareHandler } from "hono";
 export const MAX_BODY_BYTES = 1024 * 1024;
 
 /** Decodes as Request.text() does: UTF-8, a leading byte order mark dropped, bad bytes replaced. */
-const utf8 = new TextDecoder();
+export const utf8 = new TextDecoder();
 
 /** Bodies already read by the limit (those sent without a declared length). */
 const readBodies = new WeakMap<Request, string>();
@@ -21,7 +21,8 @@ function incomingOf(c: Context): IncomingMessage | null {
   return incoming && typeof incoming.on === "function" ? incoming : null;
 }
 
-function readIncoming(incoming: IncomingMessage, limit: number): Promise<Uint8Array> {
+/** The body of `incoming` as it arrives, refused past `limit` bytes. */
+export function readIncoming(incoming: IncomingMessage, limit: number): Promise<Uint8Array> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;

@@ -9,7 +9,7 @@ import { parseAccept } from "hono/utils/accept";
 export const COMPRESS_FROM_BYTES = 1024;
 
 const ENCODINGS = { gzip: promisify(gzip), deflate: promisify(deflate) };
-type Encoding = keyof typeof ENCODINGS;
+export type Encoding = keyof typeof ENCODINGS;
 const CANDIDATES: Encoding[] = ["gzip", "deflate"];
 
 /** The encoding the caller prefers among ours: a full weight wins at once, gzip before deflate. */
@@ -24,6 +24,11 @@ export function chosenEncoding(header: string | undefined): Encoding | null {
     if (q > 0 && (!best || q > best.q)) best = { encoding, q };
   }
   return best?.encoding ?? null;
+}
+
+/** `body` in `encoding`, on zlib's thread pool. */
+export function encoded(body: Buffer, encoding: Encoding) {
+  return ENCODINGS[encoding](body);
 }
 
 const NO_TRANSFORM = /(?:^|,)\s*?no-transform\s*?(?:,|$)/i;
@@ -55,6 +60,6 @@ export function compressJson(threshold = COMPRESS_FROM_BYTES): MiddlewareHandler
     }
     // Unset first: assigning over a reply copies the new one into a stream.
     c.res = undefined;
-    c.res = new Response(compress ? await ENCODINGS[encoding](body) : body, { status: res.status, headers });
+    c.res = new Response(compress ? await encoded(body, encoding) : body, { status: res.status, headers });
   };
 }

@@ -8,10 +8,14 @@ const ALLOW_METHODS = "GET,POST,OPTIONS";
 const ALLOW_HEADERS = "Content-Type,Authorization,x-hasura-role";
 const MAX_AGE_SECONDS = "600";
 
+/** The origin a reply lets read it: the development server's, when the request comes from there. */
+export function allowedOrigin(devOrigin: string | undefined, origin: string | undefined): string | null {
+  return devOrigin && origin === devOrigin ? origin : null;
+}
+
 export function devServerCors(devOrigin: string | undefined): MiddlewareHandler {
   return async (c, next) => {
-    const origin = c.req.header("origin");
-    const allowed = devOrigin && origin === devOrigin ? origin : null;
+    const allowed = allowedOrigin(devOrigin, c.req.header("origin"));
     if (c.req.method === "OPTIONS") {
       const headers = new Headers();
       if (allowed) headers.set("Access-Control-Allow-Origin", allowed);

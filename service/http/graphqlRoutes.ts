@@ -6,7 +6,8 @@ import type { AccessClaims } from "../auth/jwt";
 import type { Auth } from "../auth/service";
 import type { Engine, GraphQLRequest, GraphQLResponse, SessionVariables } from "../graphql/engine-types";
 import type { AllowList } from "../rights/allowList";
-import { bearerToken, isPlainObject, readJson, verifiedCaller } from "./json";
+import { bodyText } from "./body";
+import { bearerToken, isPlainObject, verifiedCaller, type TokenVerifier } from "./json";
 
 export const MISSING_JWT = "Missing 'Authorization' or 'Cookie' header in JWT authentication mode";
 
@@ -16,11 +17,15 @@ export function gqlError(message: string, code: string, path?: string): GraphQLR
 
 type Parsed = { ok: true; request: GraphQLRequest } | { ok: false; message: string; code: string };
 
-/** Reads `{ query, variables?, operationName? }` from the body. */
-async function readRequest(c: Context): Promise<Parsed> {
-  const body = await readJson(c);
-  if (!body.ok) return { ok: false, message: "invalid json", code: "invalid-json" };
-  const value = body.value;
+/** Reads `{ query, variables?, operationName? }` from the body's text (null: the body could not be read). */
+function parseRequest(text: string | null): Parsed {
+  let value: unknown;
+  try {
+    if (text === null) throw new Error("no body");
+    value = JSON.parse(text);
+  } catch {
+    return { ok: false, message: "invalid json", code: "invalid-json" };
+  }
   if (!isPlainObject(value)) return { ok: false, message: "the request body must be a JSON object", code: "parse-failed" };
   if (typeof value.query !== "string") return { ok: false, message: 'key "query" not found or not a string', code: "parse-failed" };
   if (value.variables !== undefined && value.variables !== null && !isPlainObject(value.variables)) {
@@ -39,10 +44,28 @@ async function readRequest(c: Context): Promise<Parsed> {
   };
 }
 
-/** The engine's reply, already JSON text, sent as it is. */
-function jsonReply(c: Context, text: string): Response {
-  return c.body(text, 200, { "Content-Type": "application/json" });
+async function readRequest(c: Context): Promise<Parsed> {
+  return parseRequest(await bodyText(c).catch(() => null));
 }
+
+/** A reply of the endpoint: its status and its JSON text. */
+export interface GraphqlAnswer {
+  status: 200 | 400;
+  text: string;
+}
+
+/** What the endpoint reads of a request: two headers (as a Headers object joins repeated ones) and the body. */
+export interface GraphqlCall {
+  authorization: string | undefined;
+  role: string | undefined;
+  /** the body's text; null when it could not be read */
+  body(): Promise<string | null>;
+}
+
+const errorAnswer = (message: string, code: string, path?: string, status: 200 | 400 = 200): GraphqlAnswer => ({
+  status,
+  text: JSON.stringify(gqlError(message, code, path)),
+});
 
 /** The only role a client may ask for; what it may do follows from the verified token. */
 const CLIENT_ROLE = "user";
@@ -50,24 +73,36 @@ const CLIENT_ROLE = "user";
 /** The session variables of a verified caller. */
 export type CallerSession = (claims: AccessClaims) => SessionVariables;
 
+/** The GraphQL endpoint's answer to a call: the token checked before the body is read. */
+export function graphqlAnswerer(engine: Engine, auth: TokenVerifier, sessionOf: CallerSession): (call: GraphqlCall) => Promise<GraphqlAnswer> {
+  return async (call) => {
+    const token = bearerToken(call.authorization);
+    if (!token) return errorAnswer(MISSING_JWT, "invalid-headers", "$");
+    const verified = await auth.verifyAccessToken(token);
+    if (!verified.ok) return errorAnswer(`Could not verify JWT: ${verified.reason}`, "invalid-jwt", "$");
+    const { claims } = verified;
+    const role = call.role || CLIENT_ROLE;
+    if (role !== CLIENT_ROLE || !claims.allowedRoles.includes(role)) return errorAnswer("Your requested role is not in allowed roles", "access-denied", "$");
+    const parsed = parseRequest(await call.body());
+    if (!parsed.ok) return errorAnswer(parsed.message, parsed.code, undefined, 400);
+    return { status: 200, text: await engine.reply(parsed.request, sessionOf(claims)) };
+  };
+}
+
+/** The engine's reply, already JSON text, sent as it is. */
+function jsonReply(c: Context, text: string, status: 200 | 400 = 200): Response {
+  return c.body(text, status, { "Content-Type": "application/json" });
+}
+
 export const NOT_ALLOWED = "The admin proxy runs only the documents the application itself sends, and this is not one of them";
 
 export function graphqlRoutes(engine: Engine, auth: Auth, sessionOf: CallerSession, allowList: AllowList): Hono {
   const app = new Hono();
+  const answer = graphqlAnswerer(engine, auth, sessionOf);
 
   app.post("/graphql/v1", async (c) => {
-    const token = bearerToken(c);
-    if (!token) return c.json(gqlError(MISSING_JWT, "invalid-headers", "$"));
-    const verified = await auth.verifyAccessToken(token);
-    if (!verified.ok) return c.json(gqlError(`Could not verify JWT: ${verified.reason}`, "invalid-jwt", "$"));
-    const { claims } = verified;
-    const role = c.req.header("x-hasura-role") || CLIENT_ROLE;
-    if (role !== CLIENT_ROLE || !claims.allowedRoles.includes(role)) {
-      return c.json(gqlError("Your requested role is not in allowed roles", "access-denied", "$"));
-    }
-    const parsed = await readRequest(c);
-    if (!parsed.ok) return c.json(gqlError(parsed.message, parsed.code), 400);
-    return jsonReply(c, await engine.reply(parsed.request, sessionOf(claims)));
+    const { status, text } = await answer({ authorization: c.req.header("authorization"), role: c.req.header("x-hasura-role"), body: () => bodyText(c).catch(() => null) });
+    return jsonReply(c, text, status);
   });
 
   app.post("/api/admin-gql", async (c) => {

@@ -42,9 +42,8 @@ export function isPlainObject(value: unknown): value is Record<string, unknown> 
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-/** The bearer token of the Authorization header, or null. */
-export function bearerToken(c: Context): string | null {
-  const header = c.req.header("authorization");
+/** The bearer token of an Authorization header, or null. */
+export function bearerToken(header: string | undefined): string | null {
   const match = header ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
   return match?.[1] ?? null;
 }
@@ -59,7 +58,7 @@ export interface TokenVerifier {
 
 /** The claims of a bearer token that the auth service verifies; null without one. */
 export async function verifiedCaller(c: Context, auth: TokenVerifier): Promise<AccessClaims | null> {
-  const token = bearerToken(c);
+  const token = bearerToken(c.req.header("authorization"));
   const verified = token ? await auth.verifyAccessToken(token) : null;
   return verified?.ok ? verified.claims : null;
 }
