@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { sql } from "../db/sql";
+import { compile, sql } from "../db/sql";
 import { generateLargeCoalition, type LargeCoalition } from "../demo/generate";
 import { seedDemo } from "../demo/seed";
 import { post, startTestService, type Json, type TestService } from "../http/testService";
@@ -45,6 +45,8 @@ describe("the benchmark's bare server and hand-written SQL", () => {
         expect((await reply.json()) as Json).toEqual(engine.body);
       }
       expect(routes.get("/coalition")!.map((s) => s.key)).toEqual(["cm_coalition_maps_by_pk", "cm_individuals"]);
+      // The engine's kept statements, which a server prepares under their names for both.
+      for (const statements of routes.values()) for (const s of statements) expect(compile(s.statement).name).toBeDefined();
       expect((await fetch(`${bare.url}/unknown`, { method: "POST" })).status).toBe(404);
     } finally {
       await bare.close();

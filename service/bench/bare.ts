@@ -1,7 +1,9 @@
 // The bare server: plain node:http that runs the engine's own statements for a
 // document through the same database driver and writes the same reply, with no
 // GraphQL, no token check and no framework. What the engine costs beyond the database
-// is the difference between the two.
+// is the difference between the two. The statements are the engine's own, so each goes
+// as the engine sends it: on a PostgreSQL server under the same name, prepared once per
+// connection.
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import type { Queryable } from "../db/database";

@@ -19,14 +19,14 @@ const rowsOf = <Row>(r: pg.QueryResult): QueryResult<Row> => ({ rows: r.rows as 
  * this many runs the next new one unnamed and is replaced once it is released: its successor
  * prepares what is asked now.
  */
-export const PREPARED_PER_CONNECTION = 100;
+const PREPARED_PER_CONNECTION = 100;
 
 /**
  * Why a statement's prepared form cannot be used: "stale" when the server's kept plan no longer
  * fits (a table's columns changed under it), "unkept" when the server does not keep what the
  * connection prepared (a pooler in front that shares server connections); null for any other error.
  */
-export function unusablePrepared(err: unknown): "stale" | "unkept" | null {
+function unusablePrepared(err: unknown): "stale" | "unkept" | null {
   const { code, message } = (err ?? {}) as { code?: unknown; message?: unknown };
   if (code === "0A000" && typeof message === "string" && message.includes("cached plan must not change result type")) return "stale";
   if (code === "26000" || code === "42P05") return "unkept";
