@@ -6,7 +6,7 @@
 // connection.
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
-import type { Queryable } from "../db/database";
+import type { Database } from "../db/database";
 import type { Listening } from "../start";
 import type { RootStatement } from "./capture";
 
@@ -20,7 +20,7 @@ function reply(statements: readonly RootStatement[], rows: (Record<string, unkno
 }
 
 /** Serves each document's statements at `/<name>`; resolves once it listens on loopback. */
-export function startBareServer(db: Queryable, routes: ReadonlyMap<string, readonly RootStatement[]>): Promise<Listening> {
+export function startBareServer(db: Pick<Database, "query" | "jsonArray">, routes: ReadonlyMap<string, readonly RootStatement[]>): Promise<Listening> {
   const answer = async (req: IncomingMessage, res: ServerResponse) => {
     const statements = routes.get(req.url ?? "");
     if (!statements) {
@@ -28,8 +28,9 @@ export function startBareServer(db: Queryable, routes: ReadonlyMap<string, reado
       return;
     }
     try {
-      const results = await Promise.all(statements.map((s) => db.query(s.statement)));
-      const body = reply(statements, results.map((r) => r.rows[0]));
+      // A list answered one element per row is joined as the engine joins it, through the same driver.
+      const run = async (s: RootStatement) => (s.joined && db.jsonArray ? { data: (await db.jsonArray(s.statement, Number.MAX_SAFE_INTEGER)).text } : (await db.query(s.statement)).rows[0]);
+      const body = reply(statements, await Promise.all(statements.map(run)));
       res.writeHead(200, { "content-type": "application/json", "content-length": Buffer.byteLength(body) }).end(body);
     } catch (err) {
       res.writeHead(500, { "content-type": "text/plain" }).end((err as Error).message);

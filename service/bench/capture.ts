@@ -2,7 +2,7 @@
 // as the GraphQL endpoint runs it, through an engine built as the service builds it, on a database handle that notes
 // every statement and the row it answered. The root fields' statements are then the
 // ones whose answer is the reply's value for that field.
-import type { Database, QueryResult } from "../db/database";
+import type { Database, JoinedArray, QueryResult } from "../db/database";
 import { isSql, type Sql } from "../db/sql";
 import { createEngine } from "../graphql/engine";
 import type { Engine, GraphQLRequest, GraphQLResponse, SessionVariables } from "../graphql/engine-types";
@@ -16,6 +16,8 @@ export interface RootStatement {
   column: string;
   /** the column holds the value as JSON text rather than as a parsed value */
   text: boolean;
+  /** the statement answers a list's elements one per row, which the database handle joins into the array */
+  joined: boolean;
 }
 
 type Replying = Engine & { reply?(request: GraphQLRequest, session: SessionVariables): Promise<string> };
@@ -30,6 +32,7 @@ export function httpReply(engine: Engine): (request: GraphQLRequest, session: Se
 interface Seen {
   statement: Sql;
   row: Record<string, unknown> | undefined;
+  joined: boolean;
 }
 
 /** `db` with every call that takes a statement noted in `seen`, also inside transactions. */
@@ -43,7 +46,9 @@ function recording(db: Database, seen: Seen[]): Database {
         if (prop === "transaction") return (work: (tx: object) => unknown, ...rest: unknown[]) => fn.call(obj, (tx: object) => work(note(tx)), ...rest);
         return async (...args: unknown[]) => {
           const result = await fn.apply(obj, args);
-          if (isSql(args[0])) seen.push({ statement: args[0], row: (result as QueryResult | undefined)?.rows?.[0] });
+          if (!isSql(args[0])) return result;
+          if (prop === "jsonArray") seen.push({ statement: args[0], row: { data: (result as JoinedArray).text }, joined: true });
+          else seen.push({ statement: args[0], row: (result as QueryResult | undefined)?.rows?.[0], joined: false });
           return result;
         };
       },
@@ -78,9 +83,9 @@ export async function rootStatements(db: Database, request: GraphQLRequest, sess
     const expected = JSON.stringify(value ?? null);
     let match: RootStatement | null = null;
     for (; from < seen.length && !match; from++) {
-      const { statement, row } = seen[from]!;
+      const { statement, row, joined } = seen[from]!;
       const hit = row ? columnOf(row, expected) : null;
-      if (hit) match = { key, statement, ...hit };
+      if (hit) match = { key, statement, ...hit, joined };
     }
     if (!match) throw new Error(`${request.operationName ?? "document"}: no statement of the engine answers ${key}`);
     found.push(match);

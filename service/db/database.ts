@@ -12,7 +12,19 @@ export interface Queryable {
   query<Row = Record<string, unknown>>(statement: Sql): Promise<QueryResult<Row>>;
 }
 
+/** A JSON array's text, or null when it would be larger than the bound asked for (then `bytes` is over it). */
+export interface JoinedArray {
+  text: string | null;
+  bytes: number;
+}
+
 export interface Database extends Queryable {
+  /**
+   * The JSON array of a statement's rows, each row's one JSON text column an element, joined
+   * as the rows arrive so that the database never holds the whole array (the embedded
+   * database, whose memory never shrinks, has it).
+   */
+  jsonArray?(statement: Sql, maxBytes: number): Promise<JoinedArray>;
   /**
    * Runs `work` in one transaction: commits when it resolves, rolls back when it throws.
    * When a kept statement's prepared form turns out unusable on the connection, the

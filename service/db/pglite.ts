@@ -2,6 +2,7 @@
 import { PGlite, types } from "@electric-sql/pglite";
 import type { Database, Queryable, QueryResult } from "./database";
 import { compile, type Sql } from "./sql";
+import { joinedArray } from "./pgliteArray";
 import { checkParameters } from "./text";
 
 const parsers = {
@@ -22,18 +23,34 @@ function wrap(q: { query: PGlite["query"] }): Queryable {
   };
 }
 
+/** The WebAssembly memory of each open embedded database, for the benchmark's memory figures. */
+const heaps = new WeakMap<Database, () => number>();
+
+/** Bytes of the embedded database's WebAssembly memory (which never shrinks); null for another database. */
+export function embeddedMemory(db: Database): number | null {
+  return heaps.get(db)?.() ?? null;
+}
+
 /** Opens PGlite; `dataDir` undefined keeps everything in memory (tests). */
 export async function openPglite(dataDir?: string): Promise<Database> {
   const db = dataDir ? new PGlite(dataDir, { parsers }) : new PGlite({ parsers });
   await db.waitReady;
   const base = wrap(db);
-  return {
+  const opened: Database = {
     kind: "pglite",
     query: base.query,
+    jsonArray: (statement, maxBytes) => {
+      const { text, values } = compile(statement);
+      checkParameters(values);
+      return joinedArray(db, text, values, maxBytes);
+    },
     transaction: (work) => db.transaction((tx) => work(wrap(tx))),
     exec: async (script) => {
       await db.exec(script);
     },
     close: () => db.close(),
   };
+  const mod = (db as unknown as { mod?: { HEAPU8: Uint8Array } }).mod;
+  if (mod) heaps.set(opened, () => mod.HEAPU8.buffer.byteLength);
+  return opened;
 }

@@ -14,6 +14,8 @@ export interface RootStatement {
   statement: Sql;
   /** the statement answers a boolean column `ok`: false when a permission check failed */
   checked: boolean;
+  /** a list's elements one per row (column `data`, JSON text), in the list's order, to be joined into the array `statement` builds */
+  elements?: Sql;
 }
 
 export interface Ctx extends Walk {

@@ -12,8 +12,10 @@ export function compileRootField(ctx: Ctx, f: Field): RootStatement {
   if (!m || m.kind !== "root") throw new EngineError(`field '${f.name}' not found in type: 'query_root'`, "validation-failed");
   const table = tableOf(ctx, m.table);
   switch (m.root) {
-    case "select":
-      return { statement: listRows(ctx, table, f), checked: false };
+    case "select": {
+      const { whole, elements } = listRows(ctx, table, f);
+      return { statement: whole, checked: false, elements };
+    }
     case "select_by_pk":
       return { statement: selectByPk(ctx, table, f), checked: false };
     case "select_aggregate":

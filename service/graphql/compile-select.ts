@@ -123,12 +123,19 @@ function startsWithColumns(table: TableInfo, orderList: Record<string, unknown>[
   return names.length === columns.length && columns.every((c) => names.includes(c));
 }
 
-/** A JSON array of rows (the list root field). */
-export function listRows(ctx: Ctx, table: TableInfo, f: Field): Sql {
+/**
+ * A JSON array of rows (the list root field): built whole in the database, and the same
+ * rows one element (as JSON text) per row, in the same order, for the caller to join.
+ */
+export function listRows(ctx: Ctx, table: TableInfo, f: Field): { whole: Sql; elements: Sql } {
   const a = newAlias(ctx);
   const sub = `${a}_s`;
   const row = rowSelect(ctx, a, f);
-  return sql`SELECT coalesce(${row.many(sub)}, '[]') AS data FROM (${listQuery(ctx, table, a, argumentsOf(ctx, f), [], row.list)}) AS ${ident(sub)}`;
+  const rows = listQuery(ctx, table, a, argumentsOf(ctx, f), [], row.list);
+  return {
+    whole: sql`SELECT coalesce(${row.many(sub)}, '[]') AS data FROM (${rows}) AS ${ident(sub)}`,
+    elements: sql`SELECT ${row.one(sub)}::text AS data FROM (${rows}) AS ${ident(sub)}`,
+  };
 }
 
 const AGGREGATES: Record<string, string> = { sum: "sum", avg: "avg", max: "max", min: "min" };

@@ -22,7 +22,8 @@ import { bindingKey, standInsFor, templateOf, type Template } from "./bindings";
 /** A document's root fields and the statements that answer them. */
 interface Compiled<S> {
   fields: Field[];
-  statements: { field: Field; statement: S; checked: boolean }[];
+  /** joined: the statement answers a list's elements one per row, joined into its array as they arrive */
+  statements: { field: Field; statement: S; checked: boolean; joined?: boolean }[];
   /** the statements whose plans bound the cost; null when the document reads too many tables to plan */
   shape: S[] | null;
   /** tables the statements read */
@@ -118,8 +119,12 @@ export async function createEngine(db: Database, options: EngineOptions = {}): P
     const query = operation.operation !== "mutation";
     const raw = dataFields.map((f) => ({ field: f, ...compileRootField(ctx, f) }));
     const tables = ctx.aliasCount;
-    // Each root query statement's reply is measured in the database first.
-    const statements = query ? raw.map((r) => ({ ...r, statement: measuredReply(r.statement, costLimits) })) : raw;
+    // Each root query statement's reply is measured in the database first, or, where the
+    // database joins a list's rows itself, measured as they arrive.
+    const statements = query
+      ? raw.map(({ field, statement, elements }) =>
+          elements && db.jsonArray ? { field, statement: elements, checked: false, joined: true } : { field, statement: measuredReply(statement, costLimits), checked: false })
+      : raw.map(({ field, statement, checked }) => ({ field, statement, checked }));
     let shape: Sql[] | null = null;
     if (tables <= limits.maxTables) shape = !query || ctx.rs.role === ADMIN_ROLE ? raw.map((r) => r.statement) : shapeOf(ctx, dataFields);
     return { fields, statements, shape, tables };
@@ -168,6 +173,14 @@ export async function createEngine(db: Database, options: EngineOptions = {}): P
     return { data: row?.data ?? null, bytes };
   };
 
+  /** Runs a root list's statement of one row per element, joined into the array as the rows arrive; refuses an array over the size bound. */
+  const runJoined = async (statement: Sql): Promise<{ data: unknown; bytes: number }> => {
+    if (options.onStatement) options.onStatement(compile(statement).text);
+    const { text, bytes } = await db.jsonArray!(statement, costLimits.maxReplyBytes);
+    if (text === null) throw tooLarge(costLimits);
+    return { data: text, bytes };
+  };
+
   /** The reply's JSON text, or an error response; each root field's JSON comes from the database as text and is spliced in as it is. */
   async function executeRequest(request: GraphQLRequest, session: SessionVariables): Promise<string | GraphQLResponse> {
     if (typeof request?.query !== "string") return errorResponse("the key 'query' was not present", "parse-failed");
@@ -205,7 +218,7 @@ export async function createEngine(db: Database, options: EngineOptions = {}): P
       });
     } else {
       await checkCost(db, shape);
-      const replies = await Promise.all(statements.map(({ statement }) => runMeasured(statement)));
+      const replies = await Promise.all(statements.map(({ statement, joined }) => (joined ? runJoined(statement) : runMeasured(statement))));
       if (replies.reduce((sum, r) => sum + r.bytes, 0) > costLimits.maxReplyBytes) throw tooLarge(costLimits);
       statements.forEach(({ field }, i) => data.set(field.key, jsonText(replies[i]!.data)));
     }
