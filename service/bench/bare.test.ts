@@ -8,7 +8,7 @@ import { startBareServer } from "./bare";
 import { rootStatements } from "./capture";
 import { benchDocuments } from "./documents";
 import { compareData, orderedRoots } from "./measure";
-import { sideDocuments } from "./sideBySide";
+import { demoContext, sideDocuments } from "./sideBySide";
 
 describe("the benchmark's bare server and hand-written SQL", () => {
   let svc: TestService;
@@ -32,7 +32,8 @@ describe("the benchmark's bare server and hand-written SQL", () => {
 
   it("answers each side-by-side document exactly as the engine does for the signed-in person", async () => {
     const session = await sessionOf(token);
-    const requests = sideDocuments.map((doc) => ({ doc, request: { query: doc.query, variables: doc.variables({ coalitionId, email }) } }));
+    const demo = await demoContext(svc.db, coalitionId, { email, session });
+    const requests = sideDocuments.map((doc) => ({ doc, request: { query: doc.query, variables: doc.variables(demo) } }));
     const routes = new Map(await Promise.all(requests.map(async ({ doc, request }) => [doc.path, await rootStatements(svc.db, request, session)] as const)));
     const bare = await startBareServer(svc.db, routes);
     try {

@@ -35,15 +35,19 @@ interface Seen {
   joined: boolean;
 }
 
-/** `db` with every call that takes a statement noted in `seen`, also inside transactions. */
-function recording(db: Database, seen: Seen[]): Database {
+/** `db` with every call that takes a statement noted in `seen`, also inside transactions; `began` is told of each transaction. */
+function recording(db: Database, seen: Seen[], began: () => void = () => undefined): Database {
   const note = <T extends object>(target: T): T =>
     new Proxy(target, {
       get(obj, prop) {
         const value: unknown = Reflect.get(obj, prop, obj);
         if (typeof value !== "function") return value;
         const fn = value as (...args: unknown[]) => unknown;
-        if (prop === "transaction") return (work: (tx: object) => unknown, ...rest: unknown[]) => fn.call(obj, (tx: object) => work(note(tx)), ...rest);
+        if (prop === "transaction")
+          return (work: (tx: object) => unknown, ...rest: unknown[]) => {
+            began();
+            return fn.call(obj, (tx: object) => work(note(tx)), ...rest);
+          };
         return async (...args: unknown[]) => {
           const result = await fn.apply(obj, args);
           if (!isSql(args[0])) return result;
@@ -91,4 +95,25 @@ export async function rootStatements(db: Database, request: GraphQLRequest, sess
     found.push(match);
   }
   return found;
+}
+
+/**
+ * The round trips to the database the engine makes for one document: each statement, and
+ * BEGIN and COMMIT around a transaction; the first time, and once more right after, when
+ * the cost bound's estimate is kept.
+ */
+export async function roundTrips(db: Database, request: GraphQLRequest, session: SessionVariables): Promise<{ first: number; repeated: number }> {
+  const seen: Seen[] = [];
+  let transactions = 0;
+  const engine = await createEngine(
+    recording(db, seen, () => (transactions += 1)),
+    { permissions: bondrixRules },
+  );
+  const once = async () => {
+    seen.length = 0;
+    transactions = 0;
+    await httpReply(engine)(request, session);
+    return seen.length + 2 * transactions;
+  };
+  return { first: await once(), repeated: await once() };
 }

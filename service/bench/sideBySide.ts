@@ -2,17 +2,24 @@
 // load generator's own process, at several concurrencies, one right after the other.
 import { GET_COALITION, VISIBILITY_SETTINGS } from "../../app/coalitions/workspace/documents";
 import { MY_COALITIONS } from "../../app/coalitions/list/documents";
+import { UpdateLastSeen } from "../../app/shell/documents";
+import { UPSERT_WP_PHASE } from "../../app/workpackages/board/documents";
+import type { Queryable } from "../db/database";
+import { sql } from "../db/sql";
+import type { SessionVariables } from "../graphql/engine-types";
 import { startBareServer } from "./bare";
-import { rootStatements, type RootStatement } from "./capture";
+import { rootStatements, roundTrips, type RootStatement } from "./capture";
 import { treeMemory } from "./hosted";
 import type { LoadGenerator, LoadResult } from "./loadGenerator";
 import { compareData, tableLines, type Sameness } from "./measure";
 import type { Target } from "./target";
 
-/** The demo's coalition and the signed-in person's address. */
+/** The demo's coalition, one of its work packages, and the signed-in person. */
 export interface DemoContext {
   coalitionId: string;
+  workPackageId: string;
   email: string;
+  userId: string;
 }
 
 interface SideDocument {
@@ -23,12 +30,33 @@ interface SideDocument {
   variables(d: DemoContext): Record<string, unknown>;
 }
 
-/** A coalition by key (two root fields, nested programmes, an aggregate), the list with counts, one small root field. */
+/**
+ * A coalition by key (two root fields, nested programmes, an aggregate), the list with counts,
+ * one small root field, and the two writes the interface sends most: the visit noted on
+ * entering (an update) and a work package's phase (an upsert), each under its rule's check.
+ * Repeated, each write answers the same.
+ */
 export const sideDocuments: SideDocument[] = [
   { name: "coalition by key", path: "/coalition", query: GET_COALITION, variables: (d) => ({ id: d.coalitionId, email: d.email }) },
   { name: "coalition list with counts", path: "/list", query: MY_COALITIONS, variables: () => ({}) },
   { name: "one small root field", path: "/small", query: VISIBILITY_SETTINGS, variables: (d) => ({ cid: d.coalitionId }) },
+  { name: "visit noted (update)", path: "/seen", query: UpdateLastSeen, variables: (d) => ({ userId: d.userId }) },
+  {
+    name: "phase set (upsert)",
+    path: "/phase",
+    query: UPSERT_WP_PHASE,
+    variables: (d) => ({ obj: { coalition_map_id: d.coalitionId, work_package_id: d.workPackageId, current_phase: "uitvoering" } }),
+  },
 ];
+
+/** The demo's context for the documents: the coalition, its first work package, the signed-in person. */
+export async function demoContext(db: Queryable, coalitionId: string, signedIn: { email: string; session: SessionVariables }): Promise<DemoContext> {
+  const { rows } = await db.query<{ id: string }>(
+    sql`SELECT w.id FROM work_packages w JOIN cm_coalition_maps c ON c.project_id = w.project_id WHERE c.id = ${coalitionId}::uuid ORDER BY w.name LIMIT 1`,
+  );
+  if (!rows[0] || !signedIn.session.userId) throw new Error("the demo coalition has no work package, or the session no user");
+  return { coalitionId, workPackageId: rows[0].id, email: signedIn.email, userId: signedIn.session.userId };
+}
 
 export interface SideOptions {
   concurrencies: number[];
@@ -51,6 +79,8 @@ export interface SideResult {
   rows: SideRow[];
   /** per document: whether the engine and the bare server answer the same */
   same: Map<string, Sameness>;
+  /** per document: the engine's round trips to the database (first time / repeated) and the bare server's */
+  trips: Map<string, string>;
 }
 
 async function replyText(url: string, headers: Record<string, string>, body: string): Promise<string> {
@@ -64,9 +94,14 @@ export async function sideBySide(target: Target, load: LoadGenerator, options: S
   const { signedIn } = target;
   const prepared = [];
   const routes = new Map<string, RootStatement[]>();
+  const trips = new Map<string, string>();
+  const demo = await demoContext(target.service.db, target.coalitionId, signedIn);
   for (const doc of sideDocuments) {
-    const request = { query: doc.query, variables: doc.variables({ coalitionId: target.coalitionId, email: signedIn.email }) };
-    routes.set(doc.path, await rootStatements(target.service.db, request, signedIn.session));
+    const request = { query: doc.query, variables: doc.variables(demo) };
+    const statements = await rootStatements(target.service.db, request, signedIn.session);
+    routes.set(doc.path, statements);
+    const { first, repeated } = await roundTrips(target.service.db, request, signedIn.session);
+    trips.set(doc.name, `${first}/${repeated} : ${statements.length}`);
     prepared.push({ doc, body: JSON.stringify(request) });
   }
   const bare = await startBareServer(target.service.db, routes);
@@ -96,14 +131,14 @@ export async function sideBySide(target: Target, load: LoadGenerator, options: S
   }
   const tree = target.hosted ? treeMemory(target.hosted.pid) : null;
   const servedBy = target.hosted ? `the host (npm start -- --no-window), ${tree?.processes ?? "?"} process(es)` : "this process (the embedded database lives here)";
-  return { target: target.name, servedBy, rows, same };
+  return { target: target.name, servedBy, rows, same, trips };
 }
 
 const ms = (v: number) => (v < 10 ? v.toFixed(2) : v.toFixed(1));
 const failed = (r: LoadResult) => r.errors + r.non2xx + r.mismatches;
 
 export function printSideBySide(results: SideResult[], options: SideOptions): void {
-  const header = ["target", "document", "conc.", "engine req/s", "bare req/s", "ratio", "engine P50/P95/P99 ms", "bare P50/P95/P99 ms", "P50 ×", "failed", "same"];
+  const header = ["target", "document", "conc.", "engine req/s", "bare req/s", "ratio", "engine P50/P95/P99 ms", "bare P50/P95/P99 ms", "P50 ×", "failed", "same", "trips"];
   const cells = results.flatMap((r) =>
     r.rows.map((row) => [
       row.target, row.document, String(row.connections),
@@ -112,10 +147,12 @@ export function printSideBySide(results: SideResult[], options: SideOptions): vo
       (row.engine.p50 / row.bare.p50).toFixed(2),
       failed(row.engine) || failed(row.bare) ? `${failed(row.engine)} / ${failed(row.bare)}` : "0",
       r.same.get(row.document) ?? "?",
+      r.trips.get(row.document) ?? "?",
     ]),
   );
   console.log(`\nengine beside the bare server (${options.seconds} s measured after ${options.warmupSeconds} s of warm-up in the same run; autocannon in its own process)`);
   for (const r of results) console.log(`${r.target}: the engine served by ${r.servedBy}; the bare server in this process, one pool`);
   for (const l of tableLines(header, cells, (i) => i >= 2 && i <= 9)) console.log(l);
-  console.log("ratio = engine req/s ÷ bare req/s; P50 × = engine P50 ÷ bare P50; failed = errors, non-2xx and replies unlike the first (engine / bare).");
+  console.log("ratio = engine req/s ÷ bare req/s; P50 × = engine P50 ÷ bare P50; failed = errors, non-2xx and replies unlike the first (engine / bare);");
+  console.log("trips = the engine's round trips to the database per request, first time / repeated (its cost estimate kept) : the bare server's.");
 }
