@@ -16,6 +16,11 @@ export interface RootStatement {
   checked: boolean;
   /** a list's elements one per row (column `data`, JSON text), in the list's order, to be joined into the array `statement` builds */
   elements?: Sql;
+  /**
+   * A write as it runs alone, outside a transaction: the same change and reply, and instead
+   * of answering `ok` it raises the check failure (SQLSTATE BX403), which undoes the write
+   */
+  alone?: Sql;
 }
 
 export interface Ctx extends Walk {

@@ -1,6 +1,7 @@
 // Inserts, upserts, updates and deletions, each as one statement: the change in a
 // CTE, the reply (affected_rows, returning with relationships) built from it, and the
-// role's insert/update check evaluated over the changed rows in the same statement.
+// role's insert/update check evaluated over the changed rows in the same statement:
+// answered as `ok`, or, for a write that runs alone, raised as an error that undoes it.
 import { ident, join, sql, type Sql } from "../db/sql";
 import { argumentsOf, objectTypeOf, subFields, type Field } from "./collect";
 import { EngineError } from "./errors";
@@ -48,10 +49,11 @@ function wrap(ctx: Ctx, table: TableInfo, f: Field, change: Sql, single: boolean
   const body = sql`(${reply(ctx, table, f, m, single)})::text`;
   if (!check) return { statement: sql`WITH ${ident(m)} AS (${change}) SELECT ${body} AS data`, checked: false };
   const a = newAlias(ctx);
-  const ok = compileBoolExp(ctx, table, a, check, "rule");
+  const ok = sql`(SELECT coalesce(bool_and(${compileBoolExp(ctx, table, a, check, "rule")}), true) FROM ${ident(m)} AS ${ident(a)})`;
   return {
-    statement: sql`WITH ${ident(m)} AS (${change}) SELECT ${body} AS data, (SELECT coalesce(bool_and(${ok}), true) FROM ${ident(m)} AS ${ident(a)}) AS ok`,
+    statement: sql`WITH ${ident(m)} AS (${change}) SELECT ${body} AS data, ${ok} AS ok`,
     checked: true,
+    alone: sql`WITH ${ident(m)} AS (${change}) SELECT CASE WHEN ${ok} THEN ${body} ELSE internal.bondrix_check_failed() END AS data`,
   };
 }
 

@@ -1,6 +1,7 @@
 // The GraphQL engine: Hasura-style GraphQL over the tracked tables. Each data root
 // field compiles into one SQL statement that builds its JSON in the database;
-// mutation root fields of a document run in order in one transaction.
+// mutation root fields of a document run in order in one transaction, and a document
+// of one mutation root field runs as that one statement, which is atomic by itself.
 import { execute as executeGraphQL, GraphQLError, Kind, type DocumentNode, type FieldNode, type GraphQLObjectType, type OperationDefinitionNode } from "graphql";
 import type { Database, Queryable } from "../db/database";
 import { loggable } from "../db/logged";
@@ -9,7 +10,7 @@ import { collectFields, type Field } from "./collect";
 import type { Ctx } from "./compile-context";
 import { compileRootField } from "./compile-root";
 import type { Engine, GraphQLRequest, GraphQLResponse, SessionVariables } from "./engine-types";
-import { DATABASE_QUERY_ERROR, databaseError, EngineError, errorResponse } from "./errors";
+import { checkFailed, DATABASE_QUERY_ERROR, databaseError, errorResponse, EngineError, isCheckFailure } from "./errors";
 import { readModel } from "./catalogue";
 import type { Model } from "./model";
 import { defaultLimits, type Limits } from "./limits";
@@ -22,8 +23,11 @@ import { bindingKey, standInsFor, templateOf, type Template } from "./bindings";
 /** A document's root fields and the statements that answer them. */
 interface Compiled<S> {
   fields: Field[];
-  /** joined: the statement answers a list's elements one per row, joined into its array as they arrive */
-  statements: { field: Field; statement: S; checked: boolean; joined?: boolean }[];
+  /**
+   * joined: the statement answers a list's elements one per row, joined into its array as they arrive;
+   * alone: the form of a document's one write that runs by itself, outside a transaction
+   */
+  statements: { field: Field; statement: S; checked: boolean; joined?: boolean; alone?: S }[];
   /** the statements whose plans bound the cost; null when the document reads too many tables to plan */
   shape: S[] | null;
   /** tables the statements read */
@@ -33,7 +37,7 @@ interface Compiled<S> {
 function templateDocument(c: Compiled<Sql>): Compiled<Template> {
   return {
     fields: c.fields,
-    statements: c.statements.map((s) => ({ ...s, statement: templateOf(s.statement) })),
+    statements: c.statements.map((s) => ({ ...s, statement: templateOf(s.statement), alone: s.alone && templateOf(s.alone) })),
     shape: c.shape && c.shape.map(templateOf),
     tables: c.tables,
   };
@@ -124,7 +128,8 @@ export async function createEngine(db: Database, options: EngineOptions = {}): P
     const statements = query
       ? raw.map(({ field, statement, elements }) =>
           elements && db.jsonArray ? { field, statement: elements, checked: false, joined: true } : { field, statement: measuredReply(statement, costLimits), checked: false })
-      : raw.map(({ field, statement, checked }) => ({ field, statement, checked }));
+      : // Only a write that is the document's one root field runs alone.
+        raw.map(({ field, statement, checked, alone }) => ({ field, statement, checked, ...(alone && raw.length === 1 ? { alone } : {}) }));
     let shape: Sql[] | null = null;
     if (tables <= limits.maxTables) shape = !query || ctx.rs.role === ADMIN_ROLE ? raw.map((r) => r.statement) : shapeOf(ctx, dataFields);
     return { fields, statements, shape, tables };
@@ -159,7 +164,7 @@ export async function createEngine(db: Database, options: EngineOptions = {}): P
     const bind = (t: Template) => t.bind(ctx.variables, ctx.session);
     return {
       fields: template.fields,
-      statements: template.statements.map((s) => ({ ...s, statement: bind(s.statement) })),
+      statements: template.statements.map((s) => ({ ...s, statement: bind(s.statement), alone: s.alone && bind(s.alone) })),
       shape: template.shape && template.shape.map(bind),
       tables: template.tables,
     };
@@ -179,6 +184,23 @@ export async function createEngine(db: Database, options: EngineOptions = {}): P
     const { text, bytes } = await db.jsonArray!(statement, costLimits.maxReplyBytes);
     if (text === null) throw tooLarge(costLimits);
     return { data: text, bytes };
+  };
+
+  /**
+   * Runs a document's one write as its one statement, without BEGIN and COMMIT; false when
+   * the rule's check refused it, which the statement has undone. The refused write then runs
+   * once more in a transaction, so that its reply is the transaction's whatever else the
+   * statement would have failed on afterwards (a foreign key is checked at its end).
+   */
+  const runAlone = async (s: Compiled<Sql>["statements"][number], data: Map<string, string>): Promise<boolean> => {
+    try {
+      const row = await run(db, s.alone ?? s.statement);
+      data.set(s.field.key, jsonText(row?.data));
+      return true;
+    } catch (err) {
+      if (isCheckFailure(err)) return false;
+      throw err;
+    }
   };
 
   /** The reply's JSON text, or an error response; each root field's JSON comes from the database as text and is spliced in as it is. */
@@ -206,16 +228,16 @@ export async function createEngine(db: Database, options: EngineOptions = {}): P
     if (tables > limits.maxTables || !shape) throw tooManyTables(tables, limits.maxTables);
 
     if (operation.operation === "mutation") {
-      await db.transaction(async (tx) => {
-        await checkCost(tx, shape);
-        for (const { field, statement, checked } of statements) {
-          const row = await run(tx, statement);
-          if (checked && row?.ok === false) {
-            throw new EngineError("check constraint of an insert/update permission has failed", "permission-error", `$.selectionSet.${field.key}`);
+      await checkCost(db, shape);
+      if (statements.length !== 1 || !(await runAlone(statements[0]!, data))) {
+        await db.transaction(async (tx) => {
+          for (const { field, statement, checked } of statements) {
+            const row = await run(tx, statement);
+            if (checked && row?.ok === false) throw checkFailed(`$.selectionSet.${field.key}`);
+            data.set(field.key, jsonText(row?.data));
           }
-          data.set(field.key, jsonText(row?.data));
-        }
-      });
+        });
+      }
     } else {
       await checkCost(db, shape);
       const replies = await Promise.all(statements.map(({ statement, joined }) => (joined ? runJoined(statement) : runMeasured(statement))));

@@ -11,6 +11,19 @@ export class EngineError extends Error {
   }
 }
 
+/** What a write's statement raises when the rule's check over the written rows fails (migration 017). */
+const CHECK_FAILED_STATE = "BX403";
+const CHECK_FAILED_MESSAGE = "check constraint of an insert/update permission has failed";
+
+/** The refusal of a write whose rows fail the rule's check, at the root field's path. */
+export function checkFailed(path = "$"): EngineError {
+  return new EngineError(CHECK_FAILED_MESSAGE, "permission-error", path);
+}
+
+export function isCheckFailure(err: unknown): boolean {
+  return (err as DatabaseFailure | null)?.code === CHECK_FAILED_STATE;
+}
+
 export function errorResponse(message: string, code: string, path = "$"): GraphQLResponse {
   return { errors: [{ message, extensions: { path, code } }] };
 }
@@ -34,6 +47,7 @@ export const DATABASE_QUERY_ERROR = "database query error";
 export function databaseError(err: unknown): EngineError | null {
   const e = err as DatabaseFailure;
   if (typeof e?.code !== "string" || !/^[0-9A-Z]{5}$/.test(e.code) || typeof e.message !== "string") return null;
+  if (e.code === CHECK_FAILED_STATE) return checkFailed();
   const prefix = CONSTRAINT_PREFIX[e.code];
   if (prefix) return new EngineError(prefix + e.message, "constraint-violation");
   if (e.code.startsWith("23")) return new EngineError(e.message, "constraint-violation");

@@ -158,3 +158,72 @@ describe("permission rules", () => {
     expect(reply.errors?.[0]?.message).toBe('missing session variable: "x-hasura-user-email"');
   });
 });
+
+describe("a write refused by its rule's check", () => {
+  const ownEntries: PermissionRules = {
+    user: {
+      ...rules.user,
+      entries: {
+        select: { columns: "*" },
+        insert: { check: { user_id: { _eq: "X-Hasura-User-Id" } }, columns: "*" },
+        update: { columns: "*", check: { user_id: { _eq: "X-Hasura-User-Id" } } },
+      },
+    },
+  };
+  let transactions = 0;
+  let own: Engine;
+  beforeAll(async () => {
+    const counted = new Proxy(db, {
+      get(target, prop) {
+        if (prop !== "transaction") return Reflect.get(target, prop, target);
+        return (work: Parameters<Database["transaction"]>[0]) => {
+          transactions += 1;
+          return target.transaction(work);
+        };
+      },
+    });
+    own = await createEngine(counted, { permissions: ownEntries });
+  });
+
+  /** The tables the writes touch, and the hour sums the entries' triggers keep. */
+  const tables = async () =>
+    (
+      await db.query(sql`SELECT (SELECT json_agg(e ORDER BY e.id) FROM entries e)::text AS entries,
+        (SELECT json_agg(s ORDER BY s.work_package_id, s.user_id, s.month) FROM internal.wp_hour_sums s)::text AS sums,
+        (SELECT json_agg(r ORDER BY r.id) FROM cm_coalition_roles r)::text AS roles`)
+    ).rows[0];
+  const refused = (path: string) => ({ errors: [{ message: "check constraint of an insert/update permission has failed", extensions: { code: "permission-error", path } }] });
+
+  it.each([
+    ["an insert", `mutation { theirs: insert_cm_coalition_roles_one(object: {coalition_map_id: "${ids.c2}", email: "eve@example.org", role: "admin"}) { email } }`, "theirs"],
+    [
+      "an insert of several rows, one of them another's",
+      `mutation { insert_entries(objects: [{user_id: "${ids.ann}", project_id: "${ids.wp1}", hours: 1}, {user_id: "${ids.bob}", project_id: "${ids.wp1}", hours: 2}]) { affected_rows } }`,
+      "insert_entries",
+    ],
+    ["an update", `mutation { update_entries(where: {hours: {_eq: 8}}, _set: {user_id: "${ids.bob}", hours: 9}) { affected_rows returning { id } } }`, "update_entries"],
+    ["one of several root fields", `mutation { a: update_entries(where: {hours: {_eq: 8}}, _set: {hours: 7}) { affected_rows } b: update_entries(where: {hours: {_eq: 2}}, _set: {hours: 3}) { affected_rows } }`, "b"],
+  ])("%s leaves the tables and the hour sums as they were", async (_what, query, path) => {
+    const before = await tables();
+    expect(await own.execute({ query }, ann)).toEqual(refused(`$.selectionSet.${path}`));
+    expect(await tables()).toEqual(before);
+  });
+
+  it("a refused write that also breaks a foreign key is answered as the foreign key violation", async () => {
+    const reply = await own.execute({ query: `mutation { insert_cm_coalition_roles_one(object: {coalition_map_id: "${ids.none}", email: "eve@example.org", role: "admin"}) { id } }` }, ann);
+    expect(reply.errors?.[0]?.extensions.code).toBe("constraint-violation");
+    expect(reply.errors?.[0]?.message).toMatch(/^Foreign key violation\. /);
+  });
+
+  it("a document of one write runs without a transaction; several root fields run in one", async () => {
+    transactions = 0;
+    const one = await own.execute({ query: `mutation { insert_entries_one(object: {user_id: "${ids.ann}", project_id: "${ids.wp2}", date: "2024-03-01", hours: 5}) { hours } }` }, ann);
+    expect(one).toEqual({ data: { insert_entries_one: { hours: 5 } } });
+    expect(transactions).toBe(0);
+    const sums = await db.query(sql`SELECT hours FROM internal.wp_hour_sums WHERE work_package_id = ${ids.wp2} AND user_id = ${ids.ann} AND month = '2024-03-01'`);
+    expect(sums.rows).toEqual([{ hours: 5 }]);
+    const two = await own.execute({ query: `mutation { a: delete_cm_stakes(where: {content: {_eq: "none"}}) { affected_rows } b: delete_cm_stakes(where: {content: {_eq: "nothing"}}) { affected_rows } }` }, ann);
+    expect(two).toEqual({ data: { a: { affected_rows: 0 }, b: { affected_rows: 0 } } });
+    expect(transactions).toBe(1);
+  });
+});
