@@ -3,8 +3,9 @@
 //   side-by-side  the real service over HTTP (a signed-in demo administrator's token) beside a
 //                 bare node:http server that runs the engine's own statements through the same
 //                 driver and writes the same reply, for a coalition by key, the coalition list with
-//                 counts and one small root field, at 1, 16 and 64 connections: req/s, P50/P95/P99
-//                 and the ratio engine ÷ bare, load from autocannon in a process of its own. On
+//                 counts, one small root field and two writes (the visit noted on entering, a phase
+//                 change), at 1, 16 and 64 connections: req/s, P50/P95/P99, the ratio engine ÷ bare
+//                 and the round trips to the database per request, load from autocannon in a process of its own. On
 //                 PostgreSQL the host serves the engine as `npm start -- --no-window` starts it, in
 //                 processes of its own; the embedded database is served from this process.
 //   heavy         the large coalition's screen documents: engine, every right and hand-written SQL
