@@ -11,6 +11,9 @@
 //   heavy         the large coalition's screen documents: engine, every right and hand-written SQL
 //                 in turn, with their spread; the process's memory before and after them.
 //   load          small reads alone and beside refused floods and the heaviest screen document.
+//   large-replies one 55 MB reply and eight more: the process's memory before, after one and after
+//                 nine, the embedded database's WebAssembly memory apart (on it, also with every
+//                 list built whole in the database, for comparison).
 //
 // Runs on embedded PGlite in a temporary folder and, when DATABASE_URL is set, also in a
 // throw-away database on that PostgreSQL server. Every loop is bounded; the run ends by itself
@@ -29,8 +32,6 @@
 import { randomBytes } from "node:crypto";
 import { availableParallelism, loadavg } from "node:os";
 import { parseArgs } from "node:util";
-import { setFlagsFromString } from "node:v8";
-import { runInNewContext } from "node:vm";
 import { hashPassword } from "../auth/password";
 import { sql } from "../db/sql";
 import { generateLargeCoalition, type LargeCoalitionSize } from "../demo/generate";
@@ -38,6 +39,7 @@ import { loadSettings } from "../settings";
 import { onInterrupt, removeWhenInterrupted } from "./cleanup";
 import { benchDocuments } from "./documents";
 import { heavyDocuments, printHeavy, type HeavyRow } from "./heavy";
+import { fullCollection, largeReplies, printLargeReplies, type MemoryReading } from "./largeReplies";
 import { treeMemory } from "./hosted";
 import { loadPhases, printLoad, type LoadFigures } from "./load";
 import { openLoadGenerator, type LoadGenerator } from "./loadGenerator";
@@ -45,7 +47,7 @@ import { printSideBySide, sideBySide, type SideOptions, type SideResult } from "
 import { openTarget, signIn, withThrowawayDatabase, type Target } from "./target";
 
 const size: LargeCoalitionSize = { organisations: 200, people: 2000, workPackages: 300, timeEntries: 200_000 };
-const PARTS = ["side-by-side", "heavy", "load"] as const;
+const PARTS = ["side-by-side", "heavy", "load", "large-replies"] as const;
 type Part = (typeof PARTS)[number];
 
 interface Results {
@@ -53,15 +55,12 @@ interface Results {
   heavy: HeavyRow[];
   load: { target: string; figures: LoadFigures[] }[];
   memory: string[];
+  large: { target: string; readings: MemoryReading[] }[];
 }
-
-// A full collection before a reading, so that the figures show what the process holds, not what it has yet to free.
-setFlagsFromString("--expose-gc");
-const collect = runInNewContext("gc") as () => void;
 
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
 function memory(target: Target, collected: boolean): string {
-  if (collected) collect();
+  if (collected) fullCollection();
   const m = process.memoryUsage();
   const own = `this process: rss ${mb(m.rss)}, heap ${mb(m.heapUsed)} of ${mb(m.heapTotal)}, external ${mb(m.external)} (array buffers ${mb(m.arrayBuffers)})`;
   const tree = target.hosted ? treeMemory(target.hosted.pid) : null;
@@ -73,7 +72,7 @@ async function benchTarget(target: Target, parts: Set<Part>, load: LoadGenerator
     console.log(`${target.name}: side by side`);
     results.side.push(await sideBySide(target, load, side));
   }
-  if (!parts.has("heavy") && !parts.has("load")) return;
+  if (!parts.has("heavy") && !parts.has("load") && !parts.has("large-replies")) return;
   const { db } = target.service;
   const started = performance.now();
   const coalition = await generateLargeCoalition(db, size);
@@ -105,6 +104,7 @@ async function benchTarget(target: Target, parts: Set<Part>, load: LoadGenerator
     });
     results.load.push({ target: target.name, figures });
   }
+  if (parts.has("large-replies")) results.large.push({ target: target.name, readings: await largeReplies(db, target.service.engine) });
 }
 
 async function onTarget(name: Target["name"], databaseUrl: string | null, work: (t: Target) => Promise<void>): Promise<void> {
@@ -145,7 +145,7 @@ function options(): Options {
 
 async function main(): Promise<void> {
   const { parts, embedded, server, side } = options();
-  const results: Results = { side: [], heavy: [], load: [], memory: [] };
+  const results: Results = { side: [], heavy: [], load: [], memory: [], large: [] };
   const machine = () => `load average ${loadavg().map((l) => l.toFixed(2)).join(", ")} on ${availableParallelism()} cores`;
   console.log(`node ${process.version}; ${machine()}`);
   removeWhenInterrupted();
@@ -164,6 +164,7 @@ at the end: ${machine()}`);
   if (results.heavy.length) printHeavy(results.heavy);
   if (results.memory.length) console.log(`\nmemory (the heavy documents run in this process; over HTTP, in the host's processes on a server)\n${results.memory.join("\n")}`);
   for (const r of results.load) printLoad(r.target, r.figures);
+  for (const r of results.large) printLargeReplies(r.target, r.readings);
   const sameSide = results.side.every((r) => [...r.same.values()].every((s) => s === "yes"));
   if (!sameSide || results.heavy.some((r) => r.error || r.same !== "yes")) process.exitCode = 1;
 }
