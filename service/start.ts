@@ -26,7 +26,7 @@ export type { DemoAccount, DemoAccounts } from "./demo/seed";
 
 export interface Service {
   app: Hono;
-  /** POST /graphql/v1 straight from Node's request, in front of `app` */
+  /** POST /graphql/v1 and the admin proxy straight from Node's request, in front of `app` */
   fastPath: NodeRoute;
   db: Database;
   engine: Engine;
@@ -75,8 +75,9 @@ export async function startService(settings: Settings, options: ServiceOptions =
     const stopStatistics = keepStatistics(db);
     const engine = await createEngine(db, { permissions: bondrixRules });
     const auth = createAuth({ db, settings, ...(options.limits ? { limits: options.limits } : {}) });
-    const app = createApp({ db, engine, settings, auth, allowList: await appAllowList(options.proxyDocuments) });
-    const fastPath = createFastPath({ engine, auth, settings });
+    const parts = { db, engine, settings, auth, allowList: await appAllowList(options.proxyDocuments) };
+    const app = createApp(parts);
+    const fastPath = createFastPath(parts);
     const close = () => {
       stopStatistics();
       return db.close();

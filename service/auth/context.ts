@@ -62,7 +62,11 @@ const WILDCARD_HOSTS = new Set(["", "0.0.0.0", "::"]);
  * choose, so any other name could make mailed links point at someone else's server.
  */
 export function requestOrigin(c: Context, settings: Settings): string | null {
-  const url = new URL(c.req.url);
+  return requestUrlOrigin(new URL(c.req.url), settings);
+}
+
+/** `requestOrigin` of a request to `url`. */
+export function requestUrlOrigin(url: URL, settings: Settings): string | null {
   const host = bareHost(url.hostname);
   const listening = bareHost(settings.host);
   if (isLoopbackHost(host) || (!WILDCARD_HOSTS.has(listening) && host === listening)) return url.origin;

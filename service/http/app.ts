@@ -12,9 +12,9 @@ import type { Settings } from "../settings";
 import { limitBody, MAX_BODY_BYTES } from "./body";
 import { compressJson } from "./compression";
 import { devServerCors } from "./cors";
-import { fastGraphql, type NodeRoute } from "./fastPath";
-import { gqlError, graphqlAnswerer, graphqlRoutes, type CallerSession } from "./graphqlRoutes";
-import { jsonFromOwnPages } from "./guard";
+import { fastPath, type NodeRoute } from "./fastPath";
+import { gqlError, graphqlAnswerer, graphqlRoutes, proxyAnswerer, type CallerSession } from "./graphqlRoutes";
+import { jsonFromOwnPages, trustedOriginsOf } from "./guard";
 import { pageHeaders } from "./pageHeaders";
 import { inviteRoutes } from "./inviteRoutes";
 import type { AllowList } from "../rights/allowList";
@@ -39,9 +39,15 @@ function failure(c: Context, status: 404 | 413 | 500, message: string, code: str
 
 const sessionsOf = (settings: Settings): CallerSession => (claims) => callerSession(claims, settings);
 
-/** POST /graphql/v1 served in front of the application, straight from Node's request and reply. */
-export function createFastPath({ engine, auth, settings }: Pick<AppParts, "engine" | "auth" | "settings">): NodeRoute {
-  return fastGraphql({ answer: graphqlAnswerer(engine, auth, sessionsOf(settings)), devOrigin: devServerOrigins(settings)[0] });
+/** POST /graphql/v1 and the admin proxy served in front of the application, straight from Node's request and reply. */
+export function createFastPath({ engine, auth, settings, allowList }: Pick<AppParts, "engine" | "auth" | "settings" | "allowList">): NodeRoute {
+  const sessionOf = sessionsOf(settings);
+  return fastPath({
+    graphql: graphqlAnswerer(engine, auth, sessionOf),
+    proxy: proxyAnswerer(engine, auth, sessionOf, allowList),
+    devOrigin: devServerOrigins(settings)[0],
+    trustedOrigins: (url) => trustedOriginsOf(url, settings),
+  });
 }
 
 export function createApp({ db, engine, settings, auth, allowList }: AppParts): Hono {

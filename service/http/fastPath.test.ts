@@ -12,8 +12,10 @@ const DEV_ORIGIN = "http://localhost:5173";
 const permissions: PermissionRules = {
   user: { cm_coalition_maps: { select: { filter: { created_by: { _eq: "X-Hasura-User-Id" } }, columns: "*" } } },
 };
-const MANY = JSON.stringify({ query: "{ cm_coalition_maps(order_by: { name: asc }) { id name created_by } }" });
-const ONE = JSON.stringify({ query: "query One($n: String!) { cm_coalition_maps(where: { name: { _eq: $n } }) { name } }", variables: { n: "c01" }, operationName: "One" });
+const MANY_QUERY = "{ cm_coalition_maps(order_by: { name: asc }) { id name created_by } }";
+const ONE_QUERY = "query One($n: String!) { cm_coalition_maps(where: { name: { _eq: $n } }) { name } }";
+const MANY = JSON.stringify({ query: MANY_QUERY });
+const ONE = JSON.stringify({ query: ONE_QUERY, variables: { n: "c01" }, operationName: "One" });
 
 interface Sent {
   status: number;
@@ -52,7 +54,7 @@ describe("POST /graphql/v1 served in front of the application", () => {
   let token: string;
 
   beforeAll(async () => {
-    svc = await startTestService({ permissions, env: { BONDRIX_DEV: "1", BONDRIX_DEV_SERVER_URL: DEV_ORIGIN } });
+    svc = await startTestService({ permissions, proxyDocuments: [MANY_QUERY, ONE_QUERY], env: { BONDRIX_DEV: "1", BONDRIX_DEV_SERVER_URL: DEV_ORIGIN } });
     const session = await signedIn(svc, "fast@example.org");
     token = session.accessToken;
     for (let i = 1; i <= 30; i++) {
@@ -109,10 +111,32 @@ describe("POST /graphql/v1 served in front of the application", () => {
     ["a Host header of another name", () => [...json, ...bearer(), "Host", "Example.ORG"], ONE, true],
   ];
 
-  it.each(cases)("answers as the application does: %s", async (_what, headers, body, takes) => {
+  const proxyCases: [string, () => string[], string | Buffer, boolean][] = [
+    ["an allowed document", () => [...json, ...bearer()], ONE, true],
+    ["an allowed document, gzip accepted", () => [...json, ...bearer(), "Accept-Encoding", "gzip"], MANY, true],
+    ["a document it does not run", () => [...json, ...bearer()], JSON.stringify({ query: "{ cm_coalition_maps { id } }" }), true],
+    ["no token", () => [...json, "Accept-Encoding", "gzip"], ONE, true],
+    ["a bad token", () => [...json, "Authorization", "Bearer not.a.token"], ONE, true],
+    ["bad JSON", () => [...json, ...bearer()], "{ not json", true],
+    ["no query", () => [...json, ...bearer()], "{}", true],
+    ["JSON with a charset", () => ["Content-Type", "application/json; charset=utf-8", ...bearer()], ONE, true],
+    ["a text body", () => ["Content-Type", "text/plain", ...bearer(), "Accept-Encoding", "gzip"], ONE, true],
+    ["no content type", () => [...bearer()], ONE, true],
+    ["the content type in two headers", () => [...json, ...json, ...bearer()], ONE, true],
+    ["the development server's origin", () => [...json, ...bearer(), "Origin", DEV_ORIGIN, "Accept-Encoding", "gzip"], MANY, true],
+    ["its own origin", () => [...json, ...bearer(), "Origin", viaFast.url], ONE, true],
+    ["another page's origin", () => [...json, ...bearer(), "Origin", "https://elsewhere.example", "Accept-Encoding", "gzip"], ONE, true],
+    ["another page's origin under a name", () => [...json, ...bearer(), "Origin", "http://attacker.example", "Host", "attacker.example"], ONE, true],
+    ["a body over the limit", () => [...json, ...bearer()], Buffer.alloc(1024 * 1024 + 1, 0x20), false],
+  ];
+  const all = [...cases.map((c) => ["/graphql/v1", ...c] as const), ...proxyCases.map((c) => ["/api/admin-gql", ...c] as const)];
+
+  it.each(all)("answers as the application does: %s, %s", async (path, _what, headers, body, takes) => {
     const before = taken;
-    const fromApp = await send(viaApp.url, "POST", "/graphql/v1", headers(), body);
-    const fromFast = await send(viaFast.url, "POST", "/graphql/v1", headers(), body);
+    // Requests that name their Origin are sent as they would reach either server.
+    const sent = headers().map((v) => (v === viaFast.url ? viaApp.url : v));
+    const fromApp = await send(viaApp.url, "POST", path, sent, body);
+    const fromFast = await send(viaFast.url, "POST", path, headers(), body);
     expect(fromFast.status).toBe(fromApp.status);
     expect(fromFast.headers).toEqual(fromApp.headers);
     expect(fromFast.body.equals(fromApp.body)).toBe(true);

@@ -1,15 +1,16 @@
-// POST /graphql/v1 served straight from Node's request and reply, in front of the HTTP
-// application: no web-standard Request, Headers or Response, no middleware chain, one
-// `end()`. It answers exactly what the application's own route (with the CORS, body-limit
-// and compression layers around it) answers, from the same code. Whatever it is not sure
-// of (another path or method, a body sent in chunks or over the limit, a Host header the
-// adapter would refuse, TLS) it leaves to the application.
+// POST /graphql/v1 and the admin proxy served straight from Node's request and reply, in
+// front of the HTTP application: no web-standard Request, Headers or Response, no middleware
+// chain, one `end()`. It answers exactly what the application's own routes (with the CORS,
+// body-limit, JSON-and-origin and compression layers around them) answer, from the same
+// code. Whatever it is not sure of (another path or method, a body sent in chunks or over
+// the limit, a Host header the adapter would refuse, TLS) it leaves to the application.
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from "node:http";
 import { loggable } from "../db/logged";
 import { MAX_BODY_BYTES, readIncoming, utf8 } from "./body";
 import { chosenEncoding, COMPRESS_FROM_BYTES, encoded } from "./compression";
 import { allowedOrigin } from "./cors";
 import { gqlError, type GraphqlAnswer, type GraphqlCall } from "./graphqlRoutes";
+import { FOREIGN_ORIGIN, isJson, NOT_JSON } from "./guard";
 
 /** Takes a request and answers it (true), or leaves it untouched for the next handler (false). */
 export type NodeRoute = (req: IncomingMessage, res: ServerResponse) => boolean;
@@ -18,6 +19,7 @@ export type NodeRoute = (req: IncomingMessage, res: ServerResponse) => boolean;
 interface Picked {
   host: string | undefined;
   contentLength: string | undefined;
+  contentType: string | undefined;
   chunked: boolean;
   authorization: string | undefined;
   role: string | undefined;
@@ -33,7 +35,7 @@ const joined = (had: string | undefined, v: string) => (had === undefined ? norm
 
 /** One pass over the raw headers (Node's parsed `headers` object is built only when asked for). */
 function pickHeaders(raw: string[]): Picked {
-  const p: Picked = { host: undefined, contentLength: undefined, chunked: false, authorization: undefined, role: undefined, origin: undefined, acceptEncoding: undefined };
+  const p: Picked = { host: undefined, contentLength: undefined, contentType: undefined, chunked: false, authorization: undefined, role: undefined, origin: undefined, acceptEncoding: undefined };
   for (let i = 0; i < raw.length; i += 2) {
     const name = raw[i]!;
     const value = raw[i + 1]!;
@@ -44,6 +46,9 @@ function pickHeaders(raw: string[]): Picked {
         break;
       case 6:
         if (name.toLowerCase() === "origin") p.origin = joined(p.origin, value);
+        break;
+      case 12:
+        if (name.toLowerCase() === "content-type") p.contentType = joined(p.contentType, value);
         break;
       case 13: {
         const lower = name.toLowerCase();
@@ -65,12 +70,13 @@ function pickHeaders(raw: string[]): Picked {
   return p;
 }
 
-/** Whether the adapter builds a request URL from this Host header (it answers 400 otherwise). */
-function adapterTakesHost(host: string): boolean {
+/** The request URL the adapter builds from this Host header; null when it refuses the header (and answers 400). */
+function adapterUrl(host: string, path: string): URL | null {
   try {
-    return new URL(`http://${host}/graphql/v1`).hostname === host.replace(/:\d+$/, "").toLowerCase();
+    const url = new URL(`http://${host}${path}`);
+    return url.hostname === host.replace(/:\d+$/, "").toLowerCase() ? url : null;
   } catch {
-    return false;
+    return null;
   }
 }
 
@@ -106,70 +112,94 @@ function drainAfterReply(req: IncomingMessage, res: ServerResponse): void {
   });
 }
 
-export interface FastGraphqlOptions {
-  answer(call: GraphqlCall): Promise<GraphqlAnswer>;
+export interface FastPathOptions {
+  /** the GraphQL endpoint's answers */
+  graphql(call: GraphqlCall): Promise<GraphqlAnswer>;
+  /** the admin proxy's answers */
+  proxy(call: GraphqlCall): Promise<GraphqlAnswer>;
   /** the development server's origin, the only one given cross-origin access */
   devOrigin: string | undefined;
+  /** the page origins whose calls the admin proxy takes, for a request to `url` */
+  trustedOrigins(url: URL): string[];
 }
 
-const VARY = "Accept-Encoding, Origin";
-const FAILURE = JSON.stringify(gqlError("Internal server error", "unexpected"));
+const FAILURES: Record<string, string> = {
+  "/graphql/v1": JSON.stringify(gqlError("Internal server error", "unexpected")),
+  "/api/admin-gql": JSON.stringify({ error: "Internal server error" }),
+};
 
-export function fastGraphql({ answer, devOrigin }: FastGraphqlOptions): NodeRoute {
-  const hostVerdicts = new Map<string, boolean>();
-  const hostTaken = (host: string) => {
-    let verdict = hostVerdicts.get(host);
-    if (verdict === undefined) {
-      verdict = adapterTakesHost(host);
-      if (hostVerdicts.size < KEPT_HOSTS) hostVerdicts.set(host, verdict);
+interface Written {
+  status: number;
+  body: string | Buffer;
+  headers: OutgoingHttpHeaders;
+}
+
+export function fastPath({ graphql, proxy, devOrigin, trustedOrigins }: FastPathOptions): NodeRoute {
+  /** per Host header: the origins the admin proxy trusts for it, or null when the adapter refuses the header */
+  const hosts = new Map<string, string[] | null>();
+  const hostOf = (host: string) => {
+    let known = hosts.get(host);
+    if (known === undefined) {
+      const url = adapterUrl(host, "/api/admin-gql");
+      known = url ? trustedOrigins(url) : null;
+      if (hosts.size < KEPT_HOSTS) hosts.set(host, known);
     }
-    return verdict;
+    return known;
   };
 
-  /** The reply's body and headers as the compression and CORS layers leave them. */
-  const reply = async (h: Picked, text: string): Promise<{ body: string | Buffer; headers: OutgoingHttpHeaders }> => {
+  /**
+   * A reply with the headers the CORS layer adds, and compressed as the compression layer
+   * does when it passes through that (the guard's refusals do not).
+   */
+  const written = async (h: Picked, status: number, text: string, compressible: boolean): Promise<Written> => {
     const headers: OutgoingHttpHeaders = {};
     const allowed = allowedOrigin(devOrigin, h.origin);
     if (allowed) headers["access-control-allow-origin"] = allowed;
-    const encoding = chosenEncoding(h.acceptEncoding);
+    const encoding = compressible ? chosenEncoding(h.acceptEncoding) : null;
     let body: string | Buffer = text;
     if (encoding && Buffer.byteLength(text) >= COMPRESS_FROM_BYTES) {
       body = await encoded(Buffer.from(text), encoding);
       headers["content-encoding"] = encoding;
     }
     headers["content-type"] = "application/json";
-    headers.vary = VARY;
+    headers.vary = compressible ? "Accept-Encoding, Origin" : "Origin";
     headers["Content-Length"] = Buffer.byteLength(body);
-    return { body, headers };
+    return { status, body, headers };
   };
 
-  const serve = async (req: IncomingMessage, res: ServerResponse, h: Picked) => {
-    let status: number;
-    let written: { body: string | Buffer; headers: OutgoingHttpHeaders };
+  const answered = async (req: IncomingMessage, h: Picked, path: string, answer: FastPathOptions["graphql"]): Promise<Written> => {
     try {
       const call: GraphqlCall = {
         authorization: h.authorization,
         role: h.role,
         body: () => readIncoming(req, Infinity).then((bytes) => utf8.decode(bytes), () => null),
       };
-      const answered = await answer(call);
-      status = answered.status;
-      written = await reply(h, answered.text);
+      const { status, text } = await answer(call);
+      return await written(h, status, text, true);
     } catch (err) {
-      console.error(`POST /graphql/v1 failed: ${loggable(err)}`);
-      status = 500;
-      written = await reply(h, FAILURE);
+      console.error(`POST ${path} failed: ${loggable(err)}`);
+      return written(h, 500, FAILURES[path]!, true);
     }
+  };
+
+  const serve = async (req: IncomingMessage, res: ServerResponse, h: Picked, path: string, trusted: string[]) => {
+    let reply: Written;
+    if (path === "/graphql/v1") reply = await answered(req, h, path, graphql);
+    else if (!isJson(h.contentType)) reply = await written(h, 415, JSON.stringify({ error: NOT_JSON }), false);
+    else if (h.origin !== undefined && !trusted.includes(h.origin)) reply = await written(h, 403, JSON.stringify({ error: FOREIGN_ORIGIN }), false);
+    else reply = await answered(req, h, path, proxy);
     if (!req.readableEnded) drainAfterReply(req, res);
-    res.writeHead(status, written.headers).end(written.body);
+    res.writeHead(reply.status, reply.headers).end(reply.body);
   };
 
   return (req, res) => {
-    if (req.method !== "POST" || req.url !== "/graphql/v1" || (req.socket as { encrypted?: boolean }).encrypted) return false;
+    const path = req.url;
+    if (req.method !== "POST" || (path !== "/graphql/v1" && path !== "/api/admin-gql") || (req.socket as { encrypted?: boolean }).encrypted) return false;
     const h = pickHeaders(req.rawHeaders);
     if (h.chunked || h.contentLength === undefined || (parseInt(h.contentLength, 10) || 0) > MAX_BODY_BYTES) return false;
-    if (h.host === undefined || !hostTaken(h.host)) return false;
-    serve(req, res, h).catch((err: unknown) => {
+    const trusted = h.host === undefined ? null : hostOf(h.host);
+    if (!trusted) return false;
+    serve(req, res, h, path, trusted).catch((err: unknown) => {
       // Only writing the reply can fail here; the adapter answers such a failure so.
       console.error(err);
       if (!res.headersSent) res.writeHead(500, { "Content-Type": "text/plain" }).end("Internal Server Error");

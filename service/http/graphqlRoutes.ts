@@ -7,7 +7,7 @@ import type { Auth } from "../auth/service";
 import type { Engine, GraphQLRequest, GraphQLResponse, SessionVariables } from "../graphql/engine-types";
 import type { AllowList } from "../rights/allowList";
 import { bodyText } from "./body";
-import { bearerToken, isPlainObject, verifiedCaller, type TokenVerifier } from "./json";
+import { bearerToken, isPlainObject, type TokenVerifier } from "./json";
 
 export const MISSING_JWT = "Missing 'Authorization' or 'Cookie' header in JWT authentication mode";
 
@@ -44,13 +44,9 @@ function parseRequest(text: string | null): Parsed {
   };
 }
 
-async function readRequest(c: Context): Promise<Parsed> {
-  return parseRequest(await bodyText(c).catch(() => null));
-}
-
 /** A reply of the endpoint: its status and its JSON text. */
 export interface GraphqlAnswer {
-  status: 200 | 400;
+  status: 200 | 400 | 401 | 403;
   text: string;
 }
 
@@ -62,7 +58,7 @@ export interface GraphqlCall {
   body(): Promise<string | null>;
 }
 
-const errorAnswer = (message: string, code: string, path?: string, status: 200 | 400 = 200): GraphqlAnswer => ({
+const errorAnswer = (message: string, code: string, path?: string, status: GraphqlAnswer["status"] = 200): GraphqlAnswer => ({
   status,
   text: JSON.stringify(gqlError(message, code, path)),
 });
@@ -89,30 +85,39 @@ export function graphqlAnswerer(engine: Engine, auth: TokenVerifier, sessionOf: 
   };
 }
 
-/** The engine's reply, already JSON text, sent as it is. */
-function jsonReply(c: Context, text: string, status: 200 | 400 = 200): Response {
-  return c.body(text, status, { "Content-Type": "application/json" });
+export const NOT_ALLOWED = "The admin proxy runs only the documents the application itself sends, and this is not one of them";
+
+const proxyAnswer = (status: GraphqlAnswer["status"], body: unknown): GraphqlAnswer => ({ status, text: JSON.stringify(body) });
+
+/** The admin proxy's answer to a call (the role header plays no part). */
+export function proxyAnswerer(engine: Engine, auth: TokenVerifier, sessionOf: CallerSession, allowList: AllowList): (call: GraphqlCall) => Promise<GraphqlAnswer> {
+  return async (call) => {
+    const token = bearerToken(call.authorization);
+    const verified = token ? await auth.verifyAccessToken(token) : null;
+    if (!verified?.ok) return proxyAnswer(401, { error: "Unauthorized" });
+    const parsed = parseRequest(await call.body());
+    if (!parsed.ok) return proxyAnswer(400, { error: parsed.message, ...gqlError(parsed.message, parsed.code) });
+    if (!allowList.allows(parsed.request.query)) return proxyAnswer(403, { error: NOT_ALLOWED, ...gqlError(NOT_ALLOWED, "document-not-allowed") });
+    return { status: 200, text: await engine.reply(parsed.request, sessionOf(verified.claims)) };
+  };
 }
 
-export const NOT_ALLOWED = "The admin proxy runs only the documents the application itself sends, and this is not one of them";
+/** A call as the Hono routes read it. */
+const callOf = (c: Context): GraphqlCall => ({
+  authorization: c.req.header("authorization"),
+  role: c.req.header("x-hasura-role"),
+  body: () => bodyText(c).catch(() => null),
+});
 
 export function graphqlRoutes(engine: Engine, auth: Auth, sessionOf: CallerSession, allowList: AllowList): Hono {
   const app = new Hono();
-  const answer = graphqlAnswerer(engine, auth, sessionOf);
-
-  app.post("/graphql/v1", async (c) => {
-    const { status, text } = await answer({ authorization: c.req.header("authorization"), role: c.req.header("x-hasura-role"), body: () => bodyText(c).catch(() => null) });
-    return jsonReply(c, text, status);
-  });
-
-  app.post("/api/admin-gql", async (c) => {
-    const caller = await verifiedCaller(c, auth);
-    if (!caller) return c.json({ error: "Unauthorized" }, 401);
-    const parsed = await readRequest(c);
-    if (!parsed.ok) return c.json({ error: parsed.message, ...gqlError(parsed.message, parsed.code) }, 400);
-    if (!allowList.allows(parsed.request.query)) return c.json({ error: NOT_ALLOWED, ...gqlError(NOT_ALLOWED, "document-not-allowed") }, 403);
-    return jsonReply(c, await engine.reply(parsed.request, sessionOf(caller)));
-  });
-
+  const answers = { "/graphql/v1": graphqlAnswerer(engine, auth, sessionOf), "/api/admin-gql": proxyAnswerer(engine, auth, sessionOf, allowList) };
+  for (const [path, answer] of Object.entries(answers)) {
+    app.post(path, async (c) => {
+      // The engine's reply is JSON text already, sent as it is.
+      const { status, text } = await answer(callOf(c));
+      return c.body(text, status, { "Content-Type": "application/json" });
+    });
+  }
   return app;
 }

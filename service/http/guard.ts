@@ -4,7 +4,7 @@
 // preflight (to fail sign-ins in someone's name, or to have mail sent).
 import { isIP } from "node:net";
 import type { Context, MiddlewareHandler } from "hono";
-import { devServerOrigins, requestOrigin } from "../auth/context";
+import { devServerOrigins, requestUrlOrigin } from "../auth/context";
 import { fail } from "../auth/failures";
 import { originOf } from "../auth/redirect";
 import { bareHost } from "../mail/mailbox";
@@ -16,14 +16,21 @@ import type { Settings } from "../settings";
  * page; an address cannot), and the configured ones.
  */
 export function trustedPageOrigins(c: Context, settings: Settings): string[] {
-  const url = new URL(c.req.url);
+  return trustedOriginsOf(new URL(c.req.url), settings);
+}
+
+/** `trustedPageOrigins` of a request to `url`. */
+export function trustedOriginsOf(url: URL, settings: Settings): string[] {
   const byAddress = isIP(bareHost(url.hostname)) ? url.origin : null;
-  return [requestOrigin(c, settings), byAddress, originOf(settings.publicUrl), ...devServerOrigins(settings), ...settings.redirectAllowList.map(originOf)].filter(
+  return [requestUrlOrigin(url, settings), byAddress, originOf(settings.publicUrl), ...devServerOrigins(settings), ...settings.redirectAllowList.map(originOf)].filter(
     (o): o is string => o !== null,
   );
 }
 
-function isJson(contentType: string | undefined): boolean {
+export const NOT_JSON = "Requests must be sent as application/json";
+export const FOREIGN_ORIGIN = "Requests from this page's origin are not accepted";
+
+export function isJson(contentType: string | undefined): boolean {
   return /^application\/json\s*(;|$)/i.test(contentType?.trim() ?? "");
 }
 
@@ -32,10 +39,10 @@ export function jsonFromOwnPages(settings: Settings): MiddlewareHandler {
     if (c.req.method !== "POST") return next();
     const refuse = (status: 403 | 415, code: "forbidden-origin" | "unsupported-media-type", message: string) =>
       c.req.path.startsWith("/auth/") ? fail(c, code, message) : c.json({ error: message }, status);
-    if (!isJson(c.req.header("content-type"))) return refuse(415, "unsupported-media-type", "Requests must be sent as application/json");
+    if (!isJson(c.req.header("content-type"))) return refuse(415, "unsupported-media-type", NOT_JSON);
     const origin = c.req.header("origin");
     if (origin !== undefined && !trustedPageOrigins(c, settings).includes(origin)) {
-      return refuse(403, "forbidden-origin", "Requests from this page's origin are not accepted");
+      return refuse(403, "forbidden-origin", FOREIGN_ORIGIN);
     }
     return next();
   };

@@ -12,7 +12,7 @@ import { mailboxKey, MAILBOX_KEY_HEADER } from "../mail/mailbox";
 import type { Engine } from "../graphql/engine-types";
 import type { PermissionRules } from "../graphql/permissions";
 import { migrate } from "../migrations/migrate";
-import { appAllowList } from "../rights/allowList";
+import { appAllowList, type AllowList } from "../rights/allowList";
 import { bondrixRules } from "../rights/rules";
 import { loadSettings, type Settings } from "../settings";
 import { openTestDatabase } from "../testing/database";
@@ -24,6 +24,7 @@ export interface TestService {
   auth: Auth;
   settings: Settings;
   engine: Engine;
+  allowList: AllowList;
 }
 
 export interface TestServiceOptions {
@@ -44,7 +45,7 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
   const engine = await createEngine(db, { permissions: options.permissions ?? bondrixRules });
   const auth = createAuth({ db, settings, ...authOptions });
   const allowList = await appAllowList(options.proxyDocuments);
-  return { app: createApp({ db, engine, settings, auth, allowList }), db, auth, settings, engine };
+  return { app: createApp({ db, engine, settings, auth, allowList }), db, auth, settings, engine, allowList };
 }
 
 export const TEST_ORIGIN = "http://127.0.0.1:4870";
