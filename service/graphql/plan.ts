@@ -4,11 +4,15 @@
 import {
   getVariableValues,
   GraphQLError,
+  isLeafType,
+  isNonNullType,
   Kind,
   parse,
+  typeFromAST,
   validate,
   type DocumentNode,
   type FragmentDefinitionNode,
+  type GraphQLLeafType,
   type OperationDefinitionNode,
 } from "graphql";
 import type { GraphQLResponse } from "./engine-types";
@@ -21,6 +25,19 @@ export interface Plan {
   document: DocumentNode;
   operation: OperationDefinitionNode;
   fragments: Record<string, FragmentDefinitionNode>;
+  /** every variable's name and scalar or enum type, when all of them have one; else null */
+  leafVariables: { name: string; type: GraphQLLeafType }[] | null;
+}
+
+function leafVariablesOf(rs: RoleSchema, operation: OperationDefinitionNode): Plan["leafVariables"] {
+  const slots: { name: string; type: GraphQLLeafType }[] = [];
+  for (const definition of operation.variableDefinitions ?? []) {
+    const declared = typeFromAST(rs.schema, definition.type);
+    const type = declared && isNonNullType(declared) ? declared.ofType : declared;
+    if (!type || !isLeafType(type)) return null;
+    slots.push({ name: definition.variable.name.value, type });
+  }
+  return slots;
 }
 
 function pickOperation(document: DocumentNode, operationName: string | null): OperationDefinitionNode {
@@ -55,7 +72,7 @@ export function preparePlan(rs: RoleSchema, query: string, operationName: string
     if (operation.operation === "mutation" && !rs.schema.getMutationType()) {
       throw new EngineError("no mutations exist", "validation-failed");
     }
-    return { document, operation, fragments };
+    return { document, operation, fragments, leafVariables: leafVariablesOf(rs, operation) };
   } catch (err) {
     if (err instanceof EngineError) return errorResponse(err.message, err.code, err.path);
     throw err;
@@ -66,7 +83,33 @@ export function coerceVariables(rs: RoleSchema, plan: Plan, inputs: Record<strin
   if (typeof inputs !== "object" || inputs === null || Array.isArray(inputs)) {
     throw new EngineError("variables must be an object", "validation-failed", "$.variables");
   }
+  const leaves = plan.leafVariables && leafValues(plan.leafVariables, inputs);
+  if (leaves) return leaves;
   const result = getVariableValues(rs.schema, plan.operation.variableDefinitions ?? [], inputs, { maxErrors: 1 });
   if (result.errors) throw new EngineError(hasuraMessage(result.errors[0]!.message), "validation-failed", "$.variableValues");
   return result.coerced;
+}
+
+/**
+ * The coerced values when every variable is a scalar or enum given a value its type takes,
+ * as graphql-js coerces them, without its general walk; null sends the inputs that way
+ * (a value left out or null, one the type refuses), which words any failure.
+ */
+function leafValues(slots: NonNullable<Plan["leafVariables"]>, inputs: Record<string, unknown>): Record<string, unknown> | null {
+  const values: Record<string, unknown> = {};
+  for (const { name, type } of slots) {
+    // A plain object would take this name for its prototype.
+    if (name === "__proto__") return null;
+    const value = Object.hasOwn(inputs, name) ? inputs[name] : undefined;
+    if (value === undefined || value === null) return null;
+    let parsed: unknown;
+    try {
+      parsed = type.parseValue(value);
+    } catch {
+      return null;
+    }
+    if (parsed === undefined) return null;
+    values[name] = parsed;
+  }
+  return values;
 }
