@@ -49,10 +49,11 @@ function recording(db: Database, seen: Seen[], began: () => void = () => undefin
             return fn.call(obj, (tx: object) => work(note(tx)), ...rest);
           };
         return async (...args: unknown[]) => {
+          // Noted in the order the engine sends them, which is the document's, whatever order they finish in.
+          const entry: Seen | null = isSql(args[0]) ? { statement: args[0], row: undefined, joined: prop === "jsonArray" } : null;
+          if (entry) seen.push(entry);
           const result = await fn.apply(obj, args);
-          if (!isSql(args[0])) return result;
-          if (prop === "jsonArray") seen.push({ statement: args[0], row: { data: (result as JoinedArray).text }, joined: true });
-          else seen.push({ statement: args[0], row: (result as QueryResult | undefined)?.rows?.[0], joined: false });
+          if (entry) entry.row = entry.joined ? { data: (result as JoinedArray).text } : (result as QueryResult | undefined)?.rows?.[0];
           return result;
         };
       },

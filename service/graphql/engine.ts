@@ -98,10 +98,18 @@ export async function createEngine(db: Database, options: EngineOptions = {}): P
     return rows[0];
   };
 
-  /** Refuses the document when its statements would together read more rows than allowed. */
+  /**
+   * Refuses the document when its statements would together read more rows than allowed.
+   * The estimates are asked for all at once (on a server each on a connection of its own);
+   * a failure is the first statement's in the document's order, as one by one.
+   */
   const checkCost = async (q: Queryable, statements: Sql[]): Promise<void> => {
+    const estimated = await Promise.allSettled(statements.map((statement) => estimates.rows(q, statement)));
     let rows = 0;
-    for (const statement of statements) rows += await estimates.rows(q, statement);
+    for (const e of estimated) {
+      if (e.status === "rejected") throw e.reason;
+      rows += e.value;
+    }
     if (rows > costLimits.maxRows) throw tooExpensive(rows, costLimits);
   };
 
