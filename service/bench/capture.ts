@@ -29,14 +29,14 @@ export function httpReply(engine: Engine): (request: GraphQLRequest, session: Se
   return async (request, session) => JSON.stringify(await engine.execute(request, session));
 }
 
-interface Seen {
+export interface Seen {
   statement: Sql;
   row: Record<string, unknown> | undefined;
   joined: boolean;
 }
 
 /** `db` with every call that takes a statement noted in `seen`, also inside transactions; `began` is told of each transaction. */
-function recording(db: Database, seen: Seen[], began: () => void = () => undefined): Database {
+export function recording(db: Database, seen: Seen[], began: () => void = () => undefined): Database {
   const note = <T extends object>(target: T): T =>
     new Proxy(target, {
       get(obj, prop) {

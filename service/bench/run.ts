@@ -14,6 +14,9 @@
 //   large-replies one 55 MB reply and eight more: the process's memory before, after one and after
 //                 nine, the embedded database's WebAssembly memory apart (on it, also with every
 //                 list built whole in the database, for comparison).
+//   planning      on a PostgreSQL server: each kept statement of the side-by-side and the heavy documents,
+//                 its planning and execution time, and its time run unnamed and run as a named
+//                 prepared statement, with the plan the server settles on.
 //
 // Runs on embedded PGlite in a temporary folder and, when DATABASE_URL is set, also in a
 // throw-away database on that PostgreSQL server. Every loop is bounded; the run ends by itself
@@ -43,17 +46,19 @@ import { fullCollection, largeReplies, printLargeReplies, type MemoryReading } f
 import { treeMemory } from "./hosted";
 import { loadPhases, printLoad, type LoadFigures } from "./load";
 import { openLoadGenerator, type LoadGenerator } from "./loadGenerator";
-import { printSideBySide, sideBySide, type SideOptions, type SideResult } from "./sideBySide";
+import { planning, printPlanning, type PlanningRow } from "./planning";
+import { demoContext, printSideBySide, sideBySide, sideDocuments, type SideOptions, type SideResult } from "./sideBySide";
 import { openTarget, signIn, withThrowawayDatabase, type Target } from "./target";
 
 const size: LargeCoalitionSize = { organisations: 200, people: 2000, workPackages: 300, timeEntries: 200_000 };
-const PARTS = ["side-by-side", "heavy", "load", "large-replies"] as const;
+const PARTS = ["side-by-side", "heavy", "load", "large-replies", "planning"] as const;
 type Part = (typeof PARTS)[number];
 
 interface Results {
   side: SideResult[];
   heavy: HeavyRow[];
   load: { target: string; figures: LoadFigures[] }[];
+  planning: { target: string; rows: PlanningRow[] }[];
   memory: string[];
   large: { target: string; readings: MemoryReading[] }[];
 }
@@ -72,7 +77,7 @@ async function benchTarget(target: Target, parts: Set<Part>, load: LoadGenerator
     console.log(`${target.name}: side by side`);
     results.side.push(await sideBySide(target, load, side));
   }
-  if (!parts.has("heavy") && !parts.has("load") && !parts.has("large-replies")) return;
+  if (!parts.has("heavy") && !parts.has("load") && !parts.has("large-replies") && !parts.has("planning")) return;
   const { db } = target.service;
   const started = performance.now();
   const coalition = await generateLargeCoalition(db, size);
@@ -96,6 +101,15 @@ async function benchTarget(target: Target, parts: Set<Part>, load: LoadGenerator
     );
     results.heavy.push(...rows);
     heaviest = rows.filter((r) => r.engine.runs > 0).sort((a, b) => b.engine.median - a.engine.median)[0]?.document ?? null;
+  }
+  const databaseUrl = target.service.settings.databaseUrl;
+  if (parts.has("planning") && databaseUrl) {
+    const demo = await demoContext(db, target.coalitionId, target.signedIn);
+    const docs = [
+      ...sideDocuments.map((d) => ({ name: d.name, request: { query: d.query, variables: d.variables(demo) }, session: target.signedIn.session })),
+      ...benchDocuments.map((d) => ({ name: d.name, request: { query: d.query, variables: d.variables(coalition) }, session: d.sentAs === "admin" ? { role: "admin" } : user.session })),
+    ];
+    results.planning.push({ target: target.name, rows: await planning(databaseUrl, docs) });
   }
   if (parts.has("load")) {
     const doc = heaviest ?? benchDocuments.find((d) => d.name === "DashboardBondrix")!;
@@ -145,7 +159,7 @@ function options(): Options {
 
 async function main(): Promise<void> {
   const { parts, embedded, server, side } = options();
-  const results: Results = { side: [], heavy: [], load: [], memory: [], large: [] };
+  const results: Results = { side: [], heavy: [], load: [], planning: [], memory: [], large: [] };
   const machine = () => `load average ${loadavg().map((l) => l.toFixed(2)).join(", ")} on ${availableParallelism()} cores`;
   console.log(`node ${process.version}; ${machine()}`);
   removeWhenInterrupted();
@@ -165,6 +179,7 @@ at the end: ${machine()}`);
   if (results.memory.length) console.log(`\nmemory (the heavy documents run in this process; over HTTP, in the host's processes on a server)\n${results.memory.join("\n")}`);
   for (const r of results.load) printLoad(r.target, r.figures);
   for (const r of results.large) printLargeReplies(r.target, r.readings);
+  for (const r of results.planning) printPlanning(r.target, r.rows);
   const sameSide = results.side.every((r) => [...r.same.values()].every((s) => s === "yes"));
   if (!sameSide || results.heavy.some((r) => r.error || r.same !== "yes")) process.exitCode = 1;
 }
