@@ -58,8 +58,8 @@ export function startHosted(env: NodeJS.ProcessEnv): Promise<Hosted> {
   });
 }
 
-/** Resident memory of a process and all its descendants (Linux; null elsewhere). */
-export function treeMemory(pid: number): { processes: number; rss: number } | null {
+/** A process and all its descendants (Linux; null elsewhere). */
+function processTree(pid: number): Set<number> | null {
   let stats: { pid: number; ppid: number }[];
   try {
     stats = readdirSync("/proc")
@@ -86,6 +86,13 @@ export function treeMemory(pid: number): { processes: number; rss: number } | nu
       }
     }
   }
+  return tree;
+}
+
+/** Resident memory of a process and all its descendants (Linux; null elsewhere). */
+export function treeMemory(pid: number): { processes: number; rss: number } | null {
+  const tree = processTree(pid);
+  if (!tree) return null;
   let rss = 0;
   for (const p of tree) {
     try {
@@ -96,4 +103,25 @@ export function treeMemory(pid: number): { processes: number; rss: number } | nu
     }
   }
   return { processes: tree.size, rss };
+}
+
+/** Linux counts CPU time in /proc in ticks of 10 ms. */
+const MICROS_PER_TICK = 10_000;
+
+/** CPU time (user and system, µs) a process and all its descendants have used so far (Linux; null elsewhere). */
+export function treeCpu(pid: number): number | null {
+  const tree = processTree(pid);
+  if (!tree) return null;
+  let ticks = 0;
+  for (const p of tree) {
+    try {
+      const stat = readFileSync(`/proc/${p}/stat`, "utf8");
+      // After the command: state, ppid, …; utime and stime are the 12th and 13th fields from there.
+      const fields = stat.slice(stat.lastIndexOf(")") + 2).split(" ");
+      ticks += Number(fields[11]) + Number(fields[12]);
+    } catch {
+      // ended meanwhile
+    }
+  }
+  return ticks * MICROS_PER_TICK;
 }

@@ -75,6 +75,7 @@ async function run(job: LoadJob): Promise<LoadResult> {
   const times = seen.times.filter((_, i) => seen.at[i]! >= from);
   return {
     requests: times.length,
+    replies: seen.times.length,
     perSecond: times.length / ((ended - from) / 1000),
     ...latencyFigures(times),
     errors: result.errors,

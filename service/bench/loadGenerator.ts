@@ -29,6 +29,8 @@ export interface Outcome {
 
 export interface LoadResult {
   requests: number;
+  /** replies received, those of the warm-up included */
+  replies: number;
   perSecond: number;
   p50: number;
   p95: number;

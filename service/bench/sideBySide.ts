@@ -9,8 +9,8 @@ import { sql } from "../db/sql";
 import type { SessionVariables } from "../graphql/engine-types";
 import { startBareServer } from "./bare";
 import { rootStatements, roundTrips, type RootStatement } from "./capture";
-import { treeMemory } from "./hosted";
-import type { LoadGenerator, LoadResult } from "./loadGenerator";
+import { treeCpu, treeMemory } from "./hosted";
+import type { LoadGenerator, LoadJob, LoadResult } from "./loadGenerator";
 import { compareData, tableLines, type Sameness } from "./measure";
 import type { Target } from "./target";
 
@@ -70,6 +70,8 @@ export interface SideRow {
   connections: number;
   engine: LoadResult;
   bare: LoadResult;
+  /** CPU time per reply (µs) of the processes serving each, warm-up included; null where it cannot be read */
+  cpu: { engine: number | null; bare: number };
 }
 
 export interface SideResult {
@@ -81,6 +83,21 @@ export interface SideResult {
   same: Map<string, Sameness>;
   /** per document: the engine's round trips to the database (first time / repeated) and the bare server's */
   trips: Map<string, string>;
+}
+
+/** CPU time (µs) used so far by the process with `pid`, or by this one. */
+function cpuSoFar(pid: number | null): number | null {
+  if (pid !== null) return treeCpu(pid);
+  const { user, system } = process.cpuUsage();
+  return user + system;
+}
+
+/** A load run with the CPU time per reply its server spent on it. */
+async function runWithCpu(load: LoadGenerator, job: LoadJob, pid: number | null): Promise<{ result: LoadResult; cpu: number | null }> {
+  const before = cpuSoFar(pid);
+  const result = await load.run(job);
+  const after = cpuSoFar(pid);
+  return { result, cpu: before === null || after === null || result.replies === 0 ? null : (after - before) / result.replies };
 }
 
 async function replyText(url: string, headers: Record<string, string>, body: string): Promise<string> {
@@ -121,9 +138,9 @@ export async function sideBySide(target: Target, load: LoadGenerator, options: S
       same.set(doc.name, compareData(a.data, b.data, new Set(Object.keys(a.data))));
       for (const connections of options.concurrencies) {
         const job = { headers, body, connections, seconds: options.seconds, warmupSeconds: options.warmupSeconds };
-        const engine = await load.run({ ...job, url: engineUrl, expectBody: engineReply });
-        const plain = await load.run({ ...job, url: bareUrl, expectBody: bareReply });
-        rows.push({ target: target.name, document: doc.name, connections, engine, bare: plain });
+        const engine = await runWithCpu(load, { ...job, url: engineUrl, expectBody: engineReply }, target.hosted?.pid ?? null);
+        const plain = await runWithCpu(load, { ...job, url: bareUrl, expectBody: bareReply }, null);
+        rows.push({ target: target.name, document: doc.name, connections, engine: engine.result, bare: plain.result, cpu: { engine: engine.cpu, bare: plain.cpu ?? 0 } });
       }
     }
   } finally {
@@ -138,13 +155,14 @@ const ms = (v: number) => (v < 10 ? v.toFixed(2) : v.toFixed(1));
 const failed = (r: LoadResult) => r.errors + r.non2xx + r.mismatches;
 
 export function printSideBySide(results: SideResult[], options: SideOptions): void {
-  const header = ["target", "document", "conc.", "engine req/s", "bare req/s", "ratio", "engine P50/P95/P99 ms", "bare P50/P95/P99 ms", "P50 ×", "failed", "same", "trips"];
+  const header = ["target", "document", "conc.", "engine req/s", "bare req/s", "ratio", "engine P50/P95/P99 ms", "bare P50/P95/P99 ms", "P50 ×", "CPU µs/req", "failed", "same", "trips"];
   const cells = results.flatMap((r) =>
     r.rows.map((row) => [
       row.target, row.document, String(row.connections),
       row.engine.perSecond.toFixed(0), row.bare.perSecond.toFixed(0), (row.engine.perSecond / row.bare.perSecond).toFixed(2),
       `${ms(row.engine.p50)} / ${ms(row.engine.p95)} / ${ms(row.engine.p99)}`, `${ms(row.bare.p50)} / ${ms(row.bare.p95)} / ${ms(row.bare.p99)}`,
       (row.engine.p50 / row.bare.p50).toFixed(2),
+      `${row.cpu.engine === null ? "?" : row.cpu.engine.toFixed(0)} / ${row.cpu.bare.toFixed(0)}`,
       failed(row.engine) || failed(row.bare) ? `${failed(row.engine)} / ${failed(row.bare)}` : "0",
       r.same.get(row.document) ?? "?",
       r.trips.get(row.document) ?? "?",
@@ -152,7 +170,8 @@ export function printSideBySide(results: SideResult[], options: SideOptions): vo
   );
   console.log(`\nengine beside the bare server (${options.seconds} s measured after ${options.warmupSeconds} s of warm-up in the same run; autocannon in its own process)`);
   for (const r of results) console.log(`${r.target}: the engine served by ${r.servedBy}; the bare server in this process, one pool`);
-  for (const l of tableLines(header, cells, (i) => i >= 2 && i <= 9)) console.log(l);
+  for (const l of tableLines(header, cells, (i) => i >= 2 && i <= 10)) console.log(l);
   console.log("ratio = engine req/s ÷ bare req/s; P50 × = engine P50 ÷ bare P50; failed = errors, non-2xx and replies unlike the first (engine / bare);");
+  console.log("CPU µs/req = CPU time of the processes serving it per reply, warm-up included (engine / bare; on the embedded database both include the database's work);");
   console.log("trips = the engine's round trips to the database per request, first time / repeated (its cost estimate kept) : the bare server's.");
 }
