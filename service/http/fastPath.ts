@@ -195,9 +195,16 @@ export function fastPath({ graphql, proxy, devOrigin, trustedOrigins }: FastPath
   return (req, res) => {
     const path = req.url;
     if (req.method !== "POST" || (path !== "/graphql/v1" && path !== "/api/admin-gql") || (req.socket as { encrypted?: boolean }).encrypted) return false;
-    const h = pickHeaders(req.rawHeaders);
-    if (h.chunked || h.contentLength === undefined || (parseInt(h.contentLength, 10) || 0) > MAX_BODY_BYTES) return false;
-    const trusted = h.host === undefined ? null : hostOf(h.host);
+    let h: Picked;
+    let trusted: string[] | null;
+    try {
+      h = pickHeaders(req.rawHeaders);
+      if (h.chunked || h.contentLength === undefined || (parseInt(h.contentLength, 10) || 0) > MAX_BODY_BYTES) return false;
+      trusted = h.host === undefined ? null : hostOf(h.host);
+    } catch {
+      // Whatever this path cannot read, the application answers as it always has.
+      return false;
+    }
     if (!trusted) return false;
     serve(req, res, h, path, trusted).catch((err: unknown) => {
       // Only writing the reply can fail here; the adapter answers such a failure so.
