@@ -39,31 +39,31 @@ function pickHeaders(raw: string[]): Picked {
   for (let i = 0; i < raw.length; i += 2) {
     const name = raw[i]!;
     const value = raw[i + 1]!;
-    switch (name.length) {
-      case 4:
-        // Node keeps the first Host and Content-Length; so does the adapter, which reads them there.
-        if (p.host === undefined && name.toLowerCase() === "host") p.host = value;
+    switch (name.toLowerCase()) {
+      // Node keeps the first Host and Content-Length; so does the adapter, which reads them there.
+      case "host":
+        p.host ??= value;
         break;
-      case 6:
-        if (name.toLowerCase() === "origin") p.origin = joined(p.origin, value);
+      case "content-length":
+        p.contentLength ??= value;
         break;
-      case 12:
-        if (name.toLowerCase() === "content-type") p.contentType = joined(p.contentType, value);
+      case "origin":
+        p.origin = joined(p.origin, value);
         break;
-      case 13: {
-        const lower = name.toLowerCase();
-        if (lower === "authorization") p.authorization = joined(p.authorization, value);
-        else if (lower === "x-hasura-role") p.role = joined(p.role, value);
+      case "content-type":
+        p.contentType = joined(p.contentType, value);
         break;
-      }
-      case 14:
-        if (p.contentLength === undefined && name.toLowerCase() === "content-length") p.contentLength = value;
+      case "authorization":
+        p.authorization = joined(p.authorization, value);
         break;
-      case 15:
-        if (name.toLowerCase() === "accept-encoding") p.acceptEncoding = joined(p.acceptEncoding, value);
+      case "x-hasura-role":
+        p.role = joined(p.role, value);
         break;
-      case 17:
-        if (name.toLowerCase() === "transfer-encoding") p.chunked = true;
+      case "accept-encoding":
+        p.acceptEncoding = joined(p.acceptEncoding, value);
+        break;
+      case "transfer-encoding":
+        p.chunked = true;
         break;
     }
   }
