@@ -1,19 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { computeLedger } from "./ledger";
-import { csvField, csvNumber, ledgerCsv, ledgerFileName } from "./ledgerCsv";
+import { ledgerCsv, ledgerFileName } from "./ledgerCsv";
 
 describe("ledger export", () => {
-  it.each([
-    [1234.5, "1234,5"],
-    [0.125, "0,13"],
-    [7, "7"],
-    [null, ""],
-  ])("writes %s as %s", (value, text) => expect(csvNumber(value)).toBe(text));
-
-  it("quotes fields with separators, quotes or line breaks", () => {
-    expect([csvField("Bouw; Infra"), csvField('De "Groene" BV'), csvField("gewoon")]).toEqual(['"Bouw; Infra"', '"De ""Groene"" BV"', "gewoon"]);
-  });
-
   it("starts with a byte-order mark and writes organisations, lines, people and totals", () => {
     const ledger = computeLedger({
       organisations: [{ id: "o", name: "Bouw; Infra", type: null }],
@@ -31,6 +20,21 @@ describe("ledger export", () => {
     // 2.5 manual hours × 80.5 = 201.25: spent 201, right 201 × 500 / 1000 → 101 (halves up).
     expect(text).toContain('\r\nWerkpakket;"Bouw; Infra";WP 1;;;;;;2000;3,5;2,5;201;282;;10;101;uren\r\n');
     expect(text).toContain('\r\nMedewerker;"Bouw; Infra";WP 1;Ilse;;;;;;3,5;');
+  });
+
+  it("writes names that open like a formula as text", () => {
+    const ledger = computeLedger({
+      organisations: [{ id: "o", name: "=HYPERLINK(\"https://x.example\")", type: null }],
+      budgets: [],
+      individuals: [{ id: "p", organisation_id: "o", user_id: "u", tarief: 10, reis_als_werkuren: null, display_name: "@SUM(1+1)" }],
+      contributions: [{ id: "c", organisation_id: "o", work_package_id: "w", budget_allocated: 100, budget_spent: null, hours_manual: null }],
+      assignments: [],
+      workPackages: [{ id: "w", name: "-2+3" }],
+      bookings: [{ work_package_id: "w", user_id: "u", hours: 2, travel_hours: 0 }],
+    });
+    const text = ledgerCsv(ledger);
+    expect(text).toContain(`\r\nMedewerker;"'=HYPERLINK(""https://x.example"")";'-2+3;'@SUM(1+1);;;;;;2;`);
+    expect(text).not.toMatch(/;[=+@-]/);
   });
 
   it("names the file after the coalition and the day", () => {

@@ -1,6 +1,6 @@
-// The ledger as a CSV file that a Dutch spreadsheet opens as it stands: semicolons between
-// fields, a decimal comma, UTF-8 with a byte-order mark, one line per organisation, work
-// package line and person.
+// The ledger as a CSV file that a Dutch spreadsheet opens as it stands: one line per
+// organisation, work package line and person, then the totals.
+import { csvDocument, type CsvCell } from "../../data/csv";
 import type { Ledger } from "./ledger";
 
 const header = [
@@ -23,21 +23,8 @@ const header = [
   "Manuele waarden",
 ];
 
-/** A number with a decimal comma, at most two decimals, no grouping; empty for none. */
-export function csvNumber(value: number | null | undefined): string {
-  if (value === null || value === undefined || !Number.isFinite(value)) return "";
-  const rounded = Math.round(value * 100) / 100;
-  return String(rounded).replace(".", ",");
-}
-
-/** A field quoted when it holds a separator, a quote or a line break. */
-export function csvField(value: string): string {
-  return /[";\r\n]/.test(value) ? `"${value.replaceAll('"', '""')}"` : value;
-}
-
 export function ledgerCsv(ledger: Ledger): string {
-  const lines: string[][] = [header];
-  const n = csvNumber;
+  const lines: CsvCell[][] = [header];
   for (const row of ledger.rows) {
     const b = row.budget;
     const withBudget = b.total > 0;
@@ -46,18 +33,18 @@ export function ledgerCsv(ledger: Ledger): string {
       row.organisation.name,
       "",
       "",
-      withBudget ? n(b.total) : "",
-      withBudget ? n(b.cash) : "",
-      withBudget ? n(b.inKind) : "",
-      withBudget ? n(b.subsidy) : "",
+      withBudget ? b.total : null,
+      withBudget ? b.cash : null,
+      withBudget ? b.inKind : null,
+      withBudget ? b.subsidy : null,
       "",
       "",
       "",
-      n(Math.round(row.spent)),
-      n(Math.round(row.computedSpent)),
+      Math.round(row.spent),
+      Math.round(row.computedSpent),
       "",
       "",
-      n(row.rightToSubsidy),
+      row.rightToSubsidy,
       row.hasManualValues ? "ja" : "nee",
     ]);
     for (const line of row.lines) {
@@ -71,24 +58,24 @@ export function ledgerCsv(ledger: Ledger): string {
         "",
         "",
         "",
-        n(line.budget),
-        n(line.computedHours),
-        n(line.manualHours),
-        n(Math.round(line.effectiveSpent)),
-        n(Math.round(line.computedSpent)),
-        n(line.manualSpent),
-        line.realisation === null ? "" : n(Math.round(line.realisation)),
-        n(line.rightToSubsidy),
+        line.budget,
+        line.computedHours,
+        line.manualHours,
+        Math.round(line.effectiveSpent),
+        Math.round(line.computedSpent),
+        line.manualSpent,
+        line.realisation === null ? null : Math.round(line.realisation),
+        line.rightToSubsidy,
         manual,
       ]);
       for (const person of line.people) {
-        lines.push(["Medewerker", row.organisation.name, line.workPackage.name, person.individual.display_name ?? "—", "", "", "", "", "", n(person.hours), "", "", "", "", "", "", ""]);
+        lines.push(["Medewerker", row.organisation.name, line.workPackage.name, person.individual.display_name ?? "—", "", "", "", "", "", person.hours, "", "", "", "", "", "", ""]);
       }
     }
   }
   const t = ledger.totals;
-  lines.push(["Totaal", "", "", "", n(t.total), n(t.cash), n(t.inKind), n(t.subsidy), "", "", "", n(Math.round(t.spent)), "", "", "", n(t.rightToSubsidy), ""]);
-  return "\uFEFF" + lines.map((fields) => fields.map(csvField).join(";")).join("\r\n") + "\r\n";
+  lines.push(["Totaal", "", "", "", t.total, t.cash, t.inKind, t.subsidy, "", "", "", Math.round(t.spent), "", "", "", t.rightToSubsidy, ""]);
+  return csvDocument(lines);
 }
 
 /** "budgetten-<coalition>-<yyyy-mm-dd>.csv", the name reduced to letters, digits and dashes. */
