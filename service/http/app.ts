@@ -79,7 +79,7 @@ export function createApp({ db, engine, settings, auth, allowList }: AppParts): 
 
   app.route("/auth/v1", auth.app);
   app.route("/", graphqlRoutes(engine, auth, sessionsOf(settings), allowList));
-  app.route("/", inviteRoutes(db, settings, auth));
+  app.route("/", inviteRoutes(db, settings, auth, engine));
   if (mailboxEnabled(settings)) app.route("/", mailboxRoutes(db, settings));
 
   // Unknown paths of the endpoints answer in the endpoint's own shape; others stay plain.

@@ -90,7 +90,7 @@ export async function inviteParticipant(person: AccessParticipant, kind: InviteK
       name: person.display_name,
       orgName: person.cm_organisation?.name ?? null,
       projectName,
-      coalitionName: setting.coalitionName,
+      coalitionId: setting.coalitionId,
       invitedByName: setting.inviter?.displayName || inviterEmail,
       bondrixInviteUrl: bondrixLink,
       chronyxInviteUrl: tracker?.link ?? null,

@@ -11,10 +11,11 @@ import type { SectionProps } from "./ImportSection";
 export function AccessSection({
   data,
   project,
+  coalitionId,
   coalitionName,
   reload,
   notify,
-}: SectionProps & { project: { id: string; name: string }; coalitionName: string }) {
+}: SectionProps & { project: { id: string; name: string }; coalitionId: string; coalitionName: string }) {
   const { user } = useAuth();
   const candidates = useMemo(
     () => accessCandidates(data.cm_individuals, data.cm_wp_assignments, data.project_members, data.invitations),
@@ -58,7 +59,7 @@ export function AccessSection({
         inviterName: user?.displayName || user?.email || null,
         projectName: project.name || coalitionName,
         workPackageName: null,
-        coalitionName,
+        coalitionId,
       });
       return `Uitnodiging verstuurd naar ${email}`;
     });

@@ -60,6 +60,7 @@ export function SyncTab() {
         <AccessSection
           data={data}
           project={project}
+          coalitionId={coalition.id}
           coalitionName={coalition.name}
           reload={reload}
           notify={flash.add}

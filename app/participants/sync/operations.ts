@@ -42,8 +42,8 @@ export interface TrackerInvitation {
   inviterName: string | null;
   projectName: string;
   workPackageName: string | null;
-  /** The coalition the invitation comes from, named in the mail. */
-  coalitionName?: string | null;
+  /** The coalition the invitation comes from, named in the mail (the mail route checks that it holds the project). */
+  coalitionId?: string | null;
 }
 
 /**
@@ -74,7 +74,7 @@ export async function createTrackerInvitation(invite: TrackerInvitation): Promis
       org: invite.organisationName,
       invitedBy: invite.inviterName,
       projectName: invite.projectName,
-      coalitionName: invite.coalitionName ?? null,
+      coalitionId: invite.coalitionId ?? null,
       wpName: invite.workPackageName,
       inviteUrl: link,
     });

@@ -14,7 +14,6 @@ import type { MatrixAssignment, MatrixPerson } from "./useMatrixData";
 
 export interface AssignmentDialogProps {
   coalitionId: string;
-  coalitionName: string;
   project: { id: string; name: string };
   workPackage: { id: string; name: string };
   organisation: { id: string; name: string };
@@ -25,7 +24,7 @@ export interface AssignmentDialogProps {
 }
 
 export function AssignmentDialog(props: AssignmentDialogProps) {
-  const { coalitionId, coalitionName, project, workPackage, organisation, assignments, people, onClose, onSaved } = props;
+  const { coalitionId, project, workPackage, organisation, assignments, people, onClose, onSaved } = props;
   const t = useText();
   const box = useMessageBox();
   const { user } = useAuth();
@@ -110,7 +109,7 @@ export function AssignmentDialog(props: AssignmentDialogProps) {
           inviterName: user?.displayName || user?.email || null,
           projectName: project.name,
           workPackageName: workPackage.name,
-          coalitionName,
+          coalitionId,
         });
       await loadMembers();
     } catch (error) {

@@ -204,7 +204,6 @@ export function AssignmentMatrix() {
       {editor && open?.wp && open.org && (
         <AssignmentDialog
           coalitionId={coalition.id}
-          coalitionName={coalition.name}
           project={project}
           workPackage={open.wp}
           organisation={open.org}
