@@ -1,5 +1,6 @@
 import { cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { i18n } from "../../i18n/language";
 import type { AuthUser } from "../../shell/AuthContext";
 import { currentPath, renderAt, startBackend, type Backend } from "../../coalitions/workspace/screenTesting";
 
@@ -43,8 +44,8 @@ describe("dashboard", () => {
     renderAt(`/coalition/${c.id}/dashboard`, maker);
     await screen.findByText("Managementdashboard");
     const stats = Array.from(document.querySelectorAll(".dash-stat")).map((s) => s.textContent);
-    expect(stats).toEqual(["Werkuren18.0h", "Reistijd2.5h", "Besteed€750van €1.000 budget", "Werkpakketten22 personen"]);
-    expect(screen.getByTestId("project-budget").textContent).toContain("€750€1.000");
+    expect(stats).toEqual(["Werkuren18,0u", "Reistijd2,5u", "Besteed€ 750van € 1.000 budget", "Werkpakketten22 personen"]);
+    expect(screen.getByTestId("project-budget").textContent).toContain("€ 750€ 1.000");
     const pipeline = screen.getByRole("region", { name: "Ecosysteem Fases" });
     expect(Array.from(pipeline.querySelectorAll("li")).map((l) => l.textContent)).toEqual([
       "Verkenning0 WPs",
@@ -56,10 +57,10 @@ describe("dashboard", () => {
     ]);
     expect(screen.getByRole("img", { name: "18 uur totaal" })).toBeTruthy();
     const activity = screen.getByRole("region", { name: "Activiteit per werkpakket" });
-    expect(within(activity).getByText("Mara 15.0h")).toBeTruthy();
-    expect(within(activity).getByText(member.id.slice(0, 8) + " 3.0h")).toBeTruthy();
+    expect(within(activity).getByText("Mara 15,0u")).toBeTruthy();
+    expect(within(activity).getByText(member.id.slice(0, 8) + " 3,0u")).toBeTruthy();
     const perOrg = screen.getByRole("region", { name: "Per organisatie" });
-    expect(within(perOrg).getByText("€1.200 (160%)")).toBeTruthy();
+    expect(perOrg.querySelector(".dash-orgs li > .small.muted")?.textContent).toBe("€ 1.200 (160%)");
 
     expect(screen.getAllByTestId("dash-tile").map((t) => t.getAttribute("aria-label"))).toEqual(["Beheer", "Aanleg"]);
     const aanleg = screen.getByRole("article", { name: "Aanleg" });
@@ -68,16 +69,36 @@ describe("dashboard", () => {
     expect(aanleg.querySelectorAll(".dash-cov-dot[title='Maker']")[0]!.getAttribute("style")).not.toContain("opacity");
     fireEvent.click(within(aanleg).getByRole("button", { name: "Aanleg" }));
     expect(within(aanleg).getByText("Uren per persoon")).toBeTruthy();
-    expect(within(aanleg).getByText("15.0h (100%)")).toBeTruthy();
+    expect(within(aanleg).getByText("15,0u (100%)")).toBeTruthy();
     fireEvent.click(within(aanleg).getByRole("button", { name: "Naar werkpakketten" }));
     expect(currentPath).toBe(`/coalition/${c.id}/werkpakketten`);
+  });
+
+  it("in English shows hours in the English notation and marks the texts and amounts that stay Dutch", async () => {
+    const c = await coalition();
+    await i18n.changeLanguage("en");
+    try {
+      renderAt(`/coalition/${c.id}/dashboard`, maker);
+      await screen.findByText("Management Dashboard");
+      const stats = Array.from(document.querySelectorAll(".dash-stat"));
+      expect(stats.map((s) => s.textContent)).toEqual(["Work hours18.0h", "Travel time2.5h", "Spent€ 750van € 1.000 budget", "Work packages22 persons"]);
+      expect(within(stats[2] as HTMLElement).getByText("€ 750").closest("[lang]")?.getAttribute("lang")).toBe("nl");
+      expect(within(stats[2] as HTMLElement).getByText(/budget$/).getAttribute("lang")).toBe("nl");
+      const activity = screen.getByRole("region", { name: "Activiteit per werkpakket" });
+      expect(activity.getAttribute("lang")).toBe("nl");
+      expect(within(activity).getByText("Mara 15.0h").getAttribute("lang")).toBe("en");
+      expect(screen.getByRole("region", { name: "Ecosysteem Fases" }).getAttribute("lang")).toBe("nl");
+      expect(screen.getByRole("region", { name: "Per organisation" }).closest("[lang]")?.getAttribute("lang")).not.toBe("nl");
+    } finally {
+      await i18n.changeLanguage("nl");
+    }
   });
 
   it("hides only the per-organisation chart from a member without sensitive visibility", async () => {
     const c = await coalition();
     renderAt(`/coalition/${c.id}/dashboard`, member);
     await screen.findByText("Managementdashboard");
-    expect(screen.getAllByText("€750")).toHaveLength(2);
+    expect(screen.getAllByText("€ 750")).toHaveLength(2);
     expect(screen.getByRole("region", { name: "Activiteit per werkpakket" })).toBeTruthy();
     expect(screen.queryByRole("region", { name: "Per organisatie" })).toBeNull();
   });
@@ -88,9 +109,9 @@ describe("dashboard", () => {
     renderAt(`/coalition/${id}/dashboard`, maker);
     await screen.findByText("Managementdashboard");
     expect(Array.from(document.querySelectorAll(".dash-stat")).map((s) => s.textContent)).toEqual([
-      "Werkuren0.0h",
-      "Reistijd0.0h",
-      "Besteed0.0hGeen budget ingesteld",
+      "Werkuren0,0u",
+      "Reistijd0,0u",
+      "Besteed€ 0Geen budget ingesteld",
       "Werkpakketten00 personen",
     ]);
     expect(screen.getByText("Nog geen fases toegewezen")).toBeTruthy();

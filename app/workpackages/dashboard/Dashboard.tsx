@@ -6,16 +6,19 @@ import { projectSetIds } from "../../coalitions/domain/projectSet";
 import { useCoalition } from "../../coalitions/workspace/CoalitionContext";
 import { boardPhaseColours, phaseColour } from "../../ecosystem/model/phases";
 import { withAlpha } from "../../data/reference/palette";
+import { Dutch, useDutchLang } from "../../i18n/Dutch";
+import { useNumbers } from "../../i18n/useNumbers";
 import { useText } from "../../i18n/useText";
 import { cardOrderKey, readPreference } from "../board/savedOrder";
-import { budgetColour, computeDashboard, euro } from "../domain/dashboard";
+import { budgetColour, computeDashboard } from "../domain/dashboard";
+import { DutchAmount } from "./DutchAmount";
 import { ActivityChart, OrganisationChart, RingChart } from "./DashboardCharts";
 import { DashboardTiles } from "./DashboardTiles";
 import { BoxIcon, CarIcon, ClockIcon, CoinIcon } from "./icons";
 import { emptyDashboard, loadDashboard, type DashboardRecords } from "./loadDashboard";
 import "./dashboard.css";
 
-function StatCard({ icon, label, value, note, accent }: { icon: ReactNode; label: string; value: string; note?: string; accent: string }) {
+function StatCard({ icon, label, value, note, accent }: { icon: ReactNode; label: string; value: ReactNode; note?: ReactNode; accent: string }) {
   return (
     <div className="card dash-stat" style={{ borderTopColor: accent }}>
       <span className="dash-stat-icon" style={{ color: accent }} aria-hidden="true">
@@ -30,6 +33,8 @@ function StatCard({ icon, label, value, note, accent }: { icon: ReactNode; label
 
 export function Dashboard() {
   const t = useText();
+  const numbers = useNumbers();
+  const dutch = useDutchLang();
   const { coalition, userIndividualId, canSeeSensitive } = useCoalition();
   const projectKey = projectSetIds(coalition).join(",");
   const [records, setRecords] = useState<DashboardRecords>(emptyDashboard);
@@ -62,13 +67,21 @@ export function Dashboard() {
         <p className="muted">{t("dashboard.subtitle")}</p>
       </div>
       <div className="dash-stats">
-        <StatCard icon={<ClockIcon />} label={t("dashboard.work_hours")} value={`${d.workHours.toFixed(1)}h`} accent="#5b8def" />
-        <StatCard icon={<CarIcon />} label={t("dashboard.travel_hours")} value={`${d.travelHours.toFixed(1)}h`} accent="#a78bfa" />
+        <StatCard icon={<ClockIcon />} label={t("dashboard.work_hours")} value={numbers.hours(d.workHours, 1)} accent="#5b8def" />
+        <StatCard icon={<CarIcon />} label={t("dashboard.travel_hours")} value={numbers.hours(d.travelHours, 1)} accent="#a78bfa" />
         <StatCard
           icon={<CoinIcon />}
           label={t("dashboard.total_spent")}
-          value={withBudget ? euro(d.spentTotal) : `${(d.workHours + d.travelHours).toFixed(1)}h`}
-          note={withBudget ? `van ${euro(d.budgetTotal)} budget` : t("dashboard.no_budget")}
+          value={<DutchAmount amount={d.spentTotal} />}
+          note={
+            withBudget ? (
+              <Dutch>
+                van <DutchAmount amount={d.budgetTotal} /> budget
+              </Dutch>
+            ) : (
+              t("dashboard.no_budget")
+            )
+          }
           accent="#34d399"
         />
         <StatCard
@@ -86,12 +99,12 @@ export function Dashboard() {
             <span style={{ width: `${Math.min((d.spentTotal / d.budgetTotal) * 100, 100)}%`, background: budgetColour(d.spentTotal, d.budgetTotal) }} />
           </div>
           <div className="dash-budget-ends small">
-            <span>{euro(d.spentTotal)}</span>
-            <span>{euro(d.budgetTotal)}</span>
+            <DutchAmount amount={d.spentTotal} />
+            <DutchAmount amount={d.budgetTotal} />
           </div>
         </div>
       )}
-      <section className="card dash-pipeline" aria-label="Ecosysteem Fases">
+      <section className="card dash-pipeline" aria-label="Ecosysteem Fases" {...dutch}>
         <h3>Ecosysteem Fases</h3>
         <ol className="dash-phases">
           {d.phaseCounts.map(({ phase, count }, i) => {

@@ -1,24 +1,30 @@
 // The dashboard's chart cards: hours per work package as a ring, who booked on the busiest
 // work packages, and hours and spent per organisation.
 import { useNavigate } from "react-router";
+import { useDutchLang, useInterfaceLang } from "../../i18n/Dutch";
+import { dutchNumbers } from "../../i18n/numbers";
+import { useNumbers } from "../../i18n/useNumbers";
 import { useText } from "../../i18n/useText";
-import { budgetColour, euro, ringArcs, type DashOrganisation, type DashTile } from "../domain/dashboard";
+import { budgetColour, ringArcs, type DashOrganisation, type DashTile } from "../domain/dashboard";
+import { DutchAmount } from "./DutchAmount";
 
 const ringColours = ["#5b8def", "#34d399", "#a78bfa", "#f59e0b", "#fc6777", "#06b6d4", "#ec4899", "#8b5cf6", "#14b8a6", "#f97316", "#6366f1", "#84cc16"];
 const RADIUS = 70;
 const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
 
 export function RingChart({ tiles }: { tiles: readonly DashTile[] }) {
+  const numbers = useNumbers();
+  const figure = useInterfaceLang();
   const total = tiles.reduce((s, t) => s + t.hours, 0);
   const arcs = ringArcs(tiles, CIRCUMFERENCE);
   return (
-    <section className="card dash-chart" aria-label="Uren per werkpakket">
+    <section className="card dash-chart" aria-label="Uren per werkpakket" {...useDutchLang()}>
       <h3>Uren per werkpakket</h3>
       {total === 0 ? (
         <p className="muted small">Nog geen uren geregistreerd</p>
       ) : (
         <div className="dash-ring">
-          <svg viewBox="0 0 200 200" width={200} height={200} role="img" aria-label={`${total.toFixed(0)} uur totaal`}>
+          <svg viewBox="0 0 200 200" width={200} height={200} role="img" aria-label={`${dutchNumbers.number(total)} uur totaal`}>
             <g transform="rotate(-90 100 100)">
               {arcs.map((arc, i) => (
                 <circle
@@ -34,8 +40,8 @@ export function RingChart({ tiles }: { tiles: readonly DashTile[] }) {
                 />
               ))}
             </g>
-            <text x={100} y={98} textAnchor="middle" className="dash-ring-total">
-              {total.toFixed(0)}
+            <text x={100} y={98} textAnchor="middle" className="dash-ring-total" {...figure}>
+              {numbers.number(total)}
             </text>
             <text x={100} y={118} textAnchor="middle" className="dash-ring-caption">
               uur totaal
@@ -46,7 +52,9 @@ export function RingChart({ tiles }: { tiles: readonly DashTile[] }) {
               <li key={arc.item.workPackage.id}>
                 <span className="dash-dot" style={{ background: ringColours[i % ringColours.length] }} aria-hidden="true" />
                 <span className="truncate">{arc.item.workPackage.name}</span>
-                <span className="muted">{arc.item.hours.toFixed(1)}h</span>
+                <span className="muted" {...figure}>
+                  {numbers.hours(arc.item.hours, 1)}
+                </span>
               </li>
             ))}
             {arcs.length > 8 && <li className="muted">+{arcs.length - 8} meer</li>}
@@ -59,10 +67,12 @@ export function RingChart({ tiles }: { tiles: readonly DashTile[] }) {
 
 export function ActivityChart({ tiles }: { tiles: readonly DashTile[] }) {
   const navigate = useNavigate();
+  const numbers = useNumbers();
+  const figure = useInterfaceLang();
   const top = tiles.slice(0, 8);
   const max = Math.max(1, ...top.map((t) => t.hours));
   return (
-    <section className="card dash-chart" aria-label="Activiteit per werkpakket">
+    <section className="card dash-chart" aria-label="Activiteit per werkpakket" {...useDutchLang()}>
       <h3>Activiteit per werkpakket</h3>
       <p className="muted small">Wie heeft uren geboekt</p>
       {top.length === 0 ? (
@@ -77,8 +87,9 @@ export function ActivityChart({ tiles }: { tiles: readonly DashTile[] }) {
                 <button type="button" className="dash-activity-item" onClick={() => navigate("../werkpakketten", { relative: "path" })}>
                   <span className="dash-activity-head">
                     <span className="truncate">{t.workPackage.name}</span>
-                    <span>
-                      {t.hours.toFixed(1)}h{p !== null && <span style={{ color: colour }}> ({p}%)</span>}
+                    <span {...figure}>
+                      {numbers.hours(t.hours, 1)}
+                      {p !== null && <span style={{ color: colour }}> ({numbers.percent(p)})</span>}
                     </span>
                   </span>
                   <span className="dash-bar" aria-hidden="true">
@@ -87,8 +98,8 @@ export function ActivityChart({ tiles }: { tiles: readonly DashTile[] }) {
                   </span>
                   <span className="dash-chips">
                     {t.persons.slice(0, 4).map((person) => (
-                      <span key={person.userId} className="pill dash-chip">
-                        {person.name} {person.hours.toFixed(1)}h
+                      <span key={person.userId} className="pill dash-chip" {...figure}>
+                        {person.name} {numbers.hours(person.hours, 1)}
                       </span>
                     ))}
                     {t.persons.length > 4 && <span className="muted small">+{t.persons.length - 4}</span>}
@@ -105,6 +116,7 @@ export function ActivityChart({ tiles }: { tiles: readonly DashTile[] }) {
 
 export function OrganisationChart({ organisations, spentTotal }: { organisations: readonly DashOrganisation[]; spentTotal: number }) {
   const t = useText();
+  const numbers = useNumbers();
   const shown = organisations.filter((o) => o.hours > 0).slice(0, 10);
   const maxHours = Math.max(1, ...shown.map((o) => o.hours));
   const maxSpent = Math.max(1, ...shown.map((o) => o.spent));
@@ -121,7 +133,7 @@ export function OrganisationChart({ organisations, spentTotal }: { organisations
                 <span className="truncate">
                   {o.name ?? t("admin.no_org")} <span className="muted small">{o.people}p</span>
                 </span>
-                <span>{o.hours.toFixed(1)}h</span>
+                <span>{numbers.hours(o.hours, 1)}</span>
               </span>
               <span className="dash-bar" aria-hidden="true">
                 <span style={{ width: `${(o.hours / maxHours) * 100}%`, background: `hsl(${hue}, 70%, 60%)` }} />
@@ -132,7 +144,7 @@ export function OrganisationChart({ organisations, spentTotal }: { organisations
                     <span style={{ width: `${(o.spent / maxSpent) * 100}%`, background: `hsl(${hue}, 50%, 45%)`, opacity: 0.7 }} />
                   </span>
                   <span className="small muted">
-                    {euro(o.spent)} ({((o.spent / spentTotal) * 100).toFixed(0)}%)
+                    <DutchAmount amount={o.spent} /> ({numbers.percent((o.spent / spentTotal) * 100)})
                   </span>
                 </>
               )}

@@ -4,13 +4,18 @@ import { useState, type MouseEvent } from "react";
 import { useNavigate } from "react-router";
 import { ArchetypeCatalogue } from "../../ecosystem/model/archetypes";
 import { phaseName } from "../../ecosystem/model/phases";
+import { Dutch, useDutchLang } from "../../i18n/Dutch";
+import { useNumbers } from "../../i18n/useNumbers";
 import { phasePillStyle } from "../domain/board";
-import { budgetColour, euro, type DashTile } from "../domain/dashboard";
+import { budgetColour, type DashTile } from "../domain/dashboard";
+import { DutchAmount } from "./DutchAmount";
 
 const alphaHex = (intensity: number) => Math.round(intensity * 25).toString(16).padStart(2, "0");
 
 export function DashboardTiles({ tiles }: { tiles: readonly DashTile[] }) {
   const navigate = useNavigate();
+  const numbers = useNumbers();
+  const dutch = useDutchLang();
   const [open, setOpen] = useState<string | null>(null);
   const maxHours = Math.max(1, ...tiles.map((t) => t.hours));
   const toBoard = () => navigate("../werkpakketten", { relative: "path" });
@@ -36,9 +41,9 @@ export function DashboardTiles({ tiles }: { tiles: readonly DashTile[] }) {
             data-testid="dash-tile"
           >
             <div className="dash-tile-main" onClick={onClick}>
-              {t.mine && <span className="dash-mine" role="img" title="Mijn werkpakket" aria-label="Mijn werkpakket" />}
+              {t.mine && <span className="dash-mine" role="img" title="Mijn werkpakket" aria-label="Mijn werkpakket" {...dutch} />}
               {t.phase && (
-                <span className="pill dash-tile-phase" style={phasePillStyle(t.phase)}>
+                <span className="pill dash-tile-phase" style={phasePillStyle(t.phase)} {...dutch}>
                   {phaseName(t.phase)}
                 </span>
               )}
@@ -46,9 +51,9 @@ export function DashboardTiles({ tiles }: { tiles: readonly DashTile[] }) {
                 {t.workPackage.name}
               </button>
               <div className="dash-tile-figures">
-                <strong>{t.hours.toFixed(1)}h</strong>
+                <strong>{numbers.hours(t.hours, 1)}</strong>
                 <span className="muted small">
-                  {t.team.length}p{p !== null && ` · ${Math.round(p)}%`}
+                  {t.team.length}p{p !== null && ` · ${numbers.percent(p)}`}
                 </span>
               </div>
               <div className="dash-coverage">
@@ -57,6 +62,7 @@ export function DashboardTiles({ tiles }: { tiles: readonly DashTile[] }) {
                     key={a.key}
                     className="dash-cov-dot"
                     title={a.name}
+                    {...dutch}
                     style={t.coverage[i] ? { background: a.color } : { background: "var(--color-border)", opacity: 0.3 }}
                   />
                 ))}
@@ -66,6 +72,7 @@ export function DashboardTiles({ tiles }: { tiles: readonly DashTile[] }) {
                 className="btn btn-icon btn-ghost dash-tile-go"
                 title="Naar werkpakketten"
                 aria-label="Naar werkpakketten"
+                {...dutch}
                 onClick={(event) => {
                   event.stopPropagation();
                   toBoard();
@@ -78,30 +85,34 @@ export function DashboardTiles({ tiles }: { tiles: readonly DashTile[] }) {
               <div className="dash-tile-detail">
                 {t.persons.length > 0 && (
                   <>
-                    <h4>Uren per persoon</h4>
+                    <h4 {...dutch}>Uren per persoon</h4>
                     {t.persons.slice(0, 8).map((person) => (
                       <div key={person.userId} className="dash-person">
                         <span className="truncate">{person.name}</span>
                         <span className="small">
-                          {person.hours.toFixed(1)}h ({t.hours > 0 ? ((person.hours / t.hours) * 100).toFixed(0) : 0}%)
+                          {numbers.hours(person.hours, 1)} ({numbers.percent(t.hours > 0 ? (person.hours / t.hours) * 100 : 0)})
                         </span>
                         <span className="dash-bar" aria-hidden="true">
                           <span style={{ width: `${(person.hours / maxPerson) * 100}%`, background: colour }} />
                         </span>
                       </div>
                     ))}
-                    {t.persons.length > 8 && <p className="muted small">+{t.persons.length - 8} meer</p>}
+                    {t.persons.length > 8 && (
+                      <p className="muted small">
+                        +{t.persons.length - 8} <Dutch>meer</Dutch>
+                      </p>
+                    )}
                   </>
                 )}
                 {p !== null && (
                   <div className="dash-tile-budget">
                     <h4>Budget</h4>
-                    <span style={{ color: colour }}>{Math.round(p)}%</span>
+                    <span style={{ color: colour }}>{numbers.percent(p)}</span>
                     <span className="dash-bar" aria-hidden="true">
                       <span style={{ width: `${Math.min(p, 100)}%`, background: colour }} />
                     </span>
                     <span className="small">
-                      {euro(t.spent)} / {euro(t.budget)}
+                      <DutchAmount amount={t.spent} /> / <DutchAmount amount={t.budget} />
                     </span>
                   </div>
                 )}

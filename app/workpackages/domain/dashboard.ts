@@ -94,11 +94,6 @@ export interface Dashboard {
   phaseCounts: { phase: Phase; count: number }[];
 }
 
-/** "€" and the rounded amount in the nl-NL notation, without a space: €1.235. */
-export function euro(amount: number): string {
-  return `€${Math.round(amount).toLocaleString("nl-NL")}`;
-}
-
 /** The board's budget-use colour, of the share of the budget spent. */
 export function budgetColour(spent: number, budget: number): string {
   return budgetUseColour(budget > 0 ? (spent / budget) * 100 : 0);
