@@ -9,7 +9,7 @@ import { columnByField, columnByName, type ColumnInfo, type TableInfo } from "./
 import { accessOf, allOf, col, isNow, nameLiteral, newAlias, tableSql, valueSql, type Ctx, type RootStatement } from "./compile-context";
 import { compileBoolExp, rowFilter } from "./compile-where";
 import { pkConditions, rowObject } from "./compile-select";
-import { grantedResult, grantedRows, grantsCovering, type BoolExp, type WriteAccess } from "./permissions";
+import { grantedResult, grantedRows, grantsCovering, isSessionReference, sessionValue, type BoolExp, type WriteAccess } from "./permissions";
 
 type Row = Record<string, unknown>;
 
@@ -114,10 +114,18 @@ export function insertStatement(ctx: Ctx, table: TableInfo, f: Field, one: boole
       if (!columns.includes(c)) columns.push(c);
     }
   }
-  const listed = columns.length > 0 ? columns : [table.columns.find((c) => c.hasDefault) ?? table.columns[0]!];
-  const rows = objects.map((o) => sql`(${join(listed.map((c) => (c.field in o ? valueSql(c, o[c.field]) : sql`DEFAULT`)))})`);
-  const oc = args.on_conflict as OnConflict | null | undefined;
+  // What the client sets is what the grants must cover; presets come on top, whatever was sent.
   const present = new Set(columns.map((c) => c.name));
+  const preset = new Map<ColumnInfo, unknown>();
+  for (const [name, value] of access.insert?.presets ?? []) {
+    const c = columnByName(table, name)!;
+    preset.set(c, isSessionReference(value) ? sessionValue(ctx.session, value) : value);
+    if (!columns.includes(c)) columns.push(c);
+  }
+  const listed = columns.length > 0 ? columns : [table.columns.find((c) => c.hasDefault) ?? table.columns[0]!];
+  const cell = (o: Row, c: ColumnInfo) => (preset.has(c) ? valueSql(c, preset.get(c)) : c.field in o ? valueSql(c, o[c.field]) : sql`DEFAULT`);
+  const rows = objects.map((o) => sql`(${join(listed.map((c) => cell(o, c)))})`);
+  const oc = args.on_conflict as OnConflict | null | undefined;
   // A single-row insert, through either root field, answers the row that holds the key.
   const conflict = oc ? conflictClause(ctx, table, a, oc, present, objects.length === 1) : sql``;
   const change = sql`INSERT INTO ${tableSql(table)} AS ${ident(a)} (${join(listed.map((c) => ident(c.name)))}) VALUES ${join(rows)}${conflict} RETURNING *`;

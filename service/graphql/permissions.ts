@@ -11,6 +11,12 @@ export type ColumnList = "*" | string[];
 export interface InsertRule {
   check?: BoolExp;
   columns?: ColumnList;
+  /**
+   * Column presets, in Hasura's shape: the value every inserted row takes in a column,
+   * a session variable such as "X-Hasura-User-Id" or a fixed text. The client cannot set
+   * a preset column: it is not offered, and the preset wins over anything sent.
+   */
+  set?: Record<string, string>;
 }
 export interface UpdateRule {
   filter?: BoolExp;
@@ -67,6 +73,8 @@ export interface Grant {
 export interface WriteAccess {
   columns: Set<string>;
   grants: Grant[];
+  /** column → preset value (session variable or fixed text), set on every inserted row */
+  presets?: Map<string, string>;
 }
 
 export interface Access {
@@ -146,11 +154,19 @@ function rulesAccess(rules: PermissionRules, role: string, table: TableInfo): Ac
       masks: new Map(Object.entries(r.select.masks ?? {})),
     };
   }
-  access.insert = writeAccess(table, list(r.insert));
+  access.insert = withPresets(writeAccess(table, list(r.insert)), list(r.insert));
   access.update = writeAccess(table, list(r.update));
   const deletes = list(r.delete);
   if (deletes.length > 0) access.delete = { filter: anyOf(deletes.map((d) => d.filter ?? null)) };
   return access;
+}
+
+/** The presets of a table's insert rules; a preset column is never one the client sets. */
+function withPresets(access: WriteAccess | undefined, rules: InsertRule[]): WriteAccess | undefined {
+  const presets = new Map(rules.flatMap((r) => Object.entries(r.set ?? {})));
+  if (!access || presets.size === 0) return access;
+  const open = (columns: Set<string>) => new Set([...columns].filter((c) => !presets.has(c)));
+  return { columns: open(access.columns), grants: access.grants.map((g) => ({ ...g, columns: open(g.columns) })), presets };
 }
 
 const SESSION_PREFIX = "x-hasura-";
@@ -228,7 +244,13 @@ export function checkRules(model: Model, rules: PermissionRules): void {
       const inserts = list(r.insert);
       const updates = list(r.update);
       const masked = Object.keys(r.select?.masks ?? {});
-      for (const columns of [r.select?.columns, masked, ...inserts.map((i) => i.columns), ...updates.map((u) => u.columns)]) {
+      const presets = inserts.map((i) => Object.keys(i.set ?? {}));
+      const values = new Map<string, string>();
+      for (const [c, v] of inserts.flatMap((i) => Object.entries(i.set ?? {}))) {
+        if (values.has(c) && values.get(c) !== v) throw new Error(`${where}: two presets of column ${c}`);
+        values.set(c, v);
+      }
+      for (const columns of [r.select?.columns, masked, ...presets, ...inserts.map((i) => i.columns), ...updates.map((u) => u.columns)]) {
         if (Array.isArray(columns)) for (const c of columns) if (!columnByName(table, c)) throw new Error(`${where}: unknown column ${c}`);
       }
       const expressions = [r.select?.filter, ...Object.values(r.select?.masks ?? {}), ...inserts.map((i) => i.check), ...updates.flatMap((u) => [u.filter, u.check]), ...list(r.delete).map((d) => d.filter)];

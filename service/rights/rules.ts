@@ -1,10 +1,10 @@
 // The permission rules of the data service, one table of rules per subsystem. Staff
-// (addresses on the staff domain) may do everything; every other signed-in person
-// goes through these rules, on both endpoints.
+// (addresses on the staff domain) may do everything but what their own few rules narrow;
+// every other signed-in person goes through these rules, on both endpoints.
 import { FULL_ACCESS, type PermissionRules } from "../graphql/permissions";
 import { chronyxRules } from "./chronyx";
 import { coalitionRules } from "./coalitions";
-import { ecosystemRules } from "./ecosystem";
+import { ecosystemRules, staffEcosystemRules } from "./ecosystem";
 import { networkRules } from "./network";
 import { participantRules } from "./participants";
 import { STAFF_ROLE, USER_ROLE } from "./session";
@@ -19,5 +19,5 @@ export const bondrixRules: PermissionRules = {
     ...networkRules,
     ...chronyxRules,
   },
-  [STAFF_ROLE]: { "*": FULL_ACCESS },
+  [STAFF_ROLE]: { "*": FULL_ACCESS, ...staffEcosystemRules },
 };

@@ -129,10 +129,11 @@ describe("archetype blocks of a profile", () => {
     expect(document.querySelector(".peer-polygon")).toBeNull();
     cleanup();
 
+    // The mean of 50, 55 and 100 (68.3), not a running average of rounded steps (69).
     await peerSubmit(users.dora!, 100);
     await show(users.ann!);
     fireEvent.click(screen.getByRole("tab", { name: "Zelf vs. peers" }));
-    expect(rowOf("maker").textContent).toBe("🛠️Maker60vs69+9");
+    expect(rowOf("maker").textContent).toBe("🛠️Maker60vs68+8");
     expect(document.querySelector(".peer-polygon")).not.toBeNull();
     expect(screen.queryByText("Peer scores zichtbaar bij 3+ reviews")).toBeNull();
   });

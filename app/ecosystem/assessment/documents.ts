@@ -8,7 +8,7 @@ export const UPSERT_ARCHETYPE_SCORES = `mutation UpsertArchetypeScores($objects:
   ) { affected_rows }
 }`;
 
-/** Each row is folded into the person's running average by the service, against the stored row. */
+/** Each row becomes the caller's score in force for that person and archetype; the service keeps the mean and the count of reviewers. */
 export const SUBMIT_PEER_SCORES = `mutation SubmitPeerScores($objects: [cm_archetype_peer_submissions_insert_input!]!) {
   insert_cm_archetype_peer_submissions(objects: $objects) { affected_rows }
 }`;
