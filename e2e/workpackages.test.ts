@@ -73,7 +73,7 @@ it("reorders cards, edits and exports the ledger, and links a project to a progr
   await line.getByRole("button", { name: `— Uren ${wpName}` }).click();
   await page.getByLabel(`Uren ${wpName}`, { exact: true }).fill("1000");
   await page.getByRole("button", { name: `Uren ${wpName} opslaan` }).click();
-  await expect.poll(async () => (await line.getByRole("button", { name: `— Uren ${wpName}` }).textContent())?.startsWith("1000u")).toBe(true);
+  await expect.poll(async () => (await line.getByRole("button", { name: `— Uren ${wpName}` }).textContent())?.startsWith("1.000u")).toBe(true);
   await expect.poll(async () => (await cells(firstRow))[5]).not.toBe(spentBefore);
   await checkAccessibility(page, "budget ledger with an open breakdown");
 

@@ -1,13 +1,14 @@
 // The contributions card: totals, a line per contribution kind and a bar per organisation.
+import { Dutch } from "../../i18n/Dutch";
+import { useNumbers } from "../../i18n/useNumbers";
 import { useText } from "../../i18n/useText";
-import { formatAmount } from "../../workpackages/domain/hours";
 import { summariseContributions } from "./contributions";
 import type { HomeContribution } from "./types";
 
-const euro = (amount: number) => "€" + formatAmount(amount);
-
 export function ContributionsCard({ contributions }: { contributions: readonly HomeContribution[] }) {
   const t = useText();
+  const euro = useNumbers().money;
+  const percent = useNumbers().percent;
   const s = summariseContributions(contributions);
   return (
     <div className="card home-card" data-testid="contributions-card">
@@ -23,7 +24,7 @@ export function ContributionsCard({ contributions }: { contributions: readonly H
         </div>
         {s.spendingPercentage !== null && (
           <div>
-            <div className="home-total">{s.spendingPercentage + "%"}</div>
+            <div className="home-total">{percent(s.spendingPercentage)}</div>
             <div className="small muted">{t("budget.spending")}</div>
           </div>
         )}
@@ -34,7 +35,9 @@ export function ContributionsCard({ contributions }: { contributions: readonly H
           <ul className="home-lines">
             {s.perType.map((line) => (
               <li key={line.type}>
-                <span>{line.label}</span>
+                <span>
+                  <Dutch>{line.label}</Dutch>
+                </span>
                 <span className="muted small">{line.count + "x"}</span>
                 <span>{euro(line.allocated)}</span>
               </li>

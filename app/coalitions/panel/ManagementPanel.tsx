@@ -1,5 +1,6 @@
 // The management panel: seven administrative tabs, opening on the coalition settings every time.
 import { useState } from "react";
+import { Dutch, useDutchLang } from "../../i18n/Dutch";
 import { ScrollRow } from "../../shell/pieces/ScrollRow";
 import { panelTabs } from "./tabs";
 import type { PanelTabKey } from "./tabTypes";
@@ -8,9 +9,10 @@ import "./panel.css";
 export function ManagementPanel() {
   const [current, setCurrent] = useState<PanelTabKey>("instellingen");
   const tab = panelTabs.find((t) => t.key === current) ?? panelTabs[0];
+  const dutch = useDutchLang();
   return (
     <section className="management-panel">
-      <h2>Beheer</h2>
+      <h2 {...dutch}>Beheer</h2>
       <ScrollRow>
         <div className="tabs" role="tablist">
           {panelTabs.map(({ key, label, Icon }) => (
@@ -23,12 +25,12 @@ export function ManagementPanel() {
               onClick={() => setCurrent(key)}
             >
               <Icon />
-              {label}
+              <Dutch>{label}</Dutch>
             </button>
           ))}
         </div>
       </ScrollRow>
-      <div role="tabpanel">
+      <div role="tabpanel" {...(tab.dutch ? dutch : {})}>
         <tab.Screen key={tab.key} openTab={setCurrent} />
       </div>
     </section>

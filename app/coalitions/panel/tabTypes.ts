@@ -14,4 +14,6 @@ export interface PanelTab {
   label: string;
   Icon: ComponentType;
   Screen: ComponentType<PanelTabScreenProps>;
+  /** The tab's screen shows only fixed Dutch texts, in both languages. */
+  dutch?: boolean;
 }

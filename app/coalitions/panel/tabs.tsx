@@ -13,8 +13,8 @@ export const panelTabs: readonly PanelTab[] = [
   { key: "instellingen", label: "Instellingen", Icon: GearIcon, Screen: SettingsTab },
   { key: "programmas", label: "Programma's", Icon: DocumentIcon, Screen: ProgrammesTab },
   { key: "wpmatrix", label: "WP-toewijzing", Icon: GridIcon, Screen: AssignmentMatrix },
-  { key: "sync", label: "Sync", Icon: SyncIcon, Screen: SyncTab },
+  { key: "sync", label: "Sync", Icon: SyncIcon, Screen: SyncTab, dutch: true },
   { key: "toegang", label: "Toegang", Icon: PeopleIcon, Screen: AccessTab },
-  { key: "budgetten", label: "Budgetten", Icon: CoinIcon, Screen: BudgetLedger },
-  { key: "matrix", label: "Archetype-matrix", Icon: HelixIcon, Screen: MatrixEditor },
+  { key: "budgetten", label: "Budgetten", Icon: CoinIcon, Screen: BudgetLedger, dutch: true },
+  { key: "matrix", label: "Archetype-matrix", Icon: HelixIcon, Screen: MatrixEditor, dutch: true },
 ];

@@ -1,6 +1,7 @@
 // Rules of the person profile: whose profile it is, the expertise list, the typed rate, and the
 // hours and costs of the time-tracker section.
 import { roundHalfUp } from "../../coalitions/domain/numbers";
+import { parseDecimal } from "../../i18n/numbers";
 import { bookedHours, type Booking } from "../../workpackages/domain/bookings";
 import { travelCounts } from "../../workpackages/domain/hours";
 
@@ -36,8 +37,8 @@ export function splitExpertise(text: string): string[] {
 
 /** The typed rate as a decimal number; empty, 0 or not a number stores no rate. */
 export function parseRate(text: string): number | null {
-  const n = Number(text.replace(",", "."));
-  return text.trim() === "" || !Number.isFinite(n) || n === 0 ? null : n;
+  const n = parseDecimal(text);
+  return n === null || n === 0 ? null : n;
 }
 
 export interface PersonHours {

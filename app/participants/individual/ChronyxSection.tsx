@@ -3,7 +3,9 @@
 // service works it out (it holds the rate and the budget back from them).
 import { useText } from "../../i18n/useText";
 import { numberOrZero } from "../../coalitions/domain/numbers";
-import { formatAmount, formatHours } from "../../workpackages/domain/hours";
+import { Dutch } from "../../i18n/Dutch";
+import { dutchNumbers } from "../../i18n/numbers";
+import { useNumbers } from "../../i18n/useNumbers";
 import { chronyxView, cost, personHours } from "../domain/person";
 import type { Profile } from "./loadProfile";
 
@@ -14,6 +16,7 @@ interface Props {
 
 export function ChronyxSection({ profile, ownOrPrivileged }: Props) {
   const t = useText();
+  const numbers = useNumbers();
   const person = profile.person!;
   const view = chronyxView(!!person.user_id, ownOrPrivileged);
   if (view === "hidden") return null;
@@ -30,8 +33,12 @@ export function ChronyxSection({ profile, ownOrPrivileged }: Props) {
       <>
         <p className="row wrap">
           {dot}
-          <span className="strong">{formatHours(total)}</span> {t("individual.chronyx_booked")}
-          {rate > 0 ? <span>€ {formatAmount(spent)} besteed</span> : <span className="muted">{t("individual.chronyx_no_rate")}</span>}
+          <span className="strong">{numbers.hours(total)}</span> {t("individual.chronyx_booked")}
+          {rate > 0 ? (
+            <span>
+              <Dutch>{dutchNumbers.money(spent)} besteed</Dutch>
+            </span>
+          ) : <span className="muted">{t("individual.chronyx_no_rate")}</span>}
         </p>
         <ul className="chronyx-lines">
           {profile.workPackages.map((wp) => {
@@ -40,8 +47,12 @@ export function ChronyxSection({ profile, ownOrPrivileged }: Props) {
               <li key={wp.id}>
                 <span className="truncate">{wp.name}</span>
                 <span className="spacer" />
-                <span>{formatHours(hours)}</span>
-                {rate > 0 && <span className="muted">€ {formatAmount(cost(hours, rate))}</span>}
+                <span>{numbers.hours(hours)}</span>
+                {rate > 0 && (
+                  <span className="muted">
+                    <Dutch>{dutchNumbers.money(cost(hours, rate))}</Dutch>
+                  </span>
+                )}
               </li>
             );
           })}
@@ -55,7 +66,7 @@ export function ChronyxSection({ profile, ownOrPrivileged }: Props) {
         {dot}
         {share !== null ? (
           <span>
-            {share}% {t("individual.chronyx_budget_used")}
+            {numbers.percent(share)} {t("individual.chronyx_budget_used")}
           </span>
         ) : (
           <span className="muted">{total > 0 ? t("individual.chronyx_hours_unknown") : t("individual.chronyx_no_hours")}</span>

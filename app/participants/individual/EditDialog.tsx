@@ -2,6 +2,7 @@
 // completeness computed from the values being saved.
 import { useId, useState, type FormEvent } from "react";
 import { queryAsAdmin, queryAsUser } from "../../session/dataClient";
+import { DecimalInput } from "../../shell/pieces/DecimalInput";
 import { Modal } from "../../shell/pieces/Modal";
 import { errorText } from "../../shell/pieces/MessageBox";
 import { individualCompleteness } from "../domain/completeness";
@@ -114,7 +115,7 @@ export function EditDialog({ person, asAdmin, onSaved, onClose }: Props) {
           <label htmlFor={f("rate")}>Uurtarief (€)</label>
           <div className="row">
             <span aria-hidden="true">€</span>
-            <input id={f("rate")} type="number" min={0} step={1} placeholder="bijv. 95" value={rate} onChange={(e) => setRate(e.target.value)} />
+            <DecimalInput id={f("rate")} placeholder="bijv. 95" value={rate} onChange={(e) => setRate(e.target.value)} />
           </div>
           <p className="form-hint">Wordt gebruikt voor besteed-berekening per organisatie</p>
         </div>

@@ -55,9 +55,9 @@ describe("person profile", () => {
     renderAt(`/coalition/${cid}/individuals/${annaId}`, maker);
     const chronyx = await screen.findByTestId("chronyx-section");
     // 6 + 1.5 travel + 3 = 10.5 hours × € 95 = € 997.50, shown rounded; the work package reached twice once.
-    expect(chronyx.textContent).toContain("10.5u geboekt");
+    expect(chronyx.textContent).toContain("10,5u geboekt");
     expect(chronyx.textContent).toContain("€ 998 besteed");
-    expect(Array.from(chronyx.querySelectorAll(".chronyx-lines li"), (li) => li.textContent)).toEqual(["WP Alpha3u€ 285", "WP Zon7.5u€ 713"]);
+    expect(Array.from(chronyx.querySelectorAll(".chronyx-lines li"), (li) => li.textContent)).toEqual(["WP Alpha3u€ 285", "WP Zon7,5u€ 713"]);
     expect(Array.from(screen.getAllByTestId("stake"), (s) => s.textContent)).toEqual(["eigenhigh×Snel", "Eismedium×Open data"]);
     expect(screen.getByRole("img", { name: "29% Profiel" })).toBeTruthy();
 
@@ -84,7 +84,7 @@ describe("person profile", () => {
     const dialog = await screen.findByRole("dialog", { name: "Profiel bewerken" });
     fireEvent.change(within(dialog).getByLabelText("Expertise (komma-gescheiden)"), { target: { value: "data,, , kaarten," } });
     fireEvent.change(within(dialog).getByLabelText("Telefoon"), { target: { value: "06-123" } });
-    fireEvent.change(within(dialog).getByLabelText("Uurtarief (€)"), { target: { value: "88" } });
+    fireEvent.change(within(dialog).getByLabelText("Uurtarief (€)"), { target: { value: "88,50" } });
     fireEvent.click(within(dialog).getByRole("button", { name: "Opslaan" }));
     await waitFor(() => expect(screen.queryByRole("dialog")?.querySelector(".form-error")?.textContent ?? null).toBeNull());
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
@@ -93,8 +93,9 @@ describe("person profile", () => {
       { id: annaId },
     );
     // Name, role, address and expertise: 4 of 7; an emptied field is stored as empty text.
-    expect(stored.cm_individuals_by_pk).toEqual({ expertise: ["data", "kaarten"], phone: "06-123", bio: "", tarief: 88, profile_completeness: 57, reis_als_werkuren: false });
+    expect(stored.cm_individuals_by_pk).toEqual({ expertise: ["data", "kaarten"], phone: "06-123", bio: "", tarief: 88.5, profile_completeness: 57, reis_als_werkuren: false });
     await screen.findByText("kaarten");
+    await waitFor(() => expect(screen.getByTestId("rate-section").textContent).toContain("€ 88,50 / uur"));
   });
 
   it("shows a member with open budgets the hours but no editing; others only the share", async () => {

@@ -1,17 +1,19 @@
 // The hourly rate of someone else's profile, for editors: shown, and changed in a small editor.
 import { useState, type FormEvent } from "react";
+import { useDutchLang } from "../../i18n/Dutch";
+import { dutchNumbers } from "../../i18n/numbers";
 import { useText } from "../../i18n/useText";
 import { numberOrZero } from "../../coalitions/domain/numbers";
 import { queryAsAdmin } from "../../session/dataClient";
+import { DecimalInput } from "../../shell/pieces/DecimalInput";
 import { errorText } from "../../shell/pieces/MessageBox";
 import { parseRate } from "../domain/person";
 import { SET_TARIEF } from "./documents";
 import type { Person } from "./loadProfile";
 
-const rateFormat = new Intl.NumberFormat("nl-NL", { maximumFractionDigits: 2 });
-
 export function RateSection({ person, onSaved }: { person: Person; onSaved: () => Promise<void> }) {
   const t = useText();
+  const dutch = useDutchLang();
   const rate = numberOrZero(person.tarief);
   const [editing, setEditing] = useState(false);
   const [typed, setTyped] = useState("");
@@ -50,14 +52,16 @@ export function RateSection({ person, onSaved }: { person: Person; onSaved: () =
         <form onSubmit={save} className="stack">
           <div className="row">
             <span aria-hidden="true">€</span>
-            <input type="number" min={0} step={1} placeholder="bijv. 95" aria-label={t("individual.hourly_rate")} value={typed} onChange={(e) => setTyped(e.target.value)} />
-            <span className="muted">/ uur</span>
+            <DecimalInput placeholder="bijv. 95" aria-label={t("individual.hourly_rate")} value={typed} onChange={(e) => setTyped(e.target.value)} />
+            <span className="muted" {...dutch}>
+              / uur
+            </span>
           </div>
-          <label className="row small">
+          <label className="row small" {...dutch}>
             <input type="checkbox" checked={travel} onChange={(e) => setTravel(e.target.checked)} />
             Reisuren tellen als werkuren (zelfde tarief)
           </label>
-          <div className="btn-row">
+          <div className="btn-row" {...dutch}>
             <button type="button" className="btn btn-secondary btn-sm" onClick={() => setEditing(false)}>
               Annuleren
             </button>
@@ -74,8 +78,8 @@ export function RateSection({ person, onSaved }: { person: Person; onSaved: () =
       ) : (
         <div className="row wrap">
           {rate > 0 ? (
-            <span>
-              € {rateFormat.format(rate)} / uur{person.reis_als_werkuren === false ? " (reisuren apart)" : ""}
+            <span {...dutch}>
+              {dutchNumbers.money(rate, { cents: true })} / uur{person.reis_als_werkuren === false ? " (reisuren apart)" : ""}
             </span>
           ) : (
             <span className="muted">{t("individual.no_rate_set")}</span>

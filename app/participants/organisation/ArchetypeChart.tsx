@@ -3,6 +3,9 @@
 import { ArchetypeCatalogue } from "../../ecosystem/model/archetypes";
 import { meanArchetypeScores, scoreMapFromRows, topArchetypes } from "../../ecosystem/model/scoring";
 import type { MessageKey } from "../../i18n/catalogues";
+import { Dutch, useDutchLang } from "../../i18n/Dutch";
+import { dutchNumbers } from "../../i18n/numbers";
+import { useNumbers } from "../../i18n/useNumbers";
 import { useText } from "../../i18n/useText";
 import { scoresByPerson, type ScoreRow } from "../domain/directory";
 
@@ -18,6 +21,8 @@ function point(i: number, v: number): [number, number] {
 
 export function ArchetypeChart({ scores }: { scores: readonly ScoreRow[] }) {
   const t = useText();
+  const numbers = useNumbers();
+  const dutch = useDutchLang();
   const maps = [...scoresByPerson(scores).values()].map((rows) => scoreMapFromRows(rows, (r) => r.self_score ?? 0));
   const n = maps.length;
   if (n === 0) return null;
@@ -27,10 +32,10 @@ export function ArchetypeChart({ scores }: { scores: readonly ScoreRow[] }) {
   const polygon = ArchetypeCatalogue.map((a, i) => point(i, means[a.key]).join(",")).join(" ");
   return (
     <section className="card profile-section" data-testid="org-archetype-chart" aria-labelledby="org-archetype-heading">
-      <h3 id="org-archetype-heading" className="card-title">
+      <h3 id="org-archetype-heading" className="card-title" {...dutch}>
         🧬 Archetype-profiel organisatie
       </h3>
-      <p className="small">
+      <p className="small" {...dutch}>
         Geaggregeerd over {n} medewerker{n > 1 ? "s" : ""} met een ingevuld profiel.
         {lead && (
           <>
@@ -39,7 +44,7 @@ export function ArchetypeChart({ scores }: { scores: readonly ScoreRow[] }) {
           </>
         )}
       </p>
-      <svg width={200} height={200} viewBox="0 0 200 200" role="img" aria-label={strongest.map((a) => `${a.name} ${a.score.toFixed(1)}`).join(", ")}>
+      <svg width={200} height={200} viewBox="0 0 200 200" role="img" aria-label={strongest.map((a) => `${a.name} ${dutchNumbers.number(a.score, 1)}`).join(", ")} {...dutch}>
         {[30, 50, 70, 100].map((v) => (
           <circle key={v} cx={centre} cy={centre} r={(v / 100) * reach} fill="none" stroke="var(--color-border)" />
         ))}
@@ -57,13 +62,15 @@ export function ArchetypeChart({ scores }: { scores: readonly ScoreRow[] }) {
         })}
         <polygon points={polygon} fill="#5b8def33" stroke="#5b8def" strokeWidth={2} />
       </svg>
-      <h4>Sterkste archetypes</h4>
+      <h4 {...dutch}>Sterkste archetypes</h4>
       <ul className="strongest-list">
         {strongest.map((a) => (
           <li key={a.key}>
-            <span aria-hidden="true">{a.emoji}</span> <span style={{ color: a.color }}>{a.name}</span>
+            <span aria-hidden="true">{a.emoji}</span> <span style={{ color: a.color }}>
+              <Dutch>{a.name}</Dutch>
+            </span>
             <span className="muted small"> {t(`archetypes.${a.key}.ecosysteem_functie` as MessageKey)}</span>
-            <span className="strong"> {a.score.toFixed(1)}</span>
+            <span className="strong"> {numbers.number(a.score, 1)}</span>
           </li>
         ))}
       </ul>

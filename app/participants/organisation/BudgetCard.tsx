@@ -4,7 +4,8 @@ import { useId, useState, type FormEvent } from "react";
 import { numberOrZero } from "../../coalitions/domain/numbers";
 import { queryAsAdmin } from "../../session/dataClient";
 import { errorText } from "../../shell/pieces/MessageBox";
-import { formatAmount } from "../../workpackages/domain/hours";
+import { useDutchLang } from "../../i18n/Dutch";
+import { dutchNumbers } from "../../i18n/numbers";
 import { subsidyRight, type OrgFigures } from "../domain/organisation";
 import { UPSERT_ORG_BUDGET } from "./documents";
 import type { Budget } from "./loadOrganisation";
@@ -77,11 +78,12 @@ export function BudgetCard({ coalitionId, organisationId, budget, figures, mayEd
     }
   };
 
-  const spentText = figures.connected && figures.hours > 0 ? (figures.spent > 0 ? `€ ${formatAmount(figures.spent)}` : `${Math.round(figures.hours)} uur (tarief niet ingesteld)`) : "—";
+  const spentText = figures.connected && figures.hours > 0 ? (figures.spent > 0 ? dutchNumbers.money(figures.spent) : `${Math.round(figures.hours)} uur (tarief niet ingesteld)`) : "—";
+  const dutch = useDutchLang();
   const subsidy = subsidyRight(figures.spent, budget?.budget_total, budget?.budget_subsidy);
 
   return (
-    <section className="card profile-section" data-testid="budget-card" aria-labelledby={`${id}-title`}>
+    <section className="card profile-section" data-testid="budget-card" aria-labelledby={`${id}-title`} {...dutch}>
       <div className="row">
         <h3 id={`${id}-title`} className="card-title">
           Budget & bijdrage
@@ -144,7 +146,7 @@ export function BudgetCard({ coalitionId, organisationId, budget, figures, mayEd
             {amountFields.map((f) => (
               <div key={f.key}>
                 <dt>{f.label}</dt>
-                <dd>€ {formatAmount(numberOrZero(budget?.[f.key]))}</dd>
+                <dd>{dutchNumbers.money(numberOrZero(budget?.[f.key]))}</dd>
               </div>
             ))}
             <div>
@@ -154,7 +156,7 @@ export function BudgetCard({ coalitionId, organisationId, budget, figures, mayEd
             {subsidy !== null && (
               <div>
                 <dt>Recht op subsidie</dt>
-                <dd>€ {formatAmount(subsidy)}</dd>
+                <dd>{dutchNumbers.money(subsidy)}</dd>
               </div>
             )}
           </dl>

@@ -8,6 +8,8 @@ import { projectSetIds } from "../../coalitions/domain/projectSet";
 import { useCoalition } from "../../coalitions/workspace/CoalitionContext";
 import { contributionKindLabel } from "../../data/reference/participation";
 import { organisationSizeLabel, organisationTypeColour, organisationTypeLabel } from "../../data/reference/organisations";
+import { Dutch, useDutchLang } from "../../i18n/Dutch";
+import { useNumbers } from "../../i18n/useNumbers";
 import { useText } from "../../i18n/useText";
 import { Badge } from "../../shell/pieces/Badge";
 import { CompletenessRing } from "../../shell/pieces/CompletenessRing";
@@ -24,11 +26,10 @@ import "../participants.css";
 
 type Dialog = "add" | "rename" | "delete" | null;
 
-const numberFormat = new Intl.NumberFormat(undefined, { maximumFractionDigits: 2 });
-
 /** How much of the budget is used, without amounts: the service works it out, as the amounts are held back. */
 function RealisationSection({ connected, realisation: use }: { connected: boolean; realisation: Realisation | null }) {
   const realisation = use?.realisation ?? null;
+  const dutch = useDutchLang();
   let body;
   if (!connected) body = <p className="muted">Onbekend — geen Chronyx koppeling</p>;
   else if (!use?.has_budget || realisation === null) body = <p className="muted">Onbekend — geen budget ingevuld</p>;
@@ -42,7 +43,7 @@ function RealisationSection({ connected, realisation: use }: { connected: boolea
       </>
     );
   return (
-    <section className="card profile-section" data-testid="realisation" aria-labelledby="realisation-heading">
+    <section className="card profile-section" data-testid="realisation" aria-labelledby="realisation-heading" {...dutch}>
       <h3 id="realisation-heading" className="card-title">
         Budget gerealiseerd
       </h3>
@@ -53,6 +54,7 @@ function RealisationSection({ connected, realisation: use }: { connected: boolea
 
 export function OrganisationProfile() {
   const t = useText();
+  const numbers = useNumbers();
   const navigate = useNavigate();
   const { orgId = "" } = useParams();
   const { coalition, userRole, userOrgId, canSeeSensitive } = useCoalition();
@@ -115,8 +117,16 @@ export function OrganisationProfile() {
         <div className="profile-title">
           <h2>{org.name}</h2>
           <div className="row wrap">
-            {org.type && <Badge label={organisationTypeLabel(org.type)} colour={typeColour} />}
-            {org.size && <Badge label={organisationSizeLabel(org.size)} colour="#9ca3af" />}
+            {org.type && (
+              <Dutch>
+                <Badge label={organisationTypeLabel(org.type)} colour={typeColour} />
+              </Dutch>
+            )}
+            {org.size && (
+              <Dutch>
+                <Badge label={organisationSizeLabel(org.size)} colour="#9ca3af" />
+              </Dutch>
+            )}
           </div>
           <div className="row wrap small">
             {org.location && <span className="pill">📍 {org.location}</span>}
@@ -199,15 +209,17 @@ export function OrganisationProfile() {
           {data.contributions.length > 0 && (
             <section className="card profile-section" aria-labelledby="contrib-heading">
               <h3 id="contrib-heading" className="card-title">
-                Bijdragen
+                <Dutch>Bijdragen</Dutch>
               </h3>
               <ul className="contribution-list">
                 {data.contributions.map((c) => (
                   <li key={c.id} className="row">
-                    <Badge size="small" label={contributionKindLabel(c.type)} />
+                    <Dutch>
+                      <Badge size="small" label={contributionKindLabel(c.type)} />
+                    </Dutch>
                     <span>{c.description}</span>
                     <span className="spacer" />
-                    {viewer.maySeeFigures && c.budget_allocated != null && <span>€{numberFormat.format(numberOrZero(c.budget_allocated))}</span>}
+                    {viewer.maySeeFigures && c.budget_allocated != null && <span>{numbers.money(numberOrZero(c.budget_allocated), { cents: true })}</span>}
                   </li>
                 ))}
               </ul>

@@ -1,5 +1,5 @@
-// The hour and money rules every screen shares: how a time entry's hours count (with or
-// without travel time), amounts in the Dutch notation without decimals, and compact hours.
+// The hour rule every screen shares: how a time entry's hours count, with or without travel
+// time. How hours and amounts read is `app/i18n/numbers.ts`.
 import { numberOrZero } from "../../coalitions/domain/numbers";
 
 /** A time entry as far as its hours go: `reistijd` is a structured value with a member `hours`. */
@@ -23,16 +23,4 @@ export function entryTravelHours(entry: EntryHoursInput): number {
 export function entryHours(entry: EntryHoursInput, travel: boolean): number {
   const worked = numberOrZero(entry.hours);
   return travel ? worked + entryTravelHours(entry) : worked;
-}
-
-const amountFormat = new Intl.NumberFormat("nl-NL", { maximumFractionDigits: 0, minimumFractionDigits: 0 });
-
-/** An amount in the nl-NL notation without decimals, whatever the interface language: 1234.5 → "1.235". */
-export function formatAmount(amount: number): string {
-  return amountFormat.format(Math.round(amount));
-}
-
-/** Compact hours: a whole number as "8u", otherwise one decimal with a decimal point, "7.5u". */
-export function formatHours(hours: number): string {
-  return Number.isInteger(hours) ? `${hours}u` : `${hours.toFixed(1)}u`;
 }

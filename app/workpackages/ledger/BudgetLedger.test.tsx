@@ -102,7 +102,7 @@ describe("budget ledger", () => {
     fireEvent.change(screen.getByLabelText("Uren WP Leiding"), { target: { value: "3.5" } });
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Uren WP Leiding opslaan" })));
     // 3.5 manual hours × the average rate 100 = 350 replaces the computed 800 in the organisation's spent.
-    await waitFor(() => expect(screen.getByRole("button", { name: / — Uren WP Leiding$/ }).textContent).toBe("3.5u (10u) — Uren WP Leiding"));
+    await waitFor(() => expect(screen.getByRole("button", { name: / — Uren WP Leiding$/ }).textContent).toBe("3,5u (10u) — Uren WP Leiding"));
     expect(cells(row("Bouw"))[5]).toBe("€ 350 (€ 1.200)");
     expect(cells(row("WP Leiding"))[4]).toBe("18%");
 

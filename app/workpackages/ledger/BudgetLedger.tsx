@@ -4,7 +4,7 @@ import { Fragment, useCallback, useEffect, useMemo, useState } from "react";
 import { isEditor } from "../../coalitions/domain/roles";
 import { projectSetIds } from "../../coalitions/domain/projectSet";
 import { useCoalition } from "../../coalitions/workspace/CoalitionContext";
-import { formatAmount } from "../domain/hours";
+import { dutchNumbers } from "../../i18n/numbers";
 import { computeLedger, type LedgerInput } from "../domain/ledger";
 import { ledgerCsv, ledgerFileName } from "../domain/ledgerCsv";
 import { LedgerBreakdown } from "./LedgerBreakdown";
@@ -62,7 +62,7 @@ export function BudgetLedger() {
 
   const { totals } = ledger;
   const anyWorkPackage = input.workPackages.length > 0;
-  const money = (n: number) => `€ ${formatAmount(n)}`;
+  const money = dutchNumbers.money;
   return (
     <div className="ledger">
       <div className="ledger-head">

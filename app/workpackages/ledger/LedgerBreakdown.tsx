@@ -1,12 +1,12 @@
 // The breakdown of one organisation per work package: budget, hours and spent, each with its
 // editor, realisation and right to subsidy; a line opens the hours per person.
 import { Fragment } from "react";
-import { formatAmount, formatHours } from "../domain/hours";
+import { dutchNumbers } from "../../i18n/numbers";
 import { realisationColour, shareColour, type LedgerLine, type LedgerRow } from "../domain/ledger";
 import type { OpenLine } from "./BudgetLedger";
 import { BudgetCell, HoursCell, SpentCell } from "./LineCells";
 
-const money = (n: number) => `€ ${formatAmount(n)}`;
+const money = dutchNumbers.money;
 
 export function LedgerBreakdown({
   coalitionId,
@@ -97,14 +97,14 @@ function PeopleBreakdown({ line }: { line: LedgerLine }) {
   if (line.people.length === 0) return <p className="muted small">Geen Chronyx-uren geregistreerd voor deze organisatie op dit werkpakket.</p>;
   return (
     <div className="ledger-people">
-      <h5>Bijdrage per medewerker — {formatHours(line.peopleTotal)} totaal</h5>
+      <h5>Bijdrage per medewerker — {dutchNumbers.hours(line.peopleTotal)} totaal</h5>
       {line.people.map((p) => (
         <div key={p.individual.id} className="ledger-person">
           <span>{p.individual.display_name || "—"}</span>
           <span className="ledger-bar" aria-hidden="true">
             <span style={{ width: `${p.share}%`, background: shareColour(p.share) }} />
           </span>
-          <span>{formatHours(p.hours)}</span>
+          <span>{dutchNumbers.hours(p.hours)}</span>
           <span className="muted">{Math.round(p.share)}%</span>
         </div>
       ))}

@@ -4,7 +4,7 @@
 import { useState, type KeyboardEvent } from "react";
 import { queryAsUser } from "../../session/dataClient";
 import { useMessageBox } from "../../shell/pieces/MessageBox";
-import { formatAmount, formatHours } from "../domain/hours";
+import { dutchNumbers } from "../../i18n/numbers";
 import type { LedgerLine } from "../domain/ledger";
 import { CLEAR_HOURS, CLEAR_SPENT, INSERT_CONTRIBUTION, UPDATE_BUDGET, UPDATE_HOURS, UPDATE_SPENT } from "./documents";
 import { typedAmount } from "./OrganisationRow";
@@ -16,7 +16,7 @@ export interface CellProps {
   onSaved(): Promise<void>;
 }
 
-const money = (n: number) => `€ ${formatAmount(n)}`;
+const money = dutchNumbers.money;
 
 /** What a cell is, for screen readers: the visible value comes first in its name. */
 function CellContext({ text }: { text: string }) {
@@ -178,11 +178,11 @@ export function HoursCell(p: CellProps) {
     <button type="button" className="ledger-cell" title={set ? "Manuele uren bewerken" : "Manuele uren invoeren (overschrijft Chronyx)"} onClick={() => setOpen(true)}>
       {set ? (
         <>
-          <span className="ledger-manual">{formatHours(line.manualHours!)}</span>
-          {line.computedHours > 0 && <span className="ledger-computed ledger-aside"> ({formatHours(line.computedHours)})</span>}
+          <span className="ledger-manual">{dutchNumbers.hours(line.manualHours!)}</span>
+          {line.computedHours > 0 && <span className="ledger-computed ledger-aside"> ({dutchNumbers.hours(line.computedHours)})</span>}
         </>
       ) : line.computedHours > 0 ? (
-        <span className="ledger-computed">{formatHours(line.computedHours)}</span>
+        <span className="ledger-computed">{dutchNumbers.hours(line.computedHours)}</span>
       ) : (
         "—"
       )}
@@ -227,7 +227,7 @@ export function SpentCell(p: CellProps) {
       {set ? (
         <>
           <span className="ledger-manual">{money(line.manualSpent!)}</span>
-          {line.computedSpent > 0 && <span className="ledger-computed ledger-aside"> (€ {formatAmount(line.computedSpent)})</span>}
+          {line.computedSpent > 0 && <span className="ledger-computed ledger-aside"> ({money(line.computedSpent)})</span>}
         </>
       ) : line.computedSpent > 0 ? (
         <span className="ledger-computed">{money(line.computedSpent)}</span>

@@ -3,11 +3,11 @@
 import { useState } from "react";
 import { queryAsAdmin } from "../../session/dataClient";
 import { errorText } from "../../shell/pieces/MessageBox";
-import { formatAmount } from "../domain/hours";
+import { dutchNumbers } from "../../i18n/numbers";
 import { rightToSubsidy, type LedgerRow } from "../domain/ledger";
 import { UPSERT_BUDGET } from "./documents";
 
-const money = (n: number) => `€ ${formatAmount(n)}`;
+const money = dutchNumbers.money;
 
 /** A typed amount: empty or unparsable is 0. */
 export function typedAmount(text: string): number {
