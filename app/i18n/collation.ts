@@ -5,3 +5,8 @@ const naturalCollator = new Intl.Collator("nl", { numeric: true });
 export function compareNames(a: string, b: string): number {
   return naturalCollator.compare(a, b);
 }
+
+/** The items in name order, a new list; equal names keep their order. */
+export function sortByName<T>(items: readonly T[], name: (item: T) => string): T[] {
+  return [...items].sort((a, b) => compareNames(name(a), name(b)));
+}

@@ -1,6 +1,7 @@
 // A choice of every node of the map, so that the map can be worked from the keyboard and a
 // name found among thousands.
 import type { NetworkNode } from "./model/types";
+import { compareNames } from "../i18n/collation";
 
 interface Props {
   nodes: readonly NetworkNode[];
@@ -10,7 +11,7 @@ interface Props {
 }
 
 export function NodeFinder({ nodes, person, selection, onSelect }: Props) {
-  const sorted = [...nodes].sort((a, b) => a.label.localeCompare(b.label, "nl-NL"));
+  const sorted = [...nodes].sort((a, b) => compareNames(a.label, b.label));
   return (
     <label className="network-finder">
       <span className="small muted">{person ? "Selecteer een persoon" : "Selecteer een organisatie"}</span>

@@ -3,6 +3,7 @@
 import { roundedMean } from "../../coalitions/domain/numbers";
 import { numberOrZero } from "../../coalitions/domain/numbers";
 import { ArchetypeCatalogue, findArchetype, type Archetype, type ArchetypeKey } from "../../ecosystem/model/archetypes";
+import { compareNames } from "../../i18n/collation";
 
 export interface DirectoryOrganisation {
   id: string;
@@ -196,7 +197,6 @@ export interface PersonGroup<P> {
   people: P[];
 }
 
-const collator = new Intl.Collator("nl-NL");
 
 /** Persons by organisation, groups sorted by name (Dutch collation), persons in loaded order. */
 export function groupPeople<P extends Pick<DirectoryPerson, "organisation_id" | "cm_organisation">>(people: readonly P[]): PersonGroup<P>[] {
@@ -211,5 +211,5 @@ export function groupPeople<P extends Pick<DirectoryPerson, "organisation_id" | 
     }
     group.people.push(person);
   }
-  return [...groups.values()].sort((a, b) => collator.compare(a.name, b.name));
+  return [...groups.values()].sort((a, b) => compareNames(a.name, b.name));
 }

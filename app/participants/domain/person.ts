@@ -4,6 +4,7 @@ import { roundHalfUp } from "../../coalitions/domain/numbers";
 import { parseDecimal } from "../../i18n/numbers";
 import { bookedHours, type Booking } from "../../workpackages/domain/bookings";
 import { travelCounts } from "../../workpackages/domain/hours";
+import { compareNames } from "../../i18n/collation";
 
 /** Own profile: the exact same address (no case folding) or the same account id. */
 export function isOwnProfile(
@@ -75,9 +76,8 @@ export function chronyxView(hasAccount: boolean, ownOrPrivileged: boolean): Chro
 /** Work packages without repeats of an id (the first stays), sorted by name in Dutch collation. */
 export function uniqueWorkPackages<W extends { id: string; name: string }>(list: readonly (W | null | undefined)[]): W[] {
   const seen = new Set<string>();
-  const collator = new Intl.Collator("nl-NL");
   return list
     .filter((wp): wp is W => !!wp)
-    .sort((a, b) => collator.compare(a.name, b.name))
+    .sort((a, b) => compareNames(a.name, b.name))
     .filter((wp) => (seen.has(wp.id) ? false : (seen.add(wp.id), true)));
 }

@@ -184,6 +184,19 @@ describe("work package board", () => {
     expect(cardNames()).toEqual(["A Panelen", "B Leiding", "C Leeg"]);
   });
 
+  it("puts numbered work packages in natural order, on opening and after A-Z", async () => {
+    const project = await backend.insert("projects", { name: "Genummerd" });
+    const id = await backend.insert("cm_coalition_maps", { name: "Nummers", status: "active", project_id: project, created_by: maker.id });
+    await backend.insert("cm_coalition_roles", { coalition_map_id: id, email: "board-maker@example.org", role: "super" });
+    for (const name of ["WP10", "WP2", "WP11", "WP1"]) await backend.insert("work_packages", { project_id: project, name });
+    renderAt(`/coalition/${id}/werkpakketten`, maker);
+    await screen.findByRole("heading", { name: "Werkpakketten" });
+    expect(cardNames()).toEqual(["WP1", "WP2", "WP10", "WP11"]);
+    fireEvent.click(screen.getByRole("button", { name: "⇅ Aangepast" }));
+    fireEvent.click(screen.getByRole("button", { name: "A-Z" }));
+    expect(cardNames()).toEqual(["WP1", "WP2", "WP10", "WP11"]);
+  });
+
   it("lets editors keep the project's functional roles: add, order, rename and delete", async () => {
     const b = await board();
     renderAt(`/coalition/${b.id}/werkpakketten?wp=${b.wpB}`, maker);

@@ -14,10 +14,10 @@ import { cardOrderKey, mergeSavedOrder, readPreference, writePreference } from "
 import { SummaryStrip } from "./SummaryStrip";
 import { WorkPackageCard, type CardActions } from "./WorkPackageCard";
 import "./board.css";
+import { sortByName } from "../../i18n/collation";
 
 type SortMode = "alpha" | "custom";
 
-const collator = new Intl.Collator();
 
 function groupBy<T>(rows: readonly T[], key: (row: T) => string | null): Map<string, T[]> {
   const map = new Map<string, T[]>();
@@ -65,7 +65,7 @@ export function WorkPackageBoard() {
     (async () => {
       const loaded = await loadBoardRecords(coalition.id, projectKey ? projectKey.split(",") : []);
       if (!live) return;
-      setRecords({ ...loaded, workPackages: custom ? mergeSavedOrder(loaded.workPackages, orderKey) : loaded.workPackages });
+      setRecords({ ...loaded, workPackages: custom ? mergeSavedOrder(loaded.workPackages, orderKey) : sortByName(loaded.workPackages, (w) => w.name) });
       setLoading(false);
       setLoadedAt(Date.now());
       const ids = loaded.workPackages.map((w) => w.id);
@@ -111,7 +111,7 @@ export function WorkPackageBoard() {
   const chooseAlpha = () => {
     writePreference(orderKey, null);
     setSortMode("alpha");
-    setRecords((r) => ({ ...r, workPackages: [...r.workPackages].sort((a, b) => collator.compare(a.name, b.name)) }));
+    setRecords((r) => ({ ...r, workPackages: sortByName(r.workPackages, (w) => w.name) }));
   };
   const chooseCustom = () => {
     setSortMode("custom");

@@ -7,6 +7,7 @@ import { defaultPhaseMatrix, phaseRow } from "../../ecosystem/model/matrix";
 import { PhaseCatalogue, boardPhaseColours, defaultPhase, phaseColour, type Phase } from "../../ecosystem/model/phases";
 import { meanArchetypeScores, scoreMapFromRows, type ScoreMap } from "../../ecosystem/model/scoring";
 import { green, grey, red, textOn, yellow } from "../../data/reference/palette";
+import { compareNames } from "../../i18n/collation";
 
 export interface BoardWorkPackage {
   id: string;
@@ -106,7 +107,6 @@ export interface ParticipantGroup<P> {
   people: P[];
 }
 
-const collator = new Intl.Collator();
 
 /**
  * The team grouped by organisation: every organisation named by an assignment or a team member
@@ -132,7 +132,7 @@ export function participantGroups<P extends { readonly organisation_id: string |
   const loose = team.filter((p) => !p.organisation_id);
   if (loose.length > 0) groups.push({ organisation: null, people: loose });
   const name = (g: ParticipantGroup<P>) => g.organisation?.name ?? "ZZZ";
-  return groups.sort((a, b) => collator.compare(name(a), name(b)));
+  return groups.sort((a, b) => compareNames(name(a), name(b)));
 }
 
 /** The archetype with the highest self score; on equal scores the first row; none without rows. */

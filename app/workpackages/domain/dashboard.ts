@@ -7,6 +7,7 @@ import { PhaseCatalogue, type Phase } from "../../ecosystem/model/phases";
 import type { Booking } from "./bookings";
 import { budgetUseColour } from "./board";
 import { sortBySavedPosition } from "./order";
+import { sortByName } from "../../i18n/collation";
 
 export interface DashWorkPackage {
   id: string;
@@ -149,7 +150,7 @@ export function computeDashboard(input: DashboardInput): Dashboard {
   const counts = new Map<string, number>();
   for (const t of tiles) if (t.phase) counts.set(t.phase, (counts.get(t.phase) ?? 0) + 1);
   return {
-    tiles: sortBySavedPosition(tiles.map((t) => ({ ...t, id: t.workPackage.id })), input.savedOrder),
+    tiles: sortBySavedPosition(sortByName(tiles, (t) => t.workPackage.name).map((t) => ({ ...t, id: t.workPackage.id })), input.savedOrder),
     byHours: byHoursDesc(tiles.filter((t) => t.hours > 0)),
     organisations: byHoursDesc([...groups.values()]),
     workHours: input.bookings.reduce((s, b) => s + b.hours, 0),

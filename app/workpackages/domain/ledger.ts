@@ -6,6 +6,7 @@
 import { numberOrZero, roundHalfUp } from "../../coalitions/domain/numbers";
 import { bookedHours, type Booking } from "./bookings";
 import { travelCounts } from "./hours";
+import { compareNames } from "../../i18n/collation";
 
 export interface LedgerOrganisation {
   id: string;
@@ -141,7 +142,6 @@ export function budgetAmounts(budget: LedgerBudget | null | undefined): LedgerBu
   };
 }
 
-const dutch = new Intl.Collator("nl");
 
 function rate(person: LedgerIndividual): number {
   return numberOrZero(person.tarief);
@@ -151,7 +151,7 @@ export function computeLedger(input: LedgerInput): Ledger {
   const budgetOf = new Map(input.budgets.map((b) => [b.organisation_id, b]));
   const byUser = new Map<string, Booking[]>();
   for (const b of input.bookings) byUser.set(b.user_id, [...(byUser.get(b.user_id) ?? []), b]);
-  const workPackages = [...input.workPackages].sort((a, b) => dutch.compare(a.name, b.name));
+  const workPackages = [...input.workPackages].sort((a, b) => compareNames(a.name, b.name));
 
   const rows = input.organisations.map((organisation): LedgerRow => {
     const people = input.individuals.filter((p) => p.organisation_id === organisation.id);

@@ -11,6 +11,7 @@ import { Modal } from "../../shell/pieces/Modal";
 import { addProjectMember, createTrackerInvitation, syncObserverStatus } from "../../participants/sync/operations";
 import { ADD_ASSIGNMENT, DELETE_ASSIGNMENT, FUNCTIONAL_ROLES, PROJECT_MEMBERS } from "./documents";
 import type { MatrixAssignment, MatrixPerson } from "./useMatrixData";
+import { compareNames } from "../../i18n/collation";
 
 export interface AssignmentDialogProps {
   coalitionId: string;
@@ -36,7 +37,7 @@ export function AssignmentDialog(props: AssignmentDialogProps) {
   const [functionalRole, setFunctionalRole] = useState("");
   const [responsibilities, setResponsibilities] = useState("");
   const [saving, setSaving] = useState(false);
-  const orgPeople = people.filter((p) => p.organisation_id === organisation.id).sort((a, b) => a.display_name.localeCompare(b.display_name, "nl"));
+  const orgPeople = people.filter((p) => p.organisation_id === organisation.id).sort((a, b) => compareNames(a.display_name, b.display_name));
 
   const loadMembers = useCallback(async () => {
     try {

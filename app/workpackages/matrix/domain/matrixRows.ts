@@ -1,6 +1,7 @@
 // The rows and cells of the assignment matrix: organisations in one of three orders, type
 // dividers, and the assignments of each (work package, organisation) cell found in one pass.
 import { organisationTypeRank } from "../../../data/reference/organisations";
+import { compareNames } from "../../../i18n/collation";
 
 export type SortMode = "alpha" | "type" | "custom";
 
@@ -10,10 +11,9 @@ export interface MatrixOrganisation {
   type: string | null;
 }
 
-const dutch = new Intl.Collator("nl-NL");
 
 function byName<O extends MatrixOrganisation>(list: readonly O[]): O[] {
-  return [...list].sort((a, b) => dutch.compare(a.name, b.name));
+  return [...list].sort((a, b) => compareNames(a.name, b.name));
 }
 
 /** The sort mode a stored preference names; anything else is `alpha`. */
@@ -29,7 +29,7 @@ export function sortOrganisations<O extends MatrixOrganisation>(
 ): O[] {
   if (mode === "type") {
     return [...organisations].sort(
-      (a, b) => organisationTypeRank(a.type) - organisationTypeRank(b.type) || dutch.compare(a.name, b.name),
+      (a, b) => organisationTypeRank(a.type) - organisationTypeRank(b.type) || compareNames(a.name, b.name),
     );
   }
   if (mode === "custom") return custom.length > 0 ? [...custom] : [...organisations];
