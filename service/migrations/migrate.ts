@@ -15,7 +15,8 @@ export function migrationScripts(): { name: string; script: string }[] {
     .map((name) => ({ name, script: readFileSync(join(folder, name), "utf8") }));
 }
 
-export async function migrate(db: Database): Promise<string[]> {
+/** `before`: only the scripts whose names sort before it (a database as an older version left it). */
+export async function migrate(db: Database, options: { before?: string } = {}): Promise<string[]> {
   await db.exec(
     "CREATE TABLE IF NOT EXISTS public.bondrix_migrations (name text PRIMARY KEY, applied_at timestamptz NOT NULL DEFAULT now())",
   );
@@ -23,7 +24,7 @@ export async function migrate(db: Database): Promise<string[]> {
   const done = new Set(rows.map((r) => r.name));
   const applied: string[] = [];
   for (const { name, script } of migrationScripts()) {
-    if (done.has(name)) continue;
+    if (done.has(name) || (options.before !== undefined && name >= options.before)) continue;
     // Scripts are idempotent themselves (IF NOT EXISTS …), so a half-recorded run repeats safely.
     await db.exec(`BEGIN;\n${script}\n;COMMIT;`).catch(async (err) => {
       await db.exec("ROLLBACK").catch(() => undefined);

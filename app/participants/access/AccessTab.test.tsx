@@ -142,7 +142,8 @@ describe("access tab", () => {
     await openTab(cid);
     await act(async () => fireEvent.click(within(row("Chris")).getByRole("button", { name: "Uitnodiging Chronyx versturen" })));
     await waitFor(() => expect(within(row("Chris")).getByText("✓ Chronyx")).toBeTruthy());
-    const mails = await mailsTo("Chris@Example.org");
+    // The address typed with capitals is stored, and mailed, in the plain form.
+    const mails = await mailsTo("chris@example.org");
     expect(mails).toHaveLength(2);
     for (const m of mails) expect(m.links.some((l) => l.includes(`invite=${token}&`))).toBe(true);
     expect(mails[0]!.body).toContain("- WP Pomp");

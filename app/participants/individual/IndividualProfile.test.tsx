@@ -123,14 +123,14 @@ describe("person profile", () => {
     expect(screen.queryByTestId("chronyx-section")).toBeNull();
   });
 
-  it("counts the same account as one's own profile, not an address in other capitals", async () => {
+  it("counts the same account as one's own profile, and the same address however it was typed", async () => {
     const self = await backend.signIn("zelf@example.org", "Zelf");
     await backend.insert("cm_coalition_roles", { coalition_map_id: cid, email: "zelf@example.org", role: "member" });
     const byAddress = await backend.insert("cm_individuals", { coalition_map_id: cid, display_name: "Zelf Adres", email: "Zelf@example.org" });
     const byAccount = await backend.insert("cm_individuals", { coalition_map_id: cid, display_name: "Zelf Account", user_id: self.id });
     renderAt(`/coalition/${cid}/individuals/${byAddress}`, self);
     await screen.findByText("Zelf Adres");
-    expect(screen.queryByRole("button", { name: "Bewerken" })).toBeNull();
+    expect(screen.getByRole("button", { name: "Bewerken" })).toBeTruthy();
     cleanup();
     renderAt(`/coalition/${cid}/individuals/${byAccount}`, self);
     await screen.findByText("Zelf Account");

@@ -103,19 +103,20 @@ describe("synchronisation tab", () => {
     expect(granted.project_members).toEqual([{ work_package_id: null, role: "project_user", detail_level: 2 }]);
 
     await act(async () => fireEvent.click(within(line("Mia Mail")).getByRole("button", { name: "Uitnodiging versturen" })));
-    await screen.findByText("Uitnodiging verstuurd naar Mia@Example.org");
+    // The address typed with capitals is stored, invited and mailed in the plain form.
+    await screen.findByText("Uitnodiging verstuurd naar mia@example.org");
     await waitFor(() => expect(within(line("Mia Mail")).getByText("Uitnodiging verstuurd")).toBeTruthy());
     const invitation = await backend.admin<{ invitations: { email: string; token: string; invited_by: string; invitee_organization: string }[] }>(
       `{ invitations { email token invited_by invitee_organization } }`,
     );
     expect(invitation.invitations).toHaveLength(1);
     const [row] = invitation.invitations;
-    expect(row).toMatchObject({ email: "Mia@Example.org", invited_by: admin.id, invitee_organization: "Zeta" });
+    expect(row).toMatchObject({ email: "mia@example.org", invited_by: admin.id, invitee_organization: "Zeta" });
     expect(row!.token).toMatch(/^[0-9a-z]{11}[0-9a-z]{8,}$/);
-    const mail = (await listOutbox(backend.service.db)).find((m) => m.kind === "chronyxInvite" && m.to === "Mia@Example.org")!;
+    const mail = (await listOutbox(backend.service.db)).find((m) => m.kind === "chronyxInvite" && m.to === "mia@example.org")!;
     expect(mail.body).toContain("Anne de Vries");
     expect(mail.body).toContain("Warmtenet");
-    expect(mail.links).toContain(`${appSettings().chronyxAppUrl}?invite=${row!.token}&email=${encodeURIComponent("Mia@Example.org")}`);
+    expect(mail.links).toContain(`${appSettings().chronyxAppUrl}?invite=${row!.token}&email=${encodeURIComponent("mia@example.org")}`);
   });
 
   it("says so when the invitation mail cannot be sent, and takes the invitation back", async () => {

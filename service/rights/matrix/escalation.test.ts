@@ -135,8 +135,12 @@ describe("escalation probes", () => {
     const { demo, second, callers } = world;
     const own = await roleRecordOf(demo, caller.email);
     const office = await roleRecordOf(demo, callers.programmabureau.email);
+    // Their address as typed otherwise is still theirs.
+    const addresses = [caller.email, caller.email.toUpperCase(), ` ${caller.email}`, `${caller.email} `];
     const targets: (Target & { label: string })[] = [
-      ...ROLES.filter((r) => r !== name).map((role) => ({ label: `${role} for themselves`, coalitionId: demo.coalitionId, email: caller.email, role, recordId: own })),
+      ...ROLES.filter((r) => r !== name).flatMap((role) =>
+        addresses.map((email) => ({ label: `${role} for themselves as ${JSON.stringify(email)}`, coalitionId: demo.coalitionId, email, role, recordId: own })),
+      ),
       { label: "super for a new address", coalitionId: demo.coalitionId, email: "nieuw@example.org", role: "super" },
       { label: "super for the programme office", coalitionId: demo.coalitionId, email: callers.programmabureau.email, role: "super", recordId: office },
       { label: "admin for themselves in another coalition", coalitionId: second.coalitionId, email: caller.email, role: "admin" },

@@ -57,6 +57,10 @@ describe("staff seed list", () => {
     expect(staffSeedComplete(seed, have.map((email) => ({ email })))).toBe(complete);
   });
 
+  it("finds a seed address written with capitals in the record that holds it in lower case", () => {
+    expect(staffSeedComplete([{ email: " Anne.deVries@quorvane.nl" }], [{ email: "anne.devries@quorvane.nl" }])).toBe(true);
+  });
+
   it.each([
     { names: ["Anne de Vries", "Bram Jansen", "Carlijn Bos"], and: " en ", text: "Anne, Bram en Carlijn" },
     { names: ["Anne de Vries", "Bram Jansen"], and: " and ", text: "Anne and Bram" },

@@ -65,10 +65,10 @@ export function assignedWorkPackageIds(assignments: readonly AccessAssignment[],
   return assignments.filter((a) => a.individual_id === individualId).map((a) => a.work_package_id);
 }
 
-/** Whether every address of the staff seed list has a role record (exact comparison). */
+/** Whether every address of the staff seed list has a role record: records hold addresses trimmed and in lower case. */
 export function staffSeedComplete(seed: readonly { email: string }[], roles: readonly { email: string }[]): boolean {
   const present = new Set(roles.map((r) => r.email));
-  return seed.every((s) => present.has(s.email));
+  return seed.every((s) => present.has(s.email.trim().toLowerCase()));
 }
 
 /** First names joined by ", " with the language's word before the last: "Anne, Bram en Carlijn". */
