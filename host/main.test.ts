@@ -77,6 +77,8 @@ describe("the host, started without a window", () => {
     const policy = page.headers.get("content-security-policy") ?? "";
     expect(policy).toContain("frame-ancestors 'none'");
     expect(policy).toContain("script-src 'self';");
+    // Pictures only from this origin, records (data:) and the picker's crop (blob:): no address elsewhere.
+    expect(policy).toContain("img-src 'self' data: blob:;");
     expect(page.headers.get("x-frame-options")).toBe("DENY");
     const asset = await fetch(`${host.origin}/assets/main-1.js`);
     expect(asset.headers.get("cache-control")).toContain("immutable");

@@ -1,5 +1,6 @@
 // Recording, editing and deleting a relationship between two organisations of the coalition.
 import { useState, type FormEvent } from "react";
+import { textLimits } from "../data/reference/bounds";
 import { relationshipStrengths, relationshipTypes } from "../data/reference/relationships";
 import { withAlpha } from "../data/reference/palette";
 import { useText } from "../i18n/useText";
@@ -141,7 +142,7 @@ export function RelationshipDialog({ coalitionId, organisations, prefillA, prefi
         </div>
         <label className="field">
           <span className="field-label">{t("common.description")}</span>
-          <textarea rows={2} value={description} onChange={(e) => setDescription(e.target.value)} />
+          <textarea rows={2} maxLength={textLimits.cm_relationships.description} value={description} onChange={(e) => setDescription(e.target.value)} />
         </label>
         {error && (
           <div className="form-error" role="alert">

@@ -2,6 +2,7 @@
 // service, a reply that could not be read, or the service's own message. Screens tell an
 // unreachable service apart from a missing record with `isUnreachable`, and show any failure
 // in the current language with `failureText`.
+import { brokenBound } from "../data/reference/bounds";
 import type { MessageKey } from "../i18n/catalogues";
 import { translate } from "../i18n/useText";
 
@@ -52,9 +53,16 @@ export function isUnreachable(error: unknown): boolean {
   return error instanceof ServiceFailure && error.kind === "unreachable";
 }
 
+/** A record refused for a text or picture beyond what the database keeps, in the current language; null for other messages. */
+function boundText(message: string): string | null {
+  const bound = brokenBound(message);
+  if (!bound) return null;
+  return bound.kind === "text" ? translate("common.text_too_long", { max: String(bound.max) }) : translate("common.image_not_accepted");
+}
+
 /** The text of whatever a failed step threw, in the current language where the interface words it. */
 export function failureText(error: unknown): string {
   if (error instanceof ServiceFailure) return translate(error.key) || error.message;
-  if (error instanceof Error) return error.message;
+  if (error instanceof Error) return boundText(error.message) ?? error.message;
   return typeof error === "string" ? error : String(error);
 }

@@ -1,8 +1,10 @@
 // Headers of every HTML page this origin serves (the interface, the start page, the
 // mailbox, the pages of mailed links): what the page may load and who may frame it.
-// The interface needs inline styles (React's style attributes), data: and blob: images
-// (photos and logos chosen in the picker, exports) and https: images (logos by address);
-// its scripts come only from this origin, and it talks to the service's endpoints.
+// The interface needs inline styles (React's style attributes) and images from this origin,
+// data: (photos and logos, which the records hold as data addresses) and blob: (the picture
+// being cropped in the photo and logo picker) only, so no record makes a viewer's browser
+// fetch from elsewhere; its scripts come only from this origin, and it talks to the service's
+// endpoints.
 import type { MiddlewareHandler } from "hono";
 import { originOf } from "../auth/redirect";
 import type { Settings } from "../settings";
@@ -13,7 +15,7 @@ export function contentSecurityPolicy(settings: Pick<Settings, "graphqlUrl" | "a
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob: https:",
+    "img-src 'self' data: blob:",
     "font-src 'self' data:",
     `connect-src ${["'self'", ...new Set(endpoints)].join(" ")}`,
     "worker-src 'self' blob:",

@@ -1,5 +1,6 @@
 // The dialog in which staff create a coalition, optionally linked to a Chronyx project.
 import { useState, type FormEvent } from "react";
+import { textLimits } from "../../data/reference/bounds";
 import { useNavigate } from "react-router";
 import { useText } from "../../i18n/useText";
 import { queryAsAdmin, queryAsUser } from "../../session/dataClient";
@@ -87,6 +88,7 @@ export function CreateDialog({ user, onClose }: Props) {
             type="text"
             required
             autoFocus
+            maxLength={textLimits.cm_coalition_maps.name}
             value={name}
             placeholder={t("coalitions.create_name_placeholder")}
             onChange={(e) => setName(e.target.value)}
@@ -97,6 +99,7 @@ export function CreateDialog({ user, onClose }: Props) {
           <textarea
             id="create-coalition-desc"
             rows={3}
+            maxLength={textLimits.cm_coalition_maps.description}
             value={description}
             placeholder={t("coalitions.create_desc_placeholder")}
             onChange={(e) => setDescription(e.target.value)}

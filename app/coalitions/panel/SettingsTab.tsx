@@ -1,5 +1,6 @@
 // The coalition settings: name, description and status, and the linked Chronyx project.
 import { useState, type FormEvent } from "react";
+import { textLimits } from "../../data/reference/bounds";
 import { coalitionStatuses } from "../../data/reference/coalitions";
 import { useText } from "../../i18n/useText";
 import { queryAsUser } from "../../session/dataClient";
@@ -47,7 +48,7 @@ export function SettingsTab({ openTab }: PanelTabScreenProps) {
       <form onSubmit={save}>
         <div className="field">
           <label htmlFor="settings-name">Naam</label>
-          <input id="settings-name" type="text" required readOnly={!editor} value={name} onChange={(e) => setName(e.target.value)} />
+          <input id="settings-name" type="text" required readOnly={!editor} maxLength={textLimits.cm_coalition_maps.name} value={name} onChange={(e) => setName(e.target.value)} />
         </div>
         <div className="field">
           <label htmlFor="settings-description">Beschrijving</label>
@@ -55,6 +56,7 @@ export function SettingsTab({ openTab }: PanelTabScreenProps) {
             id="settings-description"
             rows={4}
             readOnly={!editor}
+            maxLength={textLimits.cm_coalition_maps.description}
             value={description}
             onChange={(e) => setDescription(e.target.value)}
           />

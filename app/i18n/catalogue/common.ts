@@ -23,6 +23,8 @@ export const common = defineGroup(
     error_prefix: "Fout: ",
     yes: "Ja",
     no: "Nee",
+    text_too_long: "Tekst is te lang (maximaal {{max}} tekens)",
+    image_not_accepted: "Afbeelding niet toegestaan: alleen een JPEG-, PNG- of WebP-afbeelding tot 1 MB",
   },
   {
     save: "Save",
@@ -46,5 +48,7 @@ export const common = defineGroup(
     error_prefix: "Error: ",
     yes: "Yes",
     no: "No",
+    text_too_long: "Text is too long (at most {{max}} characters)",
+    image_not_accepted: "Image not accepted: only a JPEG, PNG or WebP image up to 1 MB",
   },
 );

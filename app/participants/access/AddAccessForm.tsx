@@ -1,5 +1,6 @@
 // The form that grants an address access with a role, whether or not it belongs to a participant.
 import { useState, type FormEvent } from "react";
+import { textLimits } from "../../data/reference/bounds";
 import { useText } from "../../i18n/useText";
 import { queryAsAdmin } from "../../session/dataClient";
 import { errorText } from "../../shell/pieces/MessageBox";
@@ -58,6 +59,7 @@ export function AddAccessForm({
             id="access-email"
             type="email"
             required
+            maxLength={textLimits.cm_coalition_roles.email}
             placeholder={t("admin.email_placeholder")}
             value={email}
             onChange={(e) => setEmail(e.target.value)}
@@ -65,7 +67,7 @@ export function AddAccessForm({
         </div>
         <div className="field">
           <label htmlFor="access-name">{t("admin.name_label")}</label>
-          <input id="access-name" type="text" placeholder={t("admin.name_placeholder")} value={name} onChange={(e) => setName(e.target.value)} />
+          <input id="access-name" type="text" maxLength={textLimits.cm_coalition_roles.display_name} placeholder={t("admin.name_placeholder")} value={name} onChange={(e) => setName(e.target.value)} />
         </div>
         <div className="field">
           <span className="field-label">{t("common.role")}</span>

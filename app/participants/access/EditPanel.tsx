@@ -1,5 +1,6 @@
 // A participant's basic details and work-package chips, opened under the participant's row.
 import { useState, type FormEvent } from "react";
+import { textLimits } from "../../data/reference/bounds";
 import { useText } from "../../i18n/useText";
 import type { MessageKey } from "../../i18n/catalogues";
 import type { AccessParticipant } from "./domain/accessSets";
@@ -66,6 +67,7 @@ export function EditPanel({ person, workPackages, assigned, saving, onSave, onCa
             <input
               id={`edit-${person.id}-${f.key}`}
               type={f.type ?? "text"}
+              maxLength={textLimits.cm_individuals[f.key]}
               placeholder={f.placeholderKey ? t(f.placeholderKey) : f.placeholder}
               value={values[f.key]}
               onChange={(e) => setValues((v) => ({ ...v, [f.key]: e.target.value }))}

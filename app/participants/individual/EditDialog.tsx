@@ -1,6 +1,7 @@
 // "Profiel bewerken": the person's own details, photo, expertise and rate, saved with the
 // completeness computed from the values being saved.
 import { useId, useState, type FormEvent } from "react";
+import { textLimits } from "../../data/reference/bounds";
 import { queryAsAdmin, queryAsUser } from "../../session/dataClient";
 import { DecimalInput } from "../../shell/pieces/DecimalInput";
 import { Modal } from "../../shell/pieces/Modal";
@@ -19,6 +20,7 @@ interface Props {
   onClose: () => void;
 }
 
+const limits = textLimits.cm_individuals;
 const textFields = ["display_name", "job_title", "project_role", "email", "phone", "bio", "photo_url"] as const;
 type TextField = (typeof textFields)[number];
 
@@ -63,26 +65,26 @@ export function EditDialog({ person, asAdmin, onSaved, onClose }: Props) {
       <form onSubmit={save}>
         <div className="field">
           <label htmlFor={f("name")}>Naam *</label>
-          <input id={f("name")} type="text" required autoFocus value={values.display_name} onChange={set("display_name")} />
+          <input id={f("name")} type="text" required autoFocus maxLength={limits.display_name} value={values.display_name} onChange={set("display_name")} />
         </div>
         <div className="field-row">
           <div className="field">
             <label htmlFor={f("job")}>Organisatierol (L2)</label>
-            <input id={f("job")} type="text" value={values.job_title} onChange={set("job_title")} />
+            <input id={f("job")} type="text" maxLength={limits.job_title} value={values.job_title} onChange={set("job_title")} />
           </div>
           <div className="field">
             <label htmlFor={f("role")}>Projectrol (L3)</label>
-            <input id={f("role")} type="text" value={values.project_role} onChange={set("project_role")} />
+            <input id={f("role")} type="text" maxLength={limits.project_role} value={values.project_role} onChange={set("project_role")} />
           </div>
         </div>
         <div className="field-row">
           <div className="field">
             <label htmlFor={f("email")}>E-mail</label>
-            <input id={f("email")} type="email" value={values.email} onChange={set("email")} />
+            <input id={f("email")} type="email" maxLength={limits.email} value={values.email} onChange={set("email")} />
           </div>
           <div className="field">
             <label htmlFor={f("phone")}>Telefoon</label>
-            <input id={f("phone")} type="tel" value={values.phone} onChange={set("phone")} />
+            <input id={f("phone")} type="tel" maxLength={limits.phone} value={values.phone} onChange={set("phone")} />
           </div>
         </div>
         <div className="field">
@@ -99,7 +101,7 @@ export function EditDialog({ person, asAdmin, onSaved, onClose }: Props) {
         </div>
         <div className="field">
           <label htmlFor={f("bio")}>Bio</label>
-          <textarea id={f("bio")} rows={3} value={values.bio} onChange={set("bio")} />
+          <textarea id={f("bio")} rows={3} maxLength={limits.bio} value={values.bio} onChange={set("bio")} />
         </div>
         <div className="field">
           <label htmlFor={f("expertise")}>Expertise (komma-gescheiden)</label>

@@ -1,5 +1,6 @@
 // A person's stakes: every viewer of the profile may add and remove them.
 import { useId, useState, type FormEvent } from "react";
+import { textLimits } from "../../data/reference/bounds";
 import { stakeTypeLabel, stakeTypes } from "../../data/reference/participation";
 import type { MessageKey } from "../../i18n/catalogues";
 import { useText } from "../../i18n/useText";
@@ -94,7 +95,7 @@ export function StakesSection({ coalitionId, individualId, stakes, onChanged }: 
               </select>
             </div>
           </div>
-          <textarea required rows={2} aria-label={t("stakes.placeholder")} placeholder={t("stakes.placeholder")} value={content} onChange={(e) => setContent(e.target.value)} />
+          <textarea required rows={2} maxLength={textLimits.cm_stakes.content} aria-label={t("stakes.placeholder")} placeholder={t("stakes.placeholder")} value={content} onChange={(e) => setContent(e.target.value)} />
           <div className="btn-row">
             <button type="submit" className="btn btn-primary btn-sm" disabled={saving || content.trim() === ""}>
               {saving ? t("common.saving") : t("common.add")}

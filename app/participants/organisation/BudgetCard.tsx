@@ -1,6 +1,7 @@
 // "Budget & bijdrage": the organisation's agreed budget, what it spent from booked hours and
 // the subsidy that gives a right to; viewers who may edit the budget fill it in here.
 import { useId, useState, type FormEvent } from "react";
+import { textLimits } from "../../data/reference/bounds";
 import { numberOrZero } from "../../coalitions/domain/numbers";
 import { queryAsAdmin } from "../../session/dataClient";
 import { errorText } from "../../shell/pieces/MessageBox";
@@ -121,6 +122,7 @@ export function BudgetCard({ coalitionId, organisationId, budget, figures, mayEd
             <textarea
               id={`${id}-notes`}
               rows={2}
+              maxLength={textLimits.cm_org_budgets.notes}
               placeholder="Bijv. subsidie NXTGEN, eigen middelen, etc."
               value={values.notes}
               onChange={(e) => setValues((v) => ({ ...v, notes: e.target.value }))}

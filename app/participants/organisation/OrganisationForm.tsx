@@ -1,6 +1,7 @@
 // The organisation form: creates an organisation of a coalition or edits one. It computes the
 // profile completeness from the values it saves and stores every empty text as null.
 import { useId, useState, type FormEvent } from "react";
+import { textLimits } from "../../data/reference/bounds";
 import { organisationSizes, organisationTypes } from "../../data/reference/organisations";
 import { useText } from "../../i18n/useText";
 import { queryAsUser } from "../../session/dataClient";
@@ -33,6 +34,7 @@ interface Props {
 
 type Values = Omit<EditableOrganisation, "id">;
 
+const limits = textLimits.cm_organisations;
 const fieldNames = ["name", "type", "sector", "size", "location", "website", "kvk_number", "logo_url", "description"] as const;
 
 function startValues(org: EditableOrganisation | null): Record<keyof Values, string> {
@@ -86,7 +88,7 @@ export function OrganisationForm({ coalitionId, organisation, onSaved, onCancel,
       {showTitle && <h2>{organisation ? t("org.edit_title") : t("org.new_title")}</h2>}
       <div className="field">
         <label htmlFor={field("name")}>{t("org.name_label")}</label>
-        <input id={field("name")} type="text" required autoFocus value={values.name} onChange={set("name")} />
+        <input id={field("name")} type="text" required autoFocus maxLength={limits.name} value={values.name} onChange={set("name")} />
       </div>
       <div className="field-row">
         <div className="field">
@@ -115,21 +117,21 @@ export function OrganisationForm({ coalitionId, organisation, onSaved, onCancel,
       <div className="field-row">
         <div className="field">
           <label htmlFor={field("sector")}>{t("org.sector_label")}</label>
-          <input id={field("sector")} type="text" value={values.sector} placeholder={t("org.sector_placeholder")} onChange={set("sector")} />
+          <input id={field("sector")} type="text" maxLength={limits.sector} value={values.sector} placeholder={t("org.sector_placeholder")} onChange={set("sector")} />
         </div>
         <div className="field">
           <label htmlFor={field("location")}>{t("org.location_label")}</label>
-          <input id={field("location")} type="text" value={values.location} placeholder={t("org.location_placeholder")} onChange={set("location")} />
+          <input id={field("location")} type="text" maxLength={limits.location} value={values.location} placeholder={t("org.location_placeholder")} onChange={set("location")} />
         </div>
       </div>
       <div className="field-row">
         <div className="field">
           <label htmlFor={field("website")}>{t("org.website_label")}</label>
-          <input id={field("website")} type="url" value={values.website} placeholder="https://..." onChange={set("website")} />
+          <input id={field("website")} type="url" maxLength={limits.website} value={values.website} placeholder="https://..." onChange={set("website")} />
         </div>
         <div className="field">
           <label htmlFor={field("kvk_number")}>{t("org.kvk_label")}</label>
-          <input id={field("kvk_number")} type="text" value={values.kvk_number} onChange={set("kvk_number")} />
+          <input id={field("kvk_number")} type="text" maxLength={limits.kvk_number} value={values.kvk_number} onChange={set("kvk_number")} />
         </div>
       </div>
       <div className="field">
@@ -146,7 +148,7 @@ export function OrganisationForm({ coalitionId, organisation, onSaved, onCancel,
       </div>
       <div className="field">
         <label htmlFor={field("description")}>{t("org.desc_label")}</label>
-        <textarea id={field("description")} rows={4} value={values.description} onChange={set("description")} />
+        <textarea id={field("description")} rows={4} maxLength={limits.description} value={values.description} onChange={set("description")} />
       </div>
       {message && (
         <div className="form-error" role="alert">

@@ -1,5 +1,6 @@
 import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { initLanguage } from "../../i18n/language";
 import type { AuthUser } from "../../shell/AuthContext";
 import { currentPath, renderAt, startBackend, type Backend } from "../../coalitions/workspace/screenTesting";
 
@@ -120,6 +121,29 @@ describe("organisation profile", () => {
       { id: org },
     );
     expect(renamed.cm_organisations_by_pk).toEqual({ name: "Netbeheer Noord", profile_completeness: 63 });
+  });
+
+  it("stops the form's texts at their limits, and words the service's refusal of a longer one in either language", async () => {
+    const { org } = await fixture(null);
+    renderAt(`/coalition/${cid}/organisations/${org}`, maker);
+    await screen.findByRole("heading", { name: "Netbeheer BV" });
+    fireEvent.click(within(document.querySelector<HTMLElement>(".profile-header")!).getByRole("button", { name: "Bewerken" }));
+    const edit = (await screen.findByRole("heading", { name: "Organisatie bewerken" })).closest("form")!;
+    const limits = ["Naam *", "Sector", "Website", "Beschrijving"].map((label) => within(edit).getByLabelText(label).getAttribute("maxlength"));
+    expect(limits).toEqual(["200", "200", "2000", "10000"]);
+    // Past a form without the limit, the service refuses the text.
+    const description = within(edit).getByLabelText("Beschrijving");
+    description.removeAttribute("maxlength");
+    fireEvent.change(description, { target: { value: "x".repeat(10_001) } });
+    fireEvent.click(within(edit).getByRole("button", { name: "Opslaan" }));
+    expect((await within(edit).findByRole("alert")).textContent).toBe("Tekst is te lang (maximaal 10000 tekens)");
+    try {
+      await initLanguage("en");
+      fireEvent.click(within(edit).getByRole("button", { name: "Save" }));
+      await waitFor(() => expect(within(edit).getByRole("alert").textContent).toBe("Text is too long (at most 10000 characters)"));
+    } finally {
+      await initLanguage("nl");
+    }
   });
 
   it("deletes step by step after the exact name is typed, and the delete can be pressed again after a failure", async () => {

@@ -1,6 +1,7 @@
 // The organisation profile's dialogs: adding a contact person, renaming, and the deletion
 // confirmed by typing the organisation's name.
 import { useId, useState, type FormEvent } from "react";
+import { textLimits } from "../../data/reference/bounds";
 import { queryAsAdmin, queryAsUser } from "../../session/dataClient";
 import { Modal } from "../../shell/pieces/Modal";
 import { useMessageBox } from "../../shell/pieces/MessageBox";
@@ -54,6 +55,7 @@ export function AddPersonDialog({ coalitionId, organisationId, onAdded, onClose 
             <input
               id={`${id}-${f.key}`}
               type={f.type}
+              maxLength={textLimits.cm_individuals[f.key]}
               required={f.key === "display_name"}
               autoFocus={f.key === "display_name"}
               placeholder={f.placeholder || undefined}
@@ -64,7 +66,7 @@ export function AddPersonDialog({ coalitionId, organisationId, onAdded, onClose 
         ))}
         <div className="field">
           <label htmlFor={`${id}-bio`}>Bio</label>
-          <textarea id={`${id}-bio`} rows={2} placeholder="Korte beschrijving..." value={values.bio} onChange={set("bio")} />
+          <textarea id={`${id}-bio`} rows={2} maxLength={textLimits.cm_individuals.bio} placeholder="Korte beschrijving..." value={values.bio} onChange={set("bio")} />
         </div>
         <div className="btn-row">
           <button type="button" className="btn btn-secondary" onClick={onClose}>
@@ -109,7 +111,7 @@ export function RenameDialog({ organisationId, name, onRenamed, onClose }: Renam
     <Modal title="Organisatie hernoemen" onClose={onClose}>
       <form onSubmit={save}>
         <div className="field">
-          <input type="text" aria-label="Naam organisatie" placeholder="Naam organisatie" autoFocus value={text} onChange={(e) => setText(e.target.value)} />
+          <input type="text" aria-label="Naam organisatie" placeholder="Naam organisatie" autoFocus maxLength={textLimits.cm_organisations.name} value={text} onChange={(e) => setText(e.target.value)} />
         </div>
         <div className="btn-row">
           <button type="button" className="btn btn-secondary" onClick={onClose}>

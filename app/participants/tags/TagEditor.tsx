@@ -1,6 +1,7 @@
 // The competency tags of one person or organisation: chips by category and, with the edit
 // right, a row to add tags (new names join the coalition's vocabulary) with suggestions.
 import { useCallback, useEffect, useId, useRef, useState } from "react";
+import { textLimits } from "../../data/reference/bounds";
 import {
   competencyCategories,
   competencyCategoryColour,
@@ -135,6 +136,7 @@ export function TagEditor({ coalitionId, entityId, kind, canEdit }: Props) {
             <div className="tag-input">
               <input
                 type="text"
+                maxLength={textLimits.cm_competency_tags.tag_name}
                 role="combobox"
                 aria-expanded={offered.length > 0}
                 aria-controls={listId}

@@ -1,6 +1,7 @@
 // The functional roles of a work package's project, kept by editors: name, description,
 // suggested archetypes and order. Assignments choose from these roles.
 import { useCallback, useEffect, useState } from "react";
+import { textLimits } from "../../data/reference/bounds";
 import { ArchetypeCatalogue } from "../../ecosystem/model/archetypes";
 import { useText } from "../../i18n/useText";
 import { queryAsUser } from "../../session/dataClient";
@@ -148,11 +149,11 @@ export function FunctionalRolesEditor({ projectId, projectName, onChanged, onClo
         >
           <label className="field">
             <span className="field-label">{t("functional_roles.name")} *</span>
-            <input required autoFocus value={draft.name} onChange={(e) => setDraft({ ...draft, name: e.target.value })} />
+            <input required autoFocus maxLength={textLimits.cm_project_role_taxonomy.name} value={draft.name} onChange={(e) => setDraft({ ...draft, name: e.target.value })} />
           </label>
           <label className="field">
             <span className="field-label">{t("functional_roles.description")}</span>
-            <input value={draft.description} onChange={(e) => setDraft({ ...draft, description: e.target.value })} />
+            <input maxLength={textLimits.cm_project_role_taxonomy.description} value={draft.description} onChange={(e) => setDraft({ ...draft, description: e.target.value })} />
           </label>
           <fieldset className="wp-role-archetypes">
             <legend className="field-label">{t("functional_roles.archetypes")}</legend>

@@ -1,6 +1,7 @@
 // The dialog of one matrix cell: the cell's assignments with the time-tracker access of each
 // person, removal, and the form for a new assignment.
 import { useCallback, useEffect, useState, type FormEvent } from "react";
+import { textLimits } from "../../data/reference/bounds";
 import { governanceRoleColour, governanceRoles } from "../../data/reference/participation";
 import { findCode } from "../../data/reference/list";
 import { useText } from "../../i18n/useText";
@@ -211,6 +212,7 @@ export function AssignmentDialog(props: AssignmentDialogProps) {
           <textarea
             id="assign-responsibilities"
             rows={2}
+            maxLength={textLimits.cm_wp_assignments.responsibilities}
             placeholder={t("wp.responsibilities_placeholder")}
             value={responsibilities}
             onChange={(e) => setResponsibilities(e.target.value)}

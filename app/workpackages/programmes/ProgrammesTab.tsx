@@ -2,6 +2,7 @@
 // link and unlink projects, create a new project for a programme. Every change reloads the
 // list and the workspace, so the coalition's project set takes effect on every screen.
 import { useCallback, useEffect, useState, type FormEvent } from "react";
+import { textLimits } from "../../data/reference/bounds";
 import { useCoalition, type Programme, type ProjectRef } from "../../coalitions/workspace/CoalitionContext";
 import { useText } from "../../i18n/useText";
 import { queryAsAdmin, queryAsUser } from "../../session/dataClient";
@@ -164,11 +165,11 @@ export function ProgrammesTab() {
         <form className="card programme-form" onSubmit={(event) => void create(event)}>
           <label className="field">
             <span className="field-label">{t("programme.name_label")}</span>
-            <input required autoFocus placeholder={t("programme.name_placeholder")} value={form.name} onChange={(e) => setForm({ ...form, name: e.target.value })} />
+            <input required autoFocus maxLength={textLimits.cm_programmes.name} placeholder={t("programme.name_placeholder")} value={form.name} onChange={(e) => setForm({ ...form, name: e.target.value })} />
           </label>
           <label className="field">
             <span className="field-label">{t("programme.desc_label")}</span>
-            <input placeholder={t("programme.desc_placeholder")} value={form.description} onChange={(e) => setForm({ ...form, description: e.target.value })} />
+            <input maxLength={textLimits.cm_programmes.description} placeholder={t("programme.desc_placeholder")} value={form.description} onChange={(e) => setForm({ ...form, description: e.target.value })} />
           </label>
           <div className="btn-row">
             <button type="submit" className="btn btn-primary" disabled={saving || !form.name.trim()}>
