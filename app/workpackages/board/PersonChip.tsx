@@ -3,7 +3,9 @@
 import { useRef, useState, type KeyboardEvent } from "react";
 import { useNavigate } from "react-router";
 import { governanceRoleColour, governanceRoleLabel } from "../../data/reference/participation";
+import { dutchNumbers, parseDecimal } from "../../i18n/numbers";
 import { queryAsAdmin } from "../../session/dataClient";
+import { DecimalInput } from "../../shell/pieces/DecimalInput";
 import { firstAssignmentOf, topArchetypeOf, type ArchetypeScoreRow, type BoardAssignment, type BoardIndividual, type BoardOrganisation } from "../domain/board";
 import { UPDATE_RATE } from "./documents";
 
@@ -15,6 +17,9 @@ export interface PersonChipProps {
   editing: boolean;
   onRate(assignmentId: string, rate: number | null): void;
 }
+
+/** A rate on the board, in the Dutch notation with its cents: "€ 95,50/u". */
+const rateText = (rate: number) => `${dutchNumbers.money(Number(rate), { cents: true })}/u`;
 
 export function PersonChip({ person, organisation, assignments, scores, editing, onRate }: PersonChipProps) {
   const navigate = useNavigate();
@@ -33,8 +38,8 @@ export function PersonChip({ person, organisation, assignments, scores, editing,
     organisation?.name,
     person.email,
     `Rol: ${label}`,
-    rate !== null ? `Tarief: €${rate}/u` : null,
-    top ? `${top.archetype.emoji} ${top.archetype.name} (${top.score.toFixed(1)})` : null,
+    rate !== null ? `Tarief: ${rateText(rate)}` : null,
+    top ? `${top.archetype.emoji} ${top.archetype.name} (${dutchNumbers.number(top.score, 1)})` : null,
   ]
     .filter(Boolean)
     .join("\n");
@@ -47,9 +52,9 @@ export function PersonChip({ person, organisation, assignments, scores, editing,
   const save = () => {
     if (field === null || cancelled.current) return;
     const text = field.trim();
-    const value = text === "" ? null : Number(text);
+    const value = text === "" ? null : parseDecimal(text);
     setField(null);
-    if (!first || (value !== null && !Number.isFinite(value))) return;
+    if (!first || (text !== "" && value === null)) return;
     queryAsAdmin(UPDATE_RATE, { id: first.id, rate: value })
       .then(() => onRate(first.id, value !== null && value > 0 ? value : null))
       .catch((error: unknown) => console.error("Rate update:", error instanceof Error ? error.message : error));
@@ -73,11 +78,8 @@ export function PersonChip({ person, organisation, assignments, scores, editing,
         {label}
       </span>
       {field !== null ? (
-        <input
+        <DecimalInput
           className="wp-rate-input"
-          type="number"
-          min={0}
-          step={1}
           placeholder="€/u"
           aria-label={`Tarief van ${person.display_name}`}
           autoFocus
@@ -89,10 +91,10 @@ export function PersonChip({ person, organisation, assignments, scores, editing,
       ) : rate !== null ? (
         editing ? (
           <button type="button" className="wp-person-rate small" aria-label={`Tarief van ${person.display_name} bewerken`} onClick={() => open(String(rate))}>
-            €{rate}/u
+            {rateText(rate)}
           </button>
         ) : (
-          <span className="wp-person-rate small">€{rate}/u</span>
+          <span className="wp-person-rate small">{rateText(rate)}</span>
         )
       ) : (
         editing && (

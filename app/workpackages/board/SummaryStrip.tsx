@@ -1,4 +1,6 @@
 // Above the cards: the total of booked hours and one pill per phase with its count.
+import { useInterfaceLang } from "../../i18n/Dutch";
+import { useNumbers } from "../../i18n/useNumbers";
 import { phaseCounts, phasePillStyle, type BoardWorkPackage } from "../domain/board";
 
 export function SummaryStrip({
@@ -11,11 +13,13 @@ export function SummaryStrip({
   phases: ReadonlyMap<string, string>;
 }) {
   const total = [...hours.values()].reduce((a, b) => a + b, 0);
+  const numbers = useNumbers();
+  const figure = useInterfaceLang();
   return (
     <div className="wp-summary" data-testid="wp-summary">
       {total > 0 && (
         <span className="wp-summary-total">
-          <strong>{total.toFixed(0)}h</strong> <span className="muted">totaal gelogd</span>
+          <strong {...figure}>{numbers.hours(total, 0)}</strong> <span className="muted">totaal gelogd</span>
         </span>
       )}
       {phaseCounts(workPackages, phases).map(({ phase, count }) => (

@@ -74,13 +74,13 @@ describe("work package board", () => {
     await screen.findByRole("heading", { name: "Werkpakketten" });
     expect(cardNames()).toEqual(["A Panelen", "B Leiding", "C Leeg"]);
     const summary = screen.getByTestId("wp-summary");
-    await within(summary).findByText("11h");
+    await within(summary).findByText("11u");
     expect(within(summary).getByTitle("Verkenning: 2 werkpakketten").textContent).toBe("Verkenning 2");
     expect(within(summary).getByTitle("Uitvoering: 1 werkpakket")).toBeTruthy();
 
     const leiding = card("B Leiding");
     expect(within(leiding).getByTitle("3 personen toegewezen")).toBeTruthy();
-    expect(within(leiding).getByTitle("10.3 uur gelogd").textContent).toBe("🕐 10.3h");
+    expect(within(leiding).getByTitle("10,3 uur gelogd").textContent).toBe("🕐 10,3u");
     expect(within(leiding).getByTitle("Budgetbenutting: € 750 van € 1.000").textContent).toBe("€ 75%");
     expect(within(leiding).getByText("Buizen leggen")).toBeTruthy();
     // Spent without an allocated budget shows no chip.
@@ -90,15 +90,15 @@ describe("work package board", () => {
     const people = within(leiding).getByRole("region", { name: "Deelnemers" });
     const groups = Array.from(people.querySelectorAll(".wp-group")).map((g) => g.textContent);
     // Ilse once, with her first assignment.
-    expect(groups).toEqual(["Alfa UniJanContributor+tarief", "Zeta Bouw companyIlseLead€95/u", "Geen organisatieKeesObserver+tarief"]);
+    expect(groups).toEqual(["Alfa UniJanContributor+tarief", "Zeta Bouw BedrijfIlseLead€ 95/u", "Geen organisatieKeesObserver+tarief"]);
     expect(within(leiding).getByText("🎯 Trekker")).toBeTruthy();
     expect(within(leiding).getByText("📅 3 mrt 2025 — ?")).toBeTruthy();
     expect(within(leiding).getByText("€ 750 / € 1.000 (75%)")).toBeTruthy();
     const coverage = await within(leiding).findByRole("region", { name: "Archetype-dekking" });
     expect(within(coverage).getByText("Archetype-dekking t.o.v. fase Uitvoering")).toBeTruthy();
-    expect(within(coverage).getByTitle("Maker: 9.0 / ideaal 10")).toBeTruthy();
+    expect(within(coverage).getByTitle("Maker: 9,0 / ideaal 10")).toBeTruthy();
     expect(within(coverage).getByText("Spanningsparen actief: 1/7")).toBeTruthy();
-    expect(within(people).getAllByTestId("person-chip")[1]!.getAttribute("title")).toContain("🛠️ Maker (90.0)");
+    expect(within(people).getAllByTestId("person-chip")[1]!.getAttribute("title")).toContain("🛠️ Maker (90,0)");
 
     fireEvent.click(within(people).getByRole("button", { name: "Ilse" }));
     expect(currentPath).toMatch(/\/individuals\/[0-9a-f-]{36}$/);
@@ -114,9 +114,9 @@ describe("work package board", () => {
     fireEvent.change(within(card("A Panelen")).getByLabelText("Fase"), { target: { value: "herijking" } });
     fireEvent.click(within(leiding).getByRole("button", { name: "Tarief van Ilse bewerken" }));
     const rate = within(leiding).getByLabelText("Tarief van Ilse");
-    fireEvent.change(rate, { target: { value: "120" } });
+    fireEvent.change(rate, { target: { value: "120,50" } });
     fireEvent.blur(rate);
-    await within(leiding).findByText("€120/u");
+    await within(leiding).findByText("€ 120,50/u");
     fireEvent.click(within(leiding).getByRole("button", { name: "Omschrijving bewerken" }));
     fireEvent.change(within(leiding).getByLabelText("Omschrijving"), { target: { value: "" } });
     fireEvent.click(within(leiding).getByRole("button", { name: "Opslaan" }));
@@ -135,7 +135,7 @@ describe("work package board", () => {
     );
     expect(stored.work_packages_by_pk.description).toBeNull();
     expect(stored.cm_wp_ecosystem_phases).toEqual([{ current_phase: "herijking" }]);
-    expect(Object.fromEntries(stored.cm_wp_assignments.map((a) => [a.id, a.hourly_rate]))).toEqual({ [b.firstOfIlse]: 120, [b.secondOfIlse]: 50 });
+    expect(Object.fromEntries(stored.cm_wp_assignments.map((a) => [a.id, a.hourly_rate]))).toEqual({ [b.firstOfIlse]: 120.5, [b.secondOfIlse]: 50 });
 
     // Another coalition's assignment on the same work package stays.
     const other = await backend.insert("cm_coalition_maps", { name: "Buur", created_by: maker.id });
@@ -234,8 +234,8 @@ describe("work package board", () => {
     await backend.insert("cm_coalition_roles", { coalition_map_id: b.id, email: "board-member@example.org", role: "member" });
     renderAt(`/coalition/${b.id}/werkpakketten?wp=${b.wpB}`, member);
     const leiding = await screen.findByRole("article", { name: "B Leiding" });
-    await within(leiding).findByText("€95/u");
-    await within(leiding).findByTitle("10.3 uur gelogd");
+    await within(leiding).findByText("€ 95/u");
+    await within(leiding).findByTitle("10,3 uur gelogd");
     expect(within(leiding).getByText("€ 75%")).toBeTruthy();
     expect(within(leiding).getByText("Uitvoering")).toBeTruthy();
     expect(screen.queryByLabelText("Fase")).toBeNull();

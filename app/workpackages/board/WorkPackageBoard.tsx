@@ -15,6 +15,7 @@ import { SummaryStrip } from "./SummaryStrip";
 import { WorkPackageCard, type CardActions } from "./WorkPackageCard";
 import "./board.css";
 import { sortByName } from "../../i18n/collation";
+import { useDutchLang } from "../../i18n/Dutch";
 
 type SortMode = "alpha" | "custom";
 
@@ -162,12 +163,13 @@ export function WorkPackageBoard() {
     [orderKey, coalition.id],
   );
   const projectNames = useMemo(() => new Map(projectSet(coalition).map((p) => [p.id, p.name])), [coalition]);
+  const dutch = useDutchLang();
 
   if (loading) return <div className="muted">{t("wp.orgs_loading")}</div>;
 
   const { workPackages } = records;
   return (
-    <div className="wp-board">
+    <div className="wp-board" {...dutch}>
       <div className="wp-board-header">
         <h2>Werkpakketten</h2>
         <div className="wp-board-toggles">

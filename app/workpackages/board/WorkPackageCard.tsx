@@ -19,6 +19,10 @@ import {
   type BoardOrganisation,
   type BoardWorkPackage,
 } from "../domain/board";
+import { organisationTypeLabel } from "../../data/reference/organisations";
+import { useInterfaceLang } from "../../i18n/Dutch";
+import { dutchNumbers } from "../../i18n/numbers";
+import { useNumbers } from "../../i18n/useNumbers";
 import { useText } from "../../i18n/useText";
 import { DatesEditor, DescriptionEditor } from "./CardEditors";
 import { FunctionalRolesEditor } from "./FunctionalRolesEditor";
@@ -59,7 +63,6 @@ export interface WorkPackageCardProps {
   actions: CardActions;
 }
 
-const amount = (n: number) => n.toLocaleString("nl-NL");
 const dragType = "application/x-bondrix-wp";
 
 function stop(event: MouseEvent) {
@@ -74,6 +77,8 @@ export const WorkPackageCard = memo(function WorkPackageCard(props: WorkPackageC
   const use = budgetUse(contributions);
   const useColour = use ? budgetUseColour(use.percentage) : "";
   const roles = functionalRoleNames(assignments);
+  const numbers = useNumbers();
+  const figure = useInterfaceLang();
 
   const changePhase = (next: string) => {
     actions.setPhase(wp.id, next);
@@ -126,12 +131,12 @@ export const WorkPackageCard = memo(function WorkPackageCard(props: WorkPackageC
             👤 {team.length}
           </span>
           {props.hours > 0 && (
-            <span className="wp-chip" title={`${props.hours.toFixed(1)} uur gelogd`}>
-              🕐 {props.hours.toFixed(1)}h
+            <span className="wp-chip" title={`${dutchNumbers.number(props.hours, 1)} uur gelogd`}>
+              🕐 <span {...figure}>{numbers.hours(props.hours, 1)}</span>
             </span>
           )}
           {use && (
-            <span className="wp-chip" style={{ color: useColour }} title={`Budgetbenutting: € ${amount(use.spent)} van € ${amount(use.allocated)}`}>
+            <span className="wp-chip" style={{ color: useColour }} title={`Budgetbenutting: ${dutchNumbers.money(use.spent, { cents: true })} van ${dutchNumbers.money(use.allocated, { cents: true })}`}>
               € {use.percentage}%
             </span>
           )}
@@ -197,7 +202,7 @@ function RolesButton({ projectId, projectName, onChanged }: { projectId: string;
   const [open, setOpen] = useState(false);
   return (
     <>
-      <button type="button" className="btn btn-sm btn-ghost" onClick={() => setOpen(true)}>
+      <button type="button" className="btn btn-sm btn-ghost" onClick={() => setOpen(true)} {...useInterfaceLang()}>
         ✎ {t("functional_roles.manage")}
       </button>
       {open && <FunctionalRolesEditor projectId={projectId} projectName={projectName} onChanged={onChanged} onClose={() => setOpen(false)} />}
@@ -220,7 +225,7 @@ function CardBody(props: WorkPackageCardProps & { phase: string; team: BoardIndi
             <div style={{ width: `${use.percentage}%`, background: props.useColour }} />
           </div>
           <span className="small" style={{ color: props.useColour }}>
-            € {amount(use.spent)} / € {amount(use.allocated)} ({use.percentage}%)
+            {dutchNumbers.money(use.spent, { cents: true })} / {dutchNumbers.money(use.allocated, { cents: true })} ({use.percentage}%)
           </span>
         </div>
       )}
@@ -243,7 +248,7 @@ function CardBody(props: WorkPackageCardProps & { phase: string; team: BoardIndi
             <div key={group.organisation?.id ?? "none"} className="wp-group">
               <div className="wp-group-title">
                 {group.organisation ? group.organisation.name : "Geen organisatie"}
-                {group.organisation?.type && <span className="faint small"> {group.organisation.type}</span>}
+                {group.organisation?.type && <span className="faint small"> {organisationTypeLabel(group.organisation.type)}</span>}
               </div>
               <div className="wp-group-people">
                 {group.people.map((person) => (
