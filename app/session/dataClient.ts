@@ -3,17 +3,17 @@
 // `data` or fail with the service's message; an expired token is refreshed once. A service
 // that cannot be reached, or a reply that cannot be read, fails with a `ServiceFailure`.
 import { appSettings } from "../data/settings";
-import { readReply, send } from "./failures";
+import { readReply, send, ServiceError, sessionExpired } from "./failures";
 import { sessionStore } from "./sessionStore";
 
 export type Variables = Record<string, unknown>;
 
 interface GraphQLReply<T> {
   data?: T;
-  errors?: { message?: string }[];
+  errors?: { message?: string; extensions?: { code?: unknown } }[];
 }
 
-export const sessionExpired = "Sessie verlopen — log opnieuw in";
+export { sessionExpired };
 const adminProxyPath = "/api/admin-gql";
 
 function firstError(reply: GraphQLReply<unknown> | null): string | undefined {
@@ -27,9 +27,14 @@ function post(url: string, token: string | null, body: string, userRole: boolean
   return send(url, { method: "POST", headers, body });
 }
 
+function firstCode(reply: GraphQLReply<unknown> | null): string | undefined {
+  const code = reply?.errors?.[0]?.extensions?.code;
+  return typeof code === "string" ? code : undefined;
+}
+
 function answer<T>(reply: GraphQLReply<T>): T {
   const message = firstError(reply);
-  if (reply.errors?.length) throw new Error(message ?? "GraphQL error");
+  if (reply.errors?.length) throw new ServiceError(message ?? "GraphQL error", firstCode(reply));
   return reply.data as T;
 }
 
@@ -59,7 +64,8 @@ export async function queryAsAdmin<T>(document: string, variables: Variables = {
       () => null,
     );
     const error = failure && typeof failure.error === "string" && failure.error !== "" ? failure.error : undefined;
-    throw new Error(error ?? firstError(failure) ?? `Admin GQL error ${reply.status}`);
+    const code = firstCode(failure) ?? (reply.status === 401 || reply.status === 403 ? "forbidden" : undefined);
+    throw new ServiceError(error ?? firstError(failure) ?? `Admin GQL error ${reply.status}`, code);
   }
   return answer(await readReply<GraphQLReply<T>>(reply));
 }

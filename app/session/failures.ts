@@ -49,6 +49,41 @@ export async function readReply<T>(reply: Response): Promise<T> {
   }
 }
 
+/** What the service itself answered when it refused or failed a request: its message and code. */
+export class ServiceError extends Error {
+  readonly code: string | undefined;
+
+  constructor(message: string, code?: string) {
+    super(message);
+    this.name = "ServiceError";
+    this.code = code;
+  }
+}
+
+/** The codes with which the service refuses a caller, as opposed to failing the request. */
+const refusalCodes = new Set(["access-denied", "permission-error", "document-not-allowed", "forbidden"]);
+
+export const sessionExpired = "Sessie verlopen — log opnieuw in";
+
+/** Why a load failed, as the person is told: the service is away, refused them, or failed otherwise. */
+export type LoadFailureKind = "unreachable" | "refused" | "failed";
+
+export function loadFailureKind(error: unknown): LoadFailureKind {
+  if (isUnreachable(error)) return "unreachable";
+  if (error instanceof ServiceError && error.code !== undefined && refusalCodes.has(error.code)) return "refused";
+  return "failed";
+}
+
+/**
+ * The sentence a failed load shows. The interface's own failures speak for themselves; what the
+ * service answered (a query it could not run, a column it lacks) is for the log, not the screen.
+ */
+export function loadFailureText(error: unknown): string {
+  if (error instanceof ServiceFailure) return failureText(error);
+  if (error instanceof Error && error.message === sessionExpired) return sessionExpired;
+  return translate(loadFailureKind(error) === "refused" ? "system.refused_load" : "system.load_failed");
+}
+
 export function isUnreachable(error: unknown): boolean {
   return error instanceof ServiceFailure && error.kind === "unreachable";
 }

@@ -2,6 +2,8 @@
 // free port, the page pointed at it), people signed in through its authentication endpoint,
 // records written through its GraphQL engine with full rights, and the screens drawn with
 // the real route table.
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
 import type { ReactNode } from "react";
 import { render, type RenderResult } from "@testing-library/react";
 import { MemoryRouter, useLocation } from "react-router";
@@ -13,7 +15,7 @@ import { isStaffAddress } from "../../shell/access";
 import { ConfirmProvider } from "../../shell/pieces/ConfirmDialog";
 import { MessageBoxProvider } from "../../shell/pieces/MessageBox";
 import { AppRoutes } from "../../shell/routes";
-import { startLiveService } from "../../testing/liveService";
+import { openPageAt, startLiveService } from "../../testing/liveService";
 import type { Service } from "../../../service/start";
 
 export interface Backend {
@@ -31,6 +33,11 @@ export interface Backend {
    * when left out). Answers a function that removes the trigger again.
    */
   refuse(table: string, event: "INSERT" | "UPDATE" | "DELETE", message: string, condition?: string): Promise<() => Promise<void>>;
+  /**
+   * Takes the service out of the page's reach, as when it stops: every request fails on the
+   * way. Answers a function that brings it back.
+   */
+  cutOff(): Promise<() => void>;
   close(): Promise<void>;
 }
 
@@ -80,6 +87,14 @@ export async function startBackend(): Promise<Backend> {
       sessions.set(session.user.id, session);
       sessionStore.storeSession(session.accessToken, session.refreshToken, session.user);
       return session.user;
+    },
+    async cutOff() {
+      const gone = createServer();
+      await new Promise<void>((done) => gone.listen(0, "127.0.0.1", done));
+      const { port } = gone.address() as AddressInfo;
+      await new Promise((done) => gone.close(done));
+      openPageAt(`http://127.0.0.1:${port}/`);
+      return () => openPageAt(`${live.url}/`);
     },
     close: () => live.close(),
   };

@@ -1,12 +1,14 @@
 // The participants directory: every organisation and person of the coalition, their profile
 // completeness and leading archetypes, by organisation or as one list of persons.
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useMemo, useState } from "react";
 import { isEditor } from "../../coalitions/domain/roles";
 import { projectSetIds } from "../../coalitions/domain/projectSet";
 import { useCoalition } from "../../coalitions/workspace/CoalitionContext";
 import { CompletenessRing } from "../../shell/pieces/CompletenessRing";
 import { EmptyState } from "../../shell/pieces/EmptyState";
+import { LoadStatus } from "../../shell/pieces/LoadStatus";
 import { Modal } from "../../shell/pieces/Modal";
+import { useLoad } from "../../shell/useLoad";
 import { filterOrganisations } from "../domain/directory";
 import { OrganisationForm } from "../organisation/OrganisationForm";
 import { DistributionBar } from "../pieces/DistributionBar";
@@ -29,39 +31,17 @@ export function ParticipantsDirectory() {
   const { coalition, userRole } = useCoalition();
   const mayAdd = isEditor(userRole);
   const projectKey = projectSetIds(coalition).join(",");
-  const [loading, setLoading] = useState(true);
-  const [records, setRecords] = useState<DirectoryRecords>(noRecords);
-  const [extras, setExtras] = useState<DirectoryExtras>(noExtras);
   const [mode, setMode] = useState<Mode>("organisations");
   const [search, setSearch] = useState("");
   const [type, setType] = useState<string | null>(null);
   const [open, setOpen] = useState<ReadonlySet<string>>(new Set());
   const [adding, setAdding] = useState(false);
   const [photo, setPhoto] = useState<ViewedPhoto | null>(null);
-  const generation = useRef(0);
-
-  const load = useCallback(async () => {
-    const mine = ++generation.current;
-    const live = () => mine === generation.current;
-    setLoading(true);
-    const loaded = await loadRecords(coalition.id);
-    if (!live()) return;
-    if (loaded) setRecords(loaded);
-    setLoading(false);
-    const more = await loadExtras(coalition.id, projectKey ? projectKey.split(",") : []);
-    if (live()) setExtras(more);
-  }, [coalition.id, projectKey]);
-
-  useEffect(() => {
-    setRecords(noRecords);
-    setExtras(noExtras);
-    void load();
-    return () => {
-      // A counter, not a node: answers of this load are dropped from now on.
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-      generation.current++;
-    };
-  }, [load]);
+  const loaded = useLoad(() => loadRecords(coalition.id), [coalition.id], "Failed to load deelnemers:");
+  const more = useLoad(() => loadExtras(coalition.id, projectKey ? projectKey.split(",") : []), [coalition.id, projectKey], "Failed to load directory extras:");
+  const records = loaded.data ?? noRecords;
+  const extras = more.data ?? noExtras;
+  const load = () => Promise.all([loaded.reload(), more.reload()]);
 
   const model = useMemo(() => directoryModel(records, extras), [records, extras]);
   const organisations = useMemo(() => filterOrganisations(records.organisations, search, type), [records.organisations, search, type]);
@@ -88,11 +68,12 @@ export function ParticipantsDirectory() {
     </Modal>
   );
 
-  if (loading) return <div className="muted">Deelnemers laden...</div>;
+  if (loaded.status !== "ready") return <LoadStatus load={loaded} loading="Deelnemers laden..." />;
 
   if (records.organisations.length === 0) {
     return (
       <div className="participants">
+        <LoadStatus load={loaded} />
         <EmptyState
           icon="🏢"
           title="Nog geen organisaties"
@@ -107,6 +88,7 @@ export function ParticipantsDirectory() {
   const activeArchetypes = model.distribution.counts.size;
   return (
     <div className="participants" data-testid="participants-directory">
+      <LoadStatus load={loaded} />
       <div className="page-header directory-header">
         <h2>Deelnemers</h2>
         <div className="mode-switch" role="group" aria-label="Weergave">

@@ -14,18 +14,13 @@ export interface DirectoryExtras {
   workPackages: WorkPackageRef[];
 }
 
-/** The organisations and persons, or null when they could not be loaded (logged). */
-export async function loadRecords(cid: string): Promise<DirectoryRecords | null> {
-  try {
-    const reply = await queryAsUser<{ cm_organisations?: DirectoryOrganisation[] | null; cm_individuals?: DirectoryPerson[] | null }>(
-      DEELNEMERS,
-      { cid },
-    );
-    return { organisations: reply.cm_organisations ?? [], people: reply.cm_individuals ?? [] };
-  } catch (error) {
-    console.error("Failed to load deelnemers:", error);
-    return null;
-  }
+/** The organisations and persons; fails when they could not be loaded. */
+export async function loadRecords(cid: string): Promise<DirectoryRecords> {
+  const reply = await queryAsUser<{ cm_organisations?: DirectoryOrganisation[] | null; cm_individuals?: DirectoryPerson[] | null }>(
+    DEELNEMERS,
+    { cid },
+  );
+  return { organisations: reply.cm_organisations ?? [], people: reply.cm_individuals ?? [] };
 }
 
 /** Scores, then assignments and work packages; either failure leaves its part empty. */

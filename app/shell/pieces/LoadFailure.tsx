@@ -1,9 +1,10 @@
 // What a screen shows in place of what it could not load: why (the service cannot be reached,
-// or the service's own message) and a button that tries again. Nothing the person typed
+// refused the person, or failed otherwise; the service's own words stay in the log) and a
+// button that tries again. Nothing the person typed
 // elsewhere on the screen is touched: the caller only loads again.
 import { useState } from "react";
 import { useText } from "../../i18n/useText";
-import { failureText, isUnreachable } from "../../session/failures";
+import { loadFailureKind, loadFailureText } from "../../session/failures";
 
 export interface LoadFailureProps {
   error: unknown;
@@ -26,7 +27,8 @@ export function LoadFailure({ error, onRetry, compact = false, level = 2 }: Load
       setBusy(false);
     }
   };
-  const title = isUnreachable(error) ? t("system.unreachable_title") : t("system.load_failed_title");
+  const kind = loadFailureKind(error);
+  const title = t(kind === "unreachable" ? "system.unreachable_title" : kind === "refused" ? "system.refused_title" : "system.load_failed_title");
   return (
     <div className={compact ? "load-failure load-failure-compact" : "load-failure"} role="alert" data-testid="load-failure">
       {!compact && (
@@ -35,7 +37,7 @@ export function LoadFailure({ error, onRetry, compact = false, level = 2 }: Load
         </div>
       )}
       <Heading className="load-failure-title">{title}</Heading>
-      <p className="load-failure-text muted">{failureText(error)}</p>
+      <p className="load-failure-text muted">{loadFailureText(error)}</p>
       <button type="button" className="btn btn-secondary" disabled={busy} onClick={() => void retry()}>
         {busy ? t("system.retrying") : t("system.retry")}
       </button>

@@ -1,0 +1,53 @@
+// Every screen of a coalition opened while the service cannot be reached says so, with a retry
+// that loads the screen once the service is back, and never its empty state.
+import { cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import type { AuthUser } from "../../shell/AuthContext";
+import { renderAt, startBackend, type Backend } from "./screenTesting";
+
+let backend: Backend;
+let maker: AuthUser;
+let coalitionId: string;
+
+const unreachable = "De dataservice is niet bereikbaar. Controleer de verbinding en probeer het opnieuw.";
+
+beforeAll(async () => {
+  backend = await startBackend();
+  maker = await backend.signIn("laden@example.org", "Lotte Laden");
+  const project = await backend.insert("projects", { name: "Laadproject" });
+  coalitionId = await backend.insert("cm_coalition_maps", { name: "Laadcoalitie", status: "active", project_id: project, created_by: maker.id });
+  await backend.insert("cm_coalition_roles", { coalition_map_id: coalitionId, email: "laden@example.org", role: "super" });
+  const org = await backend.insert("cm_organisations", { coalition_map_id: coalitionId, name: "Laadbedrijf", type: "company" });
+  await backend.insert("cm_organisations", { coalition_map_id: coalitionId, name: "Laadgemeente", type: "government" });
+  const person = await backend.insert("cm_individuals", { coalition_map_id: coalitionId, organisation_id: org, display_name: "Lars Laadmans" });
+  const wp = await backend.insert("work_packages", { project_id: project, name: "WP Laadpalen" });
+  await backend.insert("cm_wp_assignments", { coalition_map_id: coalitionId, work_package_id: wp, organisation_id: org, individual_id: person, wp_governance_role: "lead" });
+});
+afterAll(() => backend?.close());
+afterEach(cleanup);
+
+/** Per tab: what shows once it loaded, and the empty state that must not stand in for a failure. */
+const tabs: { tab: string; loaded: string; empty: RegExp }[] = [
+  { tab: "Deelnemers", loaded: "Laadbedrijf", empty: /Nog geen organisaties/ },
+];
+
+describe("a screen opened without the service", () => {
+  it.each(tabs)("$tab says the service cannot be reached and loads on retry once it is back", async ({ tab, loaded, empty }) => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    renderAt(`/coalition/${coalitionId}`, maker);
+    await screen.findByText("Laadcoalitie");
+    const restore = await backend.cutOff();
+    try {
+      fireEvent.click(within(screen.getByRole("navigation")).getByRole("link", { name: new RegExp(tab) }));
+      const failure = await screen.findByTestId("load-failure");
+      expect(within(failure).getByText(unreachable)).toBeTruthy();
+      expect(screen.queryByText(empty)).toBeNull();
+    } finally {
+      restore();
+    }
+    fireEvent.click(within(screen.getByTestId("load-failure")).getByRole("button", { name: "Opnieuw proberen" }));
+    expect(await screen.findByText(loaded)).toBeTruthy();
+    expect(screen.queryByTestId("load-failure")).toBeNull();
+    vi.restoreAllMocks();
+  });
+});
