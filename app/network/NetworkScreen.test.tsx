@@ -83,7 +83,7 @@ describe("network screen", () => {
     // One relationship link (Alfa–Beta) and one WP link (Alfa–Gamma and Beta–Gamma share WP Warmte; Alfa–Beta is related).
     expect(screen.getByRole("img", { name: "Netwerkgraph van 3 organisaties en 3 verbindingen" })).toBeTruthy();
     expect(legendTitles()).toEqual(["Type organisatie", "Relatiesterkte", "WP-samenwerking"]);
-    expect(within(screen.getByTestId("network-legend")).getByText("project_org")).toBeTruthy();
+    expect(within(screen.getByTestId("network-legend")).getByText("Project / Programma organisatie")).toBeTruthy();
     expect(screen.queryByLabelText("Org-relaties")).toBeNull();
 
     fireEvent.click(screen.getByRole("button", { name: "👤 Personen" }));

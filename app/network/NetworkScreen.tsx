@@ -21,6 +21,7 @@ import { RelationshipDialog } from "./RelationshipDialog";
 import { SelectionPanels } from "./SelectionPanels";
 import type { NetRelationship } from "./model/types";
 import "./network.css";
+import { useDutchLang } from "../i18n/Dutch";
 
 type DialogState =
   | { mode: "closed" }
@@ -39,6 +40,7 @@ export function NetworkScreen() {
   const { coalition, userOrgId, userIndividualId } = useCoalition();
   const messages = useMessageBox();
   const cid = coalition.id;
+  const dutch = useDutchLang();
   const [lists, setLists] = useState<NetworkLists>(emptyLists);
   const [loading, setLoading] = useState(true);
   const [controls, setControls] = useState(initialControls);
@@ -134,7 +136,7 @@ export function NetworkScreen() {
   const label = `Netwerkgraph van ${input.nodes.length} ${person ? "personen" : "organisaties"} en ${linkCount} verbindingen`;
 
   return (
-    <div className="network-screen">
+    <div className="network-screen" {...dutch}>
       <h2 className="network-heading">Netwerkgraph</h2>
       <Controls
         {...controls}

@@ -6,6 +6,7 @@ import { Modal } from "../shell/pieces/Modal";
 import { Avatar } from "./Avatar";
 import { websiteHref } from "./model/details";
 import type { NetIndividual, NetOrganisation } from "./model/types";
+import { useDutchLang } from "../i18n/Dutch";
 
 interface Props {
   organisation: NetOrganisation;
@@ -16,6 +17,7 @@ interface Props {
 
 export function OrganisationPopup({ organisation: o, members, onClose, onMember }: Props) {
   const t = useText();
+  const dutch = useDutchLang();
   const colour = organisationTypeColour(o.type);
   return (
     <Modal title={o.name} onClose={onClose}>
@@ -23,7 +25,11 @@ export function OrganisationPopup({ organisation: o, members, onClose, onMember 
         <div className="network-row">
           <Avatar name={o.name} url={o.logo_url} colour={colour} square />
           <div>
-            {o.type && <div style={{ color: colour }}>{organisationTypeLabel(o.type)}</div>}
+            {o.type && (
+              <div style={{ color: colour }} {...dutch}>
+                {organisationTypeLabel(o.type)}
+              </div>
+            )}
             {o.location && <div className="small">📍 {o.location}</div>}
           </div>
         </div>
@@ -62,7 +68,7 @@ export function OrganisationPopup({ organisation: o, members, onClose, onMember 
         ) : (
           <p className="muted small">{t("network.no_contacts")}</p>
         )}
-        <Link className="small" to={`../organisations/${o.id}`} relative="path">
+        <Link className="small" to={`../organisations/${o.id}`} relative="path" {...dutch}>
           Naar het profiel →
         </Link>
       </div>

@@ -5,6 +5,7 @@ import { Modal } from "../shell/pieces/Modal";
 import { Avatar } from "./Avatar";
 import { expertiseList } from "./model/details";
 import type { NetIndividual, NetOrganisation, NetWorkPackage } from "./model/types";
+import { useDutchLang } from "../i18n/Dutch";
 
 interface Props {
   person: NetIndividual;
@@ -14,6 +15,7 @@ interface Props {
 }
 
 export function PersonPopup({ person, organisation, workPackages, onClose }: Props) {
+  const dutch = useDutchLang();
   const expertise = expertiseList(person.expertise);
   const colour = organisationTypeColour(organisation?.type);
   return (
@@ -42,7 +44,9 @@ export function PersonPopup({ person, organisation, workPackages, onClose }: Pro
         )}
         {workPackages.length > 0 && (
           <div>
-            <div className="field-label">Werkpakketten</div>
+            <div className="field-label" {...dutch}>
+              Werkpakketten
+            </div>
             <div className="network-tags">
               {workPackages.map((w) => (
                 <span key={w.id} className="network-tag">
@@ -58,7 +62,7 @@ export function PersonPopup({ person, organisation, workPackages, onClose }: Pro
             {person.phone && <a href={`tel:${person.phone}`}>📞 {person.phone}</a>}
           </div>
         )}
-        <Link className="small" to={`../individuals/${person.id}`} relative="path">
+        <Link className="small" to={`../individuals/${person.id}`} relative="path" {...dutch}>
           Naar het profiel →
         </Link>
       </div>

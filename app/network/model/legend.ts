@@ -33,7 +33,7 @@ export function legendGroups(level: Level, mode: ColourMode, showTension: boolea
   } else {
     groups.push({
       title: "Type organisatie",
-      items: organisationTypes.map((t) => ({ kind: "dot", colour: t.colour, label: t.code })),
+      items: organisationTypes.map((t) => ({ kind: "dot", colour: t.colour, label: t.label })),
     });
   }
   if (!person) {
