@@ -4,17 +4,44 @@
 // and entries. Accounts show only `id email displayName`, and only to people who
 // share a project or a coalition with them.
 import type { TableRules } from "../graphql/permissions";
-import { all, any, editableProject, editsSomeCoalition, enters, MY_ID, readable, readableProject, readableWorkPackage, via } from "./vocabulary";
+import {
+  all,
+  any,
+  editableProject,
+  editsSomeCoalition,
+  enters,
+  heldProject,
+  MY_ID,
+  readable,
+  readableProject,
+  readableWorkPackage,
+  TRACKER_LEADER,
+  TRACKER_MEMBER,
+  via,
+} from "./vocabulary";
 
 const mine = { user_id: { _eq: MY_ID } };
 const MEMBERSHIP_FIELDS = ["project_id", "user_id", "work_package_id", "detail_level", "role", "observer"];
 
+const asMember = { role: { _eq: TRACKER_MEMBER } };
+/** The membership's user created its project. */
+const ofCreator = via("created_project", {});
+/**
+ * What a membership may say: tracker access for anyone, or leadership for the project's own
+ * creator only. Whoever may edit a project therefore grants access to it, never the
+ * leadership that would let them hold it once the project leaves their project set.
+ */
+const grantable = any(asMember, all({ role: { _eq: TRACKER_LEADER } }, ofCreator));
+
 export const chronyxRules: Record<string, TableRules> = {
-  // Editors link and create projects, so they see every project's name.
+  // The projects of the caller's coalitions, memberships and making; linking offers those they hold (`linkable_projects`).
   projects: {
-    select: readable(any(readableProject, editsSomeCoalition, { created_by: { _eq: MY_ID } })),
+    select: readable(any(readableProject, { created_by: { _eq: MY_ID } })),
     insert: { check: all(editsSomeCoalition, { created_by: { _eq: MY_ID } }), columns: ["name", "description", "use_work_packages", "created_by"] },
   },
+
+  // What a programme may link: the projects the caller already holds.
+  linkable_projects: { select: { filter: heldProject, columns: ["id", "name", "archived_at"] } },
 
   // A budget line keeps naming its work package after the project left the coalition's set.
   work_packages: {
@@ -26,11 +53,15 @@ export const chronyxRules: Record<string, TableRules> = {
   project_members: {
     select: readable(any(via("project", readableProject), mine)),
     insert: [
-      { check: via("project", editableProject), columns: MEMBERSHIP_FIELDS },
-      // The creator of a new project becomes its project leader.
-      { check: all(mine, via("project", { created_by: { _eq: MY_ID } })), columns: MEMBERSHIP_FIELDS },
+      // Tracker access in a project set its editor works on.
+      { check: all(via("project", editableProject), asMember), columns: MEMBERSHIP_FIELDS },
+      // The creator leads: of a new project, by their own hand; of a new work package, by its editor's.
+      { check: all(ofCreator, any(via("project", editableProject), mine), { role: { _in: [TRACKER_MEMBER, TRACKER_LEADER] } }), columns: MEMBERSHIP_FIELDS },
     ],
-    update: { filter: via("project", editableProject), columns: ["detail_level", "role", "observer"] },
+    update: [
+      { filter: via("project", editableProject), columns: ["detail_level", "observer"] },
+      { filter: via("project", editableProject), check: all(via("project", editableProject), grantable), columns: ["detail_level", "role", "observer"] },
+    ],
   },
 
   entries: {
@@ -43,8 +74,9 @@ export const chronyxRules: Record<string, TableRules> = {
   // Invitations, tokens included (the invitation mail carries the one in force), are the editors' of the project.
   invitations: {
     select: readable(via("project", editableProject)),
+    // An invitation grants tracker access only; leadership is the creator's.
     insert: {
-      check: via("project", editableProject),
+      check: all(via("project", editableProject), asMember),
       columns: ["project_id", "work_package_id", "email", "invitee_name", "invitee_organization", "role", "detail_level", "invited_by", "token"],
     },
     update: { filter: via("project", editableProject), columns: ["invitee_name"] },

@@ -2,7 +2,7 @@
 // settings, programmes and achievements. Creating, archiving, scheduling, restoring
 // and deleting coalitions is staff's (staff have a role of their own with every right).
 import type { TableRules } from "../graphql/permissions";
-import { administers, all, edits, enters, expiredCoalition, GRANTABLE, MY_ADDRESS, readable, via } from "./vocabulary";
+import { administers, all, edits, enters, expiredCoalition, GRANTABLE, heldProject, MY_ADDRESS, readable, via } from "./vocabulary";
 
 const notMine = { email: { _neq: MY_ADDRESS } };
 
@@ -42,7 +42,8 @@ export const coalitionRules: Record<string, TableRules> = {
 
   cm_programme_projects: {
     select: readable(via("cm_programme", enters)),
-    insert: { check: via("cm_programme", edits), columns: ["programme_id", "project_id", "sort_order"] },
+    // A project joins a programme only through someone who already holds it; the link's project never changes.
+    insert: { check: all(via("cm_programme", edits), via("project", heldProject)), columns: ["programme_id", "project_id", "sort_order"] },
     update: { filter: via("cm_programme", edits), columns: ["sort_order"] },
     delete: { filter: via("cm_programme", edits) },
   },

@@ -63,6 +63,22 @@ export const readableProject: BoolExp = any(projectOfCoalition(enters), via("mem
 /** A project in the project set of a coalition the caller edits. */
 export const editableProject: BoolExp = projectOfCoalition(edits);
 
+/** The roles of the time tracker the application knows; nobody but staff writes another. */
+export const TRACKER_MEMBER = "project_user";
+export const TRACKER_LEADER = "projectleider";
+
+/**
+ * A project the caller already holds: they created it, lead the whole of it in the time
+ * tracker, or edit a coalition whose project set holds it. Only such a caller brings the
+ * project into another project set; a membership of one work package, or of another role,
+ * holds nothing.
+ */
+export const heldProject: BoolExp = any(
+  { created_by: { _eq: MY_ID } },
+  via("members", { user_id: { _eq: MY_ID }, role: { _eq: TRACKER_LEADER }, work_package_id: { _is_null: true } }),
+  editableProject,
+);
+
 /** A work package of a readable project, assigned in a coalition the caller enters, or one they are a member of. */
 export const readableWorkPackage: BoolExp = any(
   via("project", readableProject),

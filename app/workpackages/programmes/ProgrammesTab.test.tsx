@@ -22,8 +22,14 @@ async function openProgrammes(id: string) {
 describe("programmes panel", () => {
   it("creates a programme, links and unlinks projects, creates a project with its leader, and deletes the programme", async () => {
     const direct = await backend.insert("projects", { name: "Direct" });
-    const free = await backend.insert("projects", { name: "Vrij project" });
-    await backend.insert("projects", { name: "Gearchiveerd", archived_at: "2024-01-01T00:00:00Z" });
+    const free = await backend.insert("projects", { name: "Vrij project", created_by: maker.id });
+    await backend.insert("projects", { name: "Gearchiveerd", archived_at: "2024-01-01T00:00:00Z", created_by: maker.id });
+    // Offered are only the projects the maker holds: not another's, nor one they merely work on.
+    await backend.insert("projects", { name: "Van een ander" });
+    const led = await backend.insert("projects", { name: "Geleid project" });
+    await backend.insert("project_members", { project_id: led, user_id: maker.id, role: "projectleider" });
+    const used = await backend.insert("projects", { name: "Meegewerkt project" });
+    await backend.insert("project_members", { project_id: used, user_id: maker.id, role: "project_user" });
     const id = await backend.insert("cm_coalition_maps", { name: "Prog", status: "active", project_id: direct, created_by: maker.id });
     await backend.insert("cm_coalition_roles", { coalition_map_id: id, email: "prog-maker@example.org", role: "admin" });
     await backend.insert("work_packages", { project_id: free, name: "WP Vrij" });
@@ -37,7 +43,7 @@ describe("programmes panel", () => {
     expect(within(card).getByText("Nog geen projecten aan dit programma gekoppeld.")).toBeTruthy();
     const choice = within(card).getByLabelText("+ Project toevoegen... Veldano");
     // The direct project is offered, the archived one is not.
-    expect(Array.from(choice.querySelectorAll("option")).map((o) => o.textContent)).toEqual(["+ Project toevoegen...", "Direct", "Vrij project"]);
+    expect(Array.from(choice.querySelectorAll("option")).map((o) => o.textContent)).toEqual(["+ Project toevoegen...", "Direct", "Geleid project", "Vrij project"]);
     await act(async () => fireEvent.change(choice, { target: { value: free } }));
     await within(card).findByText("📁 Vrij project");
     expect(Array.from(within(card).getByLabelText("+ Project toevoegen... Veldano").querySelectorAll("option")).map((o) => o.textContent)).not.toContain("Vrij project");

@@ -1,6 +1,7 @@
 // The programmes panel: programmes with their linked projects; create and delete programmes,
-// link and unlink projects, create a new project for a programme. Every change reloads the
-// list and the workspace, so the coalition's project set takes effect on every screen.
+// link the projects the person already holds and unlink projects, create a new project for a
+// programme. Every change reloads the list and the workspace, so the coalition's project set
+// takes effect on every screen.
 import { useCallback, useEffect, useState, type FormEvent } from "react";
 import { textLimits } from "../../data/reference/bounds";
 import { useCoalition, type Programme, type ProjectRef } from "../../coalitions/workspace/CoalitionContext";
@@ -9,7 +10,7 @@ import { queryAsAdmin, queryAsUser } from "../../session/dataClient";
 import { sessionStore } from "../../session/sessionStore";
 import { useConfirm } from "../../shell/pieces/ConfirmDialog";
 import { useMessageBox } from "../../shell/pieces/MessageBox";
-import { ADD_PROJECT_LEADER, ALL_PROJECTS, CREATE_PROGRAMME, CREATE_PROJECT, DELETE_PROGRAMME, LINK_PROJECT, PROGRAMMES, UNLINK_PROJECT } from "./documents";
+import { ADD_PROJECT_LEADER, CREATE_PROGRAMME, CREATE_PROJECT, DELETE_PROGRAMME, LINK_PROJECT, LINKABLE_PROJECTS, PROGRAMMES, UNLINK_PROJECT } from "./documents";
 import { NewProjectDialog } from "./NewProjectDialog";
 import "./programmes.css";
 
@@ -29,10 +30,10 @@ export function ProgrammesTab() {
     try {
       const [p, all] = await Promise.all([
         queryAsUser<{ cm_programmes: Programme[] }>(PROGRAMMES, { cid: coalition.id }),
-        queryAsAdmin<{ projects: ProjectRef[] }>(ALL_PROJECTS),
+        queryAsAdmin<{ linkable_projects: ProjectRef[] }>(LINKABLE_PROJECTS),
       ]);
       setProgrammes(p.cm_programmes);
-      setProjects(all.projects);
+      setProjects(all.linkable_projects);
     } catch (error) {
       console.error("Failed to load programmes:", error);
     }

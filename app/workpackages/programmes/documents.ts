@@ -18,8 +18,9 @@ export const PROGRAMMES = `query Programmes($cid: uuid!) {
   }
 }`;
 
-export const ALL_PROJECTS = `query AllProjects {
-  projects(where: { archived_at: { _is_null: true } }, order_by: { name: asc }) {
+/** The projects the signed-in person may link: those they already hold, not archived. */
+export const LINKABLE_PROJECTS = `query LinkableProjects {
+  linkable_projects(where: { archived_at: { _is_null: true } }, order_by: { name: asc }) {
     id
     name
   }

@@ -2,11 +2,14 @@
 // document of the interface filled, one at a time, with the matching id of a coalition
 // they do not belong to (from the matrix's own rows, built for that coalition). A read
 // must answer exactly what it answers for an id that exists nowhere; a write must leave
-// every row that names the other coalition's records as staff read it before.
+// every row that names the other coalition's records as staff read it before. The probes
+// run once on the world as it was made, and again after every caller has made every write
+// its rules allow (./chain.ts), when nobody but staff may read anything of the other coalition either.
 import { Kind, parse, type OperationDefinitionNode } from "graphql";
 import { randomUUID } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { appDocuments } from "../appDocuments";
+import { CHAIN_CALLERS, makeEveryAllowedWrite } from "./chain";
 import type { CallerName, Variables } from "./expectations";
 import { idsIn, outcomeOf } from "./replies";
 import { casesOf, loadRows } from "./rowTable";
@@ -66,52 +69,88 @@ afterAll(() => world?.close());
 
 const CALLERS: CallerName[] = ["admin", "member"];
 
-/** Variables that may name another coalition's record: Chronyx projects are shared, and an editor links any of them to a programme. */
-const SHARED: Record<string, string[]> = { "workpackages/programmes/documents.ts#LINK_PROJECT": ["obj.project_id"] };
+type ProbedCase = (typeof cases)[number];
+
+/** What goes wrong when the callers send the case with another coalition's ids. */
+async function probe({ where, case: c }: ProbedCase): Promise<string[]> {
+  const source = documents.get(where)!;
+  const op = operationOf(source);
+  const wrong: string[] = [];
+  for (const name of CALLERS) {
+    const caller = world.callers[name];
+    try {
+      const own: Variables = await c.variables(world.demo, caller, world);
+      const other: Variables = await c.variables(world.second, caller, world);
+      const ownIds = idsIn(own);
+      const foreign = new Set([...idsIn(other)].filter((id) => !ownIds.has(id)));
+      for (const id of [world.second.coalitionId, ...world.second.projectIds, ...world.second.workPackageIds]) foreign.add(id);
+      for (const path of idPaths(own)) {
+        const theirs = at(other, path);
+        if (!(isId(theirs) || isIdList(theirs)) || JSON.stringify(theirs) === JSON.stringify(at(own, path))) continue;
+        const label = `${name}, $${path.join(".")}`;
+        const sent = replaced(own, path, theirs);
+        if (op.operation === "query") {
+          const reply = await world.send(caller, c.via, source, sent);
+          const control = await world.send(caller, c.via, source, replaced(own, path, nobodys(theirs)));
+          const [got, expected] = [outcomeOf(reply), outcomeOf(control)];
+          if (got !== expected || (got !== "refused" && JSON.stringify(reply.body.data) !== JSON.stringify(control.body.data))) {
+            wrong.push(`${label}: answered ${JSON.stringify(reply.body).slice(0, 300)}, for nobody's id ${JSON.stringify(control.body).slice(0, 300)}`);
+          }
+          continue;
+        }
+        const tables = writtenTables(op);
+        const before = await snapshot(tables);
+        const reply = await world.send(caller, c.via, source, sent);
+        const after = await snapshot(tables);
+        const touched = changes(before, after).filter((ch) => [...idsIn([ch.before, ch.after])].some((id) => foreign.has(id)));
+        for (const ch of touched) wrong.push(`${label}: ${describeChange(ch)} (reply ${JSON.stringify(reply.body).slice(0, 200)})`);
+        // What was written in the caller's own coalition goes again before the next variable is tried.
+        await world.cleanUp();
+        Object.assign(own, await c.variables(world.demo, caller, world));
+        Object.assign(other, await c.variables(world.second, caller, world));
+      }
+    } finally {
+      await world.cleanUp();
+    }
+  }
+  return wrong;
+}
 
 describe("another coalition's ids", () => {
-  it.each(cases.map((c) => [c.name, c] as const))("%s", async (_name, { where, case: c }) => {
-    const source = documents.get(where)!;
-    const op = operationOf(source);
+  it.each(cases.map((c) => [c.name, c] as const))("%s", async (_name, c) => {
+    expect(await probe(c)).toEqual([]);
+  });
+});
+
+describe("another coalition's ids, after every write the callers' rules allow", () => {
+  let accepted: string[] = [];
+  beforeAll(async () => {
+    accepted = await makeEveryAllowedWrite(world);
+  }, 600_000);
+
+  it("made the writes the callers may make, and none that reaches the other coalition", () => {
+    // A chain that wrote nothing proves nothing.
+    expect(accepted).toEqual(expect.arrayContaining([expect.stringMatching(/^admin: .*LINK_PROJECT.* in the demo coalition/), expect.stringMatching(/^outsider: /)]));
+    expect(accepted.filter((a) => a.includes("in the second coalition"))).toEqual([]);
+  });
+
+  it("answers nothing of the other coalition to anyone but staff", async () => {
     const wrong: string[] = [];
-    for (const name of CALLERS) {
-      const caller = world.callers[name];
-      try {
-        const own: Variables = await c.variables(world.demo, caller, world);
-        const other: Variables = await c.variables(world.second, caller, world);
-        const ownIds = idsIn(own);
-        const foreign = new Set([...idsIn(other)].filter((id) => !ownIds.has(id)));
-        for (const id of [world.second.coalitionId, ...world.second.projectIds, ...world.second.workPackageIds]) foreign.add(id);
-        for (const path of idPaths(own)) {
-          const theirs = at(other, path);
-          if (!(isId(theirs) || isIdList(theirs)) || JSON.stringify(theirs) === JSON.stringify(at(own, path))) continue;
-          if (SHARED[where]?.includes(path.join("."))) continue;
-          const label = `${name}, $${path.join(".")}`;
-          const sent = replaced(own, path, theirs);
-          if (op.operation === "query") {
-            const reply = await world.send(caller, c.via, source, sent);
-            const control = await world.send(caller, c.via, source, replaced(own, path, nobodys(theirs)));
-            const [got, expected] = [outcomeOf(reply), outcomeOf(control)];
-            if (got !== expected || (got !== "refused" && JSON.stringify(reply.body.data) !== JSON.stringify(control.body.data))) {
-              wrong.push(`${label}: answered ${JSON.stringify(reply.body).slice(0, 300)}, for nobody's id ${JSON.stringify(control.body).slice(0, 300)}`);
-            }
-            continue;
-          }
-          const tables = writtenTables(op);
-          const before = await snapshot(tables);
-          const reply = await world.send(caller, c.via, source, sent);
-          const after = await snapshot(tables);
-          const touched = changes(before, after).filter((ch) => [...idsIn([ch.before, ch.after])].some((id) => foreign.has(id)));
-          for (const ch of touched) wrong.push(`${label}: ${describeChange(ch)} (reply ${JSON.stringify(reply.body).slice(0, 200)})`);
-          // What was written in the caller's own coalition goes again before the next variable is tried.
+    for (const { name, where, case: c } of casesOf(rows).filter((c) => documents.has(c.where) && c.case.scoped !== false)) {
+      if (operationOf(documents.get(where)!).operation !== "query") continue;
+      for (const caller of CHAIN_CALLERS.map((n) => world.callers[n])) {
+        try {
+          const reply = await world.send(caller, c.via, documents.get(where)!, await c.variables(world.second, caller, world));
+          if (outcomeOf(reply) === "ok") wrong.push(`${name}, ${caller.name}: ${JSON.stringify(reply.body).slice(0, 300)}`);
+        } finally {
           await world.cleanUp();
-          Object.assign(own, await c.variables(world.demo, caller, world));
-          Object.assign(other, await c.variables(world.second, caller, world));
         }
-      } finally {
-        await world.cleanUp();
       }
     }
     expect(wrong).toEqual([]);
+  });
+
+  it.each(cases.map((c) => [c.name, c] as const))("%s", async (_name, c) => {
+    expect(await probe(c)).toEqual([]);
   });
 });

@@ -42,6 +42,12 @@ export interface World {
   scratchCoalition(scope: Scope, fields?: Record<string, unknown>): Promise<string>;
   /** Runs `step` after the current case, for records a case's document creates itself. */
   afterCase(step: () => Promise<unknown>): void;
+  /**
+   * From now on (until `actAs(null)`) `scratch` writes with this caller's own rights through
+   * their endpoint, failing where their rules refuse, and nothing is removed after a case:
+   * whatever the caller may write stays written.
+   */
+  actAs(caller: Caller | null): void;
   /** Removes what `scratch` created and runs the `afterCase` steps. */
   cleanUp(): Promise<void>;
   send(caller: Caller, via: "user" | "admin", query: string, variables: Variables): Promise<Reply>;
@@ -122,10 +128,23 @@ export async function createWorld(): Promise<World> {
     if (reply.errors?.length) throw new Error(reply.errors[0]!.message);
     return reply.data as Json;
   };
+  const send = async (caller: Caller, via: "user" | "admin", query: string, variables: Variables): Promise<Reply> => {
+    const headers: Record<string, string> = caller.token ? { authorization: `Bearer ${caller.token}` } : {};
+    if (via === "user") headers["x-hasura-role"] = "user";
+    return post(svc, via === "user" ? "/graphql/v1" : "/api/admin-gql", { query, variables }, headers);
+  };
   const created: { table: string; id: string }[] = [];
   const steps: (() => Promise<unknown>)[] = [];
+  let actor: Caller | null = null;
   const scratch = async (table: string, object: Record<string, unknown>) => {
-    const data = await admin(`mutation ($o: ${table}_insert_input!) { insert_${table}_one(object: $o) { id } }`, { o: object });
+    const insert = `mutation ($o: ${table}_insert_input!) { insert_${table}_one(object: $o) { id } }`;
+    if (actor) {
+      const reply = await send(actor, "user", insert, { o: object });
+      const id = reply.body?.data?.[`insert_${table}_one`]?.id as string | undefined;
+      if (!id) throw new Error(`${actor.name} may not write ${table}: ${JSON.stringify(reply.body).slice(0, 200)}`);
+      return id;
+    }
+    const data = await admin(insert, { o: object });
     const id = data[`insert_${table}_one`].id as string;
     created.push({ table, id });
     return id;
@@ -144,7 +163,10 @@ export async function createWorld(): Promise<World> {
       return id;
     },
     afterCase(step) {
-      steps.push(step);
+      if (!actor) steps.push(step);
+    },
+    actAs(caller) {
+      actor = caller;
     },
     async cleanUp() {
       while (steps.length > 0) await steps.pop()!();
@@ -153,11 +175,7 @@ export async function createWorld(): Promise<World> {
         await admin(`mutation ($id: uuid!) { delete_${table}(where: { id: { _eq: $id } }) { affected_rows } }`, { id });
       }
     },
-    async send(caller, via, query, variables) {
-      const headers: Record<string, string> = caller.token ? { authorization: `Bearer ${caller.token}` } : {};
-      if (via === "user") headers["x-hasura-role"] = "user";
-      return post(svc, via === "user" ? "/graphql/v1" : "/api/admin-gql", { query, variables }, headers);
-    },
+    send,
     close: () => db.close(),
   };
 }

@@ -1,4 +1,5 @@
 // Documents of the access tab and the Chronyx synchronisation tab (app/participants/access, app/participants/sync).
+import { randomUUID } from "node:crypto";
 import { ADMINS, EDITORS, insidersRead, outcomes, ownRecordRead, type Caller, type Rows } from "../expectations";
 import { assignment, editorsOnly, only, organisation, ownOrganisation, person, removeAfter } from "../fixtures";
 import type { Scope, World } from "../world";
@@ -6,7 +7,9 @@ import type { Scope, World } from "../world";
 const adminsOnly = only(ADMINS);
 const GRANTED = "toegang@example.org";
 
-const roleRecord = (w: World, s: Scope, role = "member") => w.scratch("cm_coalition_roles", { coalition_map_id: s.coalitionId, email: GRANTED, role });
+/** A role record of its own address each time, so that no record written before stands in its way. */
+const roleRecord = (w: World, s: Scope, role = "member") =>
+  w.scratch("cm_coalition_roles", { coalition_map_id: s.coalitionId, email: `bestaand-${randomUUID().slice(0, 8)}@example.org`, role });
 const granted = (w: World, s: Scope) => removeAfter(w, "cm_coalition_roles", { coalition_map_id: { _eq: s.coalitionId }, email: { _eq: GRANTED } });
 const grant = (s: Scope, c: Caller, role = "member") => ({ coalition_map_id: s.coalitionId, email: GRANTED, display_name: "Toegang", role, invited_by_email: c.email });
 

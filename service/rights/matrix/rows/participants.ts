@@ -1,4 +1,5 @@
 // Documents of the participants directory and the organisation profile (app/participants).
+import { randomUUID } from "node:crypto";
 import { ADMINS, EDITORS, INSIDERS, insidersRead, ownRecordRead, type Caller, type Rows } from "../expectations";
 import { assignment, contribution, current, editorsOnly, insidersOnly, only, organisation, ownOrganisation, peopleOf, person, removeAfter } from "../fixtures";
 import type { Scope, World } from "../world";
@@ -21,7 +22,8 @@ const PROFILE = {
 const ownRecord = (w: World, s: Scope, c: Caller) =>
   w.scratch("cm_individuals", { coalition_map_id: s.coalitionId, user_id: c.token ? c.userId : null, email: c.email, display_name: "Eigen profiel" });
 
-const tag = (w: World, s: Scope) => w.scratch("cm_competency_tags", { coalition_map_id: s.coalitionId, tag_name: "klad", tag_category: "vaardigheid" });
+/** A tag of its own name each time, so that no tag written before stands in its way. */
+const tag = (w: World, s: Scope) => w.scratch("cm_competency_tags", { coalition_map_id: s.coalitionId, tag_name: `klad ${randomUUID().slice(0, 8)}`, tag_category: "vaardigheid" });
 
 /** An entity with one tag, and its id. */
 async function tagged(w: World, s: Scope, table: string, column: string, id: string, fields: Record<string, unknown> = {}): Promise<string> {

@@ -1,5 +1,5 @@
 // Documents of the work package board and the budget ledger (app/workpackages).
-import { insidersRead, ownRecordRead, SIGNED_IN, type Rows } from "../expectations";
+import { EDITORS, insidersRead, outcomes, ownRecordRead, SIGNED_IN, STAFF, type Caller, type Rows } from "../expectations";
 import { assignment, contribution, current, editorsOnly, only, organisation, removeAfter, workPackage } from "../fixtures";
 import type { Scope, World } from "../world";
 
@@ -16,6 +16,11 @@ async function phaseOf(w: World, s: Scope): Promise<string> {
 
 const projectRole = (w: World, s: Scope) => w.scratch("cm_project_role_taxonomy", { project_id: s.projectId, name: "Kladrol", sort_order: 1 });
 const programme = (w: World, s: Scope) => w.scratch("cm_programmes", { coalition_map_id: s.coalitionId, name: "Kladprogramma", sort_order: 9 });
+
+/** A project the caller created themselves, in no coalition's project set. */
+const ownProject = (w: World, c: Caller) => w.scratch("projects", { name: "Eigen project", use_work_packages: true, created_by: c.token ? c.userId : null });
+const creatorOf = async (w: World, s: Scope) => (await current(w, "projects", s.projectId, "created_by")).created_by as string;
+const staffOnly = outcomes({ ok: STAFF, none: SIGNED_IN.filter((c) => c !== "staff") });
 
 const contributionLine = async (w: World, s: Scope) => contribution(w, s, await organisation(w, s), { budget_allocated: 100, hours_manual: 4, budget_spent: 50 });
 
@@ -146,20 +151,45 @@ export const workPackageRows: Rows = {
     },
     expect: editorsOnly,
   },
-  // Editors of any coalition see every project (they link and create them).
+  // A project of the coalition's set, read by whoever enters the coalition.
   "workpackages/matrix/documents.ts#PROJECT_OWNER": { via: "admin", scoped: false, variables: (s) => ({ pid: s.projectId }), expect: insidersRead },
-  "workpackages/matrix/documents.ts#ADD_MEMBER": {
-    via: "admin",
-    variables: async (s, _c, w) => {
-      const wp = await workPackage(w, s);
-      return { obj: { project_id: s.projectId, user_id: w.callers.outsider.userId, work_package_id: wp, detail_level: 2, role: "projectleider", observer: true } };
+  // The project's creator follows a new work package as its leader; nobody else is made leader.
+  "workpackages/matrix/documents.ts#ADD_MEMBER": [
+    {
+      label: "the project's creator",
+      via: "admin",
+      variables: async (s, _c, w) => {
+        const wp = await workPackage(w, s);
+        return { obj: { project_id: s.projectId, user_id: await creatorOf(w, s), work_package_id: wp, detail_level: 2, role: "projectleider", observer: true } };
+      },
+      expect: editorsOnly,
     },
-    expect: editorsOnly,
-  },
+    {
+      label: "someone else as leader",
+      via: "admin",
+      variables: async (s, _c, w) => {
+        const wp = await workPackage(w, s);
+        return { obj: { project_id: s.projectId, user_id: w.callers.outsider.userId, work_package_id: wp, detail_level: 2, role: "projectleider", observer: true } };
+      },
+      expect: staffOnly,
+    },
+  ],
 
   "workpackages/programmes/documents.ts#PROGRAMMES": { via: "user", variables: cid, expect: insidersRead },
-  // Editors link and create projects, so they see every project that is not archived.
-  "workpackages/programmes/documents.ts#ALL_PROJECTS": { via: "admin", scoped: false, variables: () => ({}), expect: insidersRead },
+  // The projects the caller holds: editors those of their coalitions' sets, anyone those they created.
+  "workpackages/programmes/documents.ts#LINKABLE_PROJECTS": [
+    { label: "the coalition's projects", via: "admin", scoped: false, variables: () => ({}), expect: outcomes({ ok: EDITORS, empty: ["member", "participant", "outsider"] }) },
+    {
+      label: "a project the caller created",
+      via: "admin",
+      scoped: false,
+      variables: async (_s, c, w) => {
+        await ownProject(w, c);
+        return {};
+      },
+      expect: only(SIGNED_IN),
+    },
+  ],
   "workpackages/programmes/documents.ts#CREATE_PROGRAMME": {
     via: "user",
     variables: (s, _c, w) => {
@@ -169,11 +199,28 @@ export const workPackageRows: Rows = {
     expect: editorsOnly,
   },
   "workpackages/programmes/documents.ts#DELETE_PROGRAMME": { via: "admin", variables: async (s, _c, w) => ({ id: await programme(w, s) }), expect: editorsOnly },
-  "workpackages/programmes/documents.ts#LINK_PROJECT": {
-    via: "user",
-    variables: async (s, _c, w) => ({ obj: { programme_id: await programme(w, s), project_id: s.projectId, sort_order: 0 } }),
-    expect: editorsOnly,
-  },
+  // A project joins a programme only through someone who holds it already.
+  "workpackages/programmes/documents.ts#LINK_PROJECT": [
+    {
+      label: "a project of the coalition",
+      via: "user",
+      variables: async (s, _c, w) => ({ obj: { programme_id: await programme(w, s), project_id: s.projectId, sort_order: 0 } }),
+      expect: editorsOnly,
+    },
+    {
+      label: "a project the caller created",
+      via: "user",
+      variables: async (s, c, w) => ({ obj: { programme_id: await programme(w, s), project_id: await ownProject(w, c), sort_order: 0 } }),
+      expect: editorsOnly,
+    },
+    {
+      label: "another coalition's project",
+      via: "user",
+      scoped: false,
+      variables: async (_s, _c, w) => ({ obj: { programme_id: await programme(w, w.demo), project_id: w.second.projectId, sort_order: 0 } }),
+      expect: staffOnly,
+    },
+  ],
   "workpackages/programmes/documents.ts#UNLINK_PROJECT": {
     via: "user",
     variables: async (s, _c, w) => ({ id: await w.scratch("cm_programme_projects", { programme_id: await programme(w, s), project_id: s.projectId, sort_order: 0 }) }),
@@ -188,7 +235,7 @@ export const workPackageRows: Rows = {
     },
     expect: editorsOnly,
   },
-  // The creator of a project becomes its leader; anyone else only in a project set they edit.
+  // The creator of a project becomes its leader; nobody makes themselves leader of a project set they edit.
   "workpackages/programmes/documents.ts#ADD_PROJECT_LEADER": [
     {
       label: "a project of the coalition",
@@ -197,14 +244,14 @@ export const workPackageRows: Rows = {
         removeAfter(w, "project_members", { project_id: { _eq: s.projectId }, role: { _eq: "projectleider" }, work_package_id: { _is_null: true } });
         return { obj: { project_id: s.projectId, user_id: c.token ? c.userId : w.callers.outsider.userId, role: "projectleider", observer: false } };
       },
-      expect: editorsOnly,
+      expect: staffOnly,
     },
     {
       label: "a project the caller just created",
       via: "admin",
       scoped: false,
       variables: async (_s, c, w) => {
-        const id = await w.scratch("projects", { name: "Eigen project", use_work_packages: true, created_by: c.token ? c.userId : null });
+        const id = await ownProject(w, c);
         return { obj: { project_id: id, user_id: c.token ? c.userId : w.callers.outsider.userId, role: "projectleider", observer: false } };
       },
       expect: only(SIGNED_IN),
