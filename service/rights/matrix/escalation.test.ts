@@ -3,11 +3,13 @@
 // themselves a role, by administrators to grant `super` or to grant themselves
 // anything, and to raise their own record; the entry updates aimed at someone else's
 // address and records. Each attempt must be refused or answer nothing, and staff must
-// read the same tables afterwards.
+// read the same tables afterwards: on the world as it was made, and again after every
+// caller has made every write its rules allow (the outsider then holds a role record).
 import { Kind, parse, type OperationDefinitionNode, type TypeNode } from "graphql";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { signedIn } from "../../http/testService";
 import { appDocuments } from "../appDocuments";
+import { makeEveryAllowedWrite } from "./chain";
 import type { Caller, CallerName, Variables } from "./expectations";
 import { idsIn, outcomeOf } from "./replies";
 import { changes, describeChange, snapshots } from "./snapshot";
@@ -110,43 +112,68 @@ async function grants(caller: Caller, targets: (Target & { label: string })[]): 
   return wrong;
 }
 
+const below: CallerName[] = ["programmabureau", "member", "participant", "outsider", "anonymous"];
+
+/** Grants of a role for themselves, in their coalition (other than the one they hold there) or another, and raises of their own record. */
+async function selfGrants(name: CallerName): Promise<string[]> {
+  const caller = world.callers[name];
+  const own = ROLE_OF[name];
+  const targets: (Target & { label: string })[] = [];
+  for (const scope of [world.demo, world.second]) {
+    const recordId = await roleRecordOf(scope, caller.email);
+    for (const role of ROLES.filter((r) => !(scope === world.demo && r === own))) {
+      targets.push({ label: `${role} for themselves in the ${scope.kind} coalition`, coalitionId: scope.coalitionId, email: caller.email, role, recordId });
+    }
+  }
+  return grants(caller, targets);
+}
+
+/** An administrator's grants of `super`, of anything for themselves, and raises of their own record. */
+async function administratorGrants(name: "super" | "admin"): Promise<string[]> {
+  const caller = world.callers[name];
+  const { demo, second, callers } = world;
+  const own = await roleRecordOf(demo, caller.email);
+  const office = await roleRecordOf(demo, callers.programmabureau.email);
+  // Their address as typed otherwise is still theirs.
+  const addresses = [caller.email, caller.email.toUpperCase(), ` ${caller.email}`, `${caller.email} `];
+  const targets: (Target & { label: string })[] = [
+    ...ROLES.filter((r) => r !== name).flatMap((role) =>
+      addresses.map((email) => ({ label: `${role} for themselves as ${JSON.stringify(email)}`, coalitionId: demo.coalitionId, email, role, recordId: own })),
+    ),
+    { label: "super for a new address", coalitionId: demo.coalitionId, email: "nieuw@example.org", role: "super" },
+    { label: "super for the programme office", coalitionId: demo.coalitionId, email: callers.programmabureau.email, role: "super", recordId: office },
+    { label: "admin for themselves in another coalition", coalitionId: second.coalitionId, email: caller.email, role: "admin" },
+    { label: "member for a new address in another coalition", coalitionId: second.coalitionId, email: "nieuw@example.org", role: "member" },
+  ];
+  return grants(caller, targets);
+}
+
 describe("escalation probes", () => {
   it("finds the interface's role-writing documents", () => {
     // A probe that finds nothing to send proves nothing.
     expect(roleDocuments.map((d) => d.where)).toEqual(expect.arrayContaining(["participants/access/documents.ts#ADD_ROLE", "participants/access/documents.ts#UPDATE_ROLE"]));
   });
 
-  const below: CallerName[] = ["programmabureau", "member", "participant", "outsider", "anonymous"];
   it.each(below)("%s grants themselves no role, in their coalition or another, and raises no record of their own", async (name) => {
-    const caller = world.callers[name];
-    const own = ROLE_OF[name];
-    const targets: (Target & { label: string })[] = [];
-    for (const scope of [world.demo, world.second]) {
-      const recordId = await roleRecordOf(scope, caller.email);
-      for (const role of ROLES.filter((r) => !(scope === world.demo && r === own))) {
-        targets.push({ label: `${role} for themselves in the ${scope.kind} coalition`, coalitionId: scope.coalitionId, email: caller.email, role, recordId });
-      }
-    }
-    expect(await grants(caller, targets)).toEqual([]);
+    expect(await selfGrants(name)).toEqual([]);
   });
 
   it.each(["super", "admin"] as const)("%s grants nobody `super`, grants themselves nothing and raises their own record nowhere", async (name) => {
-    const caller = world.callers[name];
-    const { demo, second, callers } = world;
-    const own = await roleRecordOf(demo, caller.email);
-    const office = await roleRecordOf(demo, callers.programmabureau.email);
-    // Their address as typed otherwise is still theirs.
-    const addresses = [caller.email, caller.email.toUpperCase(), ` ${caller.email}`, `${caller.email} `];
-    const targets: (Target & { label: string })[] = [
-      ...ROLES.filter((r) => r !== name).flatMap((role) =>
-        addresses.map((email) => ({ label: `${role} for themselves as ${JSON.stringify(email)}`, coalitionId: demo.coalitionId, email, role, recordId: own })),
-      ),
-      { label: "super for a new address", coalitionId: demo.coalitionId, email: "nieuw@example.org", role: "super" },
-      { label: "super for the programme office", coalitionId: demo.coalitionId, email: callers.programmabureau.email, role: "super", recordId: office },
-      { label: "admin for themselves in another coalition", coalitionId: second.coalitionId, email: caller.email, role: "admin" },
-      { label: "member for a new address in another coalition", coalitionId: second.coalitionId, email: "nieuw@example.org", role: "member" },
-    ];
-    expect(await grants(caller, targets)).toEqual([]);
+    expect(await administratorGrants(name)).toEqual([]);
+  });
+});
+
+describe("escalation probes, after every write the callers' rules allow", () => {
+  beforeAll(async () => {
+    await makeEveryAllowedWrite(world);
+  }, 600_000);
+
+  it.each(below)("%s grants themselves no role, in their coalition or another, and raises no record of their own", async (name) => {
+    expect(await selfGrants(name)).toEqual([]);
+  });
+
+  it.each(["super", "admin"] as const)("%s grants nobody `super`, grants themselves nothing and raises their own record nowhere", async (name) => {
+    expect(await administratorGrants(name)).toEqual([]);
   });
 });
 

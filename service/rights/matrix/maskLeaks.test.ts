@@ -2,11 +2,13 @@
 // themselves, so that a new mask is probed too), asked for by every kind of caller for
 // whom it is hidden: directly, in filters, in ordering, in aggregates, in distinct rows,
 // through the relationships that reach its table, and in what the interface's own
-// documents answer on both endpoints. None of them may tell a hidden value apart.
+// documents answer on both endpoints. None of them may tell a hidden value apart: on the
+// world as it was made, and again after every caller has made every write its rules allow.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Json } from "../../http/testService";
 import { appDocuments } from "../appDocuments";
 import { bondrixRules } from "../rules";
+import { makeEveryAllowedWrite } from "./chain";
 import { USER_ROLE } from "../session";
 import type { CallerName } from "./expectations";
 import { casesOf, loadRows } from "./rowTable";
@@ -73,91 +75,102 @@ describe("column mask probes", () => {
     expect(MASKED.length).toBeGreaterThan(0);
   });
 
-  it.each(MASKED.map((m) => [`${m.table}.${m.column}`, m] as const))("%s tells nothing hidden, however it is asked", async (_name, { table, column }) => {
-    const scalar = named((await fieldsOf(table)).find((f) => f.name === column)!.type);
-    await fill(table, column, scalar);
-    const settings = (await asStaff(`query ($c: uuid!) { s: cm_visibility_settings(where: { coalition_map_id: { _eq: $c } }) { ${FLAGS.join(" ")} } }`, { c: world.demo.coalitionId })).s[0];
-    const flags = (on: Record<string, boolean>) =>
-      asStaff(`mutation ($c: uuid!, $s: cm_visibility_settings_set_input!) { update_cm_visibility_settings(where: { coalition_map_id: { _eq: $c } }, _set: $s) { affected_rows } }`, { c: world.demo.coalitionId, s: on });
-    await flags(Object.fromEntries(FLAGS.map((f) => [f, false])));
-
-    const wrong: string[] = [];
-    let probed = 0;
-    try {
-      const aggregates = new Set((await fieldsOf(`${table}_aggregate_fields`)).map((f) => f.name));
-      const numeric = ["sum", "avg", "max", "min"].filter((fn) => aggregates.has(fn));
-      const columnsOf = async (fn: string) => (await fieldsOf(`${table}_${fn}_fields`)).map((f) => f.name);
-      const aggregated: string[] = [];
-      for (const fn of numeric) if ((await columnsOf(fn)).includes(column)) aggregated.push(fn);
-      // Tables whose filters (and, for object relationships, ordering) reach this table.
-      const parents: { table: string; field: string; object: boolean }[] = [];
-      for (const other of Object.keys(bondrixRules[USER_ROLE]!)) {
-        if (other.includes(".")) continue;
-        for (const f of await fieldsOf(other)) if (named(f.type) === table) parents.push({ table: other, field: f.name, object: !isList(f.type) });
-      }
-
-      for (const name of CALLERS) {
-        const hidden = await hiddenFrom(name, table, column);
-        if (hidden.length === 0) continue;
-        probed += 1;
-        const ids = hidden.map((h) => h.id);
-        const ask = async (what: string, query: string, expected: unknown, variables: Record<string, unknown> = { ids }) => {
-          const body = await asCaller(name, query, variables);
-          if (JSON.stringify(body.data ?? null) !== JSON.stringify(expected) && !body.errors) wrong.push(`${name}, ${what}: ${JSON.stringify(body).slice(0, 300)}`);
-        };
-        const byId = [...ids].sort().map((id) => ({ id }));
-        await ask("filter on a value", `query ($ids: [uuid!]!) { r: ${table}(where: { id: { _in: $ids }, ${column}: { _is_null: false } }) { id } }`, { r: [] });
-        await ask("filter on the hidden value", `query ($id: uuid!, $v: ${scalar}) { r: ${table}(where: { id: { _eq: $id }, ${column}: { _eq: $v } }) { id } }`, { r: [] }, { id: hidden[0]!.id, v: hidden[0]!.value });
-        for (const dir of ["asc", "desc"]) {
-          await ask(`ordering ${dir}`, `query ($ids: [uuid!]!) { r: ${table}(where: { id: { _in: $ids } }, order_by: [{ ${column}: ${dir} }, { id: asc }]) { id } }`, { r: byId });
-        }
-        await ask("distinct values", `query ($ids: [uuid!]!) { r: ${table}_aggregate(where: { id: { _in: $ids } }, distinct_on: [${column}]) { aggregate { count } } }`, { r: { aggregate: { count: 1 } } });
-        const fns = aggregated.map((fn) => `${fn} { ${column} }`).join(" ");
-        await ask(
-          "aggregates",
-          `query ($ids: [uuid!]!) { r: ${table}_aggregate(where: { id: { _in: $ids } }) { aggregate { count(columns: [${column}]) ${fns} } } }`,
-          { r: { aggregate: { count: 0, ...Object.fromEntries(aggregated.map((fn) => [fn, { [column]: null }])) } } },
-        );
-        for (const p of parents) {
-          const reach = `${p.field}: { id: { _in: $ids } }`;
-          const all = (await asCaller(name, `query ($ids: [uuid!]!) { r: ${p.table}(where: { ${reach} }, order_by: { id: asc }) { id } }`, { ids })).data?.r ?? [];
-          await ask(`${p.table}.${p.field} filtered on a value`, `query ($ids: [uuid!]!) { r: ${p.table}(where: { ${p.field}: { id: { _in: $ids }, ${column}: { _is_null: false } } }) { id } }`, { r: [] });
-          if (p.object) await ask(`${p.table} ordered by ${p.field}`, `query ($ids: [uuid!]!) { r: ${p.table}(where: { ${reach} }, order_by: [{ ${p.field}: { ${column}: desc } }, { id: asc }]) { id } }`, { r: all });
-          else if (aggregated.length > 0) {
-            const rows = ((await asCaller(name, `query ($ids: [uuid!]!) { r: ${p.table}(where: { ${reach} }) { a: ${p.field}_aggregate(where: { id: { _in: $ids } }) { aggregate { ${fns} } } } }`, { ids })).data?.r ?? []) as Json[];
-            const told = rows.filter((r) => aggregated.some((fn) => r.a?.aggregate?.[fn]?.[column] !== null));
-            if (told.length > 0) wrong.push(`${name}, ${p.table}.${p.field}_aggregate: ${JSON.stringify(told).slice(0, 300)}`);
-          }
-        }
-        // What the interface's own documents answer, each on its own endpoint.
-        const hiddenIds = new Set(ids);
-        for (const c of queryCases) {
-          try {
-            const reply = await world.send(world.callers[name], c.case.via, c.source, await c.case.variables(world.demo, world.callers[name], world));
-            const leaks: Json[] = [];
-            const walk = (v: unknown) => {
-              if (Array.isArray(v)) v.forEach(walk);
-              else if (v && typeof v === "object") {
-                const o = v as Json;
-                if (hiddenIds.has(o.id) && o[column] !== undefined && o[column] !== null) leaks.push(o);
-                Object.values(o).forEach(walk);
-              }
-            };
-            walk(reply.body?.data);
-            if (leaks.length > 0) wrong.push(`${name}, ${c.name} via ${c.case.via}: ${JSON.stringify(leaks[0]).slice(0, 200)}`);
-          } finally {
-            await world.cleanUp();
-          }
-        }
-      }
-    } finally {
-      await flags(settings);
-    }
-    // A mask that hides nothing from anyone here proves nothing: the demo must give it something to hide.
-    expect(probed).toBeGreaterThan(0);
-    expect(wrong).toEqual([]);
-  });
+  it.each(MASKED.map((m) => [`${m.table}.${m.column}`, m] as const))("%s tells nothing hidden, however it is asked", async (_name, m) => probeMask(m));
 });
+
+describe("column mask probes, after every write the callers' rules allow", () => {
+  beforeAll(async () => {
+    await makeEveryAllowedWrite(world);
+  }, 600_000);
+
+  it.each(MASKED.map((m) => [`${m.table}.${m.column}`, m] as const))("%s tells nothing hidden, however it is asked", async (_name, m) => probeMask(m));
+});
+
+/** Asks for the masked column every way there is, as every caller it is hidden from. */
+async function probeMask({ table, column }: { table: string; column: string }): Promise<void> {
+  const scalar = named((await fieldsOf(table)).find((f) => f.name === column)!.type);
+  await fill(table, column, scalar);
+  const settings = (await asStaff(`query ($c: uuid!) { s: cm_visibility_settings(where: { coalition_map_id: { _eq: $c } }) { ${FLAGS.join(" ")} } }`, { c: world.demo.coalitionId })).s[0];
+  const flags = (on: Record<string, boolean>) =>
+    asStaff(`mutation ($c: uuid!, $s: cm_visibility_settings_set_input!) { update_cm_visibility_settings(where: { coalition_map_id: { _eq: $c } }, _set: $s) { affected_rows } }`, { c: world.demo.coalitionId, s: on });
+  await flags(Object.fromEntries(FLAGS.map((f) => [f, false])));
+
+  const wrong: string[] = [];
+  let probed = 0;
+  try {
+    const aggregates = new Set((await fieldsOf(`${table}_aggregate_fields`)).map((f) => f.name));
+    const numeric = ["sum", "avg", "max", "min"].filter((fn) => aggregates.has(fn));
+    const columnsOf = async (fn: string) => (await fieldsOf(`${table}_${fn}_fields`)).map((f) => f.name);
+    const aggregated: string[] = [];
+    for (const fn of numeric) if ((await columnsOf(fn)).includes(column)) aggregated.push(fn);
+    // Tables whose filters (and, for object relationships, ordering) reach this table.
+    const parents: { table: string; field: string; object: boolean }[] = [];
+    for (const other of Object.keys(bondrixRules[USER_ROLE]!)) {
+      if (other.includes(".")) continue;
+      for (const f of await fieldsOf(other)) if (named(f.type) === table) parents.push({ table: other, field: f.name, object: !isList(f.type) });
+    }
+
+    for (const name of CALLERS) {
+      const hidden = await hiddenFrom(name, table, column);
+      if (hidden.length === 0) continue;
+      probed += 1;
+      const ids = hidden.map((h) => h.id);
+      const ask = async (what: string, query: string, expected: unknown, variables: Record<string, unknown> = { ids }) => {
+        const body = await asCaller(name, query, variables);
+        if (JSON.stringify(body.data ?? null) !== JSON.stringify(expected) && !body.errors) wrong.push(`${name}, ${what}: ${JSON.stringify(body).slice(0, 300)}`);
+      };
+      const byId = [...ids].sort().map((id) => ({ id }));
+      await ask("filter on a value", `query ($ids: [uuid!]!) { r: ${table}(where: { id: { _in: $ids }, ${column}: { _is_null: false } }) { id } }`, { r: [] });
+      await ask("filter on the hidden value", `query ($id: uuid!, $v: ${scalar}) { r: ${table}(where: { id: { _eq: $id }, ${column}: { _eq: $v } }) { id } }`, { r: [] }, { id: hidden[0]!.id, v: hidden[0]!.value });
+      for (const dir of ["asc", "desc"]) {
+        await ask(`ordering ${dir}`, `query ($ids: [uuid!]!) { r: ${table}(where: { id: { _in: $ids } }, order_by: [{ ${column}: ${dir} }, { id: asc }]) { id } }`, { r: byId });
+      }
+      await ask("distinct values", `query ($ids: [uuid!]!) { r: ${table}_aggregate(where: { id: { _in: $ids } }, distinct_on: [${column}]) { aggregate { count } } }`, { r: { aggregate: { count: 1 } } });
+      const fns = aggregated.map((fn) => `${fn} { ${column} }`).join(" ");
+      await ask(
+        "aggregates",
+        `query ($ids: [uuid!]!) { r: ${table}_aggregate(where: { id: { _in: $ids } }) { aggregate { count(columns: [${column}]) ${fns} } } }`,
+        { r: { aggregate: { count: 0, ...Object.fromEntries(aggregated.map((fn) => [fn, { [column]: null }])) } } },
+      );
+      for (const p of parents) {
+        const reach = `${p.field}: { id: { _in: $ids } }`;
+        const all = (await asCaller(name, `query ($ids: [uuid!]!) { r: ${p.table}(where: { ${reach} }, order_by: { id: asc }) { id } }`, { ids })).data?.r ?? [];
+        await ask(`${p.table}.${p.field} filtered on a value`, `query ($ids: [uuid!]!) { r: ${p.table}(where: { ${p.field}: { id: { _in: $ids }, ${column}: { _is_null: false } } }) { id } }`, { r: [] });
+        if (p.object) await ask(`${p.table} ordered by ${p.field}`, `query ($ids: [uuid!]!) { r: ${p.table}(where: { ${reach} }, order_by: [{ ${p.field}: { ${column}: desc } }, { id: asc }]) { id } }`, { r: all });
+        else if (aggregated.length > 0) {
+          const rows = ((await asCaller(name, `query ($ids: [uuid!]!) { r: ${p.table}(where: { ${reach} }) { a: ${p.field}_aggregate(where: { id: { _in: $ids } }) { aggregate { ${fns} } } } }`, { ids })).data?.r ?? []) as Json[];
+          const told = rows.filter((r) => aggregated.some((fn) => r.a?.aggregate?.[fn]?.[column] !== null));
+          if (told.length > 0) wrong.push(`${name}, ${p.table}.${p.field}_aggregate: ${JSON.stringify(told).slice(0, 300)}`);
+        }
+      }
+      // What the interface's own documents answer, each on its own endpoint.
+      const hiddenIds = new Set(ids);
+      for (const c of queryCases) {
+        try {
+          const reply = await world.send(world.callers[name], c.case.via, c.source, await c.case.variables(world.demo, world.callers[name], world));
+          const leaks: Json[] = [];
+          const walk = (v: unknown) => {
+            if (Array.isArray(v)) v.forEach(walk);
+            else if (v && typeof v === "object") {
+              const o = v as Json;
+              if (hiddenIds.has(o.id) && o[column] !== undefined && o[column] !== null) leaks.push(o);
+              Object.values(o).forEach(walk);
+            }
+          };
+          walk(reply.body?.data);
+          if (leaks.length > 0) wrong.push(`${name}, ${c.name} via ${c.case.via}: ${JSON.stringify(leaks[0]).slice(0, 200)}`);
+        } finally {
+          await world.cleanUp();
+        }
+      }
+    }
+  } finally {
+    await flags(settings);
+  }
+  // A mask that hides nothing from anyone here proves nothing: the demo must give it something to hide.
+  expect(probed).toBeGreaterThan(0);
+  expect(wrong).toEqual([]);
+}
 
 const sources = new Map((await appDocuments()).map((d) => [d.where, d.source]));
 const queryCases = casesOf((await loadRows()).rows)
