@@ -29,6 +29,8 @@ afterEach(cleanup);
 /** Per tab: what shows once it loaded, and the empty state that must not stand in for a failure. */
 const tabs: { tab: string; loaded: string; empty: RegExp }[] = [
   { tab: "Deelnemers", loaded: "Laadbedrijf", empty: /Nog geen organisaties/ },
+  { tab: "Werkpakketten", loaded: "WP Laadpalen", empty: /Nog geen werkpakketten/ },
+  { tab: "Dashboard", loaded: "WP Laadpalen", empty: /Geen budget ingesteld|0[.,]0/ },
 ];
 
 describe("a screen opened without the service", () => {

@@ -14,10 +14,14 @@ import { cardOrderKey, mergeSavedOrder, readPreference, writePreference } from "
 import { SummaryStrip } from "./SummaryStrip";
 import { WorkPackageCard, type CardActions } from "./WorkPackageCard";
 import "./board.css";
+import { LoadStatus } from "../../shell/pieces/LoadStatus";
+import { useLoad } from "../../shell/useLoad";
 import { sortByName } from "../../i18n/collation";
 import { useDutchLang } from "../../i18n/Dutch";
 
 type SortMode = "alpha" | "custom";
+
+const noRecords: BoardRecords = { workPackages: [], assignments: [], individuals: [], organisations: [] };
 
 
 function groupBy<T>(rows: readonly T[], key: (row: T) => string | null): Map<string, T[]> {
@@ -42,8 +46,18 @@ export function WorkPackageBoard() {
   const projectKey = projectSetIds(coalition).join(",");
   const [searchParams, setSearchParams] = useSearchParams();
 
-  const [loading, setLoading] = useState(true);
-  const [records, setRecords] = useState<BoardRecords>({ workPackages: [], assignments: [], individuals: [], organisations: [] });
+  const board = useLoad(
+    async () => {
+      const custom = readPreference(orderKey) !== null;
+      const loaded = await loadBoardRecords(coalition.id, projectKey ? projectKey.split(",") : []);
+      return { ...loaded, workPackages: custom ? mergeSavedOrder(loaded.workPackages, orderKey) : sortByName(loaded.workPackages, (w) => w.name) };
+    },
+    [coalition.id, projectKey, orderKey],
+    "WerkpakkettenView load error:",
+  );
+  const loading = board.status !== "ready";
+  const records = board.data ?? noRecords;
+  const setRecords = board.update;
   const [contributions, setContributions] = useState<BoardContribution[]>([]);
   const [phases, setPhases] = useState<Map<string, string>>(new Map());
   const [scores, setScores] = useState<ArchetypeScoreRow[]>([]);
@@ -52,31 +66,13 @@ export function WorkPackageBoard() {
   const [sortMode, setSortMode] = useState<SortMode>(() => (readPreference(orderKey) !== null ? "custom" : "alpha"));
   const [view, setView] = useState<"cards" | "matrix">("cards");
   const [dragging, setDragging] = useState<string | null>(null);
-  const [loadedAt, setLoadedAt] = useState(0);
   // Scores are shown only inside open cards, so they are loaded for those teams as cards open.
   const scoresAsked = useRef(new Set<string>());
 
   useEffect(() => {
-    let live = true;
     scoresAsked.current = new Set();
     setScores([]);
-    const custom = readPreference(orderKey) !== null;
-    setSortMode(custom ? "custom" : "alpha");
-    setLoading(true);
-    (async () => {
-      const loaded = await loadBoardRecords(coalition.id, projectKey ? projectKey.split(",") : []);
-      if (!live) return;
-      setRecords({ ...loaded, workPackages: custom ? mergeSavedOrder(loaded.workPackages, orderKey) : sortByName(loaded.workPackages, (w) => w.name) });
-      setLoading(false);
-      setLoadedAt(Date.now());
-      const ids = loaded.workPackages.map((w) => w.id);
-      void loadContributions(coalition.id).then((rows) => live && rows && setContributions(rows));
-      void loadPhases(coalition.id).then((map) => live && map && setPhases(map));
-      void loadHours(ids).then((map) => live && map && setHours(map));
-    })();
-    return () => {
-      live = false;
-    };
+    setSortMode(readPreference(orderKey) !== null ? "custom" : "alpha");
   }, [coalition.id, projectKey, orderKey]);
 
   // The deep link opens its card once loading is done, scrolls it into view and is cleared.
@@ -89,7 +85,7 @@ export function WorkPackageBoard() {
     }, 100);
     setSearchParams({}, { replace: true });
     return () => clearTimeout(timer);
-  }, [loading, loadedAt, deepLink, setSearchParams]);
+  }, [loading, deepLink, setSearchParams]);
 
   const byWorkPackage = useMemo(() => groupBy(records.assignments, (a) => a.work_package_id), [records.assignments]);
 
@@ -108,6 +104,19 @@ export function WorkPackageBoard() {
 
   const recordsRef = useRef(records);
   recordsRef.current = records;
+
+  // Once the records are in, the figures that fill in the cards as they arrive.
+  useEffect(() => {
+    if (loading) return;
+    let live = true;
+    const ids = recordsRef.current.workPackages.map((w) => w.id);
+    void loadContributions(coalition.id).then((rows) => live && rows && setContributions(rows));
+    void loadPhases(coalition.id).then((map) => live && map && setPhases(map));
+    void loadHours(ids).then((map) => live && map && setHours(map));
+    return () => {
+      live = false;
+    };
+  }, [loading, coalition.id]);
 
   const chooseAlpha = () => {
     writePreference(orderKey, null);
@@ -160,12 +169,12 @@ export function WorkPackageBoard() {
         setRecords((r) => ({ ...r, workPackages: next }));
       },
     }),
-    [orderKey, coalition.id],
+    [orderKey, coalition.id, setRecords],
   );
   const projectNames = useMemo(() => new Map(projectSet(coalition).map((p) => [p.id, p.name])), [coalition]);
   const dutch = useDutchLang();
 
-  if (loading) return <div className="muted">{t("wp.orgs_loading")}</div>;
+  if (board.status !== "ready") return <LoadStatus load={board} loading={t("wp.orgs_loading")} />;
 
   const { workPackages } = records;
   return (

@@ -30,8 +30,6 @@ export interface BoardRecords {
   organisations: BoardOrganisation[];
 }
 
-const emptyRecords: BoardRecords = { workPackages: [], assignments: [], individuals: [], organisations: [] };
-
 async function quietly<T>(step: () => Promise<T>): Promise<T | null> {
   try {
     return await step();
@@ -40,26 +38,20 @@ async function quietly<T>(step: () => Promise<T>): Promise<T | null> {
   }
 }
 
-/** The work packages with their dates, and the assignments with functional roles and rates. */
+/** The work packages with their dates, and the assignments with functional roles and rates; fails when the first document does. */
 export async function loadBoardRecords(cid: string, projectIds: readonly string[]): Promise<BoardRecords> {
-  let records: BoardRecords;
-  try {
-    const reply = await queryAsUser<{
-      work_packages: BoardWorkPackage[];
-      cm_wp_assignments: BoardAssignment[];
-      cm_individuals: BoardIndividual[];
-      cm_organisations: BoardOrganisation[];
-    }>(WERKPAKKETTEN_VIEW, { cid, pids: idsForFilter(projectIds) });
-    records = {
-      workPackages: reply.work_packages,
-      assignments: reply.cm_wp_assignments,
-      individuals: reply.cm_individuals,
-      organisations: reply.cm_organisations,
-    };
-  } catch (error) {
-    console.error("WerkpakkettenView load error:", error);
-    return emptyRecords;
-  }
+  const reply = await queryAsUser<{
+    work_packages: BoardWorkPackage[];
+    cm_wp_assignments: BoardAssignment[];
+    cm_individuals: BoardIndividual[];
+    cm_organisations: BoardOrganisation[];
+  }>(WERKPAKKETTEN_VIEW, { cid, pids: idsForFilter(projectIds) });
+  const records: BoardRecords = {
+    workPackages: reply.work_packages,
+    assignments: reply.cm_wp_assignments,
+    individuals: reply.cm_individuals,
+    organisations: reply.cm_organisations,
+  };
   if (records.workPackages.length === 0 && records.assignments.length === 0) return records;
   type Dated = { id: string; start_date: string | null; end_date: string | null };
   const [dates, roles, rates] = await Promise.all([

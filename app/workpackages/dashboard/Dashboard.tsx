@@ -1,7 +1,7 @@
 // The dashboard: booked hours and travel time, money spent against the work packages'
 // budgets, the phase pipeline, charts by work package and organisation, and one tile per
 // work package in the board's card order. It only reads.
-import { useEffect, useMemo, useState, type ReactNode } from "react";
+import { useMemo, type ReactNode } from "react";
 import { projectSetIds } from "../../coalitions/domain/projectSet";
 import { useCoalition } from "../../coalitions/workspace/CoalitionContext";
 import { boardPhaseColours, phaseColour } from "../../ecosystem/model/phases";
@@ -15,7 +15,9 @@ import { DutchAmount } from "./DutchAmount";
 import { ActivityChart, OrganisationChart, RingChart } from "./DashboardCharts";
 import { DashboardTiles } from "./DashboardTiles";
 import { BoxIcon, CarIcon, ClockIcon, CoinIcon } from "./icons";
-import { emptyDashboard, loadDashboard, type DashboardRecords } from "./loadDashboard";
+import { emptyDashboard, loadDashboard } from "./loadDashboard";
+import { LoadStatus } from "../../shell/pieces/LoadStatus";
+import { useLoad } from "../../shell/useLoad";
 import "./dashboard.css";
 
 function StatCard({ icon, label, value, note, accent }: { icon: ReactNode; label: string; value: ReactNode; note?: ReactNode; accent: string }) {
@@ -37,26 +39,15 @@ export function Dashboard() {
   const dutch = useDutchLang();
   const { coalition, userIndividualId, canSeeSensitive } = useCoalition();
   const projectKey = projectSetIds(coalition).join(",");
-  const [records, setRecords] = useState<DashboardRecords>(emptyDashboard);
-  const [loading, setLoading] = useState(true);
-
-  useEffect(() => {
-    let live = true;
-    setLoading(true);
-    loadDashboard(coalition.id, projectKey ? projectKey.split(",") : [])
-      .then((loaded) => live && setRecords(loaded))
-      .finally(() => live && setLoading(false));
-    return () => {
-      live = false;
-    };
-  }, [coalition.id, projectKey]);
+  const load = useLoad(() => loadDashboard(coalition.id, projectKey ? projectKey.split(",") : []), [coalition.id, projectKey], "Dashboard load error:");
+  const records = load.data ?? emptyDashboard;
 
   const d = useMemo(
     () => computeDashboard({ ...records, userIndividualId, savedOrder: readPreference(cardOrderKey(coalition.id)) }),
     [records, userIndividualId, coalition.id],
   );
 
-  if (loading) return <p className="muted">{t("common.loading")}</p>;
+  if (load.status !== "ready") return <LoadStatus load={load} loading={t("common.loading")} />;
 
   const withBudget = d.budgetTotal > 0;
   const anyPhase = d.phaseCounts.some((p) => p.count > 0);
