@@ -1,12 +1,15 @@
 // The archetype demand of all work packages together, as ring gauges.
 import { useState } from "react";
+import { useInterfaceLang } from "../../i18n/Dutch";
+import { dutchNumbers } from "../../i18n/numbers";
+import { useNumbers } from "../../i18n/useNumbers";
 import { demandArc, type ArchetypeDemand } from "../model/demand";
 
 function DemandRing({ item }: { item: ArchetypeDemand }) {
   const colour = item.archetype.color;
-  const value = item.demand.toFixed(1);
+  const numbers = useNumbers();
   return (
-    <svg width={40} height={40} viewBox="0 0 40 40" role="img" aria-label={`${item.archetype.name}: ${value}`}>
+    <svg width={40} height={40} viewBox="0 0 40 40" role="img" aria-label={`${item.archetype.name}: ${dutchNumbers.number(item.demand, 1)}`}>
       <circle cx={20} cy={20} r={16} fill="none" stroke="rgba(255,255,255,0.08)" strokeWidth={4} />
       <circle
         cx={20}
@@ -20,8 +23,8 @@ function DemandRing({ item }: { item: ArchetypeDemand }) {
         strokeDasharray={`${demandArc(item.demand)} 100.5`}
         transform="rotate(-90 20 20)"
       />
-      <text x={20} y={20} textAnchor="middle" dominantBaseline="central" fontSize={9} fontWeight={700} fill={colour}>
-        {value}
+      <text x={20} y={20} textAnchor="middle" dominantBaseline="central" fontSize={9} fontWeight={700} fill={colour} {...useInterfaceLang()}>
+        {numbers.number(item.demand, 1)}
       </text>
     </svg>
   );

@@ -110,12 +110,12 @@ describe("ecosystem view", () => {
     // Demand: maker asks 10 in uitvoering and 2 in verkenning → 4.7; moving Beta to uitvoering makes it 7.3.
     fireEvent.click(screen.getByRole("button", { name: /Geaggregeerde archetypevraag/ }));
     const maker = () => screen.getByTestId("demand-section").querySelector('[data-archetype="maker"]')!.textContent;
-    expect(maker()).toBe("🛠️4.7Maker");
+    expect(maker()).toBe("🛠️4,7Maker");
     const beta = card("WP Beta");
     fireEvent.click(within(beta).getByRole("button", { name: "✎ Fase" }));
     expect(within(beta).getByText("Selecteer de huidige fase van dit werkpakket:")).toBeTruthy();
     await act(async () => fireEvent.click(within(beta).getByRole("button", { name: "Uitvoering" })));
-    await waitFor(() => expect(maker()).toBe("🛠️7.3Maker"));
+    await waitFor(() => expect(maker()).toBe("🛠️7,3Maker"));
     expect(within(beta).getByText("Uitvoering", { selector: ".phase-badge" })).toBeTruthy();
     expect(await storedPhase(wp["WP Beta"]!)).toEqual(["uitvoering"]);
     expect(within(beta).queryByText("Selecteer de huidige fase van dit werkpakket:")).toBeNull();

@@ -2,6 +2,7 @@
 // phase, with coalition-wide signals, a phase change in place and the aggregated demand. A long
 // list draws only the cards in view.
 import { useCallback, useEffect, useMemo, useState } from "react";
+import { useDutchLang } from "../../i18n/Dutch";
 import { isEditor } from "../../coalitions/domain/roles";
 import { projectSetIds } from "../../coalitions/domain/projectSet";
 import { useCoalition } from "../../coalitions/workspace/CoalitionContext";
@@ -38,6 +39,7 @@ const none: never[] = [];
 
 export function EcosystemView() {
   const { coalition, userRole, userOrgId, userIndividualId } = useCoalition();
+  const dutch = useDutchLang();
   const messages = useMessageBox();
   const [data, setData] = useState<EcosystemData | null>(null);
   const [phases, setPhases] = useState<Map<string, string>>(new Map());
@@ -105,7 +107,7 @@ export function EcosystemView() {
   const canEditPhase = isEditor(userRole);
 
   return (
-    <div className="ecosystem-view">
+    <div className="ecosystem-view" {...dutch}>
       <div className="ecosystem-heading">
         <h2>🧬 Ecosysteem</h2>
         <InfoTooltip title="Wat is het Ecosysteem?">
