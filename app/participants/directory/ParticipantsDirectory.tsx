@@ -1,6 +1,7 @@
 // The participants directory: every organisation and person of the coalition, their profile
 // completeness and leading archetypes, by organisation or as one list of persons.
 import { useCallback, useMemo, useState } from "react";
+import { useDutchLang } from "../../i18n/Dutch";
 import { isEditor } from "../../coalitions/domain/roles";
 import { projectSetIds } from "../../coalitions/domain/projectSet";
 import { useCoalition } from "../../coalitions/workspace/CoalitionContext";
@@ -30,6 +31,7 @@ const noPeople: PersonView[] = [];
 export function ParticipantsDirectory() {
   const { coalition, userRole } = useCoalition();
   const mayAdd = isEditor(userRole);
+  const dutch = useDutchLang();
   const projectKey = projectSetIds(coalition).join(",");
   const [mode, setMode] = useState<Mode>("organisations");
   const [search, setSearch] = useState("");
@@ -72,7 +74,7 @@ export function ParticipantsDirectory() {
 
   if (records.organisations.length === 0) {
     return (
-      <div className="participants">
+      <div className="participants" {...dutch}>
         <LoadStatus load={loaded} />
         <EmptyState
           icon="🏢"
@@ -87,7 +89,7 @@ export function ParticipantsDirectory() {
 
   const activeArchetypes = model.distribution.counts.size;
   return (
-    <div className="participants" data-testid="participants-directory">
+    <div className="participants" data-testid="participants-directory" {...dutch}>
       <LoadStatus load={loaded} />
       <div className="page-header directory-header">
         <h2>Deelnemers</h2>

@@ -58,7 +58,7 @@ describe("person profile", () => {
     expect(chronyx.textContent).toContain("10,5u geboekt");
     expect(chronyx.textContent).toContain("€ 998 besteed");
     expect(Array.from(chronyx.querySelectorAll(".chronyx-lines li"), (li) => li.textContent)).toEqual(["WP Alpha3u€ 285", "WP Zon7,5u€ 713"]);
-    expect(Array.from(screen.getAllByTestId("stake"), (s) => s.textContent)).toEqual(["eigenhigh×Snel", "Eismedium×Open data"]);
+    expect(Array.from(screen.getAllByTestId("stake"), (s) => s.textContent)).toEqual(["eigenHoog×Snel", "EisMidden×Open data"]);
     expect(screen.getByRole("img", { name: "29% Profiel" })).toBeTruthy();
 
     const rate = screen.getByTestId("rate-section");

@@ -1,5 +1,6 @@
 // A person's stakes: every viewer of the profile may add and remove them.
 import { useId, useState, type FormEvent } from "react";
+import { Dutch } from "../../i18n/Dutch";
 import { textLimits } from "../../data/reference/bounds";
 import { stakeTypeLabel, stakeTypes } from "../../data/reference/participation";
 import type { MessageKey } from "../../i18n/catalogues";
@@ -16,7 +17,7 @@ const priorities: readonly { code: string; label: MessageKey; colour: string }[]
   { code: "low", label: "stakes.low", colour: "#9ca3af" },
 ];
 
-const priorityColour = (code: string) => priorities.find((p) => p.code === code)?.colour ?? "#9ca3af";
+const priorityOf = (code: string) => priorities.find((p) => p.code === code);
 
 interface Props {
   coalitionId: string;
@@ -27,6 +28,10 @@ interface Props {
 
 export function StakesSection({ coalitionId, individualId, stakes, onChanged }: Props) {
   const t = useText();
+  const priorityLabel = (code: string) => {
+    const known = priorityOf(code);
+    return known ? t(known.label) : code;
+  };
   const id = useId();
   const { showError } = useMessageBox();
   const [open, setOpen] = useState(false);
@@ -110,9 +115,11 @@ export function StakesSection({ coalitionId, individualId, stakes, onChanged }: 
           {stakes.map((stake) => (
             <li key={stake.id} data-testid="stake">
               <div className="row">
-                <Badge size="small" label={stakeTypeLabel(stake.type)} />
-                <span className="small" style={{ color: priorityColour(stake.priority) }}>
-                  {stake.priority}
+                <Dutch>
+                  <Badge size="small" label={stakeTypeLabel(stake.type)} />
+                </Dutch>
+                <span className="small" style={{ color: priorityOf(stake.priority)?.colour ?? "#9ca3af" }}>
+                  {priorityLabel(stake.priority)}
                 </span>
                 <span className="spacer" />
                 <button type="button" className="btn btn-ghost btn-sm" title={t("stakes.remove_title")} aria-label={t("stakes.remove_title")} onClick={() => void remove(stake)}>

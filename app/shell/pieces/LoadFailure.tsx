@@ -3,6 +3,7 @@
 // button that tries again. Nothing the person typed
 // elsewhere on the screen is touched: the caller only loads again.
 import { useState } from "react";
+import { useInterfaceLang } from "../../i18n/Dutch";
 import { useText } from "../../i18n/useText";
 import { loadFailureKind, loadFailureText } from "../../session/failures";
 
@@ -18,6 +19,8 @@ export interface LoadFailureProps {
 export function LoadFailure({ error, onRetry, compact = false, level = 2 }: LoadFailureProps) {
   const Heading = `h${level}` as const;
   const t = useText();
+  // Its texts follow the interface language, also inside a container of fixed Dutch texts.
+  const lang = useInterfaceLang();
   const [busy, setBusy] = useState(false);
   const retry = async () => {
     setBusy(true);
@@ -30,7 +33,7 @@ export function LoadFailure({ error, onRetry, compact = false, level = 2 }: Load
   const kind = loadFailureKind(error);
   const title = t(kind === "unreachable" ? "system.unreachable_title" : kind === "refused" ? "system.refused_title" : "system.load_failed_title");
   return (
-    <div className={compact ? "load-failure load-failure-compact" : "load-failure"} role="alert" data-testid="load-failure">
+    <div className={compact ? "load-failure load-failure-compact" : "load-failure"} role="alert" data-testid="load-failure" {...lang}>
       {!compact && (
         <div className="load-failure-icon" aria-hidden="true">
           ⚠
