@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { sql } from "../db/sql";
+import { localLimits } from "./limits";
 import { follow, mailbox, post, signedIn, startTestService, TEST_ORIGIN, type TestService } from "../http/testService";
 
 const signIn = (svc: TestService, email: string, password: string, client?: string) =>
@@ -39,16 +40,42 @@ describe("verification ends what came before it", () => {
 });
 
 describe("limits hit the attacker, not everyone", () => {
-  it("lets other accounts sign in after many failures from this machine, and a success clears the address's count", async () => {
-    const svc = await startTestService({ env: { BONDRIX_REQUIRE_VERIFIED_EMAIL: "0" } });
+  it("slows the guesser, never locks the owner out: 50 wrong guesses leave the owner a wait of at most a minute", async () => {
+    let now = Date.parse("2026-01-05T09:00:00Z");
+    const svc = await startTestService({ env: { BONDRIX_REQUIRE_VERIFIED_EMAIL: "0" }, auth: { limits: localLimits({}, () => now) } });
+    await post(svc, "/auth/v1/signup/email-password", { email: "owner@example.org", password: "owners-password" });
     await post(svc, "/auth/v1/signup/email-password", { email: "local@example.org", password: "local-password" });
-    for (let i = 0; i < 25; i++) expect((await signIn(svc, `guess${i}@example.org`, "wrong-password")).status).toBe(401);
-    expect((await signIn(svc, "local@example.org", "local-password")).status).toBe(200);
 
-    for (let round = 0; round < 2; round++) {
-      for (let i = 0; i < 4; i++) expect((await signIn(svc, "local@example.org", `wrong-${i}`)).status).toBe(401);
-      expect((await signIn(svc, "local@example.org", "local-password")).status).toBe(200);
+    const statuses: number[] = [];
+    for (let i = 0; i < 50; i++) {
+      statuses.push((await signIn(svc, "owner@example.org", `guess-${i}`, "10.0.0.66")).status);
+      now += 1000;
     }
+    // Four free guesses, then waits of 1, 2, 4, 8 and 16 s: ten of fifty looked at in 50 s.
+    expect(statuses.filter((s) => s === 401).length).toBeLessThanOrEqual(10);
+    const refused = await signIn(svc, "owner@example.org", "guess-again", "10.0.0.66");
+    expect(refused).toMatchObject({ status: 429, body: { error: "too-many-requests", message: expect.stringMatching(/try again in \d+ seconds/) } });
+    // The owner, from a client of their own, signs in at once.
+    expect((await signIn(svc, "owner@example.org", "owners-password", "10.0.0.7")).status).toBe(200);
+
+    // On this machine every program is one client: the owner waits, at most a minute.
+    for (let i = 0; i < 50; i++) await signIn(svc, "local@example.org", `guess-${i}`);
+    const waiting = await signIn(svc, "local@example.org", "local-password");
+    expect(waiting.status).toBe(429);
+    now += 60_000;
+    expect((await signIn(svc, "local@example.org", "local-password")).status).toBe(200);
+    // A success starts afresh: the owner's next typo costs no wait.
+    expect((await signIn(svc, "local@example.org", "typo-password")).status).toBe(401);
+    expect((await signIn(svc, "local@example.org", "local-password")).status).toBe(200);
+  });
+
+  it("looks at no more than ten guesses a minute for an address, however many arrive at once from however many clients", async () => {
+    const svc = await startTestService({ env: { BONDRIX_REQUIRE_VERIFIED_EMAIL: "0" } });
+    await post(svc, "/auth/v1/signup/email-password", { email: "target@example.org", password: "targets-password" });
+    const guesses = await Promise.all(Array.from({ length: 30 }, (_, i) => signIn(svc, "target@example.org", `guess-${i}`, `10.0.3.${i}`)));
+    const looked = guesses.filter((g) => g.status === 401).length;
+    expect([looked, guesses.length - looked]).toEqual([10, 20]);
+    expect(guesses.every((g) => g.status === 401 || g.status === 429)).toBe(true);
   });
 
   it("limits the mails of one address, whichever route asks, and of one client where clients can be told apart", async () => {

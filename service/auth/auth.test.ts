@@ -207,15 +207,22 @@ describe("sessions without verification", () => {
     expect(afterSignOut.status).toBe(401);
   });
 
-  it("refuses a wrong password, and blocks an address after repeated failures", async () => {
+  it("refuses a wrong password, and slows an address after repeated failures", async () => {
     await post(svc, "/auth/v1/signup/email-password", { email: "carol@example.org", password: "carols-password" });
     const wrong = await post(svc, "/auth/v1/signin/email-password", { email: "carol@example.org", password: "guess-0" });
     expect(wrong).toEqual({ status: 401, body: { status: 401, error: "invalid-email-password", message: "Incorrect email or password" } });
     const unknown = await post(svc, "/auth/v1/signin/email-password", { email: "nobody@example.org", password: "guess-0" });
     expect(unknown.body.error).toBe("invalid-email-password");
     for (let i = 1; i < 5; i++) await post(svc, "/auth/v1/signin/email-password", { email: "carol@example.org", password: `guess-${i}` });
-    const blocked = await post(svc, "/auth/v1/signin/email-password", { email: "Carol@example.org", password: "carols-password" });
-    expect(blocked).toMatchObject({ status: 429, body: { status: 429, error: "too-many-requests" } });
+    const slowed = await svc.app.request(`${TEST_ORIGIN}/auth/v1/signin/email-password`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ email: "Carol@example.org", password: "carols-password" }),
+    });
+    expect(slowed.status).toBe(429);
+    expect(Number(slowed.headers.get("retry-after"))).toBeGreaterThanOrEqual(1);
+    expect(Number(slowed.headers.get("retry-after"))).toBeLessThanOrEqual(60);
+    expect(await slowed.json()).toMatchObject({ status: 429, error: "too-many-requests" });
   });
 
   it("blocks a client that fails for many addresses, and only that client", async () => {

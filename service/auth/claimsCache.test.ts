@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { cachedVerifier } from "./claimsCache";
 import { signAccessToken, verificationKey, verifyToken, type VerifiedToken } from "./jwt";
 
-const claims = (userId: string) => ({ userId, email: `${userId}@example.org`, emailVerified: true, defaultRole: "user", allowedRoles: ["user", "me"] });
+const claims = (userId: string) => ({ userId, email: `${userId}@example.org`, emailVerified: true, defaultRole: "user", allowedRoles: ["user", "me"], sessionId: null });
 
 /** A verifier that accepts tokens named "good-<user>-<exp>" and counts its calls. */
 function countingVerifier() {

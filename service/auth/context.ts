@@ -9,9 +9,11 @@ import { bareHost, isLoopbackHost } from "../mail/mailbox";
 import { sendMail } from "../mail/outbox";
 import { fail, type FailureCode } from "./failures";
 import { ticketMail } from "./mails";
+import type { VerifyResult } from "./jwt";
 import type { LimitKey, Limits } from "./limits";
+import type { LiveSessions } from "./liveSessions";
 import { isAllowedRedirect, originOf } from "./redirect";
-import { createTicket, type TicketKind } from "./tickets";
+import { createTicket, type PendingSignUp, type TicketKind } from "./tickets";
 
 export interface AuthContext {
   db: Database;
@@ -19,6 +21,10 @@ export interface AuthContext {
   secret: Uint8Array;
   /** failed sign-ins per address and per client that can be told apart; mails per address and per client */
   limits: Limits;
+  /** which sessions still hold; told at once of those ended here */
+  sessions: LiveSessions;
+  /** checks a bearer token, its session included */
+  verifyAccessToken(token: string): Promise<VerifyResult>;
 }
 
 /**
@@ -122,14 +128,19 @@ function verifyLink(origin: string, ticket: string, type: string, redirectTo: st
   return url.toString();
 }
 
-/** Mails a one-time link of this kind; with a pending password the link also sets it. */
+/**
+ * Mails a one-time link of this kind; with a pending sign-up the link also sets its
+ * password and name. `handOver` false returns once the mail is in the outbox, without
+ * waiting for the mail server.
+ */
 export async function mailTicket(
   ctx: AuthContext,
   kind: TicketKind,
   user: { id: string; email: string },
   { origin, redirectTo }: LinkTarget,
-  pendingPasswordHash: string | null = null,
+  pending: PendingSignUp | null = null,
+  handOver = true,
 ): Promise<void> {
-  const ticket = await createTicket(ctx.db, { userId: user.id, kind, redirectTo, pendingPasswordHash });
-  await sendMail(ctx.db, ctx.settings, ticketMail(kind, user.email, verifyLink(origin, ticket, kind, redirectTo)));
+  const ticket = await createTicket(ctx.db, { userId: user.id, kind, redirectTo, pending });
+  await sendMail(ctx.db, ctx.settings, ticketMail(kind, user.email, verifyLink(origin, ticket, kind, redirectTo)), handOver);
 }

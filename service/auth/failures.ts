@@ -12,6 +12,8 @@ export const FAILURES = {
   "unverified-user": [401, "Email is not verified"],
   "disabled-user": [401, "User is disabled"],
   "invalid-refresh-token": [401, "Invalid or expired refresh token"],
+  "unauthenticated-user": [401, "User is not signed in"],
+  "invalid-ticket": [401, "The link is invalid, already used or expired"],
   "signup-disabled": [403, "Sign up is disabled"],
   "forbidden-origin": [403, "Requests from this page's origin are not accepted"],
   "unsupported-media-type": [415, "Requests must be sent as application/json"],
@@ -24,4 +26,11 @@ export type FailureCode = keyof typeof FAILURES;
 export function fail(c: Context, error: FailureCode, message?: string): Response {
   const [status, text] = FAILURES[error];
   return c.json({ status, message: message ?? text, error }, status as ContentfulStatusCode);
+}
+
+/** Too many sign-in attempts on an address for now: when the next one will be looked at. */
+export function slowDown(c: Context, retryAfterMs: number): Response {
+  const seconds = Math.max(1, Math.ceil(retryAfterMs / 1000));
+  c.header("Retry-After", String(seconds));
+  return fail(c, "too-many-requests", `Too many sign-in attempts; try again in ${seconds} seconds`);
 }

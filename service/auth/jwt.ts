@@ -1,4 +1,6 @@
-// Access tokens: HS256 JWTs with the Hasura claims, valid for 15 minutes.
+// Access tokens: HS256 JWTs with the Hasura claims, valid for 15 minutes. Each names the
+// session it belongs to (`sid`, the family of its refresh token), so that ending the
+// session ends the token too.
 import { errors, jwtVerify, SignJWT } from "jose";
 
 export const ACCESS_TOKEN_SECONDS = 900;
@@ -13,6 +15,8 @@ export interface AccessClaims {
   emailVerified: boolean;
   defaultRole: string;
   allowedRoles: string[];
+  /** the session the token belongs to; null for a token that names none */
+  sessionId: string | null;
 }
 
 export interface HasuraClaims {
@@ -27,6 +31,7 @@ export async function signAccessToken(
   secret: Uint8Array,
   user: { id: string; email: string; email_verified?: boolean },
   now = Math.floor(Date.now() / 1000),
+  sessionId: string | null = null,
 ): Promise<string> {
   const claims: HasuraClaims = {
     "x-hasura-user-id": user.id,
@@ -35,7 +40,7 @@ export async function signAccessToken(
     "x-hasura-user-email": user.email,
     "x-hasura-email-verified": user.email_verified ? "true" : "false",
   };
-  return new SignJWT({ [HASURA_CLAIMS]: claims })
+  return new SignJWT({ [HASURA_CLAIMS]: claims, ...(sessionId ? { sid: sessionId } : {}) })
     .setProtectedHeader({ alg: "HS256", typ: "JWT" })
     .setSubject(user.id)
     .setIssuedAt(now)
@@ -88,6 +93,7 @@ export async function verifyToken(key: VerificationKey, token: string): Promise<
         emailVerified: claims["x-hasura-email-verified"] === "true",
         defaultRole: typeof claims["x-hasura-default-role"] === "string" ? claims["x-hasura-default-role"] : DEFAULT_ROLE,
         allowedRoles: roles.filter((r): r is string => typeof r === "string"),
+        sessionId: typeof payload.sid === "string" ? payload.sid : null,
       },
       expiresAt: payload.exp!,
     };

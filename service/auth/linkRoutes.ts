@@ -6,7 +6,7 @@ import { allowedOrigins, chooseRedirect, linkTarget, mailTicket, parseBody, take
 import { fail } from "./failures";
 import { isAllowedRedirect, withQuery } from "./redirect";
 import { issueRefreshToken, revokeUserRefreshTokens } from "./refreshTokens";
-import { consumeTicket, TICKET_KINDS, type TicketKind } from "./tickets";
+import { consumeTicket, spendTickets, TICKET_KINDS, type TicketKind } from "./tickets";
 import { createUser, findUserByEmail, isValidEmail, markVerified, normaliseEmail } from "./users";
 
 const passwordlessBody = z.object({
@@ -60,7 +60,8 @@ export function linkRoutes(ctx: AuthContext): Hono {
     const stored = consumed?.redirectTo && isAllowedRedirect(consumed.redirectTo, allowed) ? consumed.redirectTo : null;
     const target = asked || stored;
 
-    const verified = consumed ? await markVerified(db, consumed.userId, consumed.pendingPasswordHash) : null;
+    const signUp = kind === "emailVerify" ? (consumed?.pending ?? null) : null;
+    const verified = consumed ? await markVerified(db, consumed.userId, signUp) : null;
     const user = verified?.user ?? null;
     if (!user || user.disabled) {
       const [error, description] = !kind
@@ -73,8 +74,10 @@ export function linkRoutes(ctx: AuthContext): Hono {
     }
     const home = target || chooseRedirect(c, settings, undefined);
     if (!home) return errorPage(c, 400, "Deze link verwijst naar een adres dat niet is toegestaan.", "This link points to an address that is not allowed.");
-    // The first verification ends every session the account had before it.
-    if (!verified!.wasVerified) await revokeUserRefreshTokens(db, user.id);
+    // A confirmed sign-up, like the first verification of any kind, ends every session the
+    // account had before it; the other sign-ups waiting for a confirmation lapse.
+    if (signUp || !verified!.wasVerified) ctx.sessions.ended(await revokeUserRefreshTokens(db, user.id));
+    if (signUp) await spendTickets(db, user.id, "emailVerify");
     await ctx.limits.clear([{ limit: "mail", key: `mail:${user.email}` }]);
     const refresh = await issueRefreshToken(db, user.id);
     return c.redirect(withQuery(home, { refreshToken: refresh.token, type: kind! }), 302);

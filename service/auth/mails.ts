@@ -3,6 +3,30 @@ import type { Mail } from "../mail/outbox";
 import type { TicketKind } from "./tickets";
 
 export function ticketMail(kind: TicketKind, to: string, link: string): Mail {
+  if (kind === "passwordReset") {
+    return {
+      to,
+      kind,
+      subject: "Nieuw wachtwoord voor Quorvane Bondrix / Set a new password",
+      body: `Hallo,
+
+Met deze link stel je een nieuw wachtwoord in voor Quorvane Bondrix:
+${link}
+
+De link is 1 uur geldig en werkt één keer. Heb je hier niet om gevraagd? Dan kun je deze mail negeren: je wachtwoord blijft wat het was.
+
+---
+
+Hello,
+
+Use this link to set a new password for Quorvane Bondrix:
+${link}
+
+The link is valid for 1 hour and works once. If you did not ask for it, you can ignore this mail: your password stays as it was.
+
+Quorvane Bondrix`,
+    };
+  }
   if (kind === "emailVerify") {
     return {
       to,

@@ -2,6 +2,13 @@
 // salt: "scrypt$N$r$p$<salt base64>$<key base64>", so they can change later.
 import { randomBytes, scrypt as scryptCb, timingSafeEqual, type ScryptOptions } from "node:crypto";
 
+export const MIN_PASSWORD = 8;
+const MAX_PASSWORD = 1024;
+
+export function isAcceptablePassword(password: string): boolean {
+  return password.length >= MIN_PASSWORD && password.length <= MAX_PASSWORD;
+}
+
 const N = 16384;
 const R = 8;
 const P = 1;

@@ -6,15 +6,15 @@ import type { Settings } from "../settings";
 import { cachedVerifier } from "./claimsCache";
 import { verificationKey, verifyToken, type VerifyResult } from "./jwt";
 import { DEFAULT_LIMITS, localLimits, type Limits } from "./limits";
+import { liveSessions, type LiveSessionsOptions } from "./liveSessions";
 import type { RateLimitOptions } from "./rateLimit";
+import { isLiveSession } from "./refreshTokens";
 import { authRoutes } from "./routes";
 import { loadOrCreateSecret } from "./secret";
 
 export interface AuthOptions {
   db: Database;
   settings: Settings;
-  /** Failed sign-ins per address before it is refused for a while. */
-  addressLimit?: RateLimitOptions;
   /** Failed sign-ins per client before it is refused for a while. */
   clientLimit?: RateLimitOptions;
   /** Verification and sign-in mails per address. */
@@ -23,6 +23,8 @@ export interface AuthOptions {
   clientMailLimit?: RateLimitOptions;
   /** Limits kept elsewhere (by the process that started this one); the options above are then not used. */
   limits?: Limits;
+  /** How the check that a token's session still holds remembers its answers. */
+  sessionCheck?: LiveSessionsOptions;
 }
 
 export interface Auth {
@@ -35,19 +37,27 @@ export interface Auth {
   readonly secret: Uint8Array;
 }
 
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 export function createAuth(options: AuthOptions): Auth {
   const secret = loadOrCreateSecret(options.settings.dataDir);
   const limits =
     options.limits ??
     localLimits({
-      address: options.addressLimit ?? DEFAULT_LIMITS.address,
       client: options.clientLimit ?? DEFAULT_LIMITS.client,
       mail: options.mailLimit ?? DEFAULT_LIMITS.mail,
       clientMail: options.clientMailLimit ?? DEFAULT_LIMITS.clientMail,
     });
-  const app = authRoutes({ db: options.db, settings: options.settings, secret, limits });
+  const sessions = liveSessions((sessionId) => (UUID.test(sessionId) ? isLiveSession(options.db, sessionId) : Promise.resolve(false)), options.sessionCheck);
   const key = verificationKey(secret);
-  const verifyAccessToken = cachedVerifier(async (token) => verifyToken(await key, token));
+  const verifySignature = cachedVerifier(async (token) => verifyToken(await key, token));
+  // The signature and claims are checked once per token; whether its session still holds, every few seconds.
+  const verifyAccessToken = async (token: string): Promise<VerifyResult> => {
+    const verified = await verifySignature(token);
+    if (!verified.ok) return verified;
+    const { sessionId } = verified.claims;
+    return sessionId && (await sessions.isLive(sessionId)) ? verified : { ok: false, reason: "JWTSessionEnded" };
+  };
+  const app = authRoutes({ db: options.db, settings: options.settings, secret, limits, sessions, verifyAccessToken });
   return { app, secret, verifyAccessToken, limits };
 }

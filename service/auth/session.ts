@@ -17,7 +17,7 @@ export interface Session {
 export async function createSession(db: Queryable, secret: Uint8Array, user: UserRow, familyId: string | null = null): Promise<Session> {
   const refresh = await issueRefreshToken(db, user.id, familyId);
   return {
-    accessToken: await signAccessToken(secret, user),
+    accessToken: await signAccessToken(secret, user, undefined, refresh.familyId),
     accessTokenExpiresIn: ACCESS_TOKEN_SECONDS,
     refreshToken: refresh.token,
     refreshTokenId: refresh.id,

@@ -78,16 +78,23 @@ export async function createUser(
 }
 
 /**
- * Marks the address verified. The first verification keeps only the password its link
- * carries: one set before it, by whoever signed up with the address, is dropped.
- * Later verifications set the link's password only where the account has none.
+ * Marks the address verified. With a sign-up's password (its confirmation was followed)
+ * that password and name replace whatever the account had. Without one, the first
+ * verification drops a password set before it (by whoever signed up with the address),
+ * and later ones leave the password as it is.
  */
-export async function markVerified(db: Queryable, id: string, passwordHash: string | null): Promise<{ user: UserRow; wasVerified: boolean } | null> {
+export async function markVerified(
+  db: Queryable,
+  id: string,
+  signUp: { passwordHash: string; displayName: string | null } | null,
+): Promise<{ user: UserRow; wasVerified: boolean } | null> {
   const { rows } = await db.query<UserRow & { was_verified: boolean }>(sql`
     WITH before AS (SELECT email_verified FROM auth.users WHERE id = ${id} FOR UPDATE)
     UPDATE auth.users
        SET email_verified = true,
-           password_hash = CASE WHEN email_verified THEN COALESCE(password_hash, ${passwordHash}::text) ELSE ${passwordHash}::text END,
+           password_hash = CASE WHEN ${signUp?.passwordHash ?? null}::text IS NOT NULL THEN ${signUp?.passwordHash ?? null}::text
+                                WHEN email_verified THEN password_hash END,
+           display_name = COALESCE(${signUp?.displayName ?? null}::text, display_name),
            updated_at = now()
      WHERE id = ${id}
     RETURNING ${columns}, (SELECT email_verified FROM before) AS was_verified`);
@@ -95,6 +102,15 @@ export async function markVerified(db: Queryable, id: string, passwordHash: stri
   if (!row) return null;
   const { was_verified: wasVerified, ...user } = row;
   return { user, wasVerified };
+}
+
+/** Sets a new password; `verified` also marks the address confirmed (a mailed link proved it). */
+export async function setPassword(db: Queryable, id: string, passwordHash: string, verified: boolean): Promise<UserRow | null> {
+  const { rows } = await db.query<UserRow>(sql`
+    UPDATE auth.users SET password_hash = ${passwordHash}, email_verified = email_verified OR ${verified}, updated_at = now()
+     WHERE id = ${id}
+    RETURNING ${columns}`);
+  return rows[0] ?? null;
 }
 
 export async function touchLastSeen(db: Queryable, id: string): Promise<void> {

@@ -73,10 +73,11 @@ describe.runIf(onServer)("the host on a PostgreSQL server", () => {
     expect(workers).toBeLessThanOrEqual(3);
     const admin = /coalition administrator\s+(\S+)\s+password: (\S+)/.exec(output)!;
     const signIn = (password: string) => post(origin, "/auth/v1/signin/email-password", { email: admin[1], password });
-    // Five failures spread over three workers block the address, as in one process.
+    // Failures spread over three workers slow the address as in one process: four cost
+    // nothing, the next waits; ten that arrive together are looked at no more than that.
     const failures = [];
     for (let i = 0; i < 6; i++) failures.push((await signIn("not-the-password")).status);
-    expect(failures).toEqual([401, 401, 401, 401, 401, 429]);
+    expect(failures).toEqual([401, 401, 401, 401, 429, 429]);
     expect((await signIn(admin[2]!)).status).toBe(429);
 
     const staff = /staff\s+(\S+)\s+password: (\S+)/.exec(output)!;
@@ -91,6 +92,15 @@ describe.runIf(onServer)("the host on a PostgreSQL server", () => {
     await expect.poll(() => output, { timeout: 30_000 }).toContain("starting another");
     await expect.poll(() => workerPids(child.pid!).length, { timeout: 30_000, interval: 500 }).toBe(workers);
     for (let i = 0; i < 4; i++) expect((await read()).status).toBe(200);
+
+    // Signed out on one worker, the access token is refused by all of them within seconds.
+    const signedOut = (await post(origin, "/auth/v1/signin/email-password", { email: staff[1], password: staff[2] })).body as { session: { accessToken: string; refreshToken: string } };
+    const readAs = () => post(origin, "/graphql/v1", { query: "{ cm_coalition_maps { name } }" }, { authorization: `Bearer ${signedOut.session.accessToken}` });
+    for (let i = 0; i < 3; i++) expect((await readAs()).body).toHaveProperty("data");
+    await post(origin, "/auth/v1/signout", { refreshToken: signedOut.session.refreshToken });
+    await expect.poll(async () => Promise.all([readAs(), readAs(), readAs()]).then((r) => r.map((x) => JSON.stringify(x.body))), { timeout: 10_000, interval: 500 }).toEqual(
+      Array(3).fill(expect.stringContaining("JWTSessionEnded")),
+    );
   }, 90_000);
 
   it("stops its workers and gives up its lock when asked to stop", async () => {

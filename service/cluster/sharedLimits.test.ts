@@ -17,7 +17,7 @@ function channelPair(): [Channel, Channel] {
 
 /** Workers that ask one primary's limits. */
 function workersOf(count: number) {
-  const limits = localLimits({ address: { maxFailures: 5, windowMs: 60_000, blockMs: 60_000 }, mail: { maxFailures: 3, windowMs: 60_000, blockMs: 60_000 } });
+  const limits = localLimits({ client: { maxFailures: 5, windowMs: 60_000, blockMs: 60_000 }, mail: { maxFailures: 3, windowMs: 60_000, blockMs: 60_000 } });
   return Array.from({ length: count }, () => {
     const [primarySide, workerSide] = channelPair();
     serveLimits(primarySide, limits);
@@ -26,7 +26,7 @@ function workersOf(count: number) {
 }
 
 describe("rate limits shared by the workers", () => {
-  const address: LimitKey[] = [{ limit: "address", key: "address:a@example.org" }];
+  const address: LimitKey[] = [{ limit: "client", key: "client:10.0.0.1" }];
 
   it("refuse after the same number of failures, whichever workers saw them", async () => {
     const workers = workersOf(3);
@@ -34,7 +34,7 @@ describe("rate limits shared by the workers", () => {
     expect(await Promise.all(workers.map((w) => w.blocked(address)))).toEqual([false, false, false]);
     await workers[1]!.record(address);
     expect(await Promise.all(workers.map((w) => w.blocked(address)))).toEqual([true, true, true]);
-    expect(await workers[0]!.blocked([{ limit: "address", key: "address:b@example.org" }])).toBe(false);
+    expect(await workers[0]!.blocked([{ limit: "client", key: "client:10.0.0.2" }])).toBe(false);
     await workers[2]!.clear(address);
     expect(await workers[0]!.blocked(address)).toBe(false);
   });
@@ -46,11 +46,21 @@ describe("rate limits shared by the workers", () => {
     expect(turns.filter(Boolean)).toHaveLength(3);
   });
 
+  it("give sign-in turns on one address once, whichever workers ask at the same moment", async () => {
+    const workers = workersOf(4);
+    // Thirty guessers at once, each from a client of its own: the address's ceiling holds.
+    const turns = await Promise.all(Array.from({ length: 30 }, (_, i) => workers[i % 4]!.signInTurn("a@example.org", `client:10.0.1.${i}`)));
+    expect(turns.filter((t) => t.granted)).toHaveLength(10);
+    expect(turns.find((t) => !t.granted)).toEqual({ granted: false, retryAfterMs: expect.any(Number) });
+    await workers[1]!.signInSucceeded("a@example.org", "client:10.0.1.0");
+    expect((await workers[2]!.signInTurn("a@example.org", "client:10.0.9.9")).granted).toBe(true);
+  });
+
   it("take no turn of any key while one of them is refused", async () => {
     const [worker] = workersOf(1);
     const client: LimitKey = { limit: "mail", key: "mail:blocked@example.org" };
     for (let i = 0; i < 3; i++) await worker!.take([client]);
-    const other: LimitKey = { limit: "address", key: "address:c@example.org" };
+    const other: LimitKey = { limit: "client", key: "client:10.0.0.3" };
     expect(await worker!.take([other, client])).toBe(false);
     for (let i = 0; i < 4; i++) await worker!.record([other]);
     // Had the refused take counted, these four would have blocked it.

@@ -8,7 +8,7 @@ import { sql } from "../db/sql";
 import type { Settings, SmtpSettings } from "../settings";
 import { findLinks } from "./links";
 
-export type MailKind = "emailVerify" | "signinPasswordless" | "invite" | "chronyxInvite";
+export type MailKind = "emailVerify" | "signinPasswordless" | "passwordReset" | "invite" | "chronyxInvite";
 
 export interface Mail {
   to: string;
@@ -54,7 +54,11 @@ export function withoutTickets(body: string): string {
   return body.replace(TICKET, "$1(removed)");
 }
 
-export async function sendMail(db: Queryable, settings: Pick<Settings, "smtp">, mail: Mail): Promise<MailResult> {
+/**
+ * Puts a mail in the outbox and, with SMTP, hands it to the mail server; `wait` false
+ * answers once it is in the outbox and lets the hand-over finish on its own.
+ */
+export async function sendMail(db: Queryable, settings: Pick<Settings, "smtp">, mail: Mail, wait = true): Promise<MailResult> {
   const stored = settings.smtp ? withoutTickets(mail.body) : mail.body;
   const { rows } = await db.query<{ id: string }>(sql`
     INSERT INTO auth.outbox (to_address, subject, body, kind)
@@ -62,8 +66,15 @@ export async function sendMail(db: Queryable, settings: Pick<Settings, "smtp">, 
     RETURNING id`);
   const id = rows[0]!.id;
   if (!settings.smtp) return { id, sent: null, error: null };
+  const handedOver = handOver(db, settings.smtp, mail, id);
+  if (wait) return handedOver;
+  handedOver.catch((err: unknown) => console.warn(`Mail ${id} (${mail.kind}): ${err instanceof Error ? err.message : String(err)}`));
+  return { id, sent: null, error: null };
+}
+
+async function handOver(db: Queryable, smtp: SmtpSettings, mail: Mail, id: string): Promise<MailResult> {
   try {
-    await transportFor(settings.smtp).sendMail({ from: settings.smtp.from, to: mail.to, subject: mail.subject, text: mail.body });
+    await transportFor(smtp).sendMail({ from: smtp.from, to: mail.to, subject: mail.subject, text: mail.body });
     await db.query(sql`UPDATE auth.outbox SET sent_at = now(), error = NULL WHERE id = ${id}`);
     return { id, sent: true, error: null };
   } catch (err) {

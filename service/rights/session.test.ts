@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { AccessClaims } from "../auth/jwt";
 import { callerSession } from "./session";
 
-const claims = (email: string, emailVerified = true): AccessClaims => ({ userId: "u1", email, emailVerified, defaultRole: "user", allowedRoles: ["user"] });
+const claims = (email: string, emailVerified = true): AccessClaims => ({ userId: "u1", email, emailVerified, defaultRole: "user", allowedRoles: ["user"], sessionId: null });
 const settings = { staffDomain: "quorvane.nl", requireVerifiedEmail: true };
 
 describe("the caller's session", () => {
