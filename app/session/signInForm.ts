@@ -24,3 +24,10 @@ export function fieldProblem(mode: SignInMode, fields: SignInFields): MessageKey
   if (fields.password.length < minimumPasswordLength) return "auth.password_too_short";
   return null;
 }
+
+/** The first problem with a new password and its repetition, or null when it may be sent. */
+export function newPasswordProblem(password: string, repeated: string): MessageKey | null {
+  if (password.length < minimumPasswordLength) return "auth.password_too_short";
+  if (password !== repeated) return "auth.passwords_differ";
+  return null;
+}

@@ -4,6 +4,7 @@ import { useMemo } from "react";
 import { useLocation } from "react-router";
 import { appSettings } from "../data/settings";
 import { useText } from "../i18n/useText";
+import { NewPasswordScreen } from "../session/NewPasswordScreen";
 import { SignInScreen } from "../session/SignInScreen";
 import type { SessionUser } from "../session/sessionStore";
 import { isStaffAddress } from "./access";
@@ -29,7 +30,9 @@ export function AccessGate() {
     () => ({ user: authUser(user), isStaff: isStaffAddress(user?.email, appSettings().staffDomain), signOut }),
     [user, signOut],
   );
-  const screen = selectScreen({ loading: gate.loading, search, signedIn: !!user, decision: gate.decision });
+  const selected = selectScreen({ loading: gate.loading, search, signedIn: !!user, decision: gate.decision });
+  // Arrived through a password reset link: a new password first, then wherever the gate leads.
+  const screen = user && gate.passwordReset ? "new-password" : selected;
   const notice = gate.linkFailed ? t("auth.link_failed") : null;
 
   return (
@@ -46,6 +49,11 @@ export function AccessGate() {
         <UnreachableScreen error={new ServiceFailure("unreachable")} onRetry={gate.recheck} onSignOut={() => void signOut()} />
       )}
       {screen === "shell" && <AppShell />}
+      {screen === "new-password" && (
+        <GateFrame>
+          <NewPasswordScreen onDone={gate.passwordChosen} />
+        </GateFrame>
+      )}
       {(screen === "sign-in" || screen === "sign-in-register") && (
         <GateFrame>
           <SignInScreen

@@ -10,6 +10,8 @@ export interface StartUpResult {
   decision: AccessDecision | null;
   /** The sign-in link in the address could not be used. */
   linkFailed: boolean;
+  /** Signed in by a password reset link: the person is to choose a new password. */
+  passwordReset: boolean;
 }
 
 const linkParams = ["refreshToken", "type", "error", "errorDescription"];
@@ -18,14 +20,15 @@ const linkParams = ["refreshToken", "type", "error", "errorDescription"];
  * Takes what a verification or sign-in link brought back out of the address (replacing
  * the history entry): its refresh token, or the failure it reports.
  */
-export function takeLink(): { refreshToken: string | null; failed: boolean } | null {
+export function takeLink(): { refreshToken: string | null; failed: boolean; type: string | null } | null {
   const url = new URL(window.location.href);
   const refreshToken = url.searchParams.get("refreshToken");
+  const type = url.searchParams.get("type");
   const failed = !refreshToken && url.searchParams.has("errorDescription");
   if (!refreshToken && !failed) return null;
   for (const name of linkParams) url.searchParams.delete(name);
   window.history.replaceState(window.history.state, "", `${url.pathname}${url.search}${url.hash}`);
-  return { refreshToken, failed };
+  return { refreshToken, failed, type };
 }
 
 export function enter(user: SessionUser): Promise<AccessDecision> {
@@ -37,13 +40,13 @@ export async function startUp(): Promise<StartUpResult> {
   const link = takeLink();
   if (link?.refreshToken) {
     const user = (await sessionStore.signInWithRefreshToken(link.refreshToken)) ? sessionStore.storedUser() : null;
-    if (user) return { user, decision: await enter(user), linkFailed: false };
-    return { ...(await resume()), linkFailed: true };
+    if (user) return { user, decision: await enter(user), linkFailed: false, passwordReset: link.type === "passwordReset" };
+    return { ...(await resume()), linkFailed: true, passwordReset: false };
   }
-  return { ...(await resume()), linkFailed: !!link?.failed };
+  return { ...(await resume()), linkFailed: !!link?.failed, passwordReset: false };
 }
 
-async function resume(): Promise<Omit<StartUpResult, "linkFailed">> {
+async function resume(): Promise<Omit<StartUpResult, "linkFailed" | "passwordReset">> {
   const token = sessionStore.storedAccessToken();
   const stored = sessionStore.storedUser();
   if (token && stored) {

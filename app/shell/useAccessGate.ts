@@ -2,6 +2,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { sessionStore, type SessionUser } from "../session/sessionStore";
 import type { AccessDecision } from "./access";
+import { endSession } from "../session/auth";
 import { enter, startUp } from "./startUp";
 
 export interface GateModel {
@@ -9,6 +10,10 @@ export interface GateModel {
   user: SessionUser | null;
   decision: AccessDecision | null;
   linkFailed: boolean;
+  /** The person arrived through a password reset link and is to choose a new password. */
+  passwordReset: boolean;
+  /** The new password is set (or the person went on without). */
+  passwordChosen(): void;
   signedIn(user: SessionUser): void;
   /** Asks the service again after it could not be reached. */
   recheck(): Promise<void>;
@@ -20,6 +25,7 @@ export function useAccessGate(): GateModel {
   const [user, setUser] = useState<SessionUser | null>(null);
   const [decision, setDecision] = useState<AccessDecision | null>(null);
   const [linkFailed, setLinkFailed] = useState(false);
+  const [passwordReset, setPasswordReset] = useState(false);
   // Each sign-in and sign-out starts a new generation; late answers of an older one are dropped.
   const generation = useRef(0);
   const started = useRef(false);
@@ -34,6 +40,7 @@ export function useAccessGate(): GateModel {
         setUser(result.user);
         setDecision(result.decision);
         setLinkFailed(result.linkFailed);
+        setPasswordReset(result.passwordReset);
       })
       .finally(() => setLoading(false));
   }, []);
@@ -57,11 +64,17 @@ export function useAccessGate(): GateModel {
 
   const signOut = useCallback(async () => {
     ++generation.current;
+    const refreshToken = sessionStore.storedRefreshToken();
     sessionStore.clearSession();
     setUser(null);
     setDecision(null);
-    await sessionStore.flush();
+    setPasswordReset(false);
+    // Signed out here at once; the service ends the session's tokens as well.
+    const ended = refreshToken ? endSession(refreshToken).catch((error: unknown) => console.warn("Sign-out on the service failed:", error)) : null;
+    await Promise.all([sessionStore.flush(), ended]);
   }, []);
 
-  return { loading, user, decision, linkFailed, signedIn, recheck, signOut };
+  const passwordChosen = useCallback(() => setPasswordReset(false), []);
+
+  return { loading, user, decision, linkFailed, passwordReset, passwordChosen, signedIn, recheck, signOut };
 }

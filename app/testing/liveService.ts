@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { sql } from "../../service/db/sql";
+import { listOutbox } from "../../service/mail/outbox";
 import { listen, startService, type Service, type ServiceOptions } from "../../service/start";
 import { loadSettings, publicConfig } from "../../service/settings";
 import { overrideAppSettings } from "../data/settings";
@@ -60,7 +61,9 @@ export async function startLiveService(env: Record<string, string> = {}, options
     service,
     async signUp(email, password = "correct horse battery", displayName = "Test Person") {
       await authPost("/signup/email-password", { email, password, options: { displayName } });
-      await service.db.query(sql`UPDATE auth.users SET email_verified = true WHERE lower(email) = ${email.toLowerCase()}`);
+      // Confirmed as its owner would: by following the newest confirmation mailed to it.
+      const mail = (await listOutbox(service.db)).find((m) => m.to === email.toLowerCase() && m.kind === "emailVerify");
+      if (mail?.links[0]) await fetch(mail.links[0], { redirect: "manual" });
       const reply = await authPost("/signin/email-password", { email, password });
       return reply.session as LiveSession;
     },
