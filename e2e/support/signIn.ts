@@ -20,3 +20,19 @@ export async function signOut(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Uitloggen" }).click();
   await page.getByRole("button", { name: "Inloggen", exact: true }).waitFor();
 }
+
+/** "Wachtwoord vergeten?" on the sign-in screen: asks for a link for the address. */
+export async function askPasswordReset(page: Page, email: string): Promise<void> {
+  await page.getByRole("button", { name: "Wachtwoord vergeten?" }).click();
+  await page.getByLabel("E-mail").fill(email);
+  await page.getByRole("button", { name: "Stuur de link" }).click();
+  await page.getByText("hebben we een link gestuurd om een nieuw wachtwoord in te stellen").waitFor();
+}
+
+/** Types a new password twice and saves it; leaves the confirmation shown. */
+export async function setNewPassword(page: Page, password: string): Promise<void> {
+  await page.getByLabel("Nieuw wachtwoord", { exact: true }).fill(password);
+  await page.getByLabel("Herhaal het nieuwe wachtwoord").fill(password);
+  await page.getByRole("button", { name: "Wachtwoord opslaan" }).click();
+  await page.getByText("Je nieuwe wachtwoord is opgeslagen.").waitFor();
+}
