@@ -4,6 +4,7 @@ import { useEffect, useId, useRef, useState, type FormEvent } from "react";
 import { useText } from "../i18n/useText";
 import { changePassword } from "./auth";
 import { failureText } from "./failures";
+import { FormEnd } from "./FormEnd";
 import { newPasswordProblem } from "./signInForm";
 
 interface Props {
@@ -81,14 +82,7 @@ export function NewPasswordForm({ onDone }: Props) {
         <label htmlFor={`${id}-repeat`}>{t("auth.repeat_password_label")}</label>
         <input id={`${id}-repeat`} type="password" autoComplete="new-password" required minLength={8} value={repeated} onChange={(e) => setRepeated(e.target.value)} />
       </div>
-      {error && (
-        <p className="form-error" role="alert">
-          {error}
-        </p>
-      )}
-      <button type="submit" className="btn btn-primary sign-in-submit" disabled={busy}>
-        {busy ? t("common.busy") : t("auth.save_password")}
-      </button>
+      <FormEnd error={error} busy={busy} label={t("auth.save_password")} />
     </form>
   );
 }

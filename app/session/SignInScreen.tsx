@@ -5,6 +5,7 @@ import { appSettings, contactMailLink } from "../data/settings";
 import { useText } from "../i18n/useText";
 import { authPost, requestPasswordReset, returnAddress } from "./auth";
 import { failureText } from "./failures";
+import { FormEnd } from "./FormEnd";
 import { fieldProblem, isValidEmail, type SignInFields, type SignInMode } from "./signInForm";
 import { sessionStore, type SessionUser } from "./sessionStore";
 import "./signIn.css";
@@ -135,14 +136,7 @@ export function SignInScreen({ allowRegistration, onSignedIn, notice }: Props) {
               <label htmlFor="sign-in-email">{t("auth.email_label")}</label>
               <input ref={emailField} id="sign-in-email" type="email" autoComplete="email" required placeholder={t("auth.email_placeholder")} value={fields.email} onChange={change("email")} />
             </div>
-            {error && (
-              <p className="form-error" role="alert">
-                {error}
-              </p>
-            )}
-            <button type="submit" className="btn btn-primary sign-in-submit" disabled={busy}>
-              {busy ? t("common.busy") : t("auth.send_reset_link")}
-            </button>
+            <FormEnd error={error} busy={busy} label={t("auth.send_reset_link")} />
             <button type="button" className="btn btn-ghost sign-in-submit" onClick={() => showForgot(false)}>
               {t("auth.back_to_sign_in")}
             </button>
@@ -189,14 +183,7 @@ export function SignInScreen({ allowRegistration, onSignedIn, notice }: Props) {
                   onChange={change("password")}
                 />
               </div>
-              {error && (
-                <p className="form-error" role="alert">
-                  {error}
-                </p>
-              )}
-              <button type="submit" className="btn btn-primary sign-in-submit" disabled={busy}>
-                {busy ? t("common.busy") : activeMode === "sign-up" ? t("auth.create_account") : t("auth.sign_in")}
-              </button>
+              <FormEnd error={error} busy={busy} label={activeMode === "sign-up" ? t("auth.create_account") : t("auth.sign_in")} />
               {activeMode === "sign-in" && (
                 <button type="button" className="btn btn-ghost btn-sm sign-in-forgot" onClick={() => showForgot(true)}>
                   {t("auth.forgot_password")}

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { listOutbox } from "../../service/mail/outbox";
 import { initLanguage } from "../i18n/language";
 import { App } from "../shell/App";
-import { openPageAt, startLiveService, type LiveService, type LiveSession } from "../testing/liveService";
+import { freshStart, startLiveService, type LiveService, type LiveSession } from "../testing/liveService";
 import { sessionStore } from "./sessionStore";
 
 let live: LiveService;
@@ -23,12 +23,7 @@ afterEach(() => {
 });
 
 async function start(path: string, stored: Record<string, string> = {}) {
-  sessionStore.clearSession();
-  await sessionStore.flush();
-  localStorage.clear();
-  for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
-  openPageAt(`${live.url}${path}`);
-  await sessionStore.load();
+  await freshStart(`${live.url}${path}`, stored);
   return render(<App />);
 }
 

@@ -4,7 +4,7 @@ import { createServer } from "node:http";
 import { sql } from "../../service/db/sql";
 import { initLanguage } from "../i18n/language";
 import { sessionStore, type SessionUser } from "../session/sessionStore";
-import { openPageAt, startLiveService, type LiveService, type LiveSession } from "../testing/liveService";
+import { freshStart, openPageAt, startLiveService, type LiveService, type LiveSession } from "../testing/liveService";
 import { checkAccess } from "./access";
 import { App } from "./App";
 import { queryAsAdmin } from "../session/dataClient";
@@ -26,12 +26,7 @@ afterAll(async () => {
 
 /** Opens the page at a path with these values in the page's store, as a fresh start would. */
 async function start(path: string, stored: Record<string, string> = {}) {
-  sessionStore.clearSession();
-  await sessionStore.flush();
-  localStorage.clear();
-  for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
-  openPageAt(`${live.url}${path}`);
-  await sessionStore.load();
+  await freshStart(`${live.url}${path}`, stored);
   return render(<App />);
 }
 

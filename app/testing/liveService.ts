@@ -8,6 +8,7 @@ import { listOutbox } from "../../service/mail/outbox";
 import { listen, startService, type Service, type ServiceOptions } from "../../service/start";
 import { loadSettings, publicConfig } from "../../service/settings";
 import { overrideAppSettings } from "../data/settings";
+import { sessionStore } from "../session/sessionStore";
 
 export interface LiveSession {
   accessToken: string;
@@ -34,6 +35,16 @@ interface HappyWindow {
 /** Points the page (happy-dom) at an origin, so relative addresses reach it. */
 export function openPageAt(url: string): void {
   (globalThis.window as unknown as HappyWindow | undefined)?.happyDOM?.setURL(url);
+}
+
+/** Prepares a fresh start of the page at `url`, with these values in the page's store; the test then renders the application. */
+export async function freshStart(url: string, stored: Record<string, string> = {}): Promise<void> {
+  sessionStore.clearSession();
+  await sessionStore.flush();
+  localStorage.clear();
+  for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+  openPageAt(url);
+  await sessionStore.load();
 }
 
 export async function startLiveService(env: Record<string, string> = {}, options: ServiceOptions = {}): Promise<LiveService> {

@@ -14,6 +14,7 @@ import type { LimitKey, Limits } from "./limits";
 import type { LiveSessions } from "./liveSessions";
 import { isAllowedRedirect, originOf } from "./redirect";
 import { createTicket, type PendingSignUp, type TicketKind } from "./tickets";
+import { isValidEmail, normaliseEmail } from "./users";
 
 export interface AuthContext {
   db: Database;
@@ -117,6 +118,32 @@ export function linkTarget(c: Context, settings: Settings, asked: string | undef
   const redirectTo = chooseRedirect(c, settings, asked);
   if (!redirectTo) return "redirectTo-not-allowed";
   return { origin, redirectTo };
+}
+
+/** A request to mail a link to an address: the body it sent, the address and the link's target. */
+export interface LinkRequest<T> {
+  body: T;
+  email: string;
+  target: LinkTarget;
+}
+
+/**
+ * Reads a request for a mailed link: its body, a valid address, an allowed target, and a
+ * turn of the address's (and client's) mail limit. Answers the failure reply otherwise.
+ */
+export async function linkRequest<T extends { email: string; options?: { redirectTo?: string } }>(
+  ctx: AuthContext,
+  c: Context,
+  schema: z.ZodType<T>,
+): Promise<LinkRequest<T> | { reply: Response }> {
+  const body = await parseBody(c, schema);
+  if ("reply" in body) return body;
+  const email = normaliseEmail(body.value.email);
+  if (!isValidEmail(email)) return { reply: fail(c, "invalid-email") };
+  const target = linkTarget(c, ctx.settings, body.value.options?.redirectTo);
+  if (typeof target === "string") return { reply: fail(c, target) };
+  if (!(await takeMailTurn(ctx, c, email))) return { reply: fail(c, "too-many-requests") };
+  return { body: body.value, email, target };
 }
 
 /** The link a mail carries, on `origin` (a `serviceOrigin`). */

@@ -2,12 +2,12 @@
 import { Hono, type Context } from "hono";
 import { z } from "zod";
 import { escapeHtml } from "../mail/mailbox";
-import { allowedOrigins, chooseRedirect, linkTarget, mailTicket, parseBody, takeMailTurn, type AuthContext } from "./context";
+import { allowedOrigins, chooseRedirect, linkRequest, mailTicket, type AuthContext } from "./context";
 import { fail } from "./failures";
 import { isAllowedRedirect, withQuery } from "./redirect";
 import { issueRefreshToken, revokeUserRefreshTokens } from "./refreshTokens";
 import { consumeTicket, spendTickets, TICKET_KINDS, type TicketKind } from "./tickets";
-import { createUser, findUserByEmail, isValidEmail, markVerified, normaliseEmail } from "./users";
+import { createUser, findUserByEmail, markVerified } from "./users";
 
 const passwordlessBody = z.object({
   email: z.string(),
@@ -28,16 +28,12 @@ export function linkRoutes(ctx: AuthContext): Hono {
   const app = new Hono();
 
   const passwordless = async (c: Context) => {
-    const body = await parseBody(c, passwordlessBody);
-    if ("reply" in body) return body.reply;
-    const email = normaliseEmail(body.value.email);
-    if (!isValidEmail(email)) return fail(c, "invalid-email");
-    const target = linkTarget(c, settings, body.value.options?.redirectTo);
-    if (typeof target === "string") return fail(c, target);
-    if (!(await takeMailTurn(ctx, c, email))) return fail(c, "too-many-requests");
+    const asked = await linkRequest(ctx, c, passwordlessBody);
+    if ("reply" in asked) return asked.reply;
+    const { body, email, target } = asked;
     const user =
       (await findUserByEmail(db, email)) ??
-      (await createUser(db, { email, displayName: body.value.options?.displayName?.trim() || email, passwordHash: null, emailVerified: false })) ??
+      (await createUser(db, { email, displayName: body.options?.displayName?.trim() || email, passwordHash: null, emailVerified: false })) ??
       (await findUserByEmail(db, email));
     if (!user) throw new Error("account could not be created");
     if (user.disabled) return fail(c, "disabled-user");

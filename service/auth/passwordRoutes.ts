@@ -6,12 +6,12 @@ import { Hono, type Context } from "hono";
 import { z } from "zod";
 import { sql } from "../db/sql";
 import { bearerToken } from "../http/json";
-import { linkTarget, mailTicket, parseBody, takeMailTurn, type AuthContext } from "./context";
+import { linkRequest, mailTicket, parseBody, type AuthContext } from "./context";
 import { fail } from "./failures";
 import { hashPassword, isAcceptablePassword } from "./password";
 import { hashToken, newToken, revokeUserRefreshTokens } from "./refreshTokens";
 import { consumeTicket } from "./tickets";
-import { findUserByEmail, findUserById, isValidEmail, normaliseEmail, setPassword } from "./users";
+import { findUserByEmail, findUserById, setPassword } from "./users";
 
 const resetBody = z.object({
   email: z.string(),
@@ -23,18 +23,14 @@ const changeBody = z.object({ newPassword: z.string(), ticket: z.string().min(1)
 const bareTicket = (ticket: string) => ticket.replace(/^passwordReset:/, "");
 
 export function passwordRoutes(ctx: AuthContext): Hono {
-  const { db, settings } = ctx;
+  const { db } = ctx;
   const app = new Hono();
 
   app.post("/user/password/reset", async (c) => {
-    const body = await parseBody(c, resetBody);
-    if ("reply" in body) return body.reply;
-    const email = normaliseEmail(body.value.email);
-    if (!isValidEmail(email)) return fail(c, "invalid-email");
-    const target = linkTarget(c, settings, body.value.options?.redirectTo);
-    if (typeof target === "string") return fail(c, target);
-    // Counted whether or not the address has an account, so the answer never tells.
-    if (!(await takeMailTurn(ctx, c, email))) return fail(c, "too-many-requests");
+    // The mail limit counts whether or not the address has an account, so the answer never tells.
+    const asked = await linkRequest(ctx, c, resetBody);
+    if ("reply" in asked) return asked.reply;
+    const { email, target } = asked;
     const user = await findUserByEmail(db, email);
     if (user && !user.disabled) {
       // The mail server is not waited for: the reply takes as long either way.
