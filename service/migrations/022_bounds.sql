@@ -4,12 +4,29 @@
 --   base64 of at most 1 MB (1,048,576 characters), or nothing (null or empty);
 -- - every text column holds at most a set number of characters.
 -- Rows already stored beyond these bounds are brought within them first: a picture the
--- picker could not have made is removed, a text too long is cut at its limit. The
--- constraints are added NOT VALID, so adding them reads no table again; every later
--- insert and update is checked.
+-- picker could not have made is removed, a text too long is cut at its limit, and the
+-- value as it was is kept whole in `archive.cut_values` (outside what the service
+-- serves), so nothing is lost and an operator can hand it back. The constraints are added
+-- NOT VALID, so adding them reads no table again; every later insert and update is checked.
 
+CREATE SCHEMA IF NOT EXISTS archive;
+CREATE TABLE IF NOT EXISTS archive.cut_values (
+  id bigserial PRIMARY KEY,
+  table_name text NOT NULL,
+  column_name text NOT NULL,
+  row_id uuid,
+  original text NOT NULL,
+  kept_at timestamptz NOT NULL DEFAULT now()
+);
+
+INSERT INTO archive.cut_values (table_name, column_name, row_id, original)
+SELECT 'cm_individuals', 'photo_url', id, photo_url FROM public.cm_individuals
+WHERE photo_url <> '' AND NOT (char_length(photo_url) <= 1048576 AND photo_url ~ '^data:image/(jpeg|png|webp);base64,[A-Za-z0-9+/]*={0,2}$');
 UPDATE public.cm_individuals SET photo_url = NULL
 WHERE photo_url <> '' AND NOT (char_length(photo_url) <= 1048576 AND photo_url ~ '^data:image/(jpeg|png|webp);base64,[A-Za-z0-9+/]*={0,2}$');
+INSERT INTO archive.cut_values (table_name, column_name, row_id, original)
+SELECT 'cm_organisations', 'logo_url', id, logo_url FROM public.cm_organisations
+WHERE logo_url <> '' AND NOT (char_length(logo_url) <= 1048576 AND logo_url ~ '^data:image/(jpeg|png|webp);base64,[A-Za-z0-9+/]*={0,2}$');
 UPDATE public.cm_organisations SET logo_url = NULL
 WHERE logo_url <> '' AND NOT (char_length(logo_url) <= 1048576 AND logo_url ~ '^data:image/(jpeg|png|webp);base64,[A-Za-z0-9+/]*={0,2}$');
 
@@ -29,6 +46,7 @@ DO $$
 DECLARE
   r record;
   name text;
+  has_id boolean;
 BEGIN
   FOR r IN SELECT * FROM (VALUES
     ('cm_coalition_maps', 'name', 200),
@@ -81,6 +99,10 @@ BEGIN
   ) AS l(tab, col, max)
   LOOP
     name := r.tab || '_' || r.col || '_length';
+    has_id := EXISTS (SELECT 1 FROM information_schema.columns c
+                      WHERE c.table_schema = 'public' AND c.table_name = r.tab AND c.column_name = 'id' AND c.data_type = 'uuid');
+    EXECUTE format('INSERT INTO archive.cut_values (table_name, column_name, row_id, original) SELECT %L, %L, %s, %I FROM public.%I WHERE char_length(%I) > %s',
+      r.tab, r.col, CASE WHEN has_id THEN 'id' ELSE 'NULL::uuid' END, r.col, r.tab, r.col, r.max);
     EXECUTE format('UPDATE public.%I SET %I = left(%I, %s) WHERE char_length(%I) > %s', r.tab, r.col, r.col, r.max, r.col, r.max);
     EXECUTE format('ALTER TABLE public.%I DROP CONSTRAINT IF EXISTS %I', r.tab, name);
     EXECUTE format('ALTER TABLE public.%I ADD CONSTRAINT %I CHECK (char_length(%I) <= %s) NOT VALID', r.tab, name, r.col, r.max);

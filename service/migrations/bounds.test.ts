@@ -93,7 +93,7 @@ describe("bounds of pictures and texts", () => {
     expect(error).toMatch(/^Check constraint violation\. .*"cm_organisations_description_length"/);
   });
 
-  it("brings rows stored before the bounds within them, and keeps the rest", async () => {
+  it("brings rows stored before the bounds within them, keeping what it removes or cuts whole aside", async () => {
     const script = migrationScripts().find((m) => m.name.startsWith("022_"))!.script;
     await svc.db.exec(`ALTER TABLE public.cm_individuals DROP CONSTRAINT cm_individuals_photo_url_image;
       ALTER TABLE public.cm_organisations DROP CONSTRAINT cm_organisations_logo_url_image;
@@ -108,6 +108,14 @@ describe("bounds of pictures and texts", () => {
           FROM public.cm_individuals i, public.cm_organisations o, public.cm_organisations g WHERE i.id = ${ids.person} AND o.id = ${ids.org} AND g.id = ${good}`,
     );
     expect(rows[0]).toEqual({ photo: null, bio: "kort", logo: null, description: "y".repeat(10_000), kept: jpeg });
+    const cut = await svc.db.query<{ table_name: string; column_name: string; row_id: string; original: string }>(
+      sql`SELECT table_name, column_name, row_id, original FROM archive.cut_values ORDER BY id`,
+    );
+    expect(cut.rows).toEqual([
+      { table_name: "cm_individuals", column_name: "photo_url", row_id: ids.person, original: "https://evil.example/pixel.png" },
+      { table_name: "cm_organisations", column_name: "logo_url", row_id: ids.org, original: "data:image/svg+xml;base64,PHN2Zy8+" },
+      { table_name: "cm_organisations", column_name: "description", row_id: ids.org, original: "y".repeat(20_000) },
+    ]);
     expect(await set("cm_organisations", "logo_url", "https://evil.example/again.png")).toMatch(/cm_organisations_logo_url_image/);
   });
 });
