@@ -4,14 +4,15 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useCoalition } from "../coalitions/workspace/CoalitionContext";
 import { EmptyState } from "../shell/pieces/EmptyState";
+import { LoadStatus } from "../shell/pieces/LoadStatus";
 import { useMessageBox } from "../shell/pieces/MessageBox";
+import { useLoad } from "../shell/useLoad";
 import { savePicture } from "./canvas/exportPicture";
 import { Controls, type ControlState } from "./Controls";
 import { Legend } from "./Legend";
-import { loadNetworkData, loadScoreRows } from "./loadNetwork";
+import { loadNetwork } from "./loadNetwork";
 import { legendGroups } from "./model/legend";
-import { emptyLists, mapInput, networkLinks, type NetworkLists } from "./model/network";
-import { scoreMaps } from "./model/nodes";
+import { emptyLists, mapInput, networkLinks } from "./model/network";
 import type { Level } from "./model/types";
 import { NetworkMap, type NetworkMapHandle } from "./NetworkMap";
 import { NodeFinder } from "./NodeFinder";
@@ -41,8 +42,8 @@ export function NetworkScreen() {
   const messages = useMessageBox();
   const cid = coalition.id;
   const dutch = useDutchLang();
-  const [lists, setLists] = useState<NetworkLists>(emptyLists);
-  const [loading, setLoading] = useState(true);
+  const loaded = useLoad(() => loadNetwork(cid), [cid], "Failed to load network:");
+  const lists = loaded.data ?? emptyLists;
   const [controls, setControls] = useState(initialControls);
   const [selection, setSelection] = useState<string | null>(null);
   const [comparedPerson, setComparedPerson] = useState<string | null>(null);
@@ -52,31 +53,6 @@ export function NetworkScreen() {
   const [dialog, setDialog] = useState<DialogState>({ mode: "closed" });
   const mapHandle = useRef<NetworkMapHandle>(null);
   const leaving = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-
-  const load = useCallback(async (live: () => boolean = () => true) => {
-    const data = await loadNetworkData(cid);
-    const rows = data ? await loadScoreRows(cid) : null;
-    if (!live()) return;
-    if (data && rows) {
-      setLists({
-        organisations: data.cm_organisations,
-        people: data.cm_individuals,
-        relationships: data.cm_relationships,
-        assignments: data.cm_wp_assignments,
-        workPackages: data.work_packages,
-        scores: scoreMaps(rows),
-      });
-    }
-    setLoading(false);
-  }, [cid]);
-
-  useEffect(() => {
-    let live = true;
-    void load(() => live);
-    return () => {
-      live = false;
-    };
-  }, [load]);
 
   const links = useMemo(() => networkLinks(lists), [lists]);
   const { level, colourMode, showTension, showWp, showOrgRelationships } = controls;
@@ -119,7 +95,7 @@ export function NetworkScreen() {
     select(null);
   };
 
-  if (loading) return <div className="muted">Netwerk laden...</div>;
+  if (loaded.status !== "ready") return <LoadStatus load={loaded} loading="Netwerk laden..." />;
 
   const person = level === "person";
   if (input.nodes.length < 2) {
@@ -138,6 +114,7 @@ export function NetworkScreen() {
   return (
     <div className="network-screen" {...dutch}>
       <h2 className="network-heading">Netwerkgraph</h2>
+      <LoadStatus load={loaded} />
       <Controls
         {...controls}
         onLevel={changeLevel}
@@ -231,7 +208,7 @@ export function NetworkScreen() {
           onClose={() => setDialog({ mode: "closed" })}
           onSave={() => {
             setDialog({ mode: "closed" });
-            void load();
+            void loaded.reload();
           }}
         />
       )}

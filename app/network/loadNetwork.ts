@@ -1,6 +1,8 @@
 // Loading the network: the coalition's records, then the archetype self scores of its people.
 import { queryAsUser } from "../session/dataClient";
 import { ARCH_SCORES, NETWORK_DATA } from "./documents";
+import type { NetworkLists } from "./model/network";
+import { scoreMaps } from "./model/nodes";
 import type { NetAssignment, NetIndividual, NetOrganisation, NetRelationship, NetWorkPackage, ScoreRow } from "./model/types";
 
 export interface NetworkData {
@@ -11,18 +13,22 @@ export interface NetworkData {
   work_packages: NetWorkPackage[];
 }
 
-/** The records, or null when they could not be loaded. */
-export async function loadNetworkData(cid: string): Promise<NetworkData | null> {
-  try {
-    return await queryAsUser<NetworkData>(NETWORK_DATA, { cid });
-  } catch (error) {
-    console.error("Failed to load network:", error);
-    return null;
-  }
+/** The coalition's lists with the people's scores; fails when the records could not be loaded. */
+export async function loadNetwork(cid: string): Promise<NetworkLists> {
+  const data = await queryAsUser<NetworkData>(NETWORK_DATA, { cid });
+  const rows = await loadScoreRows(cid);
+  return {
+    organisations: data.cm_organisations,
+    people: data.cm_individuals,
+    relationships: data.cm_relationships,
+    assignments: data.cm_wp_assignments,
+    workPackages: data.work_packages,
+    scores: scoreMaps(rows),
+  };
 }
 
 /** The score rows; none when they could not be loaded (people then have no leading archetype). */
-export async function loadScoreRows(cid: string): Promise<ScoreRow[]> {
+async function loadScoreRows(cid: string): Promise<ScoreRow[]> {
   try {
     return (await queryAsUser<{ cm_archetype_scores: ScoreRow[] }>(ARCH_SCORES, { cid })).cm_archetype_scores;
   } catch {

@@ -30,6 +30,8 @@ afterEach(cleanup);
 const tabs: { tab: string; loaded: string; empty: RegExp }[] = [
   { tab: "Deelnemers", loaded: "Laadbedrijf", empty: /Nog geen organisaties/ },
   { tab: "Werkpakketten", loaded: "WP Laadpalen", empty: /Nog geen werkpakketten/ },
+  { tab: "Ecosysteem", loaded: "🧬 Ecosysteem", empty: /Geen werkpakketten|Database-extensie/ },
+  { tab: "Netwerk", loaded: "Netwerkgraph", empty: /Niet genoeg organisaties/ },
   { tab: "Dashboard", loaded: "WP Laadpalen", empty: /Geen budget ingesteld|0[.,]0/ },
 ];
 

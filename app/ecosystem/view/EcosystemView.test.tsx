@@ -129,7 +129,7 @@ describe("ecosystem view", () => {
     fireEvent.click(within(gamma).getByRole("button", { name: "✎ Fase" }));
     await act(async () => fireEvent.click(within(gamma).getByRole("button", { name: "Herijking" })));
     const dialog = await screen.findByRole("dialog");
-    expect(within(dialog).getByText("Fase opslaan mislukt — is de migratie uitgevoerd?")).toBeTruthy();
+    expect(within(dialog).getByText("Fase opslaan mislukt. Probeer het opnieuw.")).toBeTruthy();
     expect(within(gamma).getByText("Verkenning", { selector: ".phase-badge" })).toBeTruthy();
     await allow();
   });

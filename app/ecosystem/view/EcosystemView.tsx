@@ -1,7 +1,7 @@
 // The coalition's ecosystem: every work package held against the archetype priorities of its
 // phase, with coalition-wide signals, a phase change in place and the aggregated demand. A long
 // list draws only the cards in view.
-import { useCallback, useEffect, useMemo, useState } from "react";
+import { useCallback, useMemo, useState } from "react";
 import { useDutchLang } from "../../i18n/Dutch";
 import { isEditor } from "../../coalitions/domain/roles";
 import { projectSetIds } from "../../coalitions/domain/projectSet";
@@ -21,7 +21,9 @@ import { selfMapsByPerson, type AssignmentRow, type ContributionRow, type RoleRo
 import { DemandSection } from "./DemandSection";
 import { DynamicsBand } from "./DynamicsBand";
 import { UPSERT_WP_PHASE } from "./documents";
-import { loadEcosystem, type EcosystemData } from "./loadEcosystem";
+import { loadEcosystem } from "./loadEcosystem";
+import { LoadStatus } from "../../shell/pieces/LoadStatus";
+import { useLoad } from "../../shell/useLoad";
 import "./view.css";
 
 function groupBy<T extends { work_package_id: string | null }>(rows: readonly T[]): Map<string, T[]> {
@@ -36,29 +38,24 @@ function groupBy<T extends { work_package_id: string | null }>(rows: readonly T[
 }
 
 const none: never[] = [];
+const noPhases = new Map<string, string>();
 
 export function EcosystemView() {
   const { coalition, userRole, userOrgId, userIndividualId } = useCoalition();
   const dutch = useDutchLang();
   const messages = useMessageBox();
-  const [data, setData] = useState<EcosystemData | null>(null);
-  const [phases, setPhases] = useState<Map<string, string>>(new Map());
   const [expanded, setExpanded] = useState<string | null>(null);
   const [filter, setFilter] = useState<"mijn" | "alle">("mijn");
   const projectKey = projectSetIds(coalition).join(",");
-
-  useEffect(() => {
-    let live = true;
-    setData(null);
-    loadEcosystem(coalition.id, projectKey ? projectKey.split(",") : []).then((loaded) => {
-      if (!live) return;
-      setData(loaded);
-      setPhases(loaded.phases);
-    });
-    return () => {
-      live = false;
-    };
-  }, [coalition.id, projectKey]);
+  const load = useLoad(() => loadEcosystem(coalition.id, projectKey ? projectKey.split(",") : []), [coalition.id, projectKey], "Failed to load ecosystem:");
+  const data = load.data ?? null;
+  // The phases change in place when one is chosen here.
+  const phases = data?.phases ?? noPhases;
+  const { update } = load;
+  const setPhases = useCallback(
+    (change: (current: Map<string, string>) => Map<string, string>) => update((d) => ({ ...d, phases: change(d.phases) })),
+    [update],
+  );
 
   const derived = useMemo(() => {
     if (!data) return null;
@@ -92,14 +89,14 @@ export function EcosystemView() {
         setPhases((current) => new Map(current).set(workPackageId, phase));
       } catch (error) {
         console.error("WP fase opslaan mislukt:", error);
-        void messages.showMessage("Fase opslaan mislukt — is de migratie uitgevoerd?");
+        void messages.showMessage("Fase opslaan mislukt. Probeer het opnieuw.");
       }
     },
-    [coalition.id, messages],
+    [coalition.id, messages, setPhases],
   );
   const onPhaseChange = useCallback((id: string, phase: string) => void changePhase(id, phase), [changePhase]);
 
-  if (!data || !derived || !activation) return <div className="muted">Ecosysteem laden...</div>;
+  if (load.status !== "ready" || !data || !derived || !activation) return <LoadStatus load={load} loading="Ecosysteem laden..." />;
 
   const counts = `${data.people.length} deelnemers · ${data.workPackages.length} werkpakketten`;
   const showFilter = derived.mine.size > 0;
@@ -118,16 +115,9 @@ export function EcosystemView() {
       </div>
       <p className="muted small">{counts}</p>
       {data.scoresUnavailable && (
-        <div className="card scores-notice" role="status">
-          <span aria-hidden="true">🔧</span>
-          <div>
-            <strong>Database-extensie nog niet geactiveerd</strong>
-            <p className="small">
-              Voer <code>sql/002_ecosystem_extensions.sql</code> uit via het Nhost SQL-dashboard om archetypescores te activeren.
-              Fase-beheer is al beschikbaar.
-            </p>
-          </div>
-        </div>
+        <p className="card scores-notice small" role="status">
+          Archetypescores zijn nu niet beschikbaar. Fasebeheer werkt wel.
+        </p>
       )}
       <DynamicsBand
         facts={{

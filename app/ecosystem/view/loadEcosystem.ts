@@ -1,6 +1,9 @@
-// Loading the ecosystem view: eight lists, one after the other, each failure kept to its own list.
+// Loading the ecosystem view: eight lists, one after the other, each failure kept to its own list,
+// except a service that cannot be reached, which fails the whole load (empty lists would read as
+// a coalition without work packages).
 import { idsForFilter } from "../../coalitions/domain/projectSet";
 import { queryAsUser } from "../../session/dataClient";
+import { isUnreachable } from "../../session/failures";
 import { PHASE_OVERRIDES } from "../matrix/documents";
 import type { PhaseOverrideRow } from "../model/matrix";
 import type { ArchetypeScoreRow, AssignmentRow, ContributionRow, RoleRow } from "../model/team";
@@ -22,6 +25,7 @@ async function guarded<T>(load: () => Promise<T>): Promise<T | undefined> {
   try {
     return await load();
   } catch (error) {
+    if (isUnreachable(error)) throw error;
     console.warn("Failed to load ecosystem data:", error);
     return undefined;
   }

@@ -4,7 +4,7 @@ export const wp = defineGroup(
   {
     orgs_loading: "Organisaties laden...",
     roles_loading: "Rollen laden...",
-    phase_save_error: "WP fase opslaan mislukt — is sql/002_ecosystem_extensions uitgevoerd?",
+    phase_save_error: "WP fase opslaan mislukt. Probeer het opnieuw.",
     assignment_title: "{{org}} — {{wp}}",
     current_assignments: "Huidige toewijzingen",
     grant_chronyx_access: "Geef Chronyx-toegang",
@@ -21,7 +21,7 @@ export const wp = defineGroup(
   {
     orgs_loading: "Loading organisations...",
     roles_loading: "Loading roles...",
-    phase_save_error: "WP phase save failed — has sql/002_ecosystem_extensions been run?",
+    phase_save_error: "Saving the WP phase failed. Please try again.",
     assignment_title: "{{org}} — {{wp}}",
     current_assignments: "Current assignments",
     grant_chronyx_access: "Grant Chronyx access",
