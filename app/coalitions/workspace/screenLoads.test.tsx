@@ -7,6 +7,7 @@ import { renderAt, startBackend, type Backend } from "./screenTesting";
 
 let backend: Backend;
 let maker: AuthUser;
+let participant: AuthUser;
 let coalitionId: string;
 
 const unreachable = "De dataservice is niet bereikbaar. Controleer de verbinding en probeer het opnieuw.";
@@ -20,6 +21,9 @@ beforeAll(async () => {
   const org = await backend.insert("cm_organisations", { coalition_map_id: coalitionId, name: "Laadbedrijf", type: "company" });
   await backend.insert("cm_organisations", { coalition_map_id: coalitionId, name: "Laadgemeente", type: "government" });
   const person = await backend.insert("cm_individuals", { coalition_map_id: coalitionId, organisation_id: org, display_name: "Lars Laadmans" });
+  participant = await backend.signIn("deelnemer@example.org", "Dirk Deelnemer");
+  await backend.insert("cm_coalition_roles", { coalition_map_id: coalitionId, email: "deelnemer@example.org", role: "admin" });
+  await backend.insert("cm_individuals", { coalition_map_id: coalitionId, organisation_id: org, display_name: "Dirk Deelnemer", email: "deelnemer@example.org" });
   const wp = await backend.insert("work_packages", { project_id: project, name: "WP Laadpalen" });
   await backend.insert("cm_wp_assignments", { coalition_map_id: coalitionId, work_package_id: wp, organisation_id: org, individual_id: person, wp_governance_role: "lead" });
 });
@@ -27,7 +31,8 @@ afterAll(() => backend?.close());
 afterEach(cleanup);
 
 /** Per tab: what shows once it loaded, and the empty state that must not stand in for a failure. */
-const tabs: { tab: string; loaded: string; empty: RegExp }[] = [
+const tabs: { tab: string; loaded: string; empty: RegExp; who?: () => AuthUser }[] = [
+  { tab: "Mijn profiel", loaded: "Dirk Deelnemer", empty: /Persoon niet gevonden/, who: () => participant },
   { tab: "Deelnemers", loaded: "Laadbedrijf", empty: /Nog geen organisaties/ },
   { tab: "Werkpakketten", loaded: "WP Laadpalen", empty: /Nog geen werkpakketten/ },
   { tab: "Ecosysteem", loaded: "🧬 Ecosysteem", empty: /Geen werkpakketten|Database-extensie/ },
@@ -36,10 +41,12 @@ const tabs: { tab: string; loaded: string; empty: RegExp }[] = [
 ];
 
 describe("a screen opened without the service", () => {
-  it.each(tabs)("$tab says the service cannot be reached and loads on retry once it is back", async ({ tab, loaded, empty }) => {
+  it.each(tabs)("$tab says the service cannot be reached and loads on retry once it is back", async ({ tab, loaded, empty, who = () => maker }) => {
     vi.spyOn(console, "error").mockImplementation(() => undefined);
-    renderAt(`/coalition/${coalitionId}`, maker);
-    await screen.findByText("Laadcoalitie");
+    // Start on another tab, loaded while the service is there.
+    const start = tab === "Deelnemers" ? { path: "network", shows: "Netwerkgraph" } : { path: "deelnemers", shows: "Laadbedrijf" };
+    renderAt(`/coalition/${coalitionId}/${start.path}`, who());
+    await screen.findByText(start.shows);
     const restore = await backend.cutOff();
     try {
       fireEvent.click(within(screen.getByRole("navigation")).getByRole("link", { name: new RegExp(tab) }));

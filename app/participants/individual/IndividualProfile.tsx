@@ -1,6 +1,6 @@
 // The person profile: contact details, expertise, tags, archetypes, booked hours, the rate and
 // stakes of one person; drawn inside a boundary that catches any failure while drawing.
-import { Component, useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { Component, useState, type ReactNode } from "react";
 import { useNavigate, useParams } from "react-router";
 import { useCoalition } from "../../coalitions/workspace/CoalitionContext";
 import { numberOrZero } from "../../coalitions/domain/numbers";
@@ -12,7 +12,9 @@ import { CompletenessRing } from "../../shell/pieces/CompletenessRing";
 import { useConfirm } from "../../shell/pieces/ConfirmDialog";
 import { ArchetypePanel } from "../../ecosystem/assessment/ArchetypePanel";
 import { EcosystemPosition } from "../../ecosystem/assessment/EcosystemPosition";
+import { LoadStatus } from "../../shell/pieces/LoadStatus";
 import { useMessageBox } from "../../shell/pieces/MessageBox";
+import { useLoad } from "../../shell/useLoad";
 // One request that removes the person's links first, then the person; shared with the access tab.
 import { DELETE_INDIVIDUAL } from "../access/documents";
 import { isOwnProfile, readExpertise } from "../domain/person";
@@ -21,7 +23,7 @@ import { PhotoViewer } from "../pieces/PhotoViewer";
 import { TagEditor } from "../tags/TagEditor";
 import { ChronyxSection } from "./ChronyxSection";
 import { EditDialog } from "./EditDialog";
-import { loadProfile, type Profile } from "./loadProfile";
+import { loadProfile } from "./loadProfile";
 import { RateSection } from "./RateSection";
 import { StakesSection } from "./StakesSection";
 import "../participants.css";
@@ -34,30 +36,16 @@ function ProfileScreen() {
   const { user } = useAuth();
   const { coalition, userRole, canSeeSensitive } = useCoalition();
   const { individualId = "" } = useParams();
-  const [loading, setLoading] = useState(true);
-  const [profile, setProfile] = useState<Profile | null>(null);
+  const load = useLoad(() => loadProfile(individualId, coalition.id), [individualId, coalition.id], "Failed to load individual:");
+  const { reload } = load;
   const [editing, setEditing] = useState(false);
   const [viewing, setViewing] = useState(false);
   const [deleting, setDeleting] = useState(false);
-  const current = useRef(individualId);
 
-  const reload = useCallback(async () => {
-    setLoading(true);
-    const loaded = await loadProfile(individualId, coalition.id);
-    if (current.current !== individualId) return;
-    if (loaded) setProfile(loaded);
-    setLoading(false);
-  }, [individualId, coalition.id]);
-
-  useEffect(() => {
-    current.current = individualId;
-    setProfile(null);
-    void reload();
-  }, [individualId, reload]);
-
-  if (loading && !profile) return <div className="muted">{t("individual.loading")}</div>;
-  const person = profile?.person;
-  if (!profile || !person) return <div className="muted">{loading ? t("individual.loading") : t("individual.not_found")}</div>;
+  if (load.status !== "ready") return <LoadStatus load={load} loading={t("individual.loading")} />;
+  const profile = load.data;
+  const person = profile.person;
+  if (!person) return <div className="muted">{t("individual.not_found")}</div>;
 
   const own = isOwnProfile(person, user);
   const editor = canSeeSensitive && userRole !== "member";
@@ -78,6 +66,7 @@ function ProfileScreen() {
 
   return (
     <div className="participants individual-profile" data-testid="individual-profile">
+      <LoadStatus load={load} />
       <header className="card profile-header">
         {person.photo_url ? (
           <Avatar name={person.display_name} photo={person.photo_url} size={72} onEnlarge={() => setViewing(true)} enlargeTitle={t("individual.enlarge_photo")} />

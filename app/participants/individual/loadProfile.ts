@@ -102,23 +102,15 @@ async function loadChronyx(person: Person, coalitionId: string): Promise<Pick<Pr
   }
 }
 
-/** The whole profile, or null when the person could not be loaded (logged), so the caller keeps what it had. */
-export async function loadProfile(id: string, coalitionId: string): Promise<Profile | null> {
-  let person: Person | null;
-  let stakes: Stake[];
-  let budgetShare: number | null;
-  try {
-    const reply = await queryAsUser<{ cm_individuals_by_pk: Person | null; cm_stakes: Stake[]; cm_individual_budget_share: { budget_share: number | null }[] }>(
-      GET_INDIVIDUAL,
-      { id },
-    );
-    person = reply.cm_individuals_by_pk;
-    stakes = reply.cm_stakes ?? [];
-    budgetShare = reply.cm_individual_budget_share?.[0]?.budget_share ?? null;
-  } catch (error) {
-    console.error("Failed to load individual:", error);
-    return null;
-  }
+/** The whole profile (without a person when there is none by that id); fails when the person could not be loaded. */
+export async function loadProfile(id: string, coalitionId: string): Promise<Profile> {
+  const reply = await queryAsUser<{ cm_individuals_by_pk: Person | null; cm_stakes: Stake[]; cm_individual_budget_share: { budget_share: number | null }[] }>(
+    GET_INDIVIDUAL,
+    { id },
+  );
+  const person = reply.cm_individuals_by_pk;
+  const stakes = reply.cm_stakes ?? [];
+  const budgetShare = reply.cm_individual_budget_share?.[0]?.budget_share ?? null;
   if (!person) return { ...emptyProfile };
   let archetypes: ArchetypeRow[] = [];
   try {

@@ -1,7 +1,7 @@
 // The organisation profile: details, competency tags, the archetype profile of its people,
 // contact persons with hours and invitations, contributions and the budget; administrators
 // rename and delete the organisation here.
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useMemo, useState } from "react";
 import { useNavigate, useParams } from "react-router";
 import { numberOrZero } from "../../coalitions/domain/numbers";
 import { projectSetIds } from "../../coalitions/domain/projectSet";
@@ -12,6 +12,8 @@ import { Dutch, useDutchLang } from "../../i18n/Dutch";
 import { useNumbers } from "../../i18n/useNumbers";
 import { useText } from "../../i18n/useText";
 import { Badge } from "../../shell/pieces/Badge";
+import { LoadStatus } from "../../shell/pieces/LoadStatus";
+import { useLoad } from "../../shell/useLoad";
 import { CompletenessRing } from "../../shell/pieces/CompletenessRing";
 import { organisationFigures, organisationViewer } from "../domain/organisation";
 import { LogoTile } from "../pieces/Avatar";
@@ -20,7 +22,7 @@ import { ArchetypeChart } from "./ArchetypeChart";
 import { BudgetCard } from "./BudgetCard";
 import { ContactRow } from "./ContactRow";
 import { AddPersonDialog, DeleteDialog, RenameDialog } from "./dialogs";
-import { loadOrganisation, type OrganisationData, type Realisation } from "./loadOrganisation";
+import { loadOrganisation, type Realisation } from "./loadOrganisation";
 import { OrganisationForm } from "./OrganisationForm";
 import "../participants.css";
 
@@ -59,29 +61,14 @@ export function OrganisationProfile() {
   const { orgId = "" } = useParams();
   const { coalition, userRole, userOrgId, canSeeSensitive } = useCoalition();
   const projectKey = projectSetIds(coalition).join(",");
-  const [data, setData] = useState<OrganisationData | null>(null);
-  const [firstLoad, setFirstLoad] = useState(true);
+  const load = useLoad(() => loadOrganisation(orgId, coalition.id, projectKey ? projectKey.split(",") : []), [orgId, coalition.id, projectKey], "Failed to load org:");
+  const { reload } = load;
+  const data = load.data ?? null;
   const [editing, setEditing] = useState(false);
   const [dialog, setDialog] = useState<Dialog>(null);
-  const current = useRef(orgId);
-
-  const reload = useCallback(async () => {
-    const loaded = await loadOrganisation(orgId, coalition.id, projectKey ? projectKey.split(",") : []);
-    if (current.current !== orgId) return;
-    if (loaded) setData(loaded);
-    setFirstLoad(false);
-  }, [orgId, coalition.id, projectKey]);
-
-  useEffect(() => {
-    current.current = orgId;
-    setData(null);
-    setFirstLoad(true);
-    void reload();
-  }, [orgId, reload]);
-
   const figures = useMemo(() => organisationFigures(data?.people ?? [], data?.bookings ?? []), [data]);
 
-  if (firstLoad) return <div className="muted">{t("org.loading")}</div>;
+  if (load.status !== "ready") return <LoadStatus load={load} loading={t("org.loading")} />;
   const org = data?.organisation;
   if (!data || !org) return <div className="muted">{t("org.not_found")}</div>;
   const viewer = organisationViewer(userRole, org.id, userOrgId, canSeeSensitive);
@@ -112,6 +99,7 @@ export function OrganisationProfile() {
 
   return (
     <div className="participants organisation-profile" data-testid="organisation-profile">
+      <LoadStatus load={load} />
       <header className="card profile-header">
         <LogoTile name={org.name} logo={org.logo_url} colour={typeColour} size={64} />
         <div className="profile-title">

@@ -62,32 +62,26 @@ export interface OrganisationData {
 
 type Main = Pick<OrganisationData, "organisation" | "people" | "contributions" | "budget" | "realisation">;
 
-async function loadMain(id: string, coalitionId: string): Promise<Main | null> {
-  try {
-    const reply = await queryAsAdmin<{
-      cm_organisations_by_pk: Organisation | null;
-      cm_individuals: ContactPerson[];
-      cm_contributions: Contribution[];
-      cm_org_budgets: Budget[];
-      cm_org_realisation: Realisation[];
-    }>(GET_ORG, { id, coalitionId });
-    return {
-      organisation: reply.cm_organisations_by_pk,
-      people: reply.cm_individuals ?? [],
-      contributions: reply.cm_contributions ?? [],
-      budget: reply.cm_org_budgets?.[0] ?? null,
-      realisation: reply.cm_org_realisation?.[0] ?? null,
-    };
-  } catch (error) {
-    console.error("Failed to load org:", error);
-    return null;
-  }
+async function loadMain(id: string, coalitionId: string): Promise<Main> {
+  const reply = await queryAsAdmin<{
+    cm_organisations_by_pk: Organisation | null;
+    cm_individuals: ContactPerson[];
+    cm_contributions: Contribution[];
+    cm_org_budgets: Budget[];
+    cm_org_realisation: Realisation[];
+  }>(GET_ORG, { id, coalitionId });
+  return {
+    organisation: reply.cm_organisations_by_pk,
+    people: reply.cm_individuals ?? [],
+    contributions: reply.cm_contributions ?? [],
+    budget: reply.cm_org_budgets?.[0] ?? null,
+    realisation: reply.cm_org_realisation?.[0] ?? null,
+  };
 }
 
-/** The profile's records, or null when the organisation could not be loaded (logged). */
-export async function loadOrganisation(id: string, coalitionId: string, projectIds: readonly string[]): Promise<OrganisationData | null> {
+/** The profile's records (without an organisation when there is none by that id); fails when they could not be loaded. */
+export async function loadOrganisation(id: string, coalitionId: string, projectIds: readonly string[]): Promise<OrganisationData> {
   const main = await loadMain(id, coalitionId);
-  if (!main) return null;
   const data: OrganisationData = { ...main, scores: [], workPackages: [], bookings: [] };
   if (main.people.length > 0) {
     try {
