@@ -4,7 +4,7 @@
 // memberships in it, changing its work packages and withdrawing its invitations, and
 // finally unlinking. On both endpoints, as administrator and as programme office. Staff
 // must read the other coalition's tracker rows unchanged afterwards, and nothing of them
-// may have come back.
+// may have come back. Beside it, what holding a project takes.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Json } from "../../http/testService";
 import { appDocuments } from "../appDocuments";
@@ -103,3 +103,61 @@ describe("another coalition's tracker project", () => {
     expect(wrong).toEqual([]);
   });
 });
+
+describe("who holds a project", () => {
+  // What an administrator of the demo coalition has of a project in no coalition's set, and whether they may link it.
+  it.each([
+    ["they created it", { creator: true }, "ok"],
+    ["they lead the whole project in the tracker", { role: "projectleider" }, "ok"],
+    ["they work on the whole project", { role: "project_user" }, "refused"],
+    ["they lead one work package of it", { role: "projectleider", workPackage: true }, "refused"],
+    ["a role the tracker does not know", { role: "project_admin" }, "refused"],
+    ["nothing", {}, "refused"],
+  ] as const)("%s: the link is %s", async (_label, has: { creator?: boolean; role?: string; workPackage?: boolean }, expected) => {
+    const caller = world.callers.admin;
+    try {
+      const project = await world.scratch("projects", { name: "Los project", use_work_packages: true, created_by: has.creator ? caller.userId : null });
+      if (has.role) {
+        const wp = has.workPackage ? await world.scratch("work_packages", { project_id: project, name: "Los WP" }) : null;
+        await world.scratch("project_members", { project_id: project, user_id: caller.userId, work_package_id: wp, role: has.role });
+      }
+      const programme = await world.scratch("cm_programmes", { coalition_map_id: world.demo.coalitionId, name: "Houder", sort_order: 8 });
+      for (const via of ["user", "admin"] as const) {
+        const reply = await world.send(caller, via, doc("workpackages/programmes/documents.ts#LINK_PROJECT"), { obj: { programme_id: programme, project_id: project, sort_order: 0 } });
+        const offered = await world.send(caller, via, doc("workpackages/programmes/documents.ts#LINKABLE_PROJECTS"), {});
+        const ids = (offered.body.data.linkable_projects as Json[]).map((p) => p.id);
+        expect({ via, link: outcomeOf(reply), offered: ids.includes(project) }).toEqual({ via, link: expected, offered: expected === "ok" });
+      }
+    } finally {
+      await world.cleanUp();
+    }
+  });
+});
+
+describe("what an editor grants in a project of their coalition", () => {
+  // Tracker access for anyone; leadership only for the project's creator; no role the tracker does not know.
+  it.each([
+    ["tracker access for an outsider", "outsider", "project_user", "ok"],
+    ["leadership for an outsider", "outsider", "projectleider", "refused"],
+    ["leadership for themselves", "admin", "projectleider", "refused"],
+    ["leadership for the project's creator", "creator", "projectleider", "ok"],
+    ["an unknown role for an outsider", "outsider", "project_admin", "refused"],
+  ] as const)("%s: %s", async (_label, who, role, expected) => {
+    const { demo, callers } = world;
+    const creator = (await world.admin(`query ($p: uuid!) { projects_by_pk(id: $p) { created_by } }`, { p: demo.projectId })).projects_by_pk.created_by as string;
+    const userId = who === "creator" ? creator : callers[who].userId;
+    try {
+      const wp = await world.scratch("work_packages", { project_id: demo.projectId, name: "Toegang-WP" });
+      const member = { project_id: demo.projectId, user_id: userId, work_package_id: wp, detail_level: 2, role, observer: false };
+      const granted = await world.send(callers.admin, "admin", doc("workpackages/matrix/documents.ts#ADD_MEMBER"), { obj: member });
+      const invited = await world.send(callers.admin, "user", doc("participants/sync/documents.ts#CREATE_INVITATION"), {
+        obj: { project_id: demo.projectId, work_package_id: wp, email: "rol@example.org", invitee_name: "Rol", role, detail_level: 2, token: `rol-${role}` },
+      });
+      expect({ membership: outcomeOf(granted), invitation: outcomeOf(invited) }).toEqual({ membership: expected, invitation: role === "project_user" ? "ok" : "refused" });
+    } finally {
+      await world.admin(`mutation ($p: uuid!) { delete_invitations(where: { project_id: { _eq: $p }, email: { _eq: "rol@example.org" } }) { affected_rows } }`, { p: demo.projectId });
+      await world.cleanUp();
+    }
+  });
+});
+
