@@ -1,5 +1,6 @@
 // A coalition's status as a badge in the status's colour.
 import { coalitionStatusColour, coalitionStatuses } from "../../data/reference/coalitions";
+import { Dutch } from "../../i18n/Dutch";
 import { findCode } from "../../data/reference/list";
 import { Badge } from "../../shell/pieces/Badge";
 
@@ -12,5 +13,5 @@ interface Props {
 export function StatusBadge({ status, unknown = "raw" }: Props) {
   const known = findCode(coalitionStatuses, status);
   if (!known && unknown === "hide") return null;
-  return <Badge label={known?.label ?? status} colour={coalitionStatusColour(status)} size="small" />;
+  return <Badge label={<Dutch>{known?.label ?? status}</Dutch>} colour={coalitionStatusColour(status)} size="small" />;
 }

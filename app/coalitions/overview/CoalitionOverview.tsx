@@ -1,5 +1,6 @@
 // The coalition's home screen: health, counts, completion, gaps, work packages, budget and team.
 import { useCallback, useEffect, useMemo, useState } from "react";
+import { useDutchLang } from "../../i18n/Dutch";
 import { LoadFailure } from "../../shell/pieces/LoadFailure";
 import { SkeletonCards } from "../../shell/pieces/SkeletonCards";
 import { computeCoalitionHealth } from "../domain/health";
@@ -33,6 +34,7 @@ export function CoalitionOverview() {
   const [loading, setLoading] = useState(true);
   const [attempt, setAttempt] = useState(0);
   const projectKey = projectSetIds(coalition).join(",");
+  const dutch = useDutchLang();
   const retry = useCallback(() => setAttempt((n) => n + 1), []);
 
   useEffect(() => {
@@ -68,12 +70,12 @@ export function CoalitionOverview() {
 
   return (
     <div className="coalition-overview">
-      <div className="home-top">
+      <div className="home-top" {...dutch}>
         <HealthCard health={health} />
         <CoalitionCountsCard coalition={coalition} data={data} />
         <CompletionCard data={data} />
       </div>
-      <div className="home-middle">
+      <div className="home-middle" {...dutch}>
         {gaps.length > 0 && <GapSection gaps={gaps} />}
         {data && data.workPackages.length > 0 && (
           <WorkPackageSection workPackages={data.workPackages} assignments={data.wpAssignments} phases={home?.phases ?? new Map()} />

@@ -1,5 +1,6 @@
 // The programme team: the coalition's administrators and programme office, with avatars.
 import { accessRole, accessRoles } from "../../data/reference/coalitions";
+import { useDutchLang } from "../../i18n/Dutch";
 import { withAlpha } from "../../data/reference/palette";
 import type { CoalitionRole } from "../workspace/CoalitionContext";
 
@@ -13,16 +14,19 @@ export function hasProgrammeTeam(roles: readonly CoalitionRole[]): boolean {
 }
 
 export function ProgrammeTeam({ roles }: { roles: readonly CoalitionRole[] }) {
+  const dutch = useDutchLang();
   return (
     <section className="home-section" data-testid="programme-team">
-      <h2>Programmateam</h2>
+      <h2 {...dutch}>Programmateam</h2>
       <div className="home-team">
         {groups.map((group) => {
           const members = roles.filter((r) => accessRole(r.role)?.code === group.code);
           if (members.length === 0) return null;
           return (
             <div key={group.heading} className="card home-card">
-              <h3 style={{ color: group.colour }}>{group.heading}</h3>
+              <h3 style={{ color: group.colour }} {...dutch}>
+                {group.heading}
+              </h3>
               <ul className="home-people">
                 {members.map((r) => {
                   const name = r.display_name || r.email;

@@ -1,5 +1,6 @@
 // The coalition settings: name, description and status, and the linked Chronyx project.
 import { useState, type FormEvent } from "react";
+import { useDutchLang } from "../../i18n/Dutch";
 import { textLimits } from "../../data/reference/bounds";
 import { coalitionStatuses } from "../../data/reference/coalitions";
 import { useText } from "../../i18n/useText";
@@ -12,6 +13,7 @@ import type { PanelTabScreenProps } from "./tabTypes";
 
 export function SettingsTab({ openTab }: PanelTabScreenProps) {
   const t = useText();
+  const dutch = useDutchLang();
   const { coalition, userRole, reload } = useCoalition();
   const [name, setName] = useState(coalition.name);
   const [description, setDescription] = useState(coalition.description ?? "");
@@ -44,14 +46,18 @@ export function SettingsTab({ openTab }: PanelTabScreenProps) {
 
   return (
     <div className="card settings-tab">
-      <h3>Coalitie-instellingen</h3>
+      <h3 {...dutch}>Coalitie-instellingen</h3>
       <form onSubmit={save}>
         <div className="field">
-          <label htmlFor="settings-name">Naam</label>
+          <label htmlFor="settings-name" {...dutch}>
+            Naam
+          </label>
           <input id="settings-name" type="text" required readOnly={!editor} maxLength={textLimits.cm_coalition_maps.name} value={name} onChange={(e) => setName(e.target.value)} />
         </div>
         <div className="field">
-          <label htmlFor="settings-description">Beschrijving</label>
+          <label htmlFor="settings-description" {...dutch}>
+            Beschrijving
+          </label>
           <textarea
             id="settings-description"
             rows={4}
@@ -63,7 +69,7 @@ export function SettingsTab({ openTab }: PanelTabScreenProps) {
         </div>
         <div className="field">
           <label htmlFor="settings-status">Status</label>
-          <select id="settings-status" disabled={!editor} value={status} onChange={(e) => setStatus(e.target.value)}>
+          <select id="settings-status" disabled={!editor} value={status} onChange={(e) => setStatus(e.target.value)} {...dutch}>
             {statuses.map((s) => (
               <option key={s.code} value={s.code}>
                 {s.label}
@@ -77,7 +83,7 @@ export function SettingsTab({ openTab }: PanelTabScreenProps) {
               {saving ? t("common.saving") : t("common.save")}
             </button>
             {message && (
-              <span className={message === "Opgeslagen" ? "text-success small" : "text-danger small"} role="status">
+              <span className={message === "Opgeslagen" ? "text-success small" : "text-danger small"} role="status" {...(message === "Opgeslagen" ? dutch : {})}>
                 {message}
               </span>
             )}

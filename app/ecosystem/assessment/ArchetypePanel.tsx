@@ -1,6 +1,7 @@
 // The archetype panel of a person's profile: the person scores themself, colleagues give peer
 // scores, and both read the comparison and the profile card.
 import { useState } from "react";
+import { useDutchLang } from "../../i18n/Dutch";
 import { queryAsUser } from "../../session/dataClient";
 import { ArchetypeCatalogue } from "../model/archetypes";
 import type { OwnScoreRow } from "../model/assessment";
@@ -38,6 +39,7 @@ function tenObjects(individualId: string, draft: Readonly<Record<string, number>
 export function ArchetypePanel({ individualId, scores, isOwnProfile, onUpdate }: ArchetypePanelProps) {
   const tabs = isOwnProfile ? ownTabs : otherTabs;
   const [tab, setTab] = useState<TabKey>(isOwnProfile ? "profiel" : "kaart");
+  const dutch = useDutchLang();
   const current = tabs.some((t) => t.key === tab) ? tab : tabs[0]!.key;
 
   const saveSelf = async (draft: Readonly<Record<string, number>>) => {
@@ -51,7 +53,7 @@ export function ArchetypePanel({ individualId, scores, isOwnProfile, onUpdate }:
   };
 
   return (
-    <section className="card archetype-panel" aria-label="Archetypen" data-testid="archetype-panel">
+    <section className="card archetype-panel" aria-label="Archetypen" data-testid="archetype-panel" {...dutch}>
       <div className="tabs" role="tablist">
         {tabs.map((t) => (
           <button

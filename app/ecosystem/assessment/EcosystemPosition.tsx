@@ -1,6 +1,7 @@
 // Where a person's leading archetype stands in the coalition: how rare it is, and who
 // complements them most.
 import { useText } from "../../i18n/useText";
+import { useDutchLang, useInterfaceLang } from "../../i18n/Dutch";
 import { ArchetypeChip } from "../ArchetypeChip";
 import { ecosystemPosition, type CoalitionPerson, type OwnScoreRow } from "../model/assessment";
 import { findArchetype } from "../model/archetypes";
@@ -22,6 +23,8 @@ export interface EcosystemPositionProps {
 
 export function EcosystemPosition({ individual, archetypeScores, ecosystemScores, isOwnProfile }: EcosystemPositionProps) {
   const t = useText();
+  const dutch = useDutchLang();
+  const interfaceLang = useInterfaceLang();
   const position = ecosystemPosition(individual.id, archetypeScores, ecosystemScores.scores, ecosystemScores.individuals);
   if (!position) return null;
   const [leading, ...rest] = position.strongest;
@@ -29,7 +32,7 @@ export function EcosystemPosition({ individual, archetypeScores, ecosystemScores
   const coalition = position.coalition;
   const subject = isOwnProfile ? "Jij bent" : `${individual.display_name} is`;
   return (
-    <section className="card ecosystem-position" data-testid="ecosystem-position">
+    <section className="card ecosystem-position" data-testid="ecosystem-position" {...dutch}>
       <h3>🌐 Jouw positie in het ecosysteem</h3>
       <div className="position-lead" style={{ borderLeft: `3px solid ${lead.color}` }}>
         <div className="position-lead-line">
@@ -39,7 +42,9 @@ export function EcosystemPosition({ individual, archetypeScores, ecosystemScores
             <ArchetypeChip key={a.key} archetype={findArchetype(a.key)!} />
           ))}
         </div>
-        <p className="small muted">{t(`archetypes.${lead.key}.ecosysteem_functie`)}</p>
+        <p className="small muted" {...interfaceLang}>
+          {t(`archetypes.${lead.key}.ecosysteem_functie`)}
+        </p>
       </div>
       {coalition && coalition.withProfile > 1 && (
         <p className="position-rarity small">

@@ -1,6 +1,7 @@
 // The person profile: contact details, expertise, tags, archetypes, booked hours, the rate and
 // stakes of one person; drawn inside a boundary that catches any failure while drawing.
 import { Component, useState, type ReactNode } from "react";
+import { Dutch } from "../../i18n/Dutch";
 import { useNavigate, useParams } from "react-router";
 import { useCoalition } from "../../coalitions/workspace/CoalitionContext";
 import { numberOrZero } from "../../coalitions/domain/numbers";
@@ -84,7 +85,9 @@ function ProfileScreen() {
           {person.cm_organisation && <div className="muted small">🏢 {person.cm_organisation.name}</div>}
         </div>
         <span className="spacer" />
-        <CompletenessRing percentage={numberOrZero(person.profile_completeness)} caption="Profiel" />
+        <Dutch>
+          <CompletenessRing percentage={numberOrZero(person.profile_completeness)} caption="Profiel" />
+        </Dutch>
         {mayEdit && (
           <button type="button" className="btn btn-secondary" onClick={() => setEditing(true)}>
             {t("common.edit")}

@@ -1,6 +1,8 @@
 // One contact person of an organisation: the way to their profile, their booked hours for
 // viewers who may see figures, their presence, and invitations for those who may manage.
 import { useState } from "react";
+import { useDutchLang } from "../../i18n/Dutch";
+import { dutchNumbers } from "../../i18n/numbers";
 import { Link } from "react-router";
 import { numberOrZero } from "../../coalitions/domain/numbers";
 import { queryAsAdmin } from "../../session/dataClient";
@@ -75,9 +77,10 @@ export function ContactRow({ person, bookings, workPackages, maySeeFigures, mayM
     </button>
   );
   const online = isOnline(person.last_seen_at, Date.now());
+  const dutch = useDutchLang();
 
   return (
-    <li className="contact-row" data-testid="contact-row">
+    <li className="contact-row" data-testid="contact-row" {...dutch}>
       <div className="contact-main">
         <Link to={`../individuals/${person.id}`} className="contact-link">
           <Avatar name={person.display_name} photo={person.photo_url} size={40} />
@@ -97,7 +100,7 @@ export function ContactRow({ person, bookings, workPackages, maySeeFigures, mayM
         {maySeeFigures && isChronyxActive(person) &&
           (hours.total > 0 ? (
             <button type="button" className="hours-badge" title="Chronyx uren" aria-expanded={open} onClick={() => setOpen(!open)}>
-              ⏱ {Math.round(hours.total)} uur {open ? "▲" : "▼"}
+              ⏱ {dutchNumbers.number(hours.total)} uur {open ? "▲" : "▼"}
             </button>
           ) : (
             <span className="hours-badge" title="Chronyx actief — nog geen uren geboekt">
@@ -111,7 +114,7 @@ export function ContactRow({ person, bookings, workPackages, maySeeFigures, mayM
           {hours.byWorkPackage.map((wp) => (
             <li key={wp.id}>
               <span>{wp.name}</span>
-              <span>{Math.round(wp.hours)} uur</span>
+              <span>{dutchNumbers.number(wp.hours)} uur</span>
             </li>
           ))}
         </ul>

@@ -57,6 +57,7 @@ function RealisationSection({ connected, realisation: use }: { connected: boolea
 export function OrganisationProfile() {
   const t = useText();
   const numbers = useNumbers();
+  const dutch = useDutchLang();
   const navigate = useNavigate();
   const { orgId = "" } = useParams();
   const { coalition, userRole, userOrgId, canSeeSensitive } = useCoalition();
@@ -128,7 +129,9 @@ export function OrganisationProfile() {
           </div>
         </div>
         <span className="spacer" />
-        <CompletenessRing percentage={numberOrZero(org.profile_completeness)} caption="Profiel" />
+        <Dutch>
+          <CompletenessRing percentage={numberOrZero(org.profile_completeness)} caption="Profiel" />
+        </Dutch>
         {viewer.mayManage && (
           <button type="button" className="btn btn-secondary" onClick={() => setEditing(true)}>
             {t("common.edit")}
@@ -136,10 +139,10 @@ export function OrganisationProfile() {
         )}
         {viewer.admin && (
           <>
-            <button type="button" className="btn btn-secondary" onClick={() => setDialog("rename")}>
+            <button type="button" className="btn btn-secondary" onClick={() => setDialog("rename")} {...dutch}>
               ✏️ Hernoemen
             </button>
-            <button type="button" className="btn btn-danger" onClick={() => setDialog("delete")}>
+            <button type="button" className="btn btn-danger" onClick={() => setDialog("delete")} {...dutch}>
               🗑 Verwijderen
             </button>
           </>
@@ -165,18 +168,20 @@ export function OrganisationProfile() {
         <div className="org-main">
           <section className="card profile-section" aria-labelledby="contacts-heading">
             <div className="row">
-              <h3 id="contacts-heading" className="card-title">
+              <h3 id="contacts-heading" className="card-title" {...dutch}>
                 Contactpersonen ({data.people.length})
               </h3>
               <span className="spacer" />
               {viewer.mayManage && (
-                <button type="button" className="btn btn-sm btn-primary" onClick={() => setDialog("add")}>
+                <button type="button" className="btn btn-sm btn-primary" onClick={() => setDialog("add")} {...dutch}>
                   + Persoon toevoegen
                 </button>
               )}
             </div>
             {data.people.length === 0 ? (
-              <p className="muted">Nog geen contactpersonen. Voeg er een toe.</p>
+              <p className="muted" {...dutch}>
+                Nog geen contactpersonen. Voeg er een toe.
+              </p>
             ) : (
               <ul className="contact-list-rows">
                 {data.people.map((person) => (
