@@ -81,16 +81,16 @@ describe("management panel", () => {
     expect((await stored()).name).toBe("Energiehub Noord");
   });
 
-  it("is read-only for a member who opens it", async () => {
+  it("shows a member who opens its address that it is not theirs, with the way back to the coalition", async () => {
     const member = await backend.signIn("lid@example.org", "Lid");
     await backend.insert("cm_coalition_roles", { coalition_map_id: coalitionId, email: "lid@example.org", role: "member" });
     renderAt(`/coalition/${coalitionId}/beheer`, member);
-    await screen.findByRole("heading", { name: "Coalitie-instellingen" });
-    expect(field("Naam").readOnly).toBe(true);
-    expect(field("Beschrijving").readOnly).toBe(true);
-    expect((screen.getByLabelText("Status") as HTMLSelectElement).disabled).toBe(true);
-    expect(screen.queryByRole("button", { name: "Opslaan" })).toBeNull();
-    const koppeling = screen.getByRole("heading", { name: "Project koppeling" }).parentElement!;
-    expect(within(koppeling).getByText(/Gekoppeld aan project:/)).toBeTruthy();
+    const refusal = await screen.findByTestId("no-access");
+    expect(within(refusal).getByRole("heading", { name: "Geen toegang" })).toBeTruthy();
+    expect(within(refusal).getByText("Het beheer van deze coalitie is alleen voor beheerders en het programmabureau.")).toBeTruthy();
+    expect(screen.queryByRole("tablist")).toBeNull();
+    expect(screen.queryByLabelText("Naam")).toBeNull();
+    fireEvent.click(within(refusal).getByRole("link", { name: "← Terug naar de coalitie" }));
+    await waitFor(() => expect(currentPath).toBe(`/coalition/${coalitionId}`));
   });
 });

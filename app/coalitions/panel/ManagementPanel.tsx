@@ -1,15 +1,26 @@
-// The management panel: seven administrative tabs, opening on the coalition settings every time.
+// The management panel: seven administrative tabs, opening on the coalition settings every time;
+// for editors only.
 import { useState } from "react";
 import { Dutch, useDutchLang } from "../../i18n/Dutch";
+import { useText } from "../../i18n/useText";
 import { ScrollRow } from "../../shell/pieces/ScrollRow";
+import { isEditor } from "../domain/roles";
+import { useCoalition } from "../workspace/CoalitionContext";
+import { NoAccess } from "../workspace/NoAccess";
 import { panelTabs } from "./tabs";
 import type { PanelTabKey } from "./tabTypes";
 import "./panel.css";
 
 export function ManagementPanel() {
+  const t = useText();
+  const { coalition, userRole } = useCoalition();
   const [current, setCurrent] = useState<PanelTabKey>("instellingen");
-  const tab = panelTabs.find((t) => t.key === current) ?? panelTabs[0];
   const dutch = useDutchLang();
+  // The panel is the editors'; anybody else who finds its address is told so, with the way back.
+  if (!isEditor(userRole)) {
+    return <NoAccess text={t("coalition_view.manage_no_access_desc")} back={{ to: `/coalition/${coalition.id}`, label: t("coalition_view.back_to_coalition") }} />;
+  }
+  const tab = panelTabs.find((t) => t.key === current) ?? panelTabs[0];
   return (
     <section className="management-panel">
       <h2 {...dutch}>Beheer</h2>

@@ -1,6 +1,6 @@
 // The shell of one coalition: loads it, works out the person's role, and hosts the child screens.
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { Link, Outlet, useParams } from "react-router";
+import { Outlet, useParams } from "react-router";
 import { RichText } from "../../i18n/RichText";
 import { useText } from "../../i18n/useText";
 import { useAuth } from "../../shell/AuthContext";
@@ -8,25 +8,15 @@ import { LoadFailure } from "../../shell/pieces/LoadFailure";
 import { canSeeSensitive } from "../domain/roles";
 import { CoalitionContext, type CoalitionContextValue } from "./CoalitionContext";
 import { loadWorkspace, type WorkspaceData } from "./loadWorkspace";
+import { NoAccess } from "./NoAccess";
 import { previewRoleName, type PreviewRole } from "./roleLabels";
 import { WorkspaceHeader } from "./WorkspaceHeader";
 import { WorkspaceTabs } from "./WorkspaceTabs";
 import "./workspace.css";
 
-function NoAccess() {
+function CoalitionNoAccess() {
   const t = useText();
-  return (
-    <div className="center-screen">
-      <div className="empty-state-icon" aria-hidden="true">
-        🔒
-      </div>
-      <h2>{t("coalition_view.no_access")}</h2>
-      <p className="muted">{t("coalition_view.no_access_desc")}</p>
-      <Link to="/" className="btn btn-secondary">
-        {"← " + t("coalition_view.back_to_overview")}
-      </Link>
-    </div>
-  );
+  return <NoAccess text={t("coalition_view.no_access_desc")} back={{ to: "/", label: t("coalition_view.back_to_overview") }} />;
 }
 
 /** The workspace while the coalition loads: the frames of its header and tab row, and the loading text. */
@@ -121,9 +111,9 @@ export function CoalitionWorkspace() {
   }
   // The service shows a coalition only to the people who may enter it, so for anyone but
   // staff a coalition that does not come back is one they may not enter.
-  if (data && !data.coalition && !isStaff) return <NoAccess />;
+  if (data && !data.coalition && !isStaff) return <CoalitionNoAccess />;
   if (!context || !data) return <div className="page muted">{t("coalition_view.not_found")}</div>;
-  if (!data.hasAccess) return <NoAccess />;
+  if (!data.hasAccess) return <CoalitionNoAccess />;
 
   return (
     <CoalitionContext.Provider value={context}>

@@ -8,6 +8,8 @@ export const coalition_view = defineGroup(
     no_access_desc:
       "Je hebt geen toegang tot deze coalitie. Neem contact op met de coalitiebeheerder om een uitnodiging te ontvangen.",
     back_to_overview: "Terug naar overzicht",
+    manage_no_access_desc: "Het beheer van deze coalitie is alleen voor beheerders en het programmabureau.",
+    back_to_coalition: "Terug naar de coalitie",
     tab_home: "Home",
     tab_my_profile: "Mijn profiel",
     tab_dashboard: "Dashboard",
@@ -32,6 +34,8 @@ export const coalition_view = defineGroup(
     no_access_desc:
       "You don't have access to this coalition. Contact the coalition administrator to receive an invitation.",
     back_to_overview: "Back to overview",
+    manage_no_access_desc: "Managing this coalition is for administrators and the programme office only.",
+    back_to_coalition: "Back to the coalition",
     tab_home: "Home",
     tab_my_profile: "My profile",
     tab_dashboard: "Dashboard",
