@@ -71,9 +71,11 @@ export function linkRoutes(ctx: AuthContext): Hono {
     const home = target || chooseRedirect(c, settings, undefined);
     if (!home) return errorPage(c, 400, "Deze link verwijst naar een adres dat niet is toegestaan.", "This link points to an address that is not allowed.");
     // A confirmed sign-up, like the first verification of any kind, ends every session the
-    // account had before it; the other sign-ups waiting for a confirmation lapse.
-    if (signUp || !verified!.wasVerified) ctx.sessions.ended(await revokeUserRefreshTokens(db, user.id));
-    if (signUp) await spendTickets(db, user.id, "emailVerify");
+    // account had before it, and the sign-ups still waiting for a confirmation lapse.
+    if (signUp || !verified!.wasVerified) {
+      ctx.sessions.ended(await revokeUserRefreshTokens(db, user.id));
+      await spendTickets(db, user.id, "emailVerify");
+    }
     await ctx.limits.clear([{ limit: "mail", key: `mail:${user.email}` }]);
     const refresh = await issueRefreshToken(db, user.id);
     return c.redirect(withQuery(home, { refreshToken: refresh.token, type: kind! }), 302);

@@ -39,4 +39,16 @@ describe("an address signed up by someone else before its owner", () => {
     expect((await signIn(svc, "colleague@example.org", "attackers-password")).status).toBe(401);
     expect((await signUp(svc, "colleague@example.org", "another-password", "Again")).body.error).toBe("email-already-in-use");
   });
+
+  it("cannot set the account's password later through a waiting confirmation once the owner has taken it through a reset", async () => {
+    const svc = await startTestService();
+    await signUp(svc, "taken@example.org", "attackers-password", "Mallory");
+    await post(svc, "/auth/v1/user/password/reset", { email: "taken@example.org" });
+    const newest = async (kind: string) => (await mailbox(svc)).find((m) => m.to === "taken@example.org" && m.kind === kind)!.links[0]!;
+    const ticket = new URL(await newest("passwordReset")).searchParams.get("ticket");
+    expect((await post(svc, "/auth/v1/user/password", { ticket, newPassword: "owners-password" })).status).toBe(200);
+    expect(new URL((await follow(svc, await newest("emailVerify"))).location!).searchParams.get("error")).toBe("invalid-ticket");
+    expect((await signIn(svc, "taken@example.org", "attackers-password")).status).toBe(401);
+    expect((await signIn(svc, "taken@example.org", "owners-password")).status).toBe(200);
+  });
 });

@@ -10,7 +10,7 @@ import { linkRequest, mailTicket, parseBody, type AuthContext } from "./context"
 import { fail } from "./failures";
 import { hashPassword, isAcceptablePassword } from "./password";
 import { hashToken, newToken, revokeUserRefreshTokens } from "./refreshTokens";
-import { consumeTicket } from "./tickets";
+import { consumeTicket, spendTickets } from "./tickets";
 import { findUserByEmail, findUserById, setPassword } from "./users";
 
 const resetBody = z.object({
@@ -63,8 +63,10 @@ export function passwordRoutes(ctx: AuthContext): Hono {
     if (account.disabled) return fail(c, "disabled-user");
     const user = await setPassword(db, account.id, await hashPassword(newPassword), caller.byTicket);
     if (!user) return fail(c, "unauthenticated-user");
-    // The session that set it goes on; every other one ends.
+    // The session that set it goes on; every other one ends, and no sign-up still waiting
+    // for its confirmation can set another password later.
     ctx.sessions.ended(await revokeUserRefreshTokens(db, user.id, caller.sessionId));
+    await spendTickets(db, user.id, "emailVerify");
     return c.json("OK");
   });
 
