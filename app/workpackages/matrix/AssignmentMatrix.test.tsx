@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { sql } from "../../../service/db/sql";
 import type { AuthUser } from "../../shell/AuthContext";
 import { renderAt, startBackend, type Backend } from "../../coalitions/workspace/screenTesting";
@@ -120,6 +120,28 @@ describe("assignment matrix", () => {
     await screen.findByRole("heading", { name: "WP-matrix — Warmtenet" });
     expect(columnNames()).toEqual(["WP B Leiding", "WP A Bron"]);
     expect(screen.getByRole("button", { name: "⠿ Volgorde" }).getAttribute("aria-pressed")).toBe("true");
+  });
+
+  it("recovers from a failed load after a project switch: the failure offers a retry and the project tabs stay", async () => {
+    const f = await fixture();
+    renderAt(`/coalition/${f.cid}/wp-matrix`, admin);
+    await screen.findByRole("heading", { name: "WP-matrix — Warmtenet" });
+    const restore = await backend.cutOff();
+    const quiet = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    try {
+      fireEvent.click(screen.getByRole("tab", { name: "📁 Zonnepark" }));
+      const failure = await screen.findByTestId("load-failure");
+      expect(within(failure).getByText(/niet bereikbaar/)).toBeTruthy();
+      expect(screen.queryByText("Rollen laden...")).toBeNull();
+    } finally {
+      restore();
+      quiet.mockRestore();
+    }
+    fireEvent.click(within(screen.getByTestId("load-failure")).getByRole("button", { name: "Opnieuw proberen" }));
+    await screen.findByRole("heading", { name: "WP-matrix — Zonnepark" });
+    expect(columnNames()).toEqual(["WP Zon"]);
+    fireEvent.click(screen.getByRole("tab", { name: "📁 Warmtenet" }));
+    await screen.findByRole("heading", { name: "WP-matrix — Warmtenet" });
   });
 
   it("adds and removes assignments in the cell dialog; the person's tracker access and observer flags follow", async () => {

@@ -9,6 +9,7 @@ import { governanceRoles } from "../../data/reference/participation";
 import { useText } from "../../i18n/useText";
 import { queryAsAdmin } from "../../session/dataClient";
 import { EmptyState } from "../../shell/pieces/EmptyState";
+import { LoadStatus } from "../../shell/pieces/LoadStatus";
 import { useMessageBox } from "../../shell/pieces/MessageBox";
 import { ProjectTabs } from "../../shell/pieces/ProjectTabs";
 import { moveItem } from "../domain/order";
@@ -37,7 +38,7 @@ export function AssignmentMatrix() {
   const projects = useMemo(() => projectSet(coalition), [coalition]);
   const [chosen, setChosen] = useState<string | null>(null);
   const project = projects.find((p) => p.id === chosen) ?? projects[0] ?? null;
-  const { data, setData, loading, reload } = useMatrixData(coalition.id, project?.id ?? null);
+  const { load, data, update, setPhase, reload } = useMatrixData(coalition.id, project?.id ?? null);
   const [mode, setMode] = useState<SortMode>(() => storedSortMode(readPreference(orgSortKey(coalition.id))));
   const [view, setView] = useState<"matrix" | "ecosysteem">("matrix");
   const [cell, setCell] = useState<{ wp: string; org: string } | null>(null);
@@ -49,11 +50,6 @@ export function AssignmentMatrix() {
   const shown = useMemo(() => displayRows(rows, mode), [rows, mode]);
   const cells = useMemo(() => assignmentsByCell(data.assignments), [data.assignments]);
 
-  if (loading) return <div className="card muted">{t("wp.roles_loading")}</div>;
-  if (project && data.projectId !== null && data.projectId !== project.id) {
-    // Another project was chosen: its work packages are on their way.
-    return <div className="card muted">{t("wp.roles_loading")}</div>;
-  }
   if (!project) {
     return (
       <EmptyState
@@ -68,7 +64,7 @@ export function AssignmentMatrix() {
     if (next === "custom") {
       const start = customStart(data.organisations, mode);
       saveIds(orgOrderKey(coalition.id), start);
-      setData((d) => ({ ...d, customOrder: start }));
+      update((d) => ({ ...d, customOrder: start }));
     }
     setMode(next);
     writePreference(orgSortKey(coalition.id), next);
@@ -77,19 +73,19 @@ export function AssignmentMatrix() {
   const moveColumn = (from: number, to: number) => {
     const next = moveItem(data.workPackages, from, to);
     saveIds(wpOrderKey(project.id), next);
-    setData((d) => ({ ...d, workPackages: next }));
+    update((d) => ({ ...d, workPackages: next }));
   };
 
   const moveRow = (from: number, to: number) => {
     const next = moveItem(rows, from, to);
     saveIds(orgOrderKey(coalition.id), next);
-    setData((d) => ({ ...d, customOrder: next }));
+    update((d) => ({ ...d, customOrder: next }));
   };
 
   const changePhase = async (workPackageId: string, phase: string) => {
     try {
       await queryAsAdmin(UPSERT_WP_PHASE, { obj: { coalition_map_id: coalition.id, work_package_id: workPackageId, current_phase: phase } });
-      setData((d) => ({ ...d, phases: new Map(d.phases).set(workPackageId, phase) }));
+      setPhase(workPackageId, phase);
     } catch (error) {
       console.error("WP fase opslaan mislukt:", error);
       await box.showMessage(t("wp.phase_save_error"));
@@ -117,10 +113,21 @@ export function AssignmentMatrix() {
     />
   );
 
+  // The project tabs stay while the chosen project loads or failed to, so that another can be chosen.
+  if (load.status !== "ready") {
+    return (
+      <div className="assignment-matrix">
+        {tabs}
+        <LoadStatus load={load} loading={t("wp.roles_loading")} className="card muted" />
+      </div>
+    );
+  }
+
   if (data.workPackages.length === 0) {
     return (
       <div className="assignment-matrix">
         {tabs}
+        <LoadStatus load={load} />
         <EmptyState
           icon="📦"
           title="Geen werkpakketten"
@@ -135,6 +142,7 @@ export function AssignmentMatrix() {
     return (
       <div className="assignment-matrix">
         {tabs}
+        <LoadStatus load={load} />
         <EmptyState icon="🏢" title="Geen organisaties" text="Voeg eerst organisaties toe aan de coalitie." />
       </div>
     );
@@ -145,6 +153,7 @@ export function AssignmentMatrix() {
   return (
     <div className="assignment-matrix">
       {tabs}
+      <LoadStatus load={load} />
       <div className="matrix-header">
         <h3>WP-matrix{projects.length > 1 ? ` — ${project.name}` : ""}</h3>
         <div className="row matrix-controls">

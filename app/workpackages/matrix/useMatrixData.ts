@@ -1,7 +1,8 @@
 // The matrix's loads: one document for the project's work packages and the coalition's
 // organisations, assignments and people, then phases and scores, whose failures are ignored.
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useMemo } from "react";
 import { queryAsUser } from "../../session/dataClient";
+import { useLoad } from "../../shell/useLoad";
 import { mergeSavedOrder } from "../board/savedOrder";
 import { ARCH_SCORES, WP_FASES, WP_MATRIX_DATA } from "./documents";
 import type { MatrixOrganisation } from "./domain/matrixRows";
@@ -39,7 +40,7 @@ export interface MatrixData {
   scores: { individual_id: string; archetype: string; self_score: number }[];
 }
 
-const empty: MatrixData = { projectId: null, workPackages: [], organisations: [], customOrder: [], assignments: [], people: [], phases: new Map(), scores: [] };
+const empty: Omit<MatrixData, "phases" | "scores"> = { projectId: null, workPackages: [], organisations: [], customOrder: [], assignments: [], people: [] };
 
 interface Loaded {
   work_packages: MatrixData["workPackages"];
@@ -48,53 +49,57 @@ interface Loaded {
   cm_individuals: MatrixPerson[];
 }
 
+type MatrixRecords = Omit<MatrixData, "phases" | "scores">;
+
+const noPhases = new Map<string, string>();
+const noScores: MatrixData["scores"] = [];
+
+async function loadRecords(coalitionId: string, projectId: string | null): Promise<MatrixRecords> {
+  if (!projectId) return empty;
+  const loaded = await queryAsUser<Loaded>(WP_MATRIX_DATA, { coalitionId, projectId });
+  return {
+    projectId,
+    workPackages: mergeSavedOrder(loaded.work_packages, wpOrderKey(projectId)),
+    organisations: loaded.cm_organisations,
+    customOrder: mergeSavedOrder(loaded.cm_organisations, orgOrderKey(coalitionId)),
+    assignments: loaded.cm_wp_assignments,
+    people: loaded.cm_individuals,
+  };
+}
+
+/** Phases are extra: without them every work package counts as in its first phase. */
+async function loadPhases(cid: string): Promise<Map<string, string>> {
+  try {
+    const reply = await queryAsUser<{ cm_wp_ecosystem_phases: { work_package_id: string; current_phase: string }[] }>(WP_FASES, { cid });
+    return new Map(reply.cm_wp_ecosystem_phases.map((p) => [p.work_package_id, p.current_phase]));
+  } catch {
+    return noPhases;
+  }
+}
+
+/** Without scores the fit view shows its unknown cells. */
+async function loadScores(cid: string): Promise<MatrixData["scores"]> {
+  try {
+    return (await queryAsUser<{ cm_archetype_scores: MatrixData["scores"] }>(ARCH_SCORES, { cid })).cm_archetype_scores;
+  } catch {
+    return noScores;
+  }
+}
+
+/**
+ * The matrix of one project: its records (the load the screen waits for, per project chosen),
+ * and the coalition's phases and scores beside them.
+ */
 export function useMatrixData(coalitionId: string, projectId: string | null) {
-  const [data, setData] = useState<MatrixData>(empty);
-  const [loading, setLoading] = useState(true);
-  const latest = useRef(0);
-
-  const load = useCallback(async () => {
-    const request = ++latest.current;
-    if (!projectId) {
-      setLoading(false);
-      return;
-    }
-    try {
-      const loaded = await queryAsUser<Loaded>(WP_MATRIX_DATA, { coalitionId, projectId });
-      if (request !== latest.current) return;
-      setData((d) => ({
-        ...d,
-        projectId,
-        workPackages: mergeSavedOrder(loaded.work_packages, wpOrderKey(projectId)),
-        organisations: loaded.cm_organisations,
-        customOrder: mergeSavedOrder(loaded.cm_organisations, orgOrderKey(coalitionId)),
-        assignments: loaded.cm_wp_assignments,
-        people: loaded.cm_individuals,
-      }));
-    } catch (error) {
-      console.error("Failed to load WP matrix data:", error);
-    }
-    if (request !== latest.current) return;
-    setLoading(false);
-    try {
-      const phases = await queryAsUser<{ cm_wp_ecosystem_phases: { work_package_id: string; current_phase: string }[] }>(WP_FASES, { cid: coalitionId });
-      if (request === latest.current) {
-        setData((d) => ({ ...d, phases: new Map(phases.cm_wp_ecosystem_phases.map((p) => [p.work_package_id, p.current_phase])) }));
-      }
-    } catch {
-      // Phases are extra: without them every work package counts as in its first phase.
-    }
-    try {
-      const scores = await queryAsUser<{ cm_archetype_scores: MatrixData["scores"] }>(ARCH_SCORES, { cid: coalitionId });
-      if (request === latest.current) setData((d) => ({ ...d, scores: scores.cm_archetype_scores }));
-    } catch {
-      // Without scores the fit view shows its unknown cells.
-    }
-  }, [coalitionId, projectId]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  return { data, setData, loading, reload: load };
+  const records = useLoad(() => loadRecords(coalitionId, projectId), [coalitionId, projectId], "Failed to load WP matrix data:");
+  const phases = useLoad(() => loadPhases(coalitionId), [coalitionId], "Failed to load WP phases:");
+  const scores = useLoad(() => loadScores(coalitionId), [coalitionId], "Failed to load archetype scores:");
+  const data = useMemo<MatrixData>(
+    () => ({ ...(records.data ?? empty), phases: phases.data ?? noPhases, scores: scores.data ?? noScores }),
+    [records.data, phases.data, scores.data],
+  );
+  const { update: setPhases } = phases;
+  const setPhase = useCallback((workPackageId: string, phase: string) => setPhases((map) => new Map(map).set(workPackageId, phase)), [setPhases]);
+  const reload = useCallback(() => Promise.all([records.reload(), phases.reload(), scores.reload()]), [records, phases, scores]);
+  return { load: records, data, update: records.update, setPhase, reload };
 }
