@@ -1,5 +1,6 @@
 // Recording, editing and deleting a relationship between two organisations of the coalition.
 import { useState, type FormEvent } from "react";
+import { useDutchLang } from "../i18n/Dutch";
 import { textLimits } from "../data/reference/bounds";
 import { relationshipStrengths, relationshipTypes } from "../data/reference/relationships";
 import { withAlpha } from "../data/reference/palette";
@@ -24,6 +25,7 @@ interface Props {
 
 export function RelationshipDialog({ coalitionId, organisations, prefillA, prefillB, existing, onClose, onSave }: Props) {
   const t = useText();
+  const dutch = useDutchLang();
   const confirm = useConfirm();
   const [orgA, setOrgA] = useState(prefillA ?? existing?.org_a_id ?? "");
   const [orgB, setOrgB] = useState(prefillB ?? existing?.org_b_id ?? "");
@@ -113,7 +115,7 @@ export function RelationshipDialog({ coalitionId, organisations, prefillA, prefi
         )}
         <label className="field">
           <span className="field-label">{t("network.relation_type")}</span>
-          <select value={type} onChange={(e) => setType(e.target.value)}>
+          <select value={type} onChange={(e) => setType(e.target.value)} {...dutch}>
             {relationshipTypes.map((r) => (
               <option key={r.code} value={r.code}>
                 {r.label}
@@ -134,6 +136,7 @@ export function RelationshipDialog({ coalitionId, organisations, prefillA, prefi
                 aria-pressed={strength === s.code}
                 style={{ color: s.colour, background: withAlpha(s.colour, strength === s.code ? 0.25 : 0.1) }}
                 onClick={() => setStrength(s.code)}
+                {...dutch}
               >
                 {s.label}
               </button>

@@ -1,6 +1,7 @@
 // The organisation profile's dialogs: adding a contact person, renaming, and the deletion
 // confirmed by typing the organisation's name.
 import { useId, useState, type FormEvent } from "react";
+import { useDutchLang } from "../../i18n/Dutch";
 import { textLimits } from "../../data/reference/bounds";
 import { queryAsAdmin, queryAsUser } from "../../session/dataClient";
 import { Modal } from "../../shell/pieces/Modal";
@@ -47,7 +48,7 @@ export function AddPersonDialog({ coalitionId, organisationId, onAdded, onClose 
   };
 
   return (
-    <Modal title="Contactpersoon toevoegen" onClose={onClose}>
+    <Modal title="Contactpersoon toevoegen" onClose={onClose} {...useDutchLang()}>
       <form onSubmit={save}>
         {personFields.map((f) => (
           <div className="field" key={f.key}>
@@ -108,7 +109,7 @@ export function RenameDialog({ organisationId, name, onRenamed, onClose }: Renam
   };
 
   return (
-    <Modal title="Organisatie hernoemen" onClose={onClose}>
+    <Modal title="Organisatie hernoemen" onClose={onClose} {...useDutchLang()}>
       <form onSubmit={save}>
         <div className="field">
           <input type="text" aria-label="Naam organisatie" placeholder="Naam organisatie" autoFocus maxLength={textLimits.cm_organisations.name} value={text} onChange={(e) => setText(e.target.value)} />
@@ -170,7 +171,7 @@ export function DeleteDialog({ organisationId, name, peopleIds, onDeleted, onClo
   };
 
   return (
-    <Modal title="Organisatie verwijderen" onClose={onClose}>
+    <Modal title="Organisatie verwijderen" onClose={onClose} {...useDutchLang()}>
       <p className="text-danger strong">⚠ Let op — dit kan niet ongedaan worden gemaakt</p>
       <p>
         Verwijdert {name} inclusief alle {peopleIds.length} deelnemers, bijdragen, budgetten en werkpakket-toewijzingen van deze organisatie.

@@ -14,6 +14,8 @@ export interface ModalProps {
   wide?: boolean;
   /** An action runs: "×", Escape and the backdrop leave the dialog open. */
   busy?: boolean;
+  /** The language of the title and content when it is not the interface's ("nl" for fixed Dutch texts). */
+  lang?: string;
 }
 
 const focusableSelector = [
@@ -58,7 +60,7 @@ function trapTab(event: KeyboardEvent, panel: HTMLElement): void {
 let lastNumber = 0;
 const openDialogs = new Set<number>();
 
-export function Modal({ title, children, onClose, wide = false, busy = false }: ModalProps) {
+export function Modal({ title, children, onClose, wide = false, busy = false, lang }: ModalProps) {
   const t = useText();
   const titleId = useId();
   const [order] = useState(() => ++lastNumber);
@@ -113,14 +115,16 @@ export function Modal({ title, children, onClose, wide = false, busy = false }: 
         tabIndex={-1}
       >
         <div className="modal-header">
-          <h2 id={titleId} className="modal-title">
+          <h2 id={titleId} className="modal-title" lang={lang}>
             {title}
           </h2>
           <button type="button" className="modal-close" aria-label={t("common.close")} disabled={busy} onClick={() => close.current()}>
             ×
           </button>
         </div>
-        <div className="modal-body">{children}</div>
+        <div className="modal-body" lang={lang}>
+          {children}
+        </div>
       </div>
     </div>,
     document.body,

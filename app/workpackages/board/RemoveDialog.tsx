@@ -1,6 +1,7 @@
 // Removing a work package's Bondrix data (its assignments and budget lines in this coalition),
 // so that the work package itself can be deleted in Chronyx afterwards.
 import { useState } from "react";
+import { useDutchLang } from "../../i18n/Dutch";
 import { Modal } from "../../shell/pieces/Modal";
 import { useMessageBox } from "../../shell/pieces/MessageBox";
 import { queryAsAdmin } from "../../session/dataClient";
@@ -32,7 +33,7 @@ export function RemoveDialog({ coalitionId, workPackage, assignmentCount, contri
     }
   };
   return (
-    <Modal title="WP verwijderen uit Bondrix" onClose={onClose}>
+    <Modal title="WP verwijderen uit Bondrix" onClose={onClose} {...useDutchLang()}>
       <div className="wp-remove-warning" role="note">
         <p className="strong">⚠ Alleen Bondrix-data wordt verwijderd</p>
         <p>
