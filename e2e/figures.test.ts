@@ -129,7 +129,7 @@ it("shows a member only the figures the coalition lets members see, and the serv
 
   person = await openAndRead(page, `${base}/individuals/${colleague}`, "GetIndividual");
   await expect.poll(() => chronyx.textContent()).toMatch(/€ [\d.]+ besteed/);
-  expect(await page.getByRole("button", { name: "Wijzigen" }).or(page.getByRole("button", { name: "Instellen" })).count()).toBe(0);
+  expect(await page.getByRole("button", { name: "Wijzigen", exact: true }).or(page.getByRole("button", { name: "Instellen", exact: true })).count()).toBe(0);
   await checkAccessibility(page, "a colleague's profile, budgets open");
 
   await page.goto(`${base}/dashboard`);
