@@ -1,11 +1,30 @@
-// Every GraphQL document the interface sends must validate against the service's schema.
-import { parse, validate, type GraphQLSchema } from "graphql";
+// Every GraphQL document the interface sends must validate against the service's schema,
+// and every operation name belongs to one document (the same text sent from two files
+// counts as one document): code generators key their types by that name.
+import { parse, print, validate, type GraphQLSchema } from "graphql";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openPglite } from "../../service/db/pglite";
 import type { Database } from "../../service/db/database";
 import { loadGraphQLSchema } from "../../service/graphql/schema";
 import { migrate } from "../../service/migrations/migrate";
 import { appDocuments, type AppDocument } from "../../service/rights/appDocuments";
+
+/** Operation names given to more than one distinct document, with where each is written. */
+function sharedNames(documents: readonly AppDocument[]): string[] {
+  const texts = new Map<string, Map<string, string[]>>();
+  for (const { where, source } of documents) {
+    for (const definition of parse(source, { noLocation: true }).definitions) {
+      if (definition.kind !== "OperationDefinition" || !definition.name) continue;
+      const byText = texts.get(definition.name.value) ?? new Map<string, string[]>();
+      const text = print(definition);
+      byText.set(text, [...(byText.get(text) ?? []), where]);
+      texts.set(definition.name.value, byText);
+    }
+  }
+  return [...texts]
+    .filter(([, byText]) => byText.size > 1)
+    .map(([name, byText]) => `${name}: ${[...byText.values()].map((places) => places.join(" = ")).join(" / ")}`);
+}
 
 describe("documents of the interface", () => {
   let db: Database;
@@ -30,5 +49,18 @@ describe("documents of the interface", () => {
       }
     });
     expect(failures).toEqual([]);
+  });
+
+  it("give each operation name to one document", () => {
+    expect(sharedNames(documents)).toEqual([]);
+  });
+
+  it.each([
+    ["two documents under one name", ["query A { projects { id } }", "query A { projects { name } }"], ["A: a.ts#X / b.ts#Y"]],
+    ["one document sent from two files, laid out differently", ["query A { projects { id } }", "query A {\n  projects {\n    id\n  }\n}"], []],
+    ["a mutation and a query under one name", ["query A { projects { id } }", "mutation A { delete_projects(where: {}) { affected_rows } }"], ["A: a.ts#X / b.ts#Y"]],
+    ["two names", ["query A { projects { id } }", "query B { projects { name } }"], []],
+  ])("the name check: %s", (_case, [first, second], expected) => {
+    expect(sharedNames([{ where: "a.ts#X", source: first }, { where: "b.ts#Y", source: second }])).toEqual(expected);
   });
 });

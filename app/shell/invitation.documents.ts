@@ -1,6 +1,6 @@
 // GraphQL documents of the invitation screen.
 
-export const GET_COALITION = `query GetCoalition($id: uuid!) {
+export const GET_COALITION = `query GetCoalitionName($id: uuid!) {
   cm_coalition_maps_by_pk(id: $id) { name }
 }`;
 

@@ -21,7 +21,7 @@ export const MY_COALITIONS = `query MyCoalitions {
 }`;
 
 /** The same list for a service whose coalition table has no `scheduled_delete_at`. */
-export const MY_COALITIONS_WITHOUT_SCHEDULE = `query MyCoalitions {
+export const MY_COALITIONS_WITHOUT_SCHEDULE = `query MyCoalitionsWithoutSchedule {
   cm_coalition_maps(order_by: { updated_at: desc }) {
     id
     name
@@ -73,7 +73,7 @@ export const CREATE_COALITION = `mutation CreateCoalition($projectId: uuid!, $na
   ) { id }
 }`;
 
-export const CREATE_COALITION_WITHOUT_PROJECT = `mutation CreateCoalition($name: String!, $description: String, $createdBy: uuid!) {
+export const CREATE_COALITION_WITHOUT_PROJECT = `mutation CreateCoalitionWithoutProject($name: String!, $description: String, $createdBy: uuid!) {
   insert_cm_coalition_maps_one(
     object: { name: $name, description: $description, status: "draft", created_by: $createdBy }
   ) { id }

@@ -84,7 +84,7 @@ export function EcosystemView() {
     async (workPackageId: string, phase: string) => {
       try {
         await queryAsAdmin(UPSERT_WP_PHASE, {
-          object: { coalition_map_id: coalition.id, work_package_id: workPackageId, current_phase: phase },
+          obj: { coalition_map_id: coalition.id, work_package_id: workPackageId, current_phase: phase },
         });
         setPhases((current) => new Map(current).set(workPackageId, phase));
       } catch (error) {

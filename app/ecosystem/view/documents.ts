@@ -1,6 +1,6 @@
 // GraphQL documents of the ecosystem view (the phase overrides come from the matrix editor's documents).
 
-export const WPS = `query WPs($projectIds: [uuid!]!) {
+export const WPS = `query EcosystemWPs($projectIds: [uuid!]!) {
   work_packages(where: { project_id: { _in: $projectIds } }, order_by: { name: asc }) { id name }
 }`;
 
@@ -34,9 +34,9 @@ export const WP_ROLES = `query WPRoles($cid: uuid!) {
   cm_wp_assignments(where: { coalition_map_id: { _eq: $cid } }) { work_package_id functional_role { name } }
 }`;
 
-export const UPSERT_WP_PHASE = `mutation UpsertWPPhase($object: cm_wp_ecosystem_phases_insert_input!) {
+export const UPSERT_WP_PHASE = `mutation UpsertWPPhase($obj: cm_wp_ecosystem_phases_insert_input!) {
   insert_cm_wp_ecosystem_phases_one(
-    object: $object
+    object: $obj
     on_conflict: { constraint: cm_wp_ecosystem_phases_coalition_map_id_work_package_id_key, update_columns: [current_phase, updated_at] }
   ) { work_package_id }
 }`;

@@ -35,7 +35,7 @@ export const ARCH_SCORES = `query ArchScores($cid: uuid!) {
 }`;
 
 /** `$pids` is never empty: the directory sends nothing for a coalition without projects. */
-export const WP_ASSIGN = `query WPAssign($cid: uuid!, $pids: [uuid!]!) {
+export const WP_ASSIGN = `query DirectoryWPAssign($cid: uuid!, $pids: [uuid!]!) {
   cm_wp_assignments(where: { coalition_map_id: { _eq: $cid } }) {
     individual_id
     work_package_id

@@ -93,7 +93,7 @@ export const ADD_INDIVIDUAL = `mutation AddIndividual($cid: uuid!, $orgId: uuid!
   insert_cm_individuals_one(object: { coalition_map_id: $cid, organisation_id: $orgId, display_name: $display_name, job_title: $job_title, project_role: $project_role, email: $email, phone: $phone, bio: $bio, profile_completeness: $profile_completeness }) { id }
 }`;
 
-export const MARK_INVITED = `mutation MarkInvited($id: uuid!) {
+export const MARK_INVITED = `mutation MarkBondrixInvited($id: uuid!) {
   update_cm_individuals_by_pk(pk_columns: { id: $id }, _set: { bondrix_invite_sent_at: "now()" }) { id }
 }`;
 

@@ -36,7 +36,7 @@ export const WP_DATES = `query WPDates($pids: [uuid!]!) {
   }
 }`;
 
-export const WP_ROLES = `query WPRoles($cid: uuid!) {
+export const WP_ROLES = `query BoardWPRoles($cid: uuid!) {
   cm_wp_assignments(where: { coalition_map_id: { _eq: $cid } }) {
     id
     functional_role: cm_project_role_taxonomy {
@@ -84,7 +84,7 @@ export const WP_HOURS = `query WPHours($wpIds: [uuid!]!) {
   }
 }`;
 
-export const UPSERT_WP_PHASE = `mutation UpsertWPPhase($obj: cm_wp_ecosystem_phases_insert_input!) {
+export const UPSERT_WP_PHASE = `mutation BoardUpsertWPPhase($obj: cm_wp_ecosystem_phases_insert_input!) {
   insert_cm_wp_ecosystem_phases_one(
     object: $obj
     on_conflict: { constraint: cm_wp_ecosystem_phases_coalition_map_id_work_package_id_key, update_columns: [current_phase] }

@@ -19,7 +19,7 @@ export const WP_MATRIX_DATA = `query WPMatrixData($coalitionId: uuid!, $projectI
   cm_individuals(where: { coalition_map_id: { _eq: $coalitionId } }) { id display_name organisation_id user_id email }
 }`;
 
-export const WP_FASES = `query WPFases($cid: uuid!) {
+export const WP_FASES = `query MatrixWPFases($cid: uuid!) {
   cm_wp_ecosystem_phases(where: { coalition_map_id: { _eq: $cid } }) { work_package_id current_phase }
 }`;
 

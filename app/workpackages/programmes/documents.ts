@@ -61,7 +61,7 @@ export const CREATE_PROJECT = `mutation CreateProject($obj: projects_insert_inpu
   }
 }`;
 
-export const ADD_PROJECT_LEADER = `mutation AddProjectMember($obj: project_members_insert_input!) {
+export const ADD_PROJECT_LEADER = `mutation AddProjectLeader($obj: project_members_insert_input!) {
   insert_project_members_one(object: $obj) {
     id
   }

@@ -47,7 +47,7 @@ export const ecosystemRows: Rows = {
         `query ($c: uuid!, $wp: uuid!) { cm_wp_ecosystem_phases(where: { coalition_map_id: { _eq: $c }, work_package_id: { _eq: $wp } }) { current_phase } }`,
         { c: s.coalitionId, wp: s.workPackageId },
       )).cm_wp_ecosystem_phases as { current_phase: string }[];
-      return { object: { coalition_map_id: s.coalitionId, work_package_id: s.workPackageId, current_phase: rows[0]?.current_phase ?? "verkenning" } };
+      return { obj: { coalition_map_id: s.coalitionId, work_package_id: s.workPackageId, current_phase: rows[0]?.current_phase ?? "verkenning" } };
     },
     expect: editorsOnly,
   },
