@@ -1,8 +1,10 @@
 // @vitest-environment happy-dom
 import { createServer, type Server } from "node:http";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { sql } from "../../service/db/sql";
 import { overrideAppSettings } from "../data/settings";
+import { initLanguage } from "../i18n/language";
+import { ACCEPT_INVITE } from "../shell/invitation.documents";
 import { openPageAt, startLiveService, type LiveService, type LiveSession } from "../testing/liveService";
 import { authPost, signInPasswordless } from "./auth";
 import { queryAsAdmin, queryAsUser, sessionExpired } from "./dataClient";
@@ -161,6 +163,32 @@ describe("failures on the way to the service", () => {
     } finally {
       await Promise.all([page, gateway].map((s) => new Promise((done) => s.close(done))));
     }
+  });
+});
+
+describe("a change the service refuses", () => {
+  it("reads as one sentence in either language, with the service's wording in the log", async () => {
+    const s = await freshSession();
+    const { rows } = await live.service.db.query<{ id: string }>(
+      sql`INSERT INTO cm_coalition_maps (name, status, created_by) VALUES ('Elders', 'draft', ${s.user.id}::uuid) RETURNING id`,
+    );
+    sessionStore.storeSession(s.accessToken, s.refreshToken, s.user);
+    // Joining a coalition that left the person no invitation fails the rule's check.
+    const refused = await queryAsUser(ACCEPT_INVITE, { coalitionId: rows[0]!.id, userId: s.user.id, name: "Zonder uitnodiging", email: s.user.email }).catch((e: unknown) => e);
+    await initLanguage("nl");
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    try {
+      expect(failureText(refused)).toBe("Je hebt geen rechten om dit te wijzigen.");
+      expect(warn).toHaveBeenCalledWith("Refused by the service:", "check constraint of an insert/update permission has failed");
+      await initLanguage("en");
+      expect(failureText(refused)).toBe("You are not allowed to change this.");
+    } finally {
+      await initLanguage("nl");
+      warn.mockRestore();
+    }
+    // A failure that is no refusal keeps the service's message.
+    const failed = await queryAsUser(failing).catch((e: unknown) => e);
+    expect(failureText(failed)).toMatch(/no_such_table/);
   });
 });
 

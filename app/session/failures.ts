@@ -1,7 +1,7 @@
 // What went wrong when the interface talked to a service, in one place: an unreachable
 // service, a reply that could not be read, or the service's own message. Screens tell an
 // unreachable service apart from a missing record with `isUnreachable`, and show any failure
-// in the current language with `failureText`.
+// in the current language with `failureText`: a refusal as one sentence, its wording for the log.
 import { brokenBound } from "../data/reference/bounds";
 import type { MessageKey } from "../i18n/catalogues";
 import { translate } from "../i18n/useText";
@@ -63,6 +63,11 @@ export class ServiceError extends Error {
 /** The codes with which the service refuses a caller, as opposed to failing the request. */
 const refusalCodes = new Set(["access-denied", "permission-error", "document-not-allowed", "forbidden"]);
 
+/** Whether the service refused the caller (a rule's check, a role or a document it does not allow). */
+export function isRefusal(error: unknown): error is ServiceError {
+  return error instanceof ServiceError && error.code !== undefined && refusalCodes.has(error.code);
+}
+
 export const sessionExpired = "Sessie verlopen — log opnieuw in";
 
 /** Why a load failed, as the person is told: the service is away, refused them, or failed otherwise. */
@@ -70,7 +75,7 @@ export type LoadFailureKind = "unreachable" | "refused" | "failed";
 
 export function loadFailureKind(error: unknown): LoadFailureKind {
   if (isUnreachable(error)) return "unreachable";
-  if (error instanceof ServiceError && error.code !== undefined && refusalCodes.has(error.code)) return "refused";
+  if (isRefusal(error)) return "refused";
   return "failed";
 }
 
@@ -95,9 +100,16 @@ function boundText(message: string): string | null {
   return bound.kind === "text" ? translate("common.text_too_long", { max: String(bound.max) }) : translate("common.image_not_accepted");
 }
 
-/** The text of whatever a failed step threw, in the current language where the interface words it. */
+/**
+ * The text of whatever a failed step threw, in the current language where the interface words it.
+ * A refused change reads as one sentence; the service's own wording goes to the log.
+ */
 export function failureText(error: unknown): string {
   if (error instanceof ServiceFailure) return translate(error.key) || error.message;
+  if (isRefusal(error)) {
+    console.warn("Refused by the service:", error.message);
+    return translate("common.not_allowed");
+  }
   if (error instanceof Error) return boundText(error.message) ?? error.message;
   return typeof error === "string" ? error : String(error);
 }

@@ -25,6 +25,7 @@ export const common = defineGroup(
     no: "Nee",
     text_too_long: "Tekst is te lang (maximaal {{max}} tekens)",
     image_not_accepted: "Afbeelding niet toegestaan: alleen een JPEG-, PNG- of WebP-afbeelding tot 1 MB",
+    not_allowed: "Je hebt geen rechten om dit te wijzigen.",
   },
   {
     save: "Save",
@@ -50,5 +51,6 @@ export const common = defineGroup(
     no: "No",
     text_too_long: "Text is too long (at most {{max}} characters)",
     image_not_accepted: "Image not accepted: only a JPEG, PNG or WebP image up to 1 MB",
+    not_allowed: "You are not allowed to change this.",
   },
 );
