@@ -1,6 +1,6 @@
 // Every screen of a coalition opened while the service cannot be reached says so, with a retry
 // that loads the screen once the service is back, and never its empty state.
-import { cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { AuthUser } from "../../shell/AuthContext";
 import { renderAt, startBackend, type Backend } from "./screenTesting";
@@ -59,6 +59,33 @@ describe("a screen opened without the service", () => {
     fireEvent.click(within(screen.getByTestId("load-failure")).getByRole("button", { name: "Opnieuw proberen" }));
     expect(await screen.findByText(loaded)).toBeTruthy();
     expect(screen.queryByTestId("load-failure")).toBeNull();
+    vi.restoreAllMocks();
+  });
+
+  /** Per tab of the management panel: the heading that shows once it loaded. */
+  const panelTabs: { tab: string; heading: RegExp }[] = [
+    { tab: "Programma's", heading: /^Programma's$/ },
+    { tab: "WP-toewijzing", heading: /^WP-matrix/ },
+    { tab: "Sync", heading: /^Importeer uit Chronyx/ },
+    { tab: "Toegang", heading: /^Beheerpanel$/ },
+    { tab: "Budgetten", heading: /^Budgetten & bijdragen$/ },
+    { tab: "Archetype-matrix", heading: /^Archetype-matrix per fase$/ },
+  ];
+
+  it.each(panelTabs)("the management tab $tab says so too, and loads on retry", async ({ tab, heading }) => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    renderAt(`/coalition/${coalitionId}/beheer`, maker);
+    await screen.findByRole("heading", { name: "Coalitie-instellingen" });
+    const restore = await backend.cutOff();
+    try {
+      fireEvent.click(screen.getByRole("tab", { name: tab }));
+      expect(within(await screen.findByTestId("load-failure")).getByText(unreachable)).toBeTruthy();
+    } finally {
+      restore();
+    }
+    fireEvent.click(within(screen.getByTestId("load-failure")).getByRole("button", { name: "Opnieuw proberen" }));
+    await waitFor(() => expect(screen.queryByTestId("load-failure")).toBeNull());
+    expect(screen.getByRole("heading", { name: heading })).toBeTruthy();
     vi.restoreAllMocks();
   });
 });

@@ -1,10 +1,12 @@
 // The coalition's own phase × archetype priorities: one phase at a time, saved as one upsert of
 // the whole phase, reset by deleting the phase's rows. Only administrators change it.
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useCoalition } from "../../coalitions/workspace/CoalitionContext";
 import { queryAsAdmin, queryAsUser } from "../../session/dataClient";
 import { useConfirm } from "../../shell/pieces/ConfirmDialog";
+import { LoadStatus } from "../../shell/pieces/LoadStatus";
 import { errorText, useMessageBox } from "../../shell/pieces/MessageBox";
+import { useLoad } from "../../shell/useLoad";
 import { ArchetypeCatalogue, type Archetype } from "../model/archetypes";
 import type { PhaseOverrideRow } from "../model/matrix";
 import { matrixCell, phaseHasOverrides, phaseObjects, withCell } from "../model/overrides";
@@ -12,34 +14,28 @@ import { PhaseCatalogue, phaseName, type PhaseKey } from "../model/phases";
 import { DELETE_PHASE_OVERRIDES, PHASE_OVERRIDES, UPSERT_MATRIX } from "./documents";
 import "./matrix.css";
 
+const noRows: PhaseOverrideRow[] = [];
+
 export function MatrixEditor() {
   const { coalition, trueUserRole } = useCoalition();
   const confirm = useConfirm();
   const messages = useMessageBox();
   const canEdit = trueUserRole === "admin";
-  const [rows, setRows] = useState<PhaseOverrideRow[]>([]);
+  const stored = useLoad(
+    async () => (await queryAsUser<{ cm_phase_archetype_overrides: PhaseOverrideRow[] }>(PHASE_OVERRIDES, { cid: coalition.id })).cm_phase_archetype_overrides,
+    [coalition.id],
+    "Kan matrix-overrides niet laden:",
+  );
+  // The rows as stored, with the changes not saved yet; they change in place.
+  const rows = stored.data ?? noRows;
+  const setRows = stored.update;
+  const load = stored.reload;
   const [phase, setPhase] = useState<PhaseKey>(PhaseCatalogue[0]!.key);
   const [saving, setSaving] = useState(false);
   const [saved, setSaved] = useState(false);
   // Until the stored rows are in, a local change could be overwritten by them.
-  const [loaded, setLoaded] = useState(false);
+  const loaded = stored.status === "ready";
   const asking = useRef(false);
-
-  const load = useCallback(async () => {
-    try {
-      const reply = await queryAsUser<{ cm_phase_archetype_overrides: PhaseOverrideRow[] }>(PHASE_OVERRIDES, { cid: coalition.id });
-      setRows(reply.cm_phase_archetype_overrides);
-    } catch (error) {
-      console.error("Kan matrix-overrides niet laden:", errorText(error));
-    }
-    setLoaded(true);
-  }, [coalition.id]);
-
-  useEffect(() => {
-    setRows([]);
-    setLoaded(false);
-    void load();
-  }, [load]);
 
   useEffect(() => {
     if (!saved) return;
@@ -84,9 +80,19 @@ export function MatrixEditor() {
   const hasOverrides = phaseHasOverrides(rows, phase);
   const defaultsNote = <span className="muted small matrix-note">Standaardwaarden actief voor deze fase</span>;
 
+  if (stored.status === "failed") {
+    return (
+      <div className="card matrix-editor">
+        <h3>Archetype-matrix per fase</h3>
+        <LoadStatus load={stored} />
+      </div>
+    );
+  }
+
   return (
     <div className="card matrix-editor">
       <h3>Archetype-matrix per fase</h3>
+      {stored.status === "ready" && <LoadStatus load={stored} />}
       <p className="muted small">
         Stel per fase in welke archetypen voor deze coalitie zwaarder of minder zwaar wegen. De wijzigingen gelden voor het
         ecosysteem-overzicht en alle persoonlijke adviezen.

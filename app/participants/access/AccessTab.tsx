@@ -6,6 +6,7 @@ import { primaryProject, projectSetIds } from "../../coalitions/domain/projectSe
 import { useCoalition } from "../../coalitions/workspace/CoalitionContext";
 import { useText } from "../../i18n/useText";
 import { useAuth } from "../../shell/AuthContext";
+import { LoadStatus } from "../../shell/pieces/LoadStatus";
 import { accessOnlyRecords, assignedWorkPackageIds, groupByOrganisation, roleFor } from "./domain/accessSets";
 import { AccessOnlySection } from "./AccessOnlySection";
 import { RoleLegend, StaffBanner, VisibilitySection } from "./AccessHeader";
@@ -21,7 +22,7 @@ export function AccessTab() {
   const { coalition, userRole, visibilitySettings, reload: reloadCoalition } = useCoalition();
   const { user } = useAuth();
   const projectIds = useMemo(() => projectSetIds(coalition), [coalition]);
-  const { data, loaded, reload } = useAccessData(coalition.id, projectIds);
+  const { load, data, reload } = useAccessData(coalition.id, projectIds);
   const [formOpen, setFormOpen] = useState(false);
   const [openId, setOpenId] = useState<string | null>(null);
   const actions = useAccessActions({
@@ -35,7 +36,7 @@ export function AccessTab() {
   });
 
   if (userRole !== "admin") return <div className="card muted">{t("admin.admin_only")}</div>;
-  if (!loaded) return <div className="card muted">{t("admin.roles_loading")}</div>;
+  if (load.status !== "ready") return <LoadStatus load={load} loading={t("admin.roles_loading")} className="card muted" />;
 
   const groups = groupByOrganisation(data.participants, t("admin.no_org"));
   const accessOnly = accessOnlyRecords(data.roles, data.participants);
@@ -47,6 +48,7 @@ export function AccessTab() {
         <h3>{t("admin.title")}</h3>
         <p className="muted">{t("admin.subtitle")}</p>
       </div>
+      <LoadStatus load={load} />
       <StaffBanner coalitionId={coalition.id} roles={data.roles} inviterEmail={inviterEmail} reload={reload} />
       <RoleLegend />
       <VisibilitySection coalitionId={coalition.id} settings={visibilitySettings} reload={reloadCoalition} />

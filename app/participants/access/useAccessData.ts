@@ -1,8 +1,9 @@
 // The access tab's lists: participants and role records, then the work packages of the
-// project set with the coalition's assignments. Only the first load shows the loading text.
-import { useCallback, useEffect, useState } from "react";
+// project set with the coalition's assignments (whose failure leaves both empty). Only the first
+// load shows the loading text.
 import { idsForFilter } from "../../coalitions/domain/projectSet";
 import { queryAsAdmin, queryAsUser } from "../../session/dataClient";
+import { useLoad } from "../../shell/useLoad";
 import { ASSIGNMENTS, INDIVIDUALS, ROLES, WPS } from "./documents";
 import type { AccessAssignment, AccessParticipant, RoleRecord } from "./domain/accessSets";
 
@@ -15,43 +16,30 @@ export interface AccessData {
 
 const empty: AccessData = { participants: [], roles: [], workPackages: [], assignments: [] };
 
-export function useAccessData(coalitionId: string, projectIds: readonly string[]) {
-  const [data, setData] = useState<AccessData>(empty);
-  const [loaded, setLoaded] = useState(false);
-  const projectKey = projectIds.join(",");
-
-  const load = useCallback(async () => {
+async function loadAccess(coalitionId: string, pids: readonly string[]): Promise<AccessData> {
+  const [people, roles] = await Promise.all([
+    queryAsUser<{ cm_individuals: AccessParticipant[] }>(INDIVIDUALS, { cid: coalitionId }),
+    queryAsAdmin<{ cm_coalition_roles: RoleRecord[] }>(ROLES, { cid: coalitionId }),
+  ]);
+  let workPackages: AccessData["workPackages"] = [];
+  let assignments: AccessData["assignments"] = [];
+  if (pids.length > 0) {
     try {
-      const [people, roles] = await Promise.all([
-        queryAsUser<{ cm_individuals: AccessParticipant[] }>(INDIVIDUALS, { cid: coalitionId }),
-        queryAsAdmin<{ cm_coalition_roles: RoleRecord[] }>(ROLES, { cid: coalitionId }),
+      const [wps, links] = await Promise.all([
+        queryAsAdmin<{ work_packages: AccessData["workPackages"] }>(WPS, { pids: idsForFilter(pids) }),
+        queryAsUser<{ cm_wp_assignments: AccessData["assignments"] }>(ASSIGNMENTS, { cid: coalitionId }),
       ]);
-      let workPackages: AccessData["workPackages"] = [];
-      let assignments: AccessData["assignments"] = [];
-      const pids = projectKey ? projectKey.split(",") : [];
-      if (pids.length > 0) {
-        try {
-          const [wps, links] = await Promise.all([
-            queryAsAdmin<{ work_packages: AccessData["workPackages"] }>(WPS, { pids: idsForFilter(pids) }),
-            queryAsUser<{ cm_wp_assignments: AccessData["assignments"] }>(ASSIGNMENTS, { cid: coalitionId }),
-          ]);
-          workPackages = wps.work_packages;
-          assignments = links.cm_wp_assignments;
-        } catch (error) {
-          console.error("Failed to load admin data:", error);
-        }
-      }
-      setData({ participants: people.cm_individuals, roles: roles.cm_coalition_roles, workPackages, assignments });
+      workPackages = wps.work_packages;
+      assignments = links.cm_wp_assignments;
     } catch (error) {
       console.error("Failed to load admin data:", error);
-    } finally {
-      setLoaded(true);
     }
-  }, [coalitionId, projectKey]);
+  }
+  return { participants: people.cm_individuals, roles: roles.cm_coalition_roles, workPackages, assignments };
+}
 
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  return { data, loaded, reload: load };
+export function useAccessData(coalitionId: string, projectIds: readonly string[]) {
+  const projectKey = projectIds.join(",");
+  const load = useLoad(() => loadAccess(coalitionId, projectKey ? projectKey.split(",") : []), [coalitionId, projectKey], "Failed to load admin data:");
+  return { load, data: load.data ?? empty, reload: load.reload };
 }

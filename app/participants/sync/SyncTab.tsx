@@ -3,6 +3,7 @@
 // with assignments.
 import { useMemo, useState } from "react";
 import { Badge } from "../../shell/pieces/Badge";
+import { LoadStatus } from "../../shell/pieces/LoadStatus";
 import { ProjectTabs } from "../../shell/pieces/ProjectTabs";
 import { projectSet } from "../../coalitions/domain/projectSet";
 import { useCoalition } from "../../coalitions/workspace/CoalitionContext";
@@ -17,7 +18,8 @@ export function SyncTab() {
   const projects = useMemo(() => projectSet(coalition), [coalition]);
   const [chosen, setChosen] = useState<string | null>(null);
   const project = projects.find((p) => p.id === chosen) ?? projects[0] ?? null;
-  const { data, loading, reload } = useSyncData(project?.id ?? null, coalition.id);
+  const load = useSyncData(project?.id ?? null, coalition.id);
+  const { reload } = load;
   const flash = useFlashMessages();
 
   if (!project) {
@@ -28,13 +30,24 @@ export function SyncTab() {
       </div>
     );
   }
-  if (loading) return <div className="card sync-tab muted">Sync data laden...</div>;
-  if (!data) return <div className="card sync-tab muted">Kan sync data niet laden.</div>;
+  const tabs = <ProjectTabs projects={projects} current={project.id} onSelect={setChosen} />;
+  // The project tabs stay while the chosen project loads or failed to, so that another can be chosen.
+  if (load.status !== "ready" || !load.data) {
+    return (
+      <div className="card sync-tab">
+        <h3>Synchronisatie</h3>
+        {tabs}
+        <LoadStatus load={load} loading="Sync data laden..." />
+      </div>
+    );
+  }
+  const { data } = load;
 
   return (
     <div className="card sync-tab">
       <h3>Synchronisatie</h3>
-      <ProjectTabs projects={projects} current={project.id} onSelect={setChosen} />
+      {tabs}
+      <LoadStatus load={load} />
       <p>
         Beheer de koppeling tussen Chronyx en Bondrix voor project <strong>{project.name}</strong>.
       </p>

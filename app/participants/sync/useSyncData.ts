@@ -1,6 +1,6 @@
 // The synchronisation tab's one load per project: the tracker's side and the coalition's.
-import { useCallback, useEffect, useRef, useState } from "react";
 import { queryAsUser } from "../../session/dataClient";
+import { useLoad } from "../../shell/useLoad";
 import { SYNC_DATA } from "./documents";
 import type { AssignmentRef, Membership, Participant, PendingInvitation } from "./domain/syncSets";
 
@@ -13,32 +13,11 @@ export interface SyncData {
   cm_organisations: { id: string; name: string }[];
 }
 
+/** The tracker's and the coalition's side of one project, loaded again per project chosen. */
 export function useSyncData(projectId: string | null, coalitionId: string) {
-  const [data, setData] = useState<SyncData | null>(null);
-  const [loading, setLoading] = useState(false);
-  const latest = useRef(0);
-
-  const load = useCallback(
-    async (showLoading: boolean) => {
-      if (!projectId) return;
-      const request = ++latest.current;
-      if (showLoading) setLoading(true);
-      try {
-        const reply = await queryAsUser<SyncData>(SYNC_DATA, { projectId, coalitionId });
-        if (request === latest.current) setData(reply);
-      } catch (error) {
-        console.error("Failed to load sync data:", error);
-      } finally {
-        if (request === latest.current) setLoading(false);
-      }
-    },
+  return useLoad(
+    async () => (projectId ? queryAsUser<SyncData>(SYNC_DATA, { projectId, coalitionId }) : null),
     [projectId, coalitionId],
+    "Failed to load sync data:",
   );
-
-  useEffect(() => {
-    void load(true);
-  }, [load]);
-
-  const reload = useCallback(() => load(false), [load]);
-  return { data, loading, reload };
 }

@@ -1,11 +1,13 @@
 // The budget ledger tab: per organisation its budget, spent and right to subsidy, with the
 // breakdown per work package and person; editors only.
-import { Fragment, useCallback, useEffect, useMemo, useState } from "react";
+import { Fragment, useMemo, useState } from "react";
 import { isEditor } from "../../coalitions/domain/roles";
 import { projectSetIds } from "../../coalitions/domain/projectSet";
 import { useCoalition } from "../../coalitions/workspace/CoalitionContext";
 import { dutchNumbers } from "../../i18n/numbers";
-import { computeLedger, type LedgerInput } from "../domain/ledger";
+import { computeLedger } from "../domain/ledger";
+import { LoadStatus } from "../../shell/pieces/LoadStatus";
+import { useLoad } from "../../shell/useLoad";
 import { ledgerCsv, ledgerFileName } from "../domain/ledgerCsv";
 import { LedgerBreakdown } from "./LedgerBreakdown";
 import { loadLedger } from "./loadLedger";
@@ -32,32 +34,21 @@ export function BudgetLedger() {
   const { coalition, userRole } = useCoalition();
   const editor = isEditor(userRole);
   const projectKey = projectSetIds(coalition).join(",");
-  const [input, setInput] = useState<LedgerInput | null>(null);
-  const [loading, setLoading] = useState(true);
   const [expanded, setExpanded] = useState<string | null>(null);
   const [openLine, setOpenLine] = useState<OpenLine | null>(null);
-
-  const reload = useCallback(async () => {
-    const loaded = await loadLedger(coalition.id, projectKey ? projectKey.split(",") : []);
-    if (loaded) setInput(loaded);
-  }, [coalition.id, projectKey]);
-
-  useEffect(() => {
-    if (!editor) return;
-    let live = true;
-    setLoading(true);
-    loadLedger(coalition.id, projectKey ? projectKey.split(",") : [])
-      .then((loaded) => live && loaded && setInput(loaded))
-      .finally(() => live && setLoading(false));
-    return () => {
-      live = false;
-    };
-  }, [coalition.id, projectKey, editor]);
+  // Only editors' ledgers are loaded; anybody else is told the tab is not theirs.
+  const load = useLoad(
+    async () => (editor ? loadLedger(coalition.id, projectKey ? projectKey.split(",") : []) : null),
+    [coalition.id, projectKey, editor],
+    "Budget overview load error:",
+  );
+  const { reload } = load;
+  const input = load.data ?? null;
 
   const ledger = useMemo(() => (input ? computeLedger(input) : null), [input]);
 
   if (!editor) return <p className="muted">Geen toegang.</p>;
-  if (loading) return <p className="muted">Budgetten laden...</p>;
+  if (load.status !== "ready") return <LoadStatus load={load} loading="Budgetten laden..." />;
   if (!ledger || !input) return null;
 
   const { totals } = ledger;
@@ -76,6 +67,7 @@ export function BudgetLedger() {
           ⬇ Exporteer CSV
         </button>
       </div>
+      <LoadStatus load={load} />
       {totals.missingRates > 0 && (
         <p className="ledger-notice" role="status">
           ⚠ {totals.missingRates} medewerker{totals.missingRates > 1 ? "s hebben" : " heeft"} nog geen tarief ingesteld — besteed-berekening is dan

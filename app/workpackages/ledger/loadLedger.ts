@@ -2,6 +2,7 @@
 // them), its work packages by project and by id, and the booked hours added up per person.
 import { idsForFilter } from "../../coalitions/domain/projectSet";
 import { queryAsAdmin, queryAsUser } from "../../session/dataClient";
+import { isUnreachable } from "../../session/failures";
 import { bookingsFromTotals, type BookingRow } from "../domain/bookings";
 import type { LedgerInput, LedgerWorkPackage } from "../domain/ledger";
 import { BUDGET_OVERVIEW, BUDGET_OVERVIEW_FALLBACK, LEDGER_HOURS, LEDGER_WPS, LEDGER_WPS_BY_IDS } from "./documents";
@@ -46,36 +47,33 @@ async function withNamedWorkPackages(found: LedgerWorkPackage[], named: readonly
   }
 }
 
-/** Null when the records themselves could not be loaded. */
-export async function loadLedger(coalitionId: string, projectIds: readonly string[]): Promise<LedgerInput | null> {
-  try {
-    // The projects' work packages do not wait for the records.
-    const byProject = projectWorkPackages(projectIds);
-    const o = await overview(coalitionId);
-    const named = [...new Set([...o.cm_contributions.map((c) => c.work_package_id), ...o.cm_wp_assignments.map((a) => a.work_package_id)])].filter(
-      (id): id is string => !!id,
-    );
-    const wps = await withNamedWorkPackages(await byProject, named);
-    let bookings: LedgerInput["bookings"] = [];
-    if (wps.length > 0) {
-      try {
-        const reply = await queryAsAdmin<{ wp_hour_totals: BookingRow[] }>(LEDGER_HOURS, { wpIds: idsForFilter(wps.map((w) => w.id)) });
-        bookings = bookingsFromTotals(reply.wp_hour_totals);
-      } catch (error) {
-        console.error("Budget overview load error:", error);
-      }
+/** The ledger's records with their work packages and booked hours; fails when the records could not be loaded. */
+export async function loadLedger(coalitionId: string, projectIds: readonly string[]): Promise<LedgerInput> {
+  // The projects' work packages do not wait for the records.
+  const byProject = projectWorkPackages(projectIds);
+  const o = await overview(coalitionId);
+  const named = [...new Set([...o.cm_contributions.map((c) => c.work_package_id), ...o.cm_wp_assignments.map((a) => a.work_package_id)])].filter(
+    (id): id is string => !!id,
+  );
+  const wps = await withNamedWorkPackages(await byProject, named);
+  let bookings: LedgerInput["bookings"] = [];
+  if (wps.length > 0) {
+    try {
+      const reply = await queryAsAdmin<{ wp_hour_totals: BookingRow[] }>(LEDGER_HOURS, { wpIds: idsForFilter(wps.map((w) => w.id)) });
+      bookings = bookingsFromTotals(reply.wp_hour_totals);
+    } catch (error) {
+      // Without the service the spending would read as nothing booked.
+      if (isUnreachable(error)) throw error;
+      console.error("Budget overview load error:", error);
     }
-    return {
-      organisations: o.cm_organisations,
-      budgets: o.cm_org_budgets,
-      individuals: o.cm_individuals,
-      contributions: o.cm_contributions,
-      assignments: o.cm_wp_assignments,
-      workPackages: wps,
-      bookings,
-    };
-  } catch (error) {
-    console.error("Budget overview load error:", error);
-    return null;
   }
+  return {
+    organisations: o.cm_organisations,
+    budgets: o.cm_org_budgets,
+    individuals: o.cm_individuals,
+    contributions: o.cm_contributions,
+    assignments: o.cm_wp_assignments,
+    workPackages: wps,
+    bookings,
+  };
 }

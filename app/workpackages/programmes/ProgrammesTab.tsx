@@ -2,47 +2,43 @@
 // link the projects the person already holds and unlink projects, create a new project for a
 // programme. Every change reloads the list and the workspace, so the coalition's project set
 // takes effect on every screen.
-import { useCallback, useEffect, useState, type FormEvent } from "react";
+import { useState, type FormEvent } from "react";
 import { textLimits } from "../../data/reference/bounds";
 import { useCoalition, type Programme, type ProjectRef } from "../../coalitions/workspace/CoalitionContext";
 import { useText } from "../../i18n/useText";
 import { queryAsAdmin, queryAsUser } from "../../session/dataClient";
 import { sessionStore } from "../../session/sessionStore";
 import { useConfirm } from "../../shell/pieces/ConfirmDialog";
+import { LoadStatus } from "../../shell/pieces/LoadStatus";
 import { useMessageBox } from "../../shell/pieces/MessageBox";
+import { useLoad } from "../../shell/useLoad";
 import { ADD_PROJECT_LEADER, CREATE_PROGRAMME, CREATE_PROJECT, DELETE_PROGRAMME, LINK_PROJECT, LINKABLE_PROJECTS, PROGRAMMES, UNLINK_PROJECT } from "./documents";
 import { NewProjectDialog } from "./NewProjectDialog";
 import "./programmes.css";
+
+const noProgrammes: { programmes: Programme[]; projects: ProjectRef[] } = { programmes: [], projects: [] };
 
 export function ProgrammesTab() {
   const t = useText();
   const box = useMessageBox();
   const confirm = useConfirm();
   const { coalition, reload: reloadWorkspace } = useCoalition();
-  const [programmes, setProgrammes] = useState<Programme[]>([]);
-  const [projects, setProjects] = useState<ProjectRef[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [form, setForm] = useState<{ name: string; description: string } | null>(null);
-  const [saving, setSaving] = useState(false);
-  const [dialogFor, setDialogFor] = useState<string | null>(null);
-
-  const load = useCallback(async () => {
-    try {
+  const loaded = useLoad(
+    async () => {
       const [p, all] = await Promise.all([
         queryAsUser<{ cm_programmes: Programme[] }>(PROGRAMMES, { cid: coalition.id }),
         queryAsAdmin<{ linkable_projects: ProjectRef[] }>(LINKABLE_PROJECTS),
       ]);
-      setProgrammes(p.cm_programmes);
-      setProjects(all.linkable_projects);
-    } catch (error) {
-      console.error("Failed to load programmes:", error);
-    }
-  }, [coalition.id]);
-
-  useEffect(() => {
-    setLoading(true);
-    void load().finally(() => setLoading(false));
-  }, [load]);
+      return { programmes: p.cm_programmes, projects: all.linkable_projects };
+    },
+    [coalition.id],
+    "Failed to load programmes:",
+  );
+  const { programmes, projects } = loaded.data ?? noProgrammes;
+  const load = loaded.reload;
+  const [form, setForm] = useState<{ name: string; description: string } | null>(null);
+  const [saving, setSaving] = useState(false);
+  const [dialogFor, setDialogFor] = useState<string | null>(null);
 
   /** Runs a change; on success the list and the workspace load again. */
   const change = async (step: () => Promise<unknown>): Promise<boolean> => {
@@ -96,7 +92,7 @@ export function ProgrammesTab() {
     });
   };
 
-  if (loading) return <p className="muted">{t("common.loading")}</p>;
+  if (loaded.status !== "ready") return <LoadStatus load={loaded} loading={t("common.loading")} />;
 
   return (
     <div className="programmes">
@@ -104,6 +100,7 @@ export function ProgrammesTab() {
         <h3>{t("programme.title")}</h3>
         <p className="muted small">{t("programme.subtitle")}</p>
       </div>
+      <LoadStatus load={loaded} />
       {coalition.project && (
         <div className="programme-direct">
           {t("programme.direct_project")}: <strong>{coalition.project.name}</strong>
