@@ -79,6 +79,13 @@ describe.runIf(onServer)("the host on a PostgreSQL server", () => {
     for (let i = 0; i < 6; i++) failures.push((await signIn("not-the-password")).status);
     expect(failures).toEqual([401, 401, 401, 401, 429, 429]);
     expect((await signIn(admin[2]!)).status).toBe(429);
+    // Guesses that arrive together on all workers each take their turn first: on this machine
+    // they are one client, whose first four cost nothing and whose fifth has to wait.
+    const burst = await Promise.all(Array.from({ length: 20 }, (_, i) => post(origin, "/auth/v1/signin/email-password", { email: "burst@example.org", password: `guess-${i}` })));
+    const looked = burst.filter((r) => r.status === 401).length;
+    expect(looked).toBeGreaterThanOrEqual(4);
+    expect(looked).toBeLessThanOrEqual(5);
+    expect(burst.filter((r) => r.status === 429)).toHaveLength(20 - looked);
 
     const staff = /staff\s+(\S+)\s+password: (\S+)/.exec(output)!;
     const session = (await post(origin, "/auth/v1/signin/email-password", { email: staff[1], password: staff[2] })).body as { session: { accessToken: string } };
