@@ -33,7 +33,8 @@ async function submitPeer(profileUrl: string, maker: number) {
 
 async function makerDemand(): Promise<number> {
   const item = page.getByTestId("demand-section").locator('[data-archetype="maker"]');
-  return Number((await item.locator("text").textContent()) ?? "NaN");
+  // The Dutch interface writes it with a decimal comma.
+  return Number(((await item.locator("text").textContent()) ?? "NaN").replace(",", "."));
 }
 
 it("counts every peer score, draws peers from the third, and lets an overridden phase move the demand", async () => {
