@@ -1,9 +1,15 @@
 // The seven tension pairs of a work package's group profile, active where both archetypes are present.
 import { useState } from "react";
+import { green, lightestSurface, mixColours, readableOn } from "../../data/reference/palette";
 import { Badge } from "../../shell/pieces/Badge";
 import { InfoTooltip } from "../InfoTooltip";
 import { findArchetype } from "../model/archetypes";
 import { tensionPairText, type TensionBalance } from "../model/tensions";
+
+/** An active pair lies on a faint green tint; its names keep their hue and read at 4.5:1 on it. */
+const activeTint = 0x14 / 255;
+const activeBackground = mixColours(green, lightestSurface, activeTint);
+const nameColour = (colour: string | undefined, active: boolean) => (colour && active ? readableOn(colour, activeBackground) : colour);
 
 export function TensionPairRow({ a, b, active }: { a: string; b: string; active: boolean }) {
   const [hover, setHover] = useState(false);
@@ -20,11 +26,11 @@ export function TensionPairRow({ a, b, active }: { a: string; b: string; active:
       onBlur={() => setHover(false)}
     >
       <span className="tension-pair-line">
-        <span style={{ color: first?.color }}>
+        <span style={{ color: nameColour(first?.color, active) }}>
           {first?.emoji} {first?.name ?? a}
         </span>
         <span aria-hidden="true">↔</span>
-        <span style={{ color: second?.color }}>
+        <span style={{ color: nameColour(second?.color, active) }}>
           {second?.emoji} {second?.name ?? b}
         </span>
         <Badge size="small" colour={active ? "#34d399" : "#9ca3af"} label={active ? "✓ Actief" : "○"} />

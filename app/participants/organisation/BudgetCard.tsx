@@ -1,6 +1,6 @@
 // "Budget & bijdrage": the organisation's agreed budget, what it spent from booked hours and
 // the subsidy that gives a right to; viewers who may edit the budget fill it in here.
-import { useId, useState, type FormEvent } from "react";
+import { useEffect, useId, useRef, useState, type FormEvent } from "react";
 import { textLimits } from "../../data/reference/bounds";
 import { numberOrZero } from "../../coalitions/domain/numbers";
 import { queryAsAdmin } from "../../session/dataClient";
@@ -42,6 +42,20 @@ export function BudgetCard({ coalitionId, organisationId, budget, figures, mayEd
   const [saving, setSaving] = useState(false);
   const [message, setMessage] = useState("");
   const total = numberOrZero(budget?.budget_total);
+  // The edit button and the form replace each other: the focus goes to the first amount when
+  // the form opens and back to the button when it closes.
+  const editButton = useRef<HTMLButtonElement>(null);
+  const firstField = useRef<HTMLInputElement>(null);
+  const moveFocus = useRef(false);
+  useEffect(() => {
+    if (!moveFocus.current) return;
+    moveFocus.current = false;
+    (editing ? firstField.current : editButton.current)?.focus();
+  }, [editing]);
+  const close = () => {
+    moveFocus.current = true;
+    setEditing(false);
+  };
 
   const edit = () => {
     const text = (v: unknown) => (v == null ? "" : String(v));
@@ -53,6 +67,7 @@ export function BudgetCard({ coalitionId, organisationId, budget, figures, mayEd
       notes: budget?.notes ?? "",
     });
     setMessage("");
+    moveFocus.current = true;
     setEditing(true);
   };
 
@@ -70,7 +85,7 @@ export function BudgetCard({ coalitionId, organisationId, budget, figures, mayEd
         subsidy: amount(values.budget_subsidy),
         notes: values.notes === "" ? null : values.notes,
       });
-      setEditing(false);
+      close();
       await onSaved();
     } catch (error) {
       setMessage(errorText(error));
@@ -91,7 +106,7 @@ export function BudgetCard({ coalitionId, organisationId, budget, figures, mayEd
         </h3>
         <span className="spacer" />
         {mayEdit && !editing && (
-          <button type="button" className="btn btn-sm btn-secondary" onClick={edit}>
+          <button ref={editButton} type="button" className="btn btn-sm btn-secondary" onClick={edit}>
             {total > 0 ? "Bewerken" : "Invullen"}
           </button>
         )}
@@ -99,12 +114,13 @@ export function BudgetCard({ coalitionId, organisationId, budget, figures, mayEd
       {editing ? (
         <form onSubmit={save}>
           <div className="field-row">
-            {amountFields.map((f) => (
+            {amountFields.map((f, i) => (
               <div className="field" key={f.key}>
                 <label htmlFor={`${id}-${f.key}`}>{f.label}</label>
                 <div className="row">
                   <span aria-hidden="true">€</span>
                   <input
+                    ref={i === 0 ? firstField : undefined}
                     id={`${id}-${f.key}`}
                     type="number"
                     min={0}
@@ -134,7 +150,7 @@ export function BudgetCard({ coalitionId, organisationId, budget, figures, mayEd
             </div>
           )}
           <div className="btn-row">
-            <button type="button" className="btn btn-secondary btn-sm" disabled={saving} onClick={() => setEditing(false)}>
+            <button type="button" className="btn btn-secondary btn-sm" disabled={saving} onClick={close}>
               Annuleren
             </button>
             <button type="submit" className="btn btn-primary btn-sm" disabled={saving}>

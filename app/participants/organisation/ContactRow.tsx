@@ -1,6 +1,6 @@
 // One contact person of an organisation: the way to their profile, their booked hours for
 // viewers who may see figures, their presence, and invitations for those who may manage.
-import { useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useDutchLang } from "../../i18n/Dutch";
 import { dutchNumbers } from "../../i18n/numbers";
 import { Link } from "react-router";
@@ -35,9 +35,23 @@ export function ContactRow({ person, bookings, workPackages, maySeeFigures, mayM
   const [sending, setSending] = useState<Kind | "active" | null>(null);
   const [error, setError] = useState("");
   const hours = contactHours(person, bookings, workPackages);
+  // An invitation replaces its button by the status it leads to; the focus follows to that
+  // status (or back to the button when the step failed) instead of falling out of the page.
+  const focusAfter = useRef<Kind | "active" | null>(null);
+  const bondrixPlace = useRef<HTMLElement | null>(null);
+  const chronyxPlace = useRef<HTMLElement | null>(null);
+  const activePlace = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    const done = focusAfter.current;
+    if (sending !== null || done === null) return;
+    focusAfter.current = null;
+    const place = done === "bondrix" ? bondrixPlace : done === "chronyx" ? chronyxPlace : person.chronyx_invite_sent_at ? chronyxPlace : activePlace;
+    place.current?.focus();
+  }, [sending, person.bondrix_invite_sent_at, person.chronyx_invite_sent_at]);
 
   const invite = async (kind: Kind) => {
     if (!person.email) return;
+    focusAfter.current = kind;
     setSending(kind);
     setError("");
     try {
@@ -52,6 +66,7 @@ export function ContactRow({ person, bookings, workPackages, maySeeFigures, mayM
   };
 
   const markActive = async () => {
+    focusAfter.current = "active";
     setSending("active");
     setError("");
     try {
@@ -67,6 +82,9 @@ export function ContactRow({ person, bookings, workPackages, maySeeFigures, mayM
   const noAddress = !person.email;
   const inviteButton = (kind: Kind, label: string) => (
     <button
+      ref={(element) => {
+        (kind === "bondrix" ? bondrixPlace : chronyxPlace).current = element;
+      }}
       type="button"
       className="btn btn-sm btn-secondary"
       disabled={noAddress || sending !== null}
@@ -122,20 +140,23 @@ export function ContactRow({ person, bookings, workPackages, maySeeFigures, mayM
       {mayManage && !person.user_id && (
         <div className="invite-line row wrap">
           {person.bondrix_invite_sent_at ? (
-            <span title={`Verstuurd: ${date(person.bondrix_invite_sent_at)}`}>
+            <span ref={(element) => { bondrixPlace.current = element; }} tabIndex={-1} title={`Verstuurd: ${date(person.bondrix_invite_sent_at)}`}>
               <Badge size="small" label="✉ Uitgenodigd" />
             </span>
           ) : (
             inviteButton("bondrix", "Bondrix uitnodigen")
           )}
           {person.chronyx_invite_sent_at ? (
-            <span title={`Chronyx actief sinds: ${date(person.chronyx_invite_sent_at)}`}>
+            <span ref={(element) => { chronyxPlace.current = element; }} tabIndex={-1} title={`Chronyx actief sinds: ${date(person.chronyx_invite_sent_at)}`}>
               <Badge size="small" colour="#34d399" label="✓ Chronyx actief" />
             </span>
           ) : (
             <>
               {inviteButton("chronyx", "Chronyx uitnodigen")}
               <button
+                ref={(element) => {
+                  activePlace.current = element;
+                }}
                 type="button"
                 className="btn btn-sm btn-ghost"
                 disabled={sending !== null}

@@ -71,20 +71,29 @@ describe("organisation profile", () => {
     expect(within(row("Zonder Adres")).getByRole("button", { name: "✉ Bondrix uitnodigen" }).hasAttribute("disabled")).toBe(true);
     expect(screen.getByText("Geaggregeerd over 1 medewerker met een ingevuld profiel.", { exact: false })).toBeTruthy();
 
-    fireEvent.click(within(row("Ida Uitnodig")).getByRole("button", { name: "✉ Bondrix uitnodigen" }));
-    await waitFor(() => expect(within(row("Ida Uitnodig")).getByText("✉ Uitgenodigd")).toBeTruthy());
+    // Each invitation's button gives way to its status, and the focus goes along to it.
+    const invite = within(row("Ida Uitnodig")).getByRole("button", { name: "✉ Bondrix uitnodigen" });
+    invite.focus();
+    fireEvent.click(invite);
+    await waitFor(() => expect(document.activeElement?.textContent).toBe("✉ Uitgenodigd"));
+    within(row("Ida Uitnodig")).getByRole("button", { name: "al actief" }).focus();
     fireEvent.click(within(row("Ida Uitnodig")).getByRole("button", { name: "al actief" }));
-    await waitFor(() => expect(within(row("Ida Uitnodig")).getByText("✓ Chronyx actief")).toBeTruthy());
+    await waitFor(() => expect(document.activeElement?.textContent).toBe("✓ Chronyx actief"));
 
     // Without a budget; then filled in: Wim spends 13 hours (his travel package counts here, his travel time not) × 100.
     const card = screen.getByTestId("budget-card");
     expect(within(card).getByText("Nog geen budget ingevuld.")).toBeTruthy();
+    fireEvent.click(within(card).getByRole("button", { name: "Invullen" }));
+    expect(document.activeElement).toBe(within(card).getByLabelText("Totaal budget"));
+    fireEvent.click(within(card).getByRole("button", { name: "Annuleren" }));
+    expect(document.activeElement).toBe(within(card).getByRole("button", { name: "Invullen" }));
     fireEvent.click(within(card).getByRole("button", { name: "Invullen" }));
     fireEvent.change(within(card).getByLabelText("Totaal budget"), { target: { value: "6000" } });
     fireEvent.change(within(card).getByLabelText("Subsidie"), { target: { value: "2000" } });
     fireEvent.click(within(card).getByRole("button", { name: "Opslaan" }));
     await waitFor(() => expect(screen.getByTestId("budget-card").textContent).toContain("Totaal budget€ 6.000"));
     expect(screen.getByTestId("budget-card").textContent).toContain("Besteed€ 1.300");
+    expect(document.activeElement).toBe(within(screen.getByTestId("budget-card")).getByRole("button", { name: "Bewerken" }));
     expect(screen.getByTestId("budget-card").textContent).toContain("Recht op subsidie€ 433");
     expect(screen.getByTestId("budget-card").textContent).toContain("Waarvan cash€ 0");
 

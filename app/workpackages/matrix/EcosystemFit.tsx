@@ -33,7 +33,7 @@ export function EcosystemFit({ data, editor, onPhase }: EcosystemFitProps) {
       {data.scores.length === 0 && (
         <p className="muted">ℹ️ Nog geen archetypeprofielen ingevuld. Vraag deelnemers hun profiel in te vullen voor kleurcodering.</p>
       )}
-      <div className="matrix-scroll">
+      <div className="matrix-scroll" tabIndex={0} role="region" aria-label="Ecosysteem fit per werkpakket">
         <table className="wp-matrix fit-table">
           <thead>
             <tr>

@@ -52,7 +52,8 @@ export function MatrixTable({ workPackages, rows, cells, customMode, editor, onO
   );
 
   return (
-    <div className="matrix-scroll" ref={scroller}>
+    // The region scrolls by keyboard too: it takes the focus even where no cell has a button.
+    <div className="matrix-scroll" ref={scroller} tabIndex={0} role="region" aria-label="Organisaties × werkpakketten">
       <table className="wp-matrix">
         <thead>
           <tr>
