@@ -1,8 +1,10 @@
 // The canvas of the network map: places the nodes, starts the simulation and stops it again
 // when its inputs change or the screen closes. A new selection only redraws.
-import { useEffect, useImperativeHandle, useRef, type Ref } from "react";
+import { useEffect, useId, useImperativeHandle, useRef, type Ref } from "react";
 import { containerWidth, startNetworkSimulation, type RunningMap } from "./canvas/startNetworkSimulation";
+import { useText } from "../i18n/useText";
 import { placeNodes } from "./model/nodes";
+import { zoomStep } from "./model/view";
 import type { MapLinks, NetworkNode } from "./model/types";
 
 export interface NetworkMapHandle {
@@ -26,8 +28,10 @@ interface Props {
 }
 
 export function NetworkMap(props: Props) {
+  const t = useText();
   const { nodes, links, showWp, showOrgRelationships, personLevel, ownOrgId, ownPersonId, selection } = props;
   const surface = useRef<HTMLCanvasElement>(null);
+  const hintId = useId();
   const map = useRef<RunningMap | null>(null);
   const selected = useRef(selection);
   selected.current = selection;
@@ -69,7 +73,29 @@ export function NetworkMap(props: Props) {
 
   return (
     <div className="network-canvas-box">
-      <canvas ref={surface} className="network-canvas" role="img" aria-label={props.label} data-testid="network-canvas" />
+      <canvas
+        ref={surface}
+        className="network-canvas"
+        role="img"
+        tabIndex={0}
+        aria-label={props.label}
+        aria-describedby={hintId}
+        data-testid="network-canvas"
+      />
+      <span id={hintId} className="visually-hidden">
+        {t("network.keys_hint")}
+      </span>
+      <div className="network-zoom" role="group" aria-label={t("network.fit_title")}>
+        <button type="button" className="btn btn-secondary btn-sm" aria-label={t("network.zoom_out")} title={t("network.zoom_out")} onClick={() => map.current?.zoom(1 / zoomStep)}>
+          −
+        </button>
+        <button type="button" className="btn btn-secondary btn-sm" aria-label={t("network.zoom_in")} title={t("network.zoom_in")} onClick={() => map.current?.zoom(zoomStep)}>
+          +
+        </button>
+        <button type="button" className="btn btn-secondary btn-sm" title={t("network.fit_title")} onClick={() => map.current?.fit()}>
+          {t("network.fit")}
+        </button>
+      </div>
     </div>
   );
 }

@@ -14,6 +14,11 @@ export const network = defineGroup(
     contacts_heading: "Contactpersonen ({{count}})",
     view_profile: "Bekijk profiel",
     no_contacts: "Geen contactpersonen geregistreerd.",
+    zoom_in: "Inzoomen",
+    zoom_out: "Uitzoomen",
+    fit: "Passend",
+    fit_title: "Het hele netwerk in beeld",
+    keys_hint: "Toetsen op de kaart: + en − zoomen, 0 maakt passend, Escape heft de selectie op.",
   },
   {
     new_title: "New relationship",
@@ -28,5 +33,10 @@ export const network = defineGroup(
     contacts_heading: "Contacts ({{count}})",
     view_profile: "View profile",
     no_contacts: "No contacts registered.",
+    zoom_in: "Zoom in",
+    zoom_out: "Zoom out",
+    fit: "Fit",
+    fit_title: "The whole network in view",
+    keys_hint: "Keys on the map: + and − zoom, 0 fits, Escape clears the selection.",
   },
 );

@@ -55,7 +55,7 @@ export function drawPicture(request: PictureRequest): HTMLCanvasElement {
   ctx.rect(0, 0, width, mapHeight);
   ctx.clip();
   ctx.textBaseline = "alphabetic";
-  drawFrame(ctx, request.map.scene, { width, selected: request.selection, sphere: sphereSprites(scale), clear: false });
+  drawFrame(ctx, request.map.scene, { width, selected: request.selection, sphere: sphereSprites(scale), clear: false, view: request.map.view() });
   ctx.restore();
 
   ctx.strokeStyle = "#1f3250";

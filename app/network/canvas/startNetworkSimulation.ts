@@ -1,11 +1,15 @@
 // The running map on a canvas: the frame loop, the pointer handling and the tooltip. The
 // layout and the drawing themselves are the pure steps of ../model. The loop stops once the
 // map has come to rest and wakes on a drag, a resize or `wake`; `redraw` paints one frame
-// (a new selection) without moving anything.
+// (a new selection) without moving anything. The view fits the graph to the canvas while the
+// first layout settles, until the person zooms or drags; `fit` brings that back. On the
+// focused canvas "+" and "−" zoom, "0" fits, and Escape hides the tooltip and clears the
+// selection.
 import { drawFrame } from "../model/draw";
 import { buildScene, nodeAt, type Scene } from "../model/scene";
 import { clampX, heatAfter, layoutSprings, mapHeight, stepSimulation, type Simulation } from "../model/simulation";
 import { levelSizes } from "../model/styles";
+import { fitView, identityView, toLayout, zoomStep, zoomView, type View } from "../model/view";
 import type { MapLinks, NetworkNode } from "../model/types";
 import { sphereSprites } from "./sprites";
 
@@ -35,6 +39,12 @@ export interface RunningMap {
   readonly scene: Scene;
   /** The drawing width in map pixels. */
   width(): number;
+  /** From layout to canvas pixels, as shown now. */
+  view(): View;
+  /** Fits the graph to the canvas, and keeps it fitted while the layout moves. */
+  fit(): void;
+  /** Zooms by `factor` about the canvas centre. */
+  zoom(factor: number): void;
 }
 
 /** Below this movement (map pixels per frame) for `calmFrames` frames in a row the map is at rest. */
@@ -89,6 +99,10 @@ export function startNetworkSimulation(inputs: MapInputs): RunningMap {
     container.appendChild(tooltip);
   }
 
+  let view: View = identityView;
+  let fitting = true;
+  let hoveredId: string | null = null;
+
   let pending = 0;
   let stepping = true;
   let calm = 0;
@@ -97,7 +111,8 @@ export function startNetworkSimulation(inputs: MapInputs): RunningMap {
   function paint(): void {
     if (!ctx) return;
     ctx.setTransform(scale, 0, 0, scale, 0, 0);
-    drawFrame(ctx, scene, { width: sim.width, selected: inputs.selection(), sphere, moving: stepping });
+    if (fitting) view = fitView(nodes, sim.width, mapHeight);
+    drawFrame(ctx, scene, { width: sim.width, selected: inputs.selection(), sphere, moving: stepping, view, hovered: hoveredId });
   }
 
   function frame(): void {
@@ -131,9 +146,24 @@ export function startNetworkSimulation(inputs: MapInputs): RunningMap {
   // Pointer handling, in map pixels relative to the surface's top-left corner.
   let hovered = -1;
   let heldAtClick = -1;
-  const at = (event: MouseEvent) => {
+  const onCanvas = (event: MouseEvent) => {
     const rect = surface.getBoundingClientRect();
     return { x: event.clientX - rect.left, y: event.clientY - rect.top };
+  };
+  /** The pointer in layout pixels. */
+  const at = (event: MouseEvent) => {
+    const p = onCanvas(event);
+    return toLayout(view, p.x, p.y);
+  };
+  const hit = (event: MouseEvent) => {
+    const { x, y } = at(event);
+    return nodeAt(scene, x, y, view.scale);
+  };
+  const setHovered = (i: number) => {
+    const id = i >= 0 ? nodes[i]!.id : null;
+    if (id === hoveredId) return;
+    hoveredId = id;
+    redraw();
   };
   const hideTooltip = () => {
     if (tooltip) tooltip.style.opacity = "0";
@@ -161,15 +191,17 @@ export function startNetworkSimulation(inputs: MapInputs): RunningMap {
   };
 
   const onDown = (event: PointerEvent) => {
-    const { x, y } = at(event);
-    const i = nodeAt(scene, x, y);
+    const i = hit(event);
     if (i < 0) return;
+    // The view holds still under a held node.
+    fitting = false;
     sim.dragged = i;
     surface.setPointerCapture?.(event.pointerId);
     wake();
   };
   const onMove = (event: PointerEvent) => {
     const { x, y } = at(event);
+    const pointer = onCanvas(event);
     if (sim.dragged >= 0) {
       const node = nodes[sim.dragged]!;
       node.x = x;
@@ -179,16 +211,17 @@ export function startNetworkSimulation(inputs: MapInputs): RunningMap {
       hideTooltip();
       return;
     }
-    const i = nodeAt(scene, x, y);
+    const i = nodeAt(scene, x, y, view.scale);
     surface.style.cursor = i >= 0 ? "pointer" : "default";
+    setHovered(i);
     if (i < 0) {
       hideTooltip();
       hovered = -1;
     } else if (i !== hovered) {
       hovered = i;
-      showTooltip(nodes[i]!, x, y);
+      showTooltip(nodes[i]!, pointer.x, pointer.y);
     } else {
-      placeTooltip(x, y);
+      placeTooltip(pointer.x, pointer.y);
     }
   };
   const onUp = () => {
@@ -199,8 +232,7 @@ export function startNetworkSimulation(inputs: MapInputs): RunningMap {
     }
   };
   const onClick = (event: MouseEvent) => {
-    const { x, y } = at(event);
-    const i = heldAtClick >= 0 ? heldAtClick : nodeAt(scene, x, y);
+    const i = heldAtClick >= 0 ? heldAtClick : hit(event);
     heldAtClick = -1;
     if (i < 0) {
       inputs.onSelect(null);
@@ -212,7 +244,7 @@ export function startNetworkSimulation(inputs: MapInputs): RunningMap {
     redraw();
   };
   const onDouble = (event: MouseEvent) => {
-    const i = nodeAt(scene, at(event).x, at(event).y);
+    const i = hit(event);
     if (i < 0) return;
     const id = nodes[i]!.id;
     inputs.onSelect(id);
@@ -221,6 +253,35 @@ export function startNetworkSimulation(inputs: MapInputs): RunningMap {
     redraw();
   };
   const onLeave = () => {
+    hideTooltip();
+    hovered = -1;
+    setHovered(-1);
+  };
+
+  const fit = () => {
+    fitting = true;
+    redraw();
+  };
+  const zoom = (factor: number) => {
+    fitting = false;
+    view = zoomView(view, factor, sim.width / 2, mapHeight / 2);
+    hideTooltip();
+    redraw();
+  };
+  const onKey = (event: KeyboardEvent) => {
+    if (event.ctrlKey || event.metaKey || event.altKey) return;
+    if (event.key === "+" || event.key === "=") zoom(zoomStep);
+    else if (event.key === "-" || event.key === "_") zoom(1 / zoomStep);
+    else if (event.key === "0") fit();
+    else if (event.key === "Escape" && inputs.selection() !== null) {
+      inputs.onSelect(null);
+      redraw();
+    } else return;
+    event.preventDefault();
+  };
+  // Escape hides the tooltip wherever the focus is.
+  const onDocumentKey = (event: KeyboardEvent) => {
+    if (event.key !== "Escape") return;
     hideTooltip();
     hovered = -1;
   };
@@ -232,6 +293,8 @@ export function startNetworkSimulation(inputs: MapInputs): RunningMap {
   surface.addEventListener("click", onClick);
   surface.addEventListener("dblclick", onDouble);
   surface.addEventListener("pointerleave", onLeave);
+  surface.addEventListener("keydown", onKey);
+  document.addEventListener("keydown", onDocumentKey);
 
   // The map follows the width of its container (a resized window) and the pixel density of
   // the screen it is on; nodes outside the new limits come back inside.
@@ -252,6 +315,9 @@ export function startNetworkSimulation(inputs: MapInputs): RunningMap {
   return {
     scene,
     width: () => sim.width,
+    view: () => view,
+    fit,
+    zoom,
     moving: () => stepping,
     redraw,
     wake,
@@ -266,6 +332,8 @@ export function startNetworkSimulation(inputs: MapInputs): RunningMap {
       surface.removeEventListener("click", onClick);
       surface.removeEventListener("dblclick", onDouble);
       surface.removeEventListener("pointerleave", onLeave);
+      surface.removeEventListener("keydown", onKey);
+      document.removeEventListener("keydown", onDocumentKey);
       observer?.disconnect();
       window.removeEventListener("resize", resized);
       tooltip?.remove();

@@ -62,7 +62,7 @@ describe("drawing a frame", () => {
   });
 
   it("thins a crowded map while it moves, naming only the selection and its neighbours", () => {
-    const many = Array.from({ length: 300 }, (_, i) => node(`n${i}`, i));
+    const many = Array.from({ length: 300 }, (_, i) => node(`n${i}`, i * 100));
     const wp = many.slice(1).map((n) => ({ kind: "wp" as const, a: "n0", b: n.id, wpIds: [], wpNames: [] }));
     const crowded = buildScene({
       nodes: many,
@@ -78,5 +78,36 @@ describe("drawing a frame", () => {
     expect(r.strokes[0]).toBe("rgba(91,141,239,0.95) 3 [] ×1");
     expect(r.strokes[1]).toMatch(/^rgba\(91,141,239,0\.055\d*\) 1 \[\] ×298$/);
     expect(r.texts.sort()).toEqual(["N0", "N1", "N5"]);
+  });
+
+  it("leaves out a name that would lie on one of higher rank, and writes the hovered one over the others", () => {
+    const close = buildScene({
+      nodes: [node("a", 100), node("b", 110), node("c", 300)],
+      links: { relationship: [], wp: [{ kind: "wp", a: "b", b: "c", wpIds: [], wpNames: [] }], orgRelationship: [], tension: [] },
+      level: "org",
+      ownOrgId: null,
+      ownPersonId: null,
+      showWp: true,
+      showOrgRelationships: true,
+    });
+    const plain = recorder();
+    drawFrame(plain.ctx, close, { width: 800, selected: null });
+    // "B" has a link and ranks above the unlinked "A" lying on it.
+    expect(plain.texts).toEqual(["B", "C"]);
+    const hovered = recorder();
+    drawFrame(hovered.ctx, close, { width: 800, selected: null, hovered: "a" });
+    expect(hovered.texts).toEqual(["A", "C"]);
+    const both = recorder();
+    drawFrame(both.ctx, close, { width: 800, selected: "b", hovered: "a" });
+    expect(both.texts).toEqual(["A", "B", "C"]);
+  });
+
+  it("draws through the view: positions move and scale, node sizes stay", () => {
+    const arcs: number[][] = [];
+    const r = recorder();
+    (r.ctx as unknown as { arc: (...a: number[]) => void }).arc = (...a: number[]) => arcs.push(a.slice(0, 3));
+    drawFrame(r.ctx, scene(true), { width: 800, selected: null, view: { scale: 2, x: -100, y: 10 } });
+    // The body of node "a" (100, 100) at (100, 210) with its own radius 20.
+    expect(arcs).toContainEqual([100, 210, 20]);
   });
 });

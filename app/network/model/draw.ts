@@ -5,6 +5,8 @@ import { hexToRgb, rgba, shifted, type Rgb } from "./colour";
 import { mapHeight } from "./simulation";
 import { nodeAlpha, type DrawnLink, type Scene } from "./scene";
 import { linkStyle, nodeRadius, type LinkStyle } from "./styles";
+import { labelWidth, rankLabels, visibleLabels, type LabelBox } from "./labels";
+import { identityView, type View } from "./view";
 import { grey } from "../../data/reference/palette";
 
 export type Paint = Pick<
@@ -65,7 +67,8 @@ function styleKey(s: LinkStyle): string {
  * The links of one kind. Segments of the same style share one path, so that thousands of
  * links cost a handful of strokes; a dash pattern starts afresh at every segment.
  */
-function drawLinks(ctx: Paint, links: readonly DrawnLink[], selected: string | null, lod: LinkDetail | null): void {
+function drawLinks(ctx: Paint, links: readonly DrawnLink[], selected: string | null, lod: LinkDetail | null, view: View): void {
+  const { scale: k, x: ox, y: oy } = view;
   const groups = new Map<string, { style: LinkStyle; links: DrawnLink[] }>();
   for (let i = 0; i < links.length; i++) {
     const drawn = links[i]!;
@@ -84,8 +87,8 @@ function drawLinks(ctx: Paint, links: readonly DrawnLink[], selected: string | n
     ctx.setLineDash(style.dash as number[]);
     ctx.beginPath();
     for (const { a, b } of group) {
-      ctx.moveTo(a.x, a.y);
-      ctx.lineTo(b.x, b.y);
+      ctx.moveTo(a.x * k + ox, a.y * k + oy);
+      ctx.lineTo(b.x * k + ox, b.y * k + oy);
     }
     ctx.stroke();
     ctx.setLineDash([]);
@@ -109,14 +112,38 @@ export interface FrameView {
   sphere?: SphereDrawer;
   /** Clear the drawing first (the exported picture paints its own background). */
   clear?: boolean;
+  /** From layout to canvas pixels; the layout itself when absent. */
+  view?: View;
+  /** The node under the pointer: its name is written even where it would overlap another. */
+  hovered?: string | null;
 }
 
-/** The nodes of a crowded map that are named: the selected one, its neighbours and the own node. */
-function crowdNames(scene: Scene, selected: string | null): Set<string> {
+/** The nodes of a crowded map that may be named: the selected and hovered one, the selection's neighbours and the own node. */
+function crowdNames(scene: Scene, selected: string | null, hovered: string | null): Set<string> {
   const named = new Set<string>(selected ? (scene.neighbours.get(selected) ?? []) : []);
   if (selected) named.add(selected);
+  if (hovered) named.add(hovered);
   if (scene.ownId) named.add(scene.ownId);
   return named;
+}
+
+/** Which names are written this frame, by node index: none piles onto one of higher rank. */
+export function namedNodes(scene: Scene, selected: string | null, hovered: string | null, view: View): boolean[] {
+  const candidates = scene.crowded ? crowdNames(scene, selected, hovered) : null;
+  const person = scene.level === "person";
+  const fontPx = scene.sizes.fontPx;
+  const boxes: (LabelBox | null)[] = scene.nodes.map((node) => {
+    if (candidates && !candidates.has(node.id)) return null;
+    const r = nodeRadius(scene.sizes.radius, node.id === selected, node.id === scene.ownId);
+    const under = person && (node.archName || node.subLabel) ? 13 : 0;
+    const text = person ? [node.label, node.archName || node.subLabel || ""].reduce((a, b) => (a.length >= b.length ? a : b)) : node.label;
+    return { x: node.x * view.scale + view.x, top: node.y * view.scale + view.y + r + 13 - fontPx, width: labelWidth(text, fontPx), height: fontPx + 4 + under };
+  });
+  const pinned = [selected, hovered, scene.ownId].flatMap((id) => (id !== null && scene.index.has(id) ? [scene.index.get(id)!] : []));
+  const neighbours = selected ? (scene.neighbours.get(selected) ?? new Set<string>()) : new Set<string>();
+  const preferred = new Set([...neighbours].flatMap((id) => (scene.index.has(id) ? [scene.index.get(id)!] : [])));
+  const order = rankLabels({ pinned, preferred, byDegree: scene.byDegree });
+  return visibleLabels(boxes, order, new Set(pinned).size);
 }
 
 export function drawFrame(ctx: Paint, scene: Scene, view: FrameView): void {
@@ -133,22 +160,25 @@ export function drawFrame(ctx: Paint, scene: Scene, view: FrameView): void {
     const total = kinds.reduce((sum, k) => sum + k.length, 0);
     lod = view.moving ? { stride: Math.max(1, Math.ceil(total / movingLinkBudget)), dashes: false } : { stride: 1, dashes: true };
   }
-  for (const links of kinds) drawLinks(ctx, links, selected, lod);
+  const layout = view.view ?? identityView;
+  for (const links of kinds) drawLinks(ctx, links, selected, lod, layout);
 
   const sphere = view.sphere ?? drawSphere;
   const person = scene.level === "person";
   const font = `${scene.sizes.fontPx}px system-ui`;
   ctx.textAlign = "center";
-  const named = scene.crowded ? crowdNames(scene, selected) : null;
+  const named = namedNodes(scene, selected, view.hovered ?? null, layout);
   const flat = scene.crowded && view.moving === true;
-  for (const node of scene.nodes) {
+  for (let i = 0; i < scene.nodes.length; i++) {
+    const node = scene.nodes[i]!;
     const colour = node.color || grey;
     const rgb = hexToRgb(colour);
     const isSelected = node.id === selected;
     const own = scene.ownId !== null && node.id === scene.ownId;
     const r = nodeRadius(scene.sizes.radius, isSelected, own);
     const p = nodeAlpha(scene, node.id, selected);
-    const { x, y } = node;
+    const x = node.x * layout.scale + layout.x;
+    const y = node.y * layout.scale + layout.y;
 
     if (own) {
       const glow = ctx.createRadialGradient(x, y, 0.6 * r, x, y, r + 18);
@@ -181,7 +211,7 @@ export function drawFrame(ctx: Paint, scene: Scene, view: FrameView): void {
       ctx.fillText(node.archEmoji, x, y + Math.round(0.32 * r));
       ctx.globalAlpha = 1;
     }
-    if (named && !named.has(node.id)) continue;
+    if (!named[i]) continue;
     ctx.font = font;
     ctx.fillStyle = `rgba(224,224,224,${p})`;
     ctx.fillText(node.label, x, y + r + 13);

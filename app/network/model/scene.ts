@@ -29,6 +29,10 @@ export interface Scene {
    * the selection, its neighbours and the own node only.
    */
   crowded: boolean;
+  /** Node indexes from most to least linked (node order among equals): the ranks of their names. */
+  byDegree: number[];
+  /** Node id → its index in `nodes`. */
+  index: Map<string, number>;
 }
 
 /** From this many nodes, or this many lines, a map counts as crowded. */
@@ -78,7 +82,11 @@ export function buildScene(input: SceneInput): Scene {
     showOrgRelationships: input.showOrgRelationships,
     neighbours,
     crowded: false,
+    byDegree: [],
+    index: new Map(input.nodes.map((n, i) => [n.id, i])),
   };
+  const degree = input.nodes.map((n) => neighbours.get(n.id)?.size ?? 0);
+  scene.byDegree = input.nodes.map((_, i) => i).sort((x, y) => degree[y]! - degree[x]! || x - y);
   const lines = (scene.showOrgRelationships ? scene.orgRelationship.length : 0) + (scene.showWp ? scene.wp.length : 0) +
     scene.tension.length + scene.relationship.length;
   scene.crowded = input.nodes.length >= crowdedFrom || lines >= crowdedLinksFrom;
@@ -91,9 +99,13 @@ export function nodeAlpha(scene: Scene, id: string, selected: string | null): nu
   return scene.neighbours.get(selected)?.has(id) ? 1 : 0.3;
 }
 
-/** The first node, in node order, whose centre is closer than the hit radius to (x, y). */
-export function nodeAt(scene: Scene, x: number, y: number): number {
-  const r2 = scene.sizes.hitRadius * scene.sizes.hitRadius;
+/**
+ * The first node, in node order, whose centre is closer than the hit radius to (x, y), in
+ * layout pixels; `scale` is the view's, so that the hit radius stays the same on screen.
+ */
+export function nodeAt(scene: Scene, x: number, y: number, scale = 1): number {
+  const r = scene.sizes.hitRadius / scale;
+  const r2 = r * r;
   for (let i = 0; i < scene.nodes.length; i++) {
     const n = scene.nodes[i]!;
     const dx = n.x - x;
