@@ -45,6 +45,15 @@ it("reorders cards, edits and exports the ledger, and links a project to a progr
   await page.getByRole("region", { name: "Deelnemers" }).first().waitFor();
   await checkAccessibility(page, "work package board with an open card");
 
+  // A link to the last card opens it, scrolls it into view and leaves the address clean.
+  const lastId = (await page.getByRole("article", { name: before[11]! }).getAttribute("id"))!.replace("wp-card-", "");
+  await page.goto(`${system.url}${base}/werkpakketten?wp=${lastId}`);
+  const linked = page.getByRole("article", { name: before[11]! });
+  await linked.getByRole("region", { name: "Deelnemers" }).waitFor();
+  await expect.poll(() => new URL(page.url()).search).toBe("");
+  const topInView = () => linked.evaluate((card) => (({ top }) => top >= -1 && top <= window.innerHeight / 4)(card.getBoundingClientRect()));
+  await expect.poll(topInView, { timeout: 10_000 }).toBe(true);
+
   const tabSwitch = recordDocuments(page);
   await page.getByRole("navigation").getByRole("link", { name: "Dashboard" }).click();
   await page.getByTestId("dash-tile").first().waitFor();

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { AuthUser } from "../../shell/AuthContext";
 import { currentPath, renderAt, startBackend, type Backend } from "../../coalitions/workspace/screenTesting";
 
@@ -106,10 +106,17 @@ describe("work package board", () => {
 
   it("saves phase, rate and description, and removes only this coalition's data of a work package", async () => {
     const b = await board();
+    // The deep link opens its card, scrolls to it once and is cleared from the address.
+    const scrolled = vi.spyOn(Element.prototype, "scrollIntoView");
     renderAt(`/coalition/${b.id}/werkpakketten?wp=${b.wpB}`, maker);
     const leiding = await screen.findByRole("article", { name: "B Leiding" });
     await within(leiding).findByRole("region", { name: "Deelnemers" });
     await waitFor(() => expect(currentPath).toBe(`/coalition/${b.id}/werkpakketten`));
+    const cardScrolls = () => scrolled.mock.calls.filter((_call, i) => (scrolled.mock.contexts[i] as Element).matches("[data-testid=wp-card]"));
+    await waitFor(() => expect(cardScrolls()).toHaveLength(1));
+    expect(scrolled.mock.contexts).toContain(leiding);
+    expect(cardScrolls()).toEqual([[{ behavior: "smooth", block: "start" }]]);
+    scrolled.mockRestore();
 
     fireEvent.change(within(card("A Panelen")).getByLabelText("Fase"), { target: { value: "herijking" } });
     fireEvent.click(within(leiding).getByRole("button", { name: "Tarief van Ilse bewerken" }));

@@ -75,17 +75,25 @@ export function WorkPackageBoard() {
     setSortMode(readPreference(orderKey) !== null ? "custom" : "alpha");
   }, [coalition.id, projectKey, orderKey]);
 
-  // The deep link opens its card once loading is done, scrolls it into view and is cleared.
+  // The deep link opens its card once loading is done and is cleared; the card is scrolled
+  // into view a moment later, once it has opened. The scroll waits on its own target, since
+  // clearing the link ends the effect that read it.
   const deepLink = searchParams.get("wp");
+  const [scrollTarget, setScrollTarget] = useState<string | null>(null);
   useEffect(() => {
     if (loading || !deepLink) return;
     setExpanded((open) => new Set(open).add(deepLink));
-    const timer = setTimeout(() => {
-      document.getElementById(`wp-card-${deepLink}`)?.scrollIntoView({ behavior: "smooth", block: "start" });
-    }, 100);
+    setScrollTarget(deepLink);
     setSearchParams({}, { replace: true });
-    return () => clearTimeout(timer);
   }, [loading, deepLink, setSearchParams]);
+  useEffect(() => {
+    if (!scrollTarget) return;
+    const timer = setTimeout(() => {
+      document.getElementById(`wp-card-${scrollTarget}`)?.scrollIntoView({ behavior: "smooth", block: "start" });
+      setScrollTarget(null);
+    }, 100);
+    return () => clearTimeout(timer);
+  }, [scrollTarget]);
 
   const byWorkPackage = useMemo(() => groupBy(records.assignments, (a) => a.work_package_id), [records.assignments]);
 
