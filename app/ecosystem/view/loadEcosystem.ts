@@ -2,6 +2,7 @@
 // except a service that cannot be reached, which fails the whole load (empty lists would read as
 // a coalition without work packages).
 import { idsForFilter } from "../../coalitions/domain/projectSet";
+import { sortByName } from "../../i18n/collation";
 import { queryAsUser } from "../../session/dataClient";
 import { isUnreachable } from "../../session/failures";
 import { PHASE_OVERRIDES } from "../matrix/documents";
@@ -56,7 +57,7 @@ export async function loadEcosystem(coalitionId: string, projectIds: readonly st
     (await guarded(() => queryAsUser<{ cm_phase_archetype_overrides: PhaseOverrideRow[] }>(PHASE_OVERRIDES, { cid })))
       ?.cm_phase_archetype_overrides ?? [];
   return {
-    workPackages,
+    workPackages: sortByName(workPackages, (w) => w.name),
     people,
     assignments,
     phases: new Map(phaseRows.map((p) => [p.work_package_id, p.current_phase])),

@@ -1,6 +1,7 @@
 // "Importeer uit Chronyx": the project's work packages with their use in the coalition, and
 // the tracker's members, of whom those not yet in the coalition can be imported.
 import { useMemo, useState } from "react";
+import { sortByName } from "../../i18n/collation";
 import { Badge } from "../../shell/pieces/Badge";
 import { errorText } from "../../shell/pieces/MessageBox";
 import { activeWorkPackageIds, importOrganisation, linkedUserIds, memberName, membersOnce } from "./domain/syncSets";
@@ -61,7 +62,7 @@ export function ImportSection({ data, coalitionId, reload, notify }: SectionProp
       <h5>Werkpakketten ({data.work_packages.length})</h5>
       <p className="form-hint">Werkpakketten worden gedeeld via de database. Hier zie je de status.</p>
       <ul className="sync-list">
-        {data.work_packages.map((w) => (
+        {sortByName(data.work_packages, (w) => w.name).map((w) => (
           <li key={w.id}>
             <span aria-hidden="true">{active.has(w.id) ? "✓" : "•"}</span>
             <span className="strong">{w.name}</span>

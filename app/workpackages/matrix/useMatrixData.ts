@@ -1,6 +1,7 @@
 // The matrix's loads: one document for the project's work packages and the coalition's
 // organisations, assignments and people, then phases and scores, whose failures are ignored.
 import { useCallback, useMemo } from "react";
+import { sortByName } from "../../i18n/collation";
 import { queryAsUser } from "../../session/dataClient";
 import { useLoad } from "../../shell/useLoad";
 import { mergeSavedOrder } from "../board/savedOrder";
@@ -59,7 +60,7 @@ async function loadRecords(coalitionId: string, projectId: string | null): Promi
   const loaded = await queryAsUser<Loaded>(WP_MATRIX_DATA, { coalitionId, projectId });
   return {
     projectId,
-    workPackages: mergeSavedOrder(loaded.work_packages, wpOrderKey(projectId)),
+    workPackages: mergeSavedOrder(sortByName(loaded.work_packages, (w) => w.name), wpOrderKey(projectId)),
     organisations: loaded.cm_organisations,
     customOrder: mergeSavedOrder(loaded.cm_organisations, orgOrderKey(coalitionId)),
     assignments: loaded.cm_wp_assignments,
