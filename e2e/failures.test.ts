@@ -1,10 +1,12 @@
 // The service goes away while a person works: each screen says the service cannot be
-// reached (not that the coalition is gone or the password wrong), offers to try again, and
-// keeps what was typed; once the service is back the same step succeeds.
+// reached (not that the coalition is gone, has no records, or the password is wrong), offers
+// to try again, and keeps what was typed; once the service is back the same step succeeds.
+import type { Locator, Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { checkAccessibility } from "./support/axe";
 import { openPage } from "./support/browser";
 import { journeySetup } from "./support/journey";
+import { signIn } from "./support/signIn";
 
 const journey = journeySetup();
 const unreachable = "De dataservice is niet bereikbaar. Controleer de verbinding en probeer het opnieuw.";
@@ -67,3 +69,63 @@ it("says the service cannot be reached, offers a retry and keeps what was typed,
   await page.getByRole("button", { name: "Try again" }).click();
   await page.getByRole("heading", { name: "My coalitions" }).waitFor();
 });
+
+/** Waits for a tab's failure panel: the reason, no empty state in its place, and an accessible page. */
+async function expectFailure(page: Page, state: string, empty?: RegExp): Promise<Locator> {
+  const failure = page.getByTestId("load-failure");
+  await failure.getByText(unreachable).waitFor();
+  await failure.getByRole("heading", { name: "Geen verbinding" }).waitFor();
+  if (empty) expect(await page.getByText(empty).count(), state).toBe(0);
+  await checkAccessibility(page, state);
+  return failure;
+}
+
+it("says so on every tab of a coalition and of its management panel opened without the service, and loads each on retry", async () => {
+  const { system, browser } = journey;
+  const admin = system.demo["coalition administrator"]!;
+  const page = await openPage(browser, system.url);
+  await signIn(page, admin.email, admin.password);
+  // (The journey above may have renamed it.)
+  await page.getByRole("link", { name: /^Energiecoalitie Rivierenland/ }).click();
+  await page.getByTestId("coalition-name").waitFor();
+  const tabs = page.getByRole("navigation");
+
+  /** Per tab: what shows once it loaded, and the empty state an outage used to read as. */
+  const screens: { tab: string; loaded: Locator; empty?: RegExp }[] = [
+    { tab: "Mijn profiel", loaded: page.getByRole("heading", { name: "Marieke van Dijk" }), empty: /Persoon niet gevonden/ },
+    { tab: "Dashboard", loaded: page.getByRole("heading", { name: "Managementdashboard" }), empty: /Geen budget ingesteld/ },
+    { tab: "Deelnemers", loaded: page.getByRole("heading", { name: "Deelnemers", exact: true }), empty: /Nog geen organisaties/ },
+    { tab: "Werkpakketten", loaded: page.getByTestId("wp-card").first(), empty: /Nog geen werkpakketten/ },
+    { tab: "Ecosysteem", loaded: page.getByRole("heading", { name: "🧬 Ecosysteem" }), empty: /Database-extensie|sql\/002/ },
+    { tab: "Netwerk", loaded: page.getByRole("heading", { name: "Netwerkgraph" }), empty: /Niet genoeg organisaties/ },
+  ];
+  for (const { tab, loaded, empty } of screens) {
+    await system.pause();
+    await tabs.getByRole("link", { name: tab }).click();
+    const failure = await expectFailure(page, `${tab} without the service`, empty);
+    await system.resume();
+    await failure.getByRole("button", { name: "Opnieuw proberen" }).click();
+    await loaded.waitFor();
+    expect(await page.getByTestId("load-failure").count(), tab).toBe(0);
+  }
+
+  await tabs.getByRole("link", { name: "Beheer" }).click();
+  await page.getByRole("heading", { name: "Coalitie-instellingen" }).waitFor();
+  const panelTabs: { tab: string; heading: RegExp }[] = [
+    { tab: "Programma's", heading: /^Programma's$/ },
+    { tab: "WP-toewijzing", heading: /^WP-matrix/ },
+    { tab: "Sync", heading: /^Importeer uit Chronyx/ },
+    { tab: "Toegang", heading: /^Beheerpanel$/ },
+    { tab: "Budgetten", heading: /^Budgetten & bijdragen$/ },
+    { tab: "Archetype-matrix", heading: /^Archetype-matrix per fase$/ },
+  ];
+  for (const { tab, heading } of panelTabs) {
+    await system.pause();
+    await page.getByRole("tab", { name: tab }).click();
+    const failure = await expectFailure(page, `management tab ${tab} without the service`);
+    await system.resume();
+    await failure.getByRole("button", { name: "Opnieuw proberen" }).click();
+    await page.getByTestId("load-failure").waitFor({ state: "detached" });
+    await page.getByRole("heading", { name: heading }).first().waitFor();
+  }
+}, 600_000);
