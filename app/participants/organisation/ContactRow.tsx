@@ -1,7 +1,7 @@
 // One contact person of an organisation: the way to their profile, their booked hours for
 // viewers who may see figures, their presence, and invitations for those who may manage.
 import { useEffect, useRef, useState } from "react";
-import { useDutchLang } from "../../i18n/Dutch";
+import { Dutch, useDutchLang } from "../../i18n/Dutch";
 import { dutchNumbers } from "../../i18n/numbers";
 import { Link } from "react-router";
 import { numberOrZero } from "../../coalitions/domain/numbers";
@@ -10,6 +10,7 @@ import { signInPasswordless } from "../../session/auth";
 import type { Booking } from "../../workpackages/domain/bookings";
 import { Badge } from "../../shell/pieces/Badge";
 import { CompletenessRing } from "../../shell/pieces/CompletenessRing";
+import { useConfirm } from "../../shell/pieces/ConfirmDialog";
 import { errorText } from "../../shell/pieces/MessageBox";
 import { contactHours, isChronyxActive, isOnline, type WorkPackageName } from "../domain/organisation";
 import { Avatar } from "../pieces/Avatar";
@@ -34,6 +35,7 @@ export function ContactRow({ person, bookings, workPackages, maySeeFigures, mayM
   const [open, setOpen] = useState(false);
   const [sending, setSending] = useState<Kind | "active" | null>(null);
   const [error, setError] = useState("");
+  const confirm = useConfirm();
   const hours = contactHours(person, bookings, workPackages);
   // An invitation replaces its button by the status it leads to; the focus follows to that
   // status (or back to the button when the step failed) instead of falling out of the page.
@@ -51,6 +53,9 @@ export function ContactRow({ person, bookings, workPackages, maySeeFigures, mayM
 
   const invite = async (kind: Kind) => {
     if (!person.email) return;
+    // A mail leaves at once and cannot be called back: the person sending it says so first.
+    const question = `Een uitnodiging voor ${kind === "bondrix" ? "Bondrix" : "Chronyx"} mailen naar ${person.display_name} (${person.email})?`;
+    if (!(await confirm(<Dutch>{question}</Dutch>, { title: <Dutch>Uitnodiging versturen</Dutch>, danger: false }))) return;
     focusAfter.current = kind;
     setSending(kind);
     setError("");

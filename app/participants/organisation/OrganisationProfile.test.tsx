@@ -1,5 +1,6 @@
 import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { sql } from "../../../service/db/sql";
 import { initLanguage } from "../../i18n/language";
 import type { AuthUser } from "../../shell/AuthContext";
 import { currentPath, renderAt, startBackend, type Backend } from "../../coalitions/workspace/screenTesting";
@@ -71,11 +72,23 @@ describe("organisation profile", () => {
     expect(within(row("Zonder Adres")).getByRole("button", { name: "✉ Bondrix uitnodigen" }).hasAttribute("disabled")).toBe(true);
     expect(screen.getByText("Geaggregeerd over 1 medewerker met een ingevuld profiel.", { exact: false })).toBeTruthy();
 
-    // Each invitation's button gives way to its status, and the focus goes along to it.
+    // An invitation mail is sent only once the sender confirms it; its button then gives way
+    // to its status, and the focus goes along to it.
     const invite = within(row("Ida Uitnodig")).getByRole("button", { name: "✉ Bondrix uitnodigen" });
+    const mails = async () => (await backend.service.db.query<{ n: number }>(sql`SELECT count(*)::int AS n FROM auth.outbox WHERE to_address = 'ida@example.org'`)).rows[0]!.n;
+    const asked = () => screen.findByRole("dialog", { name: "Uitnodiging versturen" });
+    const mailed = await mails();
     invite.focus();
     fireEvent.click(invite);
+    expect((await asked()).textContent).toContain("Een uitnodiging voor Bondrix mailen naar Ida Uitnodig (ida@example.org)?");
+    fireEvent.click(within(await asked()).getByRole("button", { name: "Nee" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(await mails()).toBe(mailed);
+    expect(within(row("Ida Uitnodig")).getByRole("button", { name: "✉ Bondrix uitnodigen" })).toBe(invite);
+    fireEvent.click(invite);
+    fireEvent.click(within(await asked()).getByRole("button", { name: "Ja" }));
     await waitFor(() => expect(document.activeElement?.textContent).toBe("✉ Uitgenodigd"));
+    expect(await mails()).toBe(mailed + 1);
     within(row("Ida Uitnodig")).getByRole("button", { name: "al actief" }).focus();
     fireEvent.click(within(row("Ida Uitnodig")).getByRole("button", { name: "al actief" }));
     await waitFor(() => expect(document.activeElement?.textContent).toBe("✓ Chronyx actief"));
