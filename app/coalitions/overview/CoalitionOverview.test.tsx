@@ -98,6 +98,7 @@ describe("coalition overview", () => {
     const budget = screen.getByTestId("contributions-card");
     expect(within(budget).getByText("Budget & bijdragen")).toBeTruthy();
     expect(within(budget).getByText("17%")).toBeTruthy();
+    expect(within(budget).getByText("Besteed zoals vastgelegd in de bijdragen; geboekte uren × tarief tellen hier niet mee")).toBeTruthy();
     expect(within(budget).getByText("Financieel")).toBeTruthy();
     expect(Array.from(budget.querySelectorAll(".home-lines li .truncate")).map((n) => n.textContent)).toEqual([
       "Bouwbedrijf",

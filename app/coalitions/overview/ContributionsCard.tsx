@@ -29,6 +29,7 @@ export function ContributionsCard({ contributions }: { contributions: readonly H
           </div>
         )}
       </div>
+      <p className="faint small">{t("budget.recorded_spent_basis")}</p>
       <div className="home-budget-columns">
         <div>
           <h3>{t("budget.per_type")}</h3>

@@ -62,12 +62,34 @@ export function phaseName(key: string): string {
   return isPhaseKey(key) ? phaseNames[key] : key;
 }
 
-/**
- * The phase a work package is in: its stored phase, or `verkenning` when it has none.
- * (The dashboard counts stored phases only and does not use this.)
- */
+/** The phase a work package is in: its stored phase, or `verkenning` when it has none. */
 export function phaseOrDefault(stored: string | null | undefined): string {
   return stored ? stored : defaultPhase;
+}
+
+export interface PhaseCount {
+  phase: Phase;
+  count: number;
+}
+
+export interface PhaseCounts {
+  /** Every phase in catalogue order; a work package without a stored phase counts as `verkenning`. */
+  counts: PhaseCount[];
+  /** How many of the work packages have no stored phase (they are in the `verkenning` count). */
+  unstored: number;
+}
+
+/** Work packages per phase, as every screen that counts phases counts them. */
+export function countPhases(workPackages: readonly { readonly id: string }[], stored: ReadonlyMap<string, string>): PhaseCounts {
+  const counts = new Map<string, number>();
+  let unstored = 0;
+  for (const wp of workPackages) {
+    const key = stored.get(wp.id);
+    if (!key) unstored += 1;
+    const phase = phaseOrDefault(key);
+    counts.set(phase, (counts.get(phase) ?? 0) + 1);
+  }
+  return { counts: PhaseCatalogue.map((phase) => ({ phase, count: counts.get(phase.key) ?? 0 })), unstored };
 }
 
 /** The introduction of a work package card in the ecosystem view, one sentence per phase. */

@@ -13,6 +13,9 @@ export const dashboard = defineGroup(
     project_budget: "Projectbudget",
     per_org: "Per organisatie",
     all_wps: "Werkpakketten",
+    spent_basis: "Besteed: werkuren × tarief van het werkpakket, zonder reistijd en handmatige waarden",
+    org_spent_basis: "Besteed: werkuren × persoonlijk tarief, zonder reistijd; % van het totaal besteed hierboven (werkpakket-tarieven)",
+    phase_unstored: "Verkenning telt ook de werkpakketten zonder vastgelegde fase ({{count}})",
   },
   {
     title: "Management Dashboard",
@@ -26,5 +29,8 @@ export const dashboard = defineGroup(
     project_budget: "Project budget",
     per_org: "Per organisation",
     all_wps: "Work packages",
+    spent_basis: "Spent: work hours × the work package's rate, without travel time or manual values",
+    org_spent_basis: "Spent: work hours × personal rate, without travel time; % of the total spent above (work package rates)",
+    phase_unstored: "Verkenning includes the work packages without a set phase ({{count}})",
   },
 );

@@ -18,6 +18,7 @@ export const org = defineGroup(
     logo_label: "Logo",
     desc_label: "Beschrijving",
     competencies_label: "Competenties & expertise",
+    spent_basis: "Besteed: geboekte uren (met reistijd waar die telt) × persoonlijk tarief, zonder de handmatige waarden van de begroting",
   },
   {
     loading: "Loading organisation...",
@@ -36,5 +37,6 @@ export const org = defineGroup(
     logo_label: "Logo",
     desc_label: "Description",
     competencies_label: "Competencies & expertise",
+    spent_basis: "Spent: booked hours (with travel time where it counts) × personal rate, without the ledger's manual values",
   },
 );

@@ -5,7 +5,8 @@ import { textLimits } from "../../data/reference/bounds";
 import { numberOrZero } from "../../coalitions/domain/numbers";
 import { queryAsAdmin } from "../../session/dataClient";
 import { errorText } from "../../shell/pieces/MessageBox";
-import { useDutchLang } from "../../i18n/Dutch";
+import { useDutchLang, useInterfaceLang } from "../../i18n/Dutch";
+import { useText } from "../../i18n/useText";
 import { dutchNumbers } from "../../i18n/numbers";
 import { subsidyRight, type OrgFigures } from "../domain/organisation";
 import { UPSERT_ORG_BUDGET } from "./documents";
@@ -96,6 +97,8 @@ export function BudgetCard({ coalitionId, organisationId, budget, figures, mayEd
 
   const spentText = figures.connected && figures.hours > 0 ? (figures.spent > 0 ? dutchNumbers.money(figures.spent) : `${Math.round(figures.hours)} uur (tarief niet ingesteld)`) : "—";
   const dutch = useDutchLang();
+  const figure = useInterfaceLang();
+  const t = useText();
   const subsidy = subsidyRight(figures.spent, budget?.budget_total, budget?.budget_subsidy);
 
   return (
@@ -178,6 +181,11 @@ export function BudgetCard({ coalitionId, organisationId, budget, figures, mayEd
               </div>
             )}
           </dl>
+          {figures.spent > 0 && (
+            <p className="faint small" {...figure}>
+              {t("org.spent_basis")}
+            </p>
+          )}
           {budget?.notes && <p className="muted small budget-notes">{budget.notes}</p>}
         </>
       ) : (

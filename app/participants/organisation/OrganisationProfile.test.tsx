@@ -107,6 +107,7 @@ describe("organisation profile", () => {
     await waitFor(() => expect(screen.getByTestId("budget-card").textContent).toContain("Totaal budget€ 6.000"));
     expect(screen.getByTestId("budget-card").textContent).toContain("Besteed€ 1.300");
     expect(document.activeElement).toBe(within(screen.getByTestId("budget-card")).getByRole("button", { name: "Bewerken" }));
+    expect(within(screen.getByTestId("budget-card")).getByText(/^Besteed: geboekte uren .* zonder de handmatige waarden van de begroting$/)).toBeTruthy();
     expect(screen.getByTestId("budget-card").textContent).toContain("Recht op subsidie€ 433");
     expect(screen.getByTestId("budget-card").textContent).toContain("Waarvan cash€ 0");
 

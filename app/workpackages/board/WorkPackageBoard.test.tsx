@@ -81,7 +81,10 @@ describe("work package board", () => {
     const leiding = card("B Leiding");
     expect(within(leiding).getByTitle("3 personen toegewezen")).toBeTruthy();
     expect(within(leiding).getByTitle("10,3 uur gelogd").textContent).toBe("🕐 10,3u");
-    expect(within(leiding).getByTitle("Budgetbenutting: € 750 van € 1.000").textContent).toBe("€ 75%");
+    // The chip says that it counts the spending recorded in the contributions, not booked hours × rates.
+    const recorded = "Besteed zoals vastgelegd in de bijdragen; geboekte uren × tarief tellen hier niet mee";
+    const chip = within(leiding).getByTitle(/^Budgetbenutting: € 750 van € 1\.000\s/);
+    expect([chip.textContent, chip.getAttribute("title")]).toEqual(["€ 75%", `Budgetbenutting: € 750 van € 1.000\n${recorded}`]);
     expect(within(leiding).getByText("Buizen leggen")).toBeTruthy();
     // Spent without an allocated budget shows no chip.
     expect(within(card("A Panelen")).queryByTitle(/Budgetbenutting/)).toBeNull();
@@ -94,6 +97,7 @@ describe("work package board", () => {
     expect(within(leiding).getByText("🎯 Trekker")).toBeTruthy();
     expect(within(leiding).getByText("📅 3 mrt 2025 — ?")).toBeTruthy();
     expect(within(leiding).getByText("€ 750 / € 1.000 (75%)")).toBeTruthy();
+    expect(within(leiding).getByText(recorded)).toBeTruthy();
     const coverage = await within(leiding).findByRole("region", { name: "Archetype-dekking" });
     expect(within(coverage).getByText("Archetype-dekking t.o.v. fase Uitvoering")).toBeTruthy();
     expect(within(coverage).getByTitle("Maker: 9,0 / ideaal 10")).toBeTruthy();

@@ -79,6 +79,7 @@ export const WorkPackageCard = memo(function WorkPackageCard(props: WorkPackageC
   const roles = functionalRoleNames(assignments);
   const numbers = useNumbers();
   const figure = useInterfaceLang();
+  const t = useText();
 
   const changePhase = (next: string) => {
     actions.setPhase(wp.id, next);
@@ -136,7 +137,7 @@ export const WorkPackageCard = memo(function WorkPackageCard(props: WorkPackageC
             </span>
           )}
           {use && (
-            <span className="wp-chip" style={{ color: useColour }} title={`Budgetbenutting: ${dutchNumbers.money(use.spent, { cents: true })} van ${dutchNumbers.money(use.allocated, { cents: true })}`}>
+            <span className="wp-chip" style={{ color: useColour }} title={`Budgetbenutting: ${dutchNumbers.money(use.spent, { cents: true })} van ${dutchNumbers.money(use.allocated, { cents: true })}\n${t("budget.recorded_spent_basis")}`}>
               € {use.percentage}%
             </span>
           )}
@@ -215,6 +216,8 @@ function CardBody(props: WorkPackageCardProps & { phase: string; team: BoardIndi
   const use = budgetUse(contributions);
   const groups = participantGroups(assignments, team, organisations);
   const profile = teamProfile(team, props.scoreMaps);
+  const t = useText();
+  const figure = useInterfaceLang();
   return (
     <div className="wp-card-body">
       <DescriptionEditor workPackage={wp} editing={editing} onSaved={(description) => actions.patchWorkPackage(wp.id, { description })} />
@@ -226,6 +229,9 @@ function CardBody(props: WorkPackageCardProps & { phase: string; team: BoardIndi
           </div>
           <span className="small" style={{ color: props.useColour }}>
             {dutchNumbers.money(use.spent, { cents: true })} / {dutchNumbers.money(use.allocated, { cents: true })} ({use.percentage}%)
+          </span>
+          <span className="faint small wp-budget-basis" {...figure}>
+            {t("budget.recorded_spent_basis")}
           </span>
         </div>
       )}

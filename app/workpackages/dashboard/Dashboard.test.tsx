@@ -47,25 +47,32 @@ describe("dashboard", () => {
     expect(stats).toEqual(["Werkuren18,0u", "Reistijd2,5u", "Besteed€ 750van € 1.000 budget", "Werkpakketten22 personen"]);
     expect(screen.getByTestId("project-budget").textContent).toContain("€ 750€ 1.000");
     const pipeline = screen.getByRole("region", { name: "Ecosysteem Fases" });
+    // Beheer has no stored phase: it counts as Verkenning, as on the board, and the pipeline says so.
     expect(Array.from(pipeline.querySelectorAll("li")).map((l) => l.textContent)).toEqual([
-      "Verkenning0 WPs",
+      "Verkenning1 WP",
       "→Formatie1 WP",
       "→Uitvoering0 WPs",
       "→Verankering0 WPs",
       "→Opschaling0 WPs",
       "→Herijking0 WPs",
     ]);
+    expect(within(pipeline).getByText("Verkenning telt ook de werkpakketten zonder vastgelegde fase (1)")).toBeTruthy();
+    expect(within(pipeline).queryByText("Nog geen fases toegewezen")).toBeNull();
+    // Each spent amount says what it counts: the work package's rate here, personal rates per organisation.
+    expect(within(screen.getByTestId("project-budget")).getByText(/^Besteed: werkuren × tarief van het werkpakket/)).toBeTruthy();
     expect(screen.getByRole("img", { name: "18 uur totaal" })).toBeTruthy();
     const activity = screen.getByRole("region", { name: "Activiteit per werkpakket" });
     expect(within(activity).getByText("Mara 15,0u")).toBeTruthy();
     expect(within(activity).getByText(member.id.slice(0, 8) + " 3,0u")).toBeTruthy();
     const perOrg = screen.getByRole("region", { name: "Per organisatie" });
     expect(perOrg.querySelector(".dash-orgs li > .small.muted")?.textContent).toBe("€ 1.200 (160%)");
+    expect(within(perOrg).getByText(/^Besteed: werkuren × persoonlijk tarief, zonder reistijd/)).toBeTruthy();
 
     expect(screen.getAllByTestId("dash-tile").map((t) => t.getAttribute("aria-label"))).toEqual(["Beheer", "Aanleg"]);
     const aanleg = screen.getByRole("article", { name: "Aanleg" });
     expect(aanleg.className).toContain("mine");
-    expect(within(aanleg).getByText("1p · 75%")).toBeTruthy();
+    expect(aanleg.querySelector(".dash-tile-figures .small")?.textContent).toBe("1p · 75%");
+    expect(within(aanleg).getByText("· 75%").getAttribute("title")).toMatch(/^Besteed: werkuren × tarief van het werkpakket/);
     expect(aanleg.querySelectorAll(".dash-cov-dot[title='Maker']")[0]!.getAttribute("style")).not.toContain("opacity");
     fireEvent.click(within(aanleg).getByRole("button", { name: "Aanleg" }));
     expect(within(aanleg).getByText("Uren per persoon")).toBeTruthy();
@@ -87,7 +94,10 @@ describe("dashboard", () => {
       const activity = screen.getByRole("region", { name: "Activiteit per werkpakket" });
       expect(activity.getAttribute("lang")).toBe("nl");
       expect(within(activity).getByText("Mara 15.0h").getAttribute("lang")).toBe("en");
-      expect(screen.getByRole("region", { name: "Ecosysteem Fases" }).getAttribute("lang")).toBe("nl");
+      const pipeline = screen.getByRole("region", { name: "Ecosysteem Fases" });
+      expect(pipeline.getAttribute("lang")).toBe("nl");
+      expect(within(pipeline).getByText("Verkenning includes the work packages without a set phase (1)").getAttribute("lang")).toBe("en");
+      expect(within(screen.getByTestId("project-budget")).getByText(/^Spent: work hours × the work package's rate/)).toBeTruthy();
       expect(screen.getByRole("region", { name: "Per organisation" }).closest("[lang]")?.getAttribute("lang")).not.toBe("nl");
     } finally {
       await i18n.changeLanguage("nl");

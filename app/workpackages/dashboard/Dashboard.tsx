@@ -6,7 +6,7 @@ import { projectSetIds } from "../../coalitions/domain/projectSet";
 import { useCoalition } from "../../coalitions/workspace/CoalitionContext";
 import { boardPhaseColours, phaseColour } from "../../ecosystem/model/phases";
 import { withAlpha } from "../../data/reference/palette";
-import { Dutch, useDutchLang } from "../../i18n/Dutch";
+import { Dutch, useDutchLang, useInterfaceLang } from "../../i18n/Dutch";
 import { useNumbers } from "../../i18n/useNumbers";
 import { useText } from "../../i18n/useText";
 import { cardOrderKey, readPreference } from "../board/savedOrder";
@@ -20,9 +20,9 @@ import { LoadStatus } from "../../shell/pieces/LoadStatus";
 import { useLoad } from "../../shell/useLoad";
 import "./dashboard.css";
 
-function StatCard({ icon, label, value, note, accent }: { icon: ReactNode; label: string; value: ReactNode; note?: ReactNode; accent: string }) {
+function StatCard({ icon, label, value, note, accent, basis }: { icon: ReactNode; label: string; value: ReactNode; note?: ReactNode; accent: string; basis?: string }) {
   return (
-    <div className="card dash-stat" style={{ borderTopColor: accent }}>
+    <div className="card dash-stat" style={{ borderTopColor: accent }} title={basis}>
       <span className="dash-stat-icon" style={{ color: accent }} aria-hidden="true">
         {icon}
       </span>
@@ -37,6 +37,7 @@ export function Dashboard() {
   const t = useText();
   const numbers = useNumbers();
   const dutch = useDutchLang();
+  const figure = useInterfaceLang();
   const { coalition, userIndividualId, canSeeSensitive } = useCoalition();
   const projectKey = projectSetIds(coalition).join(",");
   const load = useLoad(() => loadDashboard(coalition.id, projectKey ? projectKey.split(",") : []), [coalition.id, projectKey], "Dashboard load error:");
@@ -50,7 +51,7 @@ export function Dashboard() {
   if (load.status !== "ready") return <LoadStatus load={load} loading={t("common.loading")} />;
 
   const withBudget = d.budgetTotal > 0;
-  const anyPhase = d.phaseCounts.some((p) => p.count > 0);
+  const anyStoredPhase = d.unstoredPhases < d.tiles.length;
   return (
     <div className="dashboard">
       <div>
@@ -74,6 +75,7 @@ export function Dashboard() {
             )
           }
           accent="#34d399"
+          basis={t("dashboard.spent_basis")}
         />
         <StatCard
           icon={<BoxIcon />}
@@ -93,6 +95,7 @@ export function Dashboard() {
             <DutchAmount amount={d.spentTotal} />
             <DutchAmount amount={d.budgetTotal} />
           </div>
+          <p className="faint small dash-basis">{t("dashboard.spent_basis")}</p>
         </div>
       )}
       <section className="card dash-pipeline" aria-label="Ecosysteem Fases" {...dutch}>
@@ -116,7 +119,12 @@ export function Dashboard() {
             );
           })}
         </ol>
-        {!anyPhase && <p className="muted small">Nog geen fases toegewezen</p>}
+        {!anyStoredPhase && <p className="muted small">Nog geen fases toegewezen</p>}
+        {d.unstoredPhases > 0 && (
+          <p className="faint small dash-basis" {...figure}>
+            {t("dashboard.phase_unstored", { count: d.unstoredPhases })}
+          </p>
+        )}
       </section>
       <div className="dash-charts">
         <RingChart tiles={d.byHours} />

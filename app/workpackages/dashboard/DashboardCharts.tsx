@@ -66,6 +66,7 @@ export function RingChart({ tiles }: { tiles: readonly DashTile[] }) {
 }
 
 export function ActivityChart({ tiles }: { tiles: readonly DashTile[] }) {
+  const text = useText();
   const navigate = useNavigate();
   const numbers = useNumbers();
   const figure = useInterfaceLang();
@@ -89,7 +90,12 @@ export function ActivityChart({ tiles }: { tiles: readonly DashTile[] }) {
                     <span className="truncate">{t.workPackage.name}</span>
                     <span {...figure}>
                       {numbers.hours(t.hours, 1)}
-                      {p !== null && <span style={{ color: colour }}> ({numbers.percent(p)})</span>}
+                      {p !== null && (
+                        <span style={{ color: colour }} title={text("dashboard.spent_basis")}>
+                          {" "}
+                          ({numbers.percent(p)})
+                        </span>
+                      )}
                     </span>
                   </span>
                   <span className="dash-bar" aria-hidden="true">
@@ -124,6 +130,7 @@ export function OrganisationChart({ organisations, spentTotal }: { organisations
   return (
     <section className="card dash-chart" aria-label={t("dashboard.per_org")}>
       <h3>{t("dashboard.per_org")}</h3>
+      {withSpent && <p className="faint small dash-basis">{t("dashboard.org_spent_basis")}</p>}
       <ul className="dash-orgs">
         {shown.map((o, r) => {
           const hue = 210 + 15 * r;

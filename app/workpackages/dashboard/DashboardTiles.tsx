@@ -4,8 +4,9 @@ import { useState, type MouseEvent } from "react";
 import { useNavigate } from "react-router";
 import { ArchetypeCatalogue } from "../../ecosystem/model/archetypes";
 import { phaseName } from "../../ecosystem/model/phases";
-import { Dutch, useDutchLang } from "../../i18n/Dutch";
+import { Dutch, useDutchLang, useInterfaceLang } from "../../i18n/Dutch";
 import { useNumbers } from "../../i18n/useNumbers";
+import { useText } from "../../i18n/useText";
 import { phasePillStyle } from "../domain/board";
 import { budgetColour, type DashTile } from "../domain/dashboard";
 import { DutchAmount } from "./DutchAmount";
@@ -15,7 +16,9 @@ const alphaHex = (intensity: number) => Math.round(intensity * 25).toString(16).
 export function DashboardTiles({ tiles }: { tiles: readonly DashTile[] }) {
   const navigate = useNavigate();
   const numbers = useNumbers();
+  const text = useText();
   const dutch = useDutchLang();
+  const figure = useInterfaceLang();
   const [open, setOpen] = useState<string | null>(null);
   const maxHours = Math.max(1, ...tiles.map((t) => t.hours));
   const toBoard = () => navigate("../werkpakketten", { relative: "path" });
@@ -53,7 +56,7 @@ export function DashboardTiles({ tiles }: { tiles: readonly DashTile[] }) {
               <div className="dash-tile-figures">
                 <strong>{numbers.hours(t.hours, 1)}</strong>
                 <span className="muted small">
-                  {t.team.length}p{p !== null && ` · ${numbers.percent(p)}`}
+                  {t.team.length}p{p !== null && <span title={text("dashboard.spent_basis")}>{` · ${numbers.percent(p)}`}</span>}
                 </span>
               </div>
               <div className="dash-coverage">
@@ -113,6 +116,9 @@ export function DashboardTiles({ tiles }: { tiles: readonly DashTile[] }) {
                     </span>
                     <span className="small">
                       <DutchAmount amount={t.spent} /> / <DutchAmount amount={t.budget} />
+                    </span>
+                    <span className="faint small dash-basis" {...figure}>
+                      {text("dashboard.spent_basis")}
                     </span>
                   </div>
                 )}

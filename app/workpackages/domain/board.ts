@@ -4,7 +4,7 @@
 import { numberOrZero } from "../../coalitions/domain/numbers";
 import { ArchetypeCatalogue, findArchetype, type Archetype } from "../../ecosystem/model/archetypes";
 import { defaultPhaseMatrix, phaseRow } from "../../ecosystem/model/matrix";
-import { PhaseCatalogue, boardPhaseColours, defaultPhase, phaseColour, type Phase } from "../../ecosystem/model/phases";
+import { boardPhaseColours, countPhases, phaseColour, type PhaseCount } from "../../ecosystem/model/phases";
 import { meanArchetypeScores, scoreMapFromRows, type ScoreMap } from "../../ecosystem/model/scoring";
 import { green, grey, red, textOn, yellow } from "../../data/reference/palette";
 import { compareNames } from "../../i18n/collation";
@@ -179,14 +179,9 @@ export function coverageRows(profile: ScoreMap, phase: string): CoverageRow[] {
   });
 }
 
-/** Work packages per phase in catalogue order, phases without any left out. */
-export function phaseCounts(workPackages: readonly { readonly id: string }[], phases: ReadonlyMap<string, string>): { phase: Phase; count: number }[] {
-  const counts = new Map<string, number>();
-  for (const wp of workPackages) {
-    const key = phases.get(wp.id) ?? defaultPhase;
-    counts.set(key, (counts.get(key) ?? 0) + 1);
-  }
-  return PhaseCatalogue.map((phase) => ({ phase, count: counts.get(phase.key) ?? 0 })).filter((p) => p.count > 0);
+/** The board's phase pills: work packages per phase in catalogue order, phases without any left out. */
+export function phaseCounts(workPackages: readonly { readonly id: string }[], phases: ReadonlyMap<string, string>): PhaseCount[] {
+  return countPhases(workPackages, phases).counts.filter((p) => p.count > 0);
 }
 
 /** Worked hours (travel not included) per work package id from total rows. */

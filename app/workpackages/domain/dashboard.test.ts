@@ -62,11 +62,12 @@ describe("dashboard figures", () => {
     ]);
   });
 
-  it("counts only stored phases and follows the board's saved order for tiles, not for charts", () => {
+  it("counts work packages without a stored phase as Verkenning and follows the board's saved order for tiles, not for charts", () => {
     const d = dashboard({ savedOrder: JSON.stringify(["w3", "w1"]) });
     expect(d.tiles.map((t) => t.workPackage.id)).toEqual(["w3", "w1", "w2"]);
     expect(d.byHours.map((t) => t.workPackage.id)).toEqual(["w1", "w2"]);
-    expect(d.phaseCounts.map((p) => p.count)).toEqual([0, 0, 1, 0, 0, 0]);
+    expect(d.phaseCounts.map((p) => p.count)).toEqual([2, 0, 1, 0, 0, 0]);
+    expect(d.unstoredPhases).toBe(2);
     expect(dashboard({ savedOrder: "{" }).tiles.map((t) => t.workPackage.id)).toEqual(["w1", "w2", "w3"]);
   });
 

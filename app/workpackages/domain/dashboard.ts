@@ -3,7 +3,7 @@
 // person's `tarief`. Manual values of the ledger play no part.
 import { numberOrZero } from "../../coalitions/domain/numbers";
 import { ArchetypeCatalogue } from "../../ecosystem/model/archetypes";
-import { PhaseCatalogue, type Phase } from "../../ecosystem/model/phases";
+import { countPhases, type PhaseCount } from "../../ecosystem/model/phases";
 import type { Booking } from "./bookings";
 import { budgetUseColour } from "./board";
 import { sortBySavedPosition } from "./order";
@@ -78,7 +78,9 @@ export interface DashOrganisation {
   id: string | null;
   name: string | null;
   people: number;
+  /** Work hours, travel not counted. */
   hours: number;
+  /** Work hours × each person's `tarief`: no travel, no manual values. */
   spent: number;
 }
 
@@ -92,7 +94,10 @@ export interface Dashboard {
   travelHours: number;
   budgetTotal: number;
   spentTotal: number;
-  phaseCounts: { phase: Phase; count: number }[];
+  /** A work package without a stored phase counts as `verkenning`, as on every screen that counts phases. */
+  phaseCounts: PhaseCount[];
+  /** Work packages without a stored phase (counted under `verkenning`). */
+  unstoredPhases: number;
 }
 
 /** The board's budget-use colour, of the share of the budget spent. */
@@ -147,8 +152,7 @@ export function computeDashboard(input: DashboardInput): Dashboard {
     groups.set(key, group);
   }
 
-  const counts = new Map<string, number>();
-  for (const t of tiles) if (t.phase) counts.set(t.phase, (counts.get(t.phase) ?? 0) + 1);
+  const phases = countPhases(input.workPackages, phaseOf);
   return {
     tiles: sortBySavedPosition(sortByName(tiles, (t) => t.workPackage.name).map((t) => ({ ...t, id: t.workPackage.id })), input.savedOrder),
     byHours: byHoursDesc(tiles.filter((t) => t.hours > 0)),
@@ -157,7 +161,8 @@ export function computeDashboard(input: DashboardInput): Dashboard {
     travelHours: input.bookings.reduce((s, b) => s + b.travel_hours, 0),
     budgetTotal: tiles.reduce((s, t) => s + t.budget, 0),
     spentTotal: tiles.reduce((s, t) => s + t.spent, 0),
-    phaseCounts: PhaseCatalogue.map((phase) => ({ phase, count: counts.get(phase.key) ?? 0 })),
+    phaseCounts: phases.counts,
+    unstoredPhases: phases.unstored,
   };
 }
 

@@ -61,6 +61,7 @@ describe("budget ledger", () => {
     await openLedger(c.id, maker);
     await screen.findByText("Budgetten & bijdragen");
     expect(screen.getByText("1 van 2 organisaties ingevuld")).toBeTruthy();
+    expect(screen.getByText(/^Besteed: geboekte uren \(met reistijd waar die telt\) × persoonlijk tarief; een handmatige waarde gaat voor/)).toBeTruthy();
     expect(screen.getByRole("status").textContent).toContain("⚠ 1 medewerker heeft nog geen tarief ingesteld");
     // Bouw: WP Leiding computed 8 × 100 = 800; WP Aansluiting manual spent 0 overrides 400.
     expect(cells(row("Bouw"))).toEqual(["▸ Bouw", "€ 10.000", "€ 4.000", "€ 1.000", "€ 5.000", "€ 800 (€ 1.200)", "€ 400", "Bewerken"]);

@@ -4,10 +4,12 @@ import { Fragment, useMemo, useState } from "react";
 import { isEditor } from "../../coalitions/domain/roles";
 import { projectSetIds } from "../../coalitions/domain/projectSet";
 import { useCoalition } from "../../coalitions/workspace/CoalitionContext";
+import { useInterfaceLang } from "../../i18n/Dutch";
 import { dutchNumbers } from "../../i18n/numbers";
 import { computeLedger } from "../domain/ledger";
 import { LoadStatus } from "../../shell/pieces/LoadStatus";
 import { useLoad } from "../../shell/useLoad";
+import { useText } from "../../i18n/useText";
 import { ledgerCsv, ledgerFileName } from "../domain/ledgerCsv";
 import { LedgerBreakdown } from "./LedgerBreakdown";
 import { loadLedger } from "./loadLedger";
@@ -32,6 +34,8 @@ function download(name: string, text: string) {
 
 export function BudgetLedger() {
   const { coalition, userRole } = useCoalition();
+  const t = useText();
+  const figure = useInterfaceLang();
   const editor = isEditor(userRole);
   const projectKey = projectSetIds(coalition).join(",");
   const [expanded, setExpanded] = useState<string | null>(null);
@@ -61,6 +65,9 @@ export function BudgetLedger() {
           <h3>Budgetten & bijdragen</h3>
           <p className="muted small">
             {totals.filled} van {totals.organisations} organisaties ingevuld
+          </p>
+          <p className="faint small" {...figure}>
+            {t("budget.ledger_spent_basis")}
           </p>
         </div>
         <button type="button" className="btn btn-sm btn-secondary" onClick={() => download(ledgerFileName(coalition.name, new Date()), ledgerCsv(ledger))}>
