@@ -28,6 +28,7 @@ it("reorders cards, edits and exports the ledger, and links a project to a progr
   await page.getByRole("navigation").getByRole("link", { name: "Werkpakketten" }).click();
   await page.getByTestId("wp-card").first().waitFor();
   await page.getByTestId("wp-summary").getByText("totaal gelogd").waitFor();
+  const exploring = await page.getByTestId("wp-summary").getByTitle(/^Verkenning: /).textContent();
   await checkAccessibility(page, "work package board");
   await page.getByRole("button", { name: "⇅ Aangepast" }).click();
   const before = await cardNames();
@@ -62,6 +63,11 @@ it("reorders cards, edits and exports the ledger, and links a project to a progr
   // Another tab of the workspace loads that screen's documents, once each, and not the workspace again.
   expect(tabSwitch.names.sort()).toEqual(["DashboardBondrix", "DashboardHours"]);
   expect(await page.getByTestId("dash-tile").evaluateAll((tiles) => tiles.slice(0, 2).map((t) => t.getAttribute("aria-label")))).toEqual([second, first]);
+  // The dashboard counts the phases as the board does, work packages without a stored phase under Verkenning.
+  const pipeline = page.getByRole("region", { name: "Ecosysteem Fases" });
+  const count = /^Verkenning (\d+)$/.exec(exploring ?? "")![1]!;
+  expect(await pipeline.locator("li").first().textContent()).toBe(`Verkenning${count} WP${count === "1" ? "" : "s"}`);
+  await pipeline.getByText(/^Verkenning telt ook de werkpakketten zonder vastgelegde fase \(\d+\)$/).waitFor();
   await checkAccessibility(page, "dashboard");
 
   // The ledger: a work package budget and manual hours change the figures.
