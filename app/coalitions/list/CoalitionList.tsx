@@ -1,11 +1,12 @@
 // The home screen: the coalitions the signed-in person may see, and their lifecycle for staff.
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useState } from "react";
 import { useText } from "../../i18n/useText";
 import { queryAsAdmin } from "../../session/dataClient";
 import { useAuth } from "../../shell/AuthContext";
 import { EmptyState } from "../../shell/pieces/EmptyState";
-import { LoadFailure } from "../../shell/pieces/LoadFailure";
+import { LoadStatus } from "../../shell/pieces/LoadStatus";
 import { useMessageBox } from "../../shell/pieces/MessageBox";
+import { useLoad } from "../../shell/useLoad";
 import { dayMs } from "../domain/daysLeft";
 import { CoalitionCard, CoalitionListLoading } from "./CoalitionCard";
 import { CreateDialog } from "./CreateDialog";
@@ -19,6 +20,8 @@ import "./coalitionList.css";
 /** How long a coalition scheduled for deletion can still be restored: 14 days. */
 const gracePeriodMs = 14 * dayMs;
 
+const noCoalitions: CoalitionSummary[] = [];
+
 interface DeletionState {
   coalition: CoalitionSummary;
   step: DeleteStep;
@@ -28,40 +31,16 @@ interface DeletionState {
 export function CoalitionList() {
   const t = useText();
   const { user, isStaff } = useAuth();
+  const email = user?.email ?? "";
   const { showError } = useMessageBox();
-  const [coalitions, setCoalitions] = useState<CoalitionSummary[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [failure, setFailure] = useState<unknown>(null);
+  const load = useLoad(() => loadCoalitions({ email, isStaff }), [email, isStaff], "Failed to load coalitions:");
+  const coalitions = load.data ?? noCoalitions;
   const [creating, setCreating] = useState(false);
   const [archivedOpen, setArchivedOpen] = useState(false);
   const [deletion, setDeletion] = useState<DeletionState | null>(null);
-  const email = user?.email ?? "";
 
-  const live = useRef(true);
-  const load = useCallback(async () => {
-    try {
-      const list = await loadCoalitions({ email, isStaff });
-      if (!live.current) return;
-      setCoalitions(list);
-      setFailure(null);
-    } catch (error) {
-      if (live.current) setFailure(error);
-    }
-  }, [email, isStaff]);
-
-  useEffect(() => {
-    live.current = true;
-    void load().finally(() => {
-      if (live.current) setLoading(false);
-    });
-    return () => {
-      live.current = false;
-    };
-  }, [load]);
-
-  const patch = useCallback((id: string, change: CoalitionPatch) => {
-    setCoalitions((list) => list.map((c) => (c.id === id ? { ...c, ...change } : c)));
-  }, []);
+  const { update } = load;
+  const patch = useCallback((id: string, change: CoalitionPatch) => update((list) => list.map((c) => (c.id === id ? { ...c, ...change } : c))), [update]);
 
   /** Runs one lifecycle mutation; on success the card changes in place. */
   const act = async (id: string, document: string, variables: Record<string, unknown>, change: CoalitionPatch) => {
@@ -92,11 +71,11 @@ export function CoalitionList() {
     return runDeletionStep({ at }, SCHEDULE_DELETE, { status: "pending_delete", scheduled_delete_at: at });
   };
 
-  if (loading) return <CoalitionListLoading />;
-  if (failure) {
+  if (load.status === "loading") return <CoalitionListLoading />;
+  if (load.status === "failed") {
     return (
       <div className="page coalition-list">
-        <LoadFailure error={failure} onRetry={load} level={1} />
+        <LoadStatus load={load} level={1} />
       </div>
     );
   }

@@ -18,10 +18,9 @@ async function myCoalitionIds(email: string): Promise<Set<string>> {
     });
     return new Set(data.cm_coalition_roles.map((r) => r.coalition_map_id));
   } catch (error) {
+    // An empty set would read as having no coalitions at all.
     console.warn("roles check:", errorText(error));
-    // Without the service an empty list would read as having no coalitions at all.
-    if (isUnreachable(error)) throw error;
-    return new Set();
+    throw error;
   }
 }
 
@@ -38,20 +37,12 @@ async function allCoalitions(): Promise<CoalitionSummary[]> {
 /**
  * The coalitions the viewer may see, newest change first. Staff see all; anybody else only
  * those where they hold a role. Expired coalitions are deleted one after the other and left out
- * even when their deletion fails (the next load tries again). A failed load is logged and
- * answers an empty list, except when the service cannot be reached: that failure is thrown, so
- * that the screen says so instead of showing no coalitions.
+ * even when their deletion fails (the next load tries again). A failed load fails, so that the
+ * screen says so instead of showing no coalitions.
  */
 export async function loadCoalitions(viewer: Viewer, now: () => number = Date.now): Promise<CoalitionSummary[]> {
   const allowed = viewer.isStaff ? null : await myCoalitionIds(viewer.email);
-  let list: CoalitionSummary[];
-  try {
-    list = await allCoalitions();
-  } catch (error) {
-    console.error("Failed to load coalitions:", error);
-    if (isUnreachable(error)) throw error;
-    return [];
-  }
+  let list = await allCoalitions();
   if (allowed) list = list.filter((c) => allowed.has(c.id));
   const moment = now();
   const expired = list.filter((c) => isExpired(c, moment));

@@ -1,8 +1,9 @@
 // The coalition's home screen: health, counts, completion, gaps, work packages, budget and team.
-import { useCallback, useEffect, useMemo, useState } from "react";
+import { useMemo } from "react";
 import { useDutchLang } from "../../i18n/Dutch";
-import { LoadFailure } from "../../shell/pieces/LoadFailure";
+import { LoadStatus } from "../../shell/pieces/LoadStatus";
 import { SkeletonCards } from "../../shell/pieces/SkeletonCards";
+import { useLoad } from "../../shell/useLoad";
 import { computeCoalitionHealth } from "../domain/health";
 import { detectCoalitionGaps } from "../domain/gaps";
 import { projectSetIds } from "../domain/projectSet";
@@ -10,7 +11,7 @@ import { useCoalition } from "../workspace/CoalitionContext";
 import { ContributionsCard } from "./ContributionsCard";
 import { GapSection } from "./GapCard";
 import { HealthCard } from "./HealthCard";
-import { loadHome, type HomeLoad } from "./loadHome";
+import { loadHome } from "./loadHome";
 import { hasProgrammeTeam, ProgrammeTeam } from "./ProgrammeTeam";
 import { CoalitionCountsCard, CompletionCard } from "./SummaryCards";
 import { WorkPackageSection } from "./WorkPackageChips";
@@ -19,7 +20,7 @@ import "./overview.css";
 /** The overview while it loads: the frames of its three top cards, with the loading text. */
 function OverviewLoading() {
   return (
-    <div className="coalition-overview" aria-busy="true">
+    <div className="coalition-overview">
       <p className="muted small">Laden...</p>
       <div className="home-top" aria-hidden="true">
         <SkeletonCards count={3} lines={3} cardClassName="home-card home-card-loading" />
@@ -30,29 +31,11 @@ function OverviewLoading() {
 
 export function CoalitionOverview() {
   const { coalition, allRoles } = useCoalition();
-  const [home, setHome] = useState<HomeLoad | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [attempt, setAttempt] = useState(0);
   const projectKey = projectSetIds(coalition).join(",");
   const dutch = useDutchLang();
-  const retry = useCallback(() => setAttempt((n) => n + 1), []);
+  const home = useLoad(() => loadHome(coalition.id, projectKey ? projectKey.split(",") : []), [coalition.id, projectKey], "Failed to load home data:");
 
-  useEffect(() => {
-    let live = true;
-    setLoading(true);
-    loadHome(coalition.id, projectKey ? projectKey.split(",") : [])
-      .then((loaded) => {
-        if (live) setHome(loaded);
-      })
-      .finally(() => {
-        if (live) setLoading(false);
-      });
-    return () => {
-      live = false;
-    };
-  }, [coalition.id, projectKey, attempt]);
-
-  const data = home?.data ?? null;
+  const data = home.data?.data ?? null;
   const health = useMemo(
     () =>
       data
@@ -65,8 +48,7 @@ export function CoalitionOverview() {
     [data],
   );
 
-  if (loading) return <OverviewLoading />;
-  if (home?.unreachable) return <LoadFailure error={home.unreachable} onRetry={retry} />;
+  if (home.status !== "ready") return <LoadStatus load={home} loading={<OverviewLoading />} className="" />;
 
   return (
     <div className="coalition-overview">
@@ -78,7 +60,7 @@ export function CoalitionOverview() {
       <div className="home-middle" {...dutch}>
         {gaps.length > 0 && <GapSection gaps={gaps} />}
         {data && data.workPackages.length > 0 && (
-          <WorkPackageSection workPackages={data.workPackages} assignments={data.wpAssignments} phases={home?.phases ?? new Map()} />
+          <WorkPackageSection workPackages={data.workPackages} assignments={data.wpAssignments} phases={home.data.phases} />
         )}
       </div>
       {data && data.contributions.length > 0 && <ContributionsCard contributions={data.contributions} />}

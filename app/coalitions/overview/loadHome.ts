@@ -1,26 +1,13 @@
 // Loading the overview: the coalition's records, then the phases of its work packages.
 import { queryAsUser } from "../../session/dataClient";
-import { isUnreachable } from "../../session/failures";
 import { idsForFilter } from "../domain/projectSet";
 import { HOME_DATA, WP_PHASES } from "./documents";
 import type { HomeData } from "./types";
 
 export interface HomeLoad {
-  /** Null when the records could not be loaded. */
-  data: HomeData | null;
+  data: HomeData;
   /** Stored phase per work package id; empty when the phases could not be loaded. */
   phases: Map<string, string>;
-  /** Set when the service could not be reached: the screen says so rather than showing zeros. */
-  unreachable?: unknown;
-}
-
-async function loadRecords(coalitionId: string, projectIds: readonly string[]): Promise<{ data: HomeData | null; unreachable?: unknown }> {
-  try {
-    return { data: await queryAsUser<HomeData>(HOME_DATA, { id: coalitionId, projectIds: idsForFilter(projectIds) }) };
-  } catch (error) {
-    console.error("Failed to load home data:", error);
-    return isUnreachable(error) ? { data: null, unreachable: error } : { data: null };
-  }
 }
 
 /** Without phases every work package counts as being in its default phase. */
@@ -36,10 +23,9 @@ async function loadPhases(cid: string): Promise<Map<string, string>> {
   }
 }
 
-/** The records first, then the phases; neither failure fails the load. */
+/** The records, then the phases; fails when the records could not be loaded (zeros would read as an empty coalition). */
 export async function loadHome(coalitionId: string, projectIds: readonly string[]): Promise<HomeLoad> {
-  const records = await loadRecords(coalitionId, projectIds);
-  if (records.unreachable) return { data: null, phases: new Map(), unreachable: records.unreachable };
+  const data = await queryAsUser<HomeData>(HOME_DATA, { id: coalitionId, projectIds: idsForFilter(projectIds) });
   const phases = await loadPhases(coalitionId);
-  return { data: records.data, phases };
+  return { data, phases };
 }

@@ -33,6 +33,7 @@ afterEach(cleanup);
 /** Per tab: what shows once it loaded, and the empty state that must not stand in for a failure. */
 const tabs: { tab: string; loaded: string; empty: RegExp; who?: () => AuthUser }[] = [
   { tab: "Mijn profiel", loaded: "Dirk Deelnemer", empty: /Persoon niet gevonden/, who: () => participant },
+  { tab: "Home", loaded: "WP Laadpalen", empty: /^0%$/ },
   { tab: "Deelnemers", loaded: "Laadbedrijf", empty: /Nog geen organisaties/ },
   { tab: "Werkpakketten", loaded: "WP Laadpalen", empty: /Nog geen werkpakketten/ },
   { tab: "Ecosysteem", loaded: "🧬 Ecosysteem", empty: /Geen werkpakketten|Database-extensie/ },
