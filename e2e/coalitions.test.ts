@@ -21,7 +21,14 @@ async function backToList() {
 async function createCoalition(name: string, project: string | null) {
   await page.getByRole("button", { name: "+ Nieuwe coalitie" }).click();
   const dialog = page.getByRole("dialog");
+  if (!project) {
+    // A name in use is warned about and left to the person.
+    await dialog.getByLabel("Naam *").fill("energiecoalitie rivierenland");
+    await dialog.getByRole("status").getByText("Er bestaat al een coalitie met de naam Energiecoalitie Rivierenland.", { exact: false }).waitFor();
+    await checkAccessibility(page, "create dialog warning of a name in use");
+  }
   await dialog.getByLabel("Naam *").fill(name);
+  await dialog.getByRole("status").waitFor({ state: "detached" });
   if (project) {
     await dialog.getByRole("button", { name: "Ja" }).click();
     await dialog.getByRole("option", { name: project }).waitFor({ state: "attached" });

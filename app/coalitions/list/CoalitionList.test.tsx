@@ -196,6 +196,27 @@ describe("coalition list", () => {
     }
   });
 
+  it("warns when the name is already taken, also by an archived coalition, and creates the coalition all the same", async () => {
+    await coalition("Gedeelde Naam", { status: "archived" });
+    renderAt("/", staff);
+    fireEvent.click((await screen.findAllByRole("button", { name: /Nieuwe coalitie$/ }))[0]!);
+    const dialog = screen.getByRole("dialog");
+    const name = within(dialog).getByLabelText("Naam *");
+    fireEvent.change(name, { target: { value: "Gedeelde" } });
+    expect(within(dialog).queryByRole("status")).toBeNull();
+    fireEvent.change(name, { target: { value: " gedeelde  naam" } });
+    const warning = within(dialog).getByRole("status");
+    expect(warning.textContent).toBe("Er bestaat al een coalitie met de naam Gedeelde Naam. Aanmaken kan, maar een andere naam houdt ze uit elkaar.");
+    expect(name.getAttribute("aria-describedby")).toBe(warning.id);
+    await act(async () => fireEvent.click(within(dialog).getByRole("button", { name: "Aanmaken" })));
+    expect((await screen.findByTestId("coalition-name")).textContent).toBe(" gedeelde  naam");
+    const both = await backend.admin<{ cm_coalition_maps: { status: string }[] }>(
+      `{ cm_coalition_maps(where: { name: { _ilike: "%gedeelde%naam%" } }, order_by: { status: asc }) { status } }`,
+    );
+    expect(both.cm_coalition_maps).toEqual([{ status: "archived" }, { status: "draft" }]);
+    await screen.findByTestId("health-card");
+  });
+
   it("keeps the create dialog open with the service's message when creating fails, and opens the coalition when only the creator's role fails", async () => {
     await backend.refuse("cm_coalition_maps", "INSERT", "coalitie geweigerd", "NEW.name = 'Geweigerd'");
     const allowRoles = await backend.refuse("cm_coalition_roles", "INSERT", "rol geweigerd");

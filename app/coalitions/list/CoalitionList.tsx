@@ -122,7 +122,7 @@ export function CoalitionList() {
           )}
         </>
       )}
-      {creating && user && <CreateDialog user={user} onClose={() => setCreating(false)} />}
+      {creating && user && <CreateDialog user={user} existingNames={coalitions.map((c) => c.name)} onClose={() => setCreating(false)} />}
       {deletion && (
         <DeleteDialog
           coalition={deletion.coalition}

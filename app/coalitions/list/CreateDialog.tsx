@@ -6,10 +6,13 @@ import { useText } from "../../i18n/useText";
 import { queryAsAdmin, queryAsUser } from "../../session/dataClient";
 import { Modal } from "../../shell/pieces/Modal";
 import { errorText, useMessageBox } from "../../shell/pieces/MessageBox";
+import { takenName } from "../domain/names";
 import { ASSIGN_SUPER, CREATE_COALITION, CREATE_COALITION_WITHOUT_PROJECT, CREATE_VISIBILITY, MY_PROJECTS } from "./documents";
 
 interface Props {
   user: { id: string; email: string };
+  /** the names of the coalitions already there: a name in use is warned about, not refused */
+  existingNames: readonly string[];
   onClose: () => void;
 }
 
@@ -42,7 +45,7 @@ async function createCoalition(
   return id;
 }
 
-export function CreateDialog({ user, onClose }: Props) {
+export function CreateDialog({ user, existingNames, onClose }: Props) {
   const t = useText();
   const navigate = useNavigate();
   const { showError } = useMessageBox();
@@ -53,6 +56,7 @@ export function CreateDialog({ user, onClose }: Props) {
   const [loadingProjects, setLoadingProjects] = useState(false);
   const [projectId, setProjectId] = useState("");
   const [busy, setBusy] = useState(false);
+  const taken = takenName(name, existingNames);
 
   const answerYes = () => {
     setHasProjects(true);
@@ -91,8 +95,14 @@ export function CreateDialog({ user, onClose }: Props) {
             maxLength={textLimits.cm_coalition_maps.name}
             value={name}
             placeholder={t("coalitions.create_name_placeholder")}
+            aria-describedby={taken ? "create-coalition-name-taken" : undefined}
             onChange={(e) => setName(e.target.value)}
           />
+          {taken && (
+            <p id="create-coalition-name-taken" className="form-hint name-taken" role="status">
+              {t("coalitions.create_name_taken", { name: taken })}
+            </p>
+          )}
         </div>
         <div className="field">
           <label htmlFor="create-coalition-desc">{t("common.description")}</label>
