@@ -8,7 +8,7 @@ export function ArchetypeRadar({ rows, size = 280 }: { rows: readonly OwnScoreRo
   const line = "var(--color-border)";
   return (
     <figure className="archetype-radar" data-testid="archetype-radar">
-      <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} role="img" aria-label={withPeers ? "Archetypeprofiel: zelf en peers" : "Archetypeprofiel: zelf"}>
+      <svg width={g.frame.width} height={size} viewBox={`${g.frame.left} 0 ${g.frame.width} ${size}`} style={{ maxWidth: "100%", height: "auto" }} role="img" aria-label={withPeers ? "Archetypeprofiel: zelf en peers" : "Archetypeprofiel: zelf"}>
         {g.rings.map((r) => (
           <circle key={r} cx={g.centre} cy={g.centre} r={r} fill="none" stroke={line} strokeWidth={0.5} />
         ))}
@@ -30,7 +30,7 @@ export function ArchetypeRadar({ rows, size = 280 }: { rows: readonly OwnScoreRo
           <circle key={i} cx={p.x} cy={p.y} r={3} fill="#34d399" />
         ))}
         {g.labels.map((l) => (
-          <text key={l.archetype.key} x={l.x} y={l.y} textAnchor="middle" dominantBaseline="central" fill={l.archetype.color} fontWeight={500} fontSize={g.labelSize}>
+          <text key={l.archetype.key} x={l.x} y={l.y} textAnchor={l.anchor} dominantBaseline="central" fill={l.archetype.color} fontWeight={500} fontSize={g.labelSize}>
             {l.archetype.name}
           </text>
         ))}

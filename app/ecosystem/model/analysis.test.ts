@@ -157,7 +157,16 @@ describe("radar geometry", () => {
     expect(radar.self[0]).toEqual({ x: size / 2, y: size / 2 - radius });
     expect(radar.selfDots).toEqual([radar.self[0]]);
     expect(radar.peers).toBeNull();
-    expect(radar.labels[0]).toMatchObject({ archetype: { key: "webber" }, y: Math.round((size / 2 - 1.15 * radius) * 10) / 10 });
+    expect(radar.labels[0]).toMatchObject({ archetype: { key: "webber" }, y: Math.round((size / 2 - 1.15 * radius) * 10) / 10, anchor: "middle" });
+    // Every name lies inside the drawing: names run outwards from their point, the frame widens to hold them.
+    expect(radar.labels.map((l) => l.anchor)).toEqual(["middle", "start", "start", "start", "start", "middle", "end", "end", "end", "end"]);
+    for (const l of radar.labels) {
+      const width = l.archetype.name.length * labelSize * 0.62;
+      const from = l.anchor === "end" ? l.x - width : l.anchor === "middle" ? l.x - width / 2 : l.x;
+      expect(from).toBeGreaterThanOrEqual(radar.frame.left);
+      expect(from + width).toBeLessThanOrEqual(radar.frame.left + radar.frame.width);
+    }
+    expect(radar.frame.width).toBeGreaterThan(size);
   });
 
   it("bands the spin radar orange where the person offers more and green where the phase asks more", () => {

@@ -23,6 +23,14 @@ export function pointList(points: readonly Point[]): string {
 
 export interface AxisLabel extends Point {
   readonly archetype: Archetype;
+  /** Names left of the centre end at their point, right of it start there, on the vertical axis they are centred. */
+  readonly anchor: "start" | "middle" | "end";
+}
+
+/** The horizontal room the drawing takes, names included: from `left` over `width` pixels. */
+export interface RadarFrame {
+  readonly left: number;
+  readonly width: number;
 }
 
 export interface ArchetypeRadarGeometry {
@@ -36,6 +44,27 @@ export interface ArchetypeRadarGeometry {
   readonly peers: Point[] | null;
   readonly labels: AxisLabel[];
   readonly labelSize: number;
+  readonly frame: RadarFrame;
+}
+
+/** A name's width at a type size, from a mean character width (no text is measured). */
+const nameWidth = (name: string, size: number) => name.length * size * 0.62;
+
+function anchorOf(x: number, centre: number): AxisLabel["anchor"] {
+  return x < centre - 1 ? "end" : x > centre + 1 ? "start" : "middle";
+}
+
+/** The room from the leftmost to the rightmost name, and never less than the square itself. */
+function frameOf(labels: readonly AxisLabel[], size: number, labelSize: number): RadarFrame {
+  let left = 0;
+  let right = size;
+  for (const l of labels) {
+    const w = nameWidth(l.archetype.name, labelSize);
+    const from = l.anchor === "end" ? l.x - w : l.anchor === "middle" ? l.x - w / 2 : l.x;
+    left = Math.min(left, Math.floor(from - 2));
+    right = Math.max(right, Math.ceil(from + w + 2));
+  }
+  return { left, width: right - left };
 }
 
 /** The profile radar; `peers` is null when the peer polygon is not drawn. */
@@ -44,6 +73,11 @@ export function archetypeRadar(size: number, self: ScoreMap, peers: ScoreMap | n
   const radius = size / 2 - (size < 250 ? 28 : 40);
   const at = (map: ScoreMap) => ArchetypeCatalogue.map((a, i) => axisPoint(centre, i, (scoreOf(map, a.key) / 100) * radius));
   const selfPoints = at(self);
+  const labelSize = size < 250 ? 8 : 10;
+  const labels = ArchetypeCatalogue.map((archetype, i) => {
+    const p = axisPoint(centre, i, 1.15 * radius);
+    return { archetype, ...p, anchor: anchorOf(p.x, centre) };
+  });
   return {
     centre,
     radius,
@@ -52,8 +86,9 @@ export function archetypeRadar(size: number, self: ScoreMap, peers: ScoreMap | n
     self: selfPoints,
     selfDots: selfPoints.filter((_, i) => scoreOf(self, ArchetypeCatalogue[i]!.key) > 0),
     peers: peers ? at(peers) : null,
-    labels: ArchetypeCatalogue.map((archetype, i) => ({ archetype, ...axisPoint(centre, i, 1.15 * radius) })),
-    labelSize: size < 250 ? 8 : 10,
+    labels,
+    labelSize,
+    frame: frameOf(labels, size, labelSize),
   };
 }
 
@@ -107,6 +142,6 @@ export function spinRadar(size: number, own: ScoreMap, priorities: ScoreMap): Sp
     own: ownPoints,
     desired: desiredPoints,
     bands,
-    emojis: ArchetypeCatalogue.map((archetype, i) => ({ archetype, ...axisPoint(centre, i, radius + 16) })),
+    emojis: ArchetypeCatalogue.map((archetype, i) => ({ archetype, ...axisPoint(centre, i, radius + 16), anchor: "middle" as const })),
   };
 }
