@@ -1,13 +1,14 @@
 // The shell of one coalition: loads it, works out the person's role, and hosts the child screens.
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useMemo, useState } from "react";
 import { Outlet, useParams } from "react-router";
 import { RichText } from "../../i18n/RichText";
 import { useText } from "../../i18n/useText";
 import { useAuth } from "../../shell/AuthContext";
-import { LoadFailure } from "../../shell/pieces/LoadFailure";
+import { LoadStatus } from "../../shell/pieces/LoadStatus";
+import { useLoad } from "../../shell/useLoad";
 import { canSeeSensitive } from "../domain/roles";
 import { CoalitionContext, type CoalitionContextValue } from "./CoalitionContext";
-import { loadWorkspace, type WorkspaceData } from "./loadWorkspace";
+import { loadWorkspace } from "./loadWorkspace";
 import { NoAccess } from "./NoAccess";
 import { previewRoleName, type PreviewRole } from "./roleLabels";
 import { WorkspaceHeader } from "./WorkspaceHeader";
@@ -53,37 +54,24 @@ export function CoalitionWorkspace() {
   const t = useText();
   const { coalitionId = "" } = useParams();
   const { user, isStaff } = useAuth();
-  const [data, setData] = useState<WorkspaceData | null>(null);
-  // Why the first load failed; a later `reload` that fails keeps what was loaded.
-  const [failure, setFailure] = useState<unknown>(null);
-  const [loading, setLoading] = useState(true);
   const [preview, setPreview] = useState<PreviewRole | null>(null);
   const email = user?.email ?? "";
   const displayName = user?.displayName ?? "";
-  // Answers of an earlier coalition id are dropped when they arrive late.
-  const currentId = useRef(coalitionId);
+  // A later `reload` that fails keeps what was loaded.
+  const load = useLoad(
+    async () => {
+      const loaded = await loadWorkspace(coalitionId, { email, displayName, isStaff });
+      if (!loaded.data) throw loaded.failure;
+      return loaded.data;
+    },
+    [coalitionId, email, displayName, isStaff],
+    "Failed to load coalition:",
+  );
+  const data = load.data ?? null;
+  const { reload } = load;
 
-  const load = useCallback(async () => {
-    const loaded = await loadWorkspace(coalitionId, { email, displayName, isStaff });
-    if (currentId.current !== coalitionId) return;
-    if (loaded.data) {
-      setData(loaded.data);
-      setFailure(null);
-    } else {
-      setFailure(loaded.failure);
-    }
-  }, [coalitionId, email, displayName, isStaff]);
-
-  useEffect(() => {
-    currentId.current = coalitionId;
-    setPreview(null);
-    setData(null);
-    setFailure(null);
-    setLoading(true);
-    load().finally(() => {
-      if (currentId.current === coalitionId) setLoading(false);
-    });
-  }, [coalitionId, load]);
+  // The preview starts afresh in every coalition.
+  useEffect(() => setPreview(null), [coalitionId]);
 
   const context = useMemo<CoalitionContextValue | null>(() => {
     if (!data?.coalition) return null;
@@ -97,15 +85,15 @@ export function CoalitionWorkspace() {
       allRoles: data.allRoles,
       canSeeSensitive: canSeeSensitive(userRole, data.visibilitySettings),
       visibilitySettings: data.visibilitySettings,
-      reload: load,
+      reload,
     };
-  }, [data, preview, load]);
+  }, [data, preview, reload]);
 
-  if (loading) return <WorkspaceLoading text={t("coalition_view.loading")} />;
-  if (!data && failure) {
+  if (load.status === "loading") return <WorkspaceLoading text={t("coalition_view.loading")} />;
+  if (load.status === "failed") {
     return (
       <div className="page">
-        <LoadFailure error={failure} onRetry={load} level={1} />
+        <LoadStatus load={load} level={1} />
       </div>
     );
   }
@@ -127,6 +115,7 @@ export function CoalitionWorkspace() {
         />
         <WorkspaceTabs userRole={context.userRole} userIndividualId={context.userIndividualId} />
         {preview && <PreviewBanner role={preview} onEnd={() => setPreview(null)} />}
+        <LoadStatus load={load} />
         <Outlet />
       </div>
     </CoalitionContext.Provider>

@@ -52,7 +52,7 @@ export type WorkspaceLoad = { data: WorkspaceData; failure?: undefined } | { dat
 
 /**
  * Loads everything the workspace shell needs. When the coalition itself could not be loaded the
- * answer holds the failure (logged), so that the caller keeps what it had or offers to try again;
+ * answer holds the failure, so that the caller keeps what it had or offers to try again;
  * a coalition the service does not know is a loaded `coalition` of null.
  */
 export async function loadWorkspace(id: string, viewer: Viewer): Promise<WorkspaceLoad> {
@@ -67,10 +67,7 @@ export async function loadWorkspace(id: string, viewer: Viewer): Promise<Workspa
     loadRoles(id),
     loadVisibility(id),
   ]);
-  if ("error" in coalition) {
-    console.error("Failed to load coalition:", coalition.error);
-    return { failure: coalition.error };
-  }
+  if ("error" in coalition) return { failure: coalition.error };
   const { reply } = coalition;
   const { role, persistAdmin } = trueUserRole(roles, viewer.email, viewer.isStaff);
   if (persistAdmin && reply.cm_coalition_maps_by_pk) persistAdminRole(id, viewer);
