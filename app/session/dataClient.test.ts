@@ -91,12 +91,14 @@ describe("queryAsUser and queryAsAdmin", () => {
       openPageAt(`${live.url}/`);
       overrideAppSettings({ authUrl: `${other.url}/auth/v1`, graphqlUrl: `${live.url}/graphql/v1` });
       sessionStore.storeSession("not-a-token", foreign.refreshToken, foreign.user);
+      const tokens = async () =>
+        (await other.service.db.query<{ n: number }>(sql`SELECT count(*)::int AS n FROM auth.refresh_tokens`)).rows[0]!.n;
+      const before = await tokens();
       const error = await queryAsUser(coalitions).catch((e: Error) => e);
       expect(error).toBeInstanceOf(Error);
       expect((error as Error).message).toMatch(/JWT/);
       expect((error as Error).message).not.toBe(sessionExpired);
-      const { rows } = await other.service.db.query<{ n: number }>(sql`SELECT count(*)::int AS n FROM auth.refresh_tokens`);
-      expect(rows[0]!.n).toBe(2); // the sign-in's token and the one refresh
+      expect(await tokens()).toBe(before + 1); // the one refresh
     } finally {
       sessionStore.clearSession();
       await other.close();
