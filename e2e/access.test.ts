@@ -67,6 +67,10 @@ it("invites a new address into the coalition with a role and puts the person on 
   await role.locator("option", { hasText: "— Geen rol —" }).waitFor({ state: "detached" });
   const row = page.locator("li.access-row", { has: page.getByText(invitee.email) });
   await row.getByRole("button", { name: "Uitnodiging Bondrix versturen" }).click();
+  const asked = page.getByRole("dialog", { name: "Uitnodiging versturen" });
+  await asked.getByText(`Een uitnodiging voor Bondrix mailen naar ${invitee.name} (${invitee.email})?`).waitFor();
+  await checkAccessibility(page, "access tab asking before the invitation mail");
+  await asked.getByRole("button", { name: "Ja" }).click();
   await row.getByText("✓ Bondrix").waitFor();
   await checkAccessibility(page, "access tab after the invitation");
   // An address with a role and no participant record is listed apart, with its own role choice.

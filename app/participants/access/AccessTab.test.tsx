@@ -45,6 +45,13 @@ async function openTab(cid: string, user = admin) {
 
 const row = (name: string) => screen.getByText(name, { selector: ".strong" }).closest("li")!;
 
+/** Presses a participant's invitation button and answers the question before the mail goes out. */
+async function invite(name: string, button: string, answer: "Ja" | "Nee" = "Ja") {
+  fireEvent.click(within(row(name)).getByRole("button", { name: button }));
+  const asked = await screen.findByRole("dialog", { name: "Uitnodiging versturen" });
+  await act(async () => fireEvent.click(within(asked).getByRole("button", { name: answer })));
+}
+
 describe("access tab", () => {
   it("finds role records whatever the case, lists access-only records, grants, changes and revokes roles", async () => {
     const cid = await coalition();
@@ -97,9 +104,15 @@ describe("access tab", () => {
     const fresh = await backend.insert("cm_individuals", { coalition_map_id: cid, display_name: "Nina Nieuw", email: "nina@example.org" });
     await openTab(cid);
 
-    for (const name of ["Bea Baas", "Nina Nieuw"]) {
-      await act(async () => fireEvent.click(within(row(name)).getByRole("button", { name: "Uitnodiging Bondrix + Chronyx versturen" })));
-    }
+    // Nothing is mailed or marked until the question is answered yes.
+    fireEvent.click(within(row("Nina Nieuw")).getByRole("button", { name: "Uitnodiging Bondrix + Chronyx versturen" }));
+    expect((await screen.findByRole("dialog", { name: "Uitnodiging versturen" })).textContent).toContain(
+      "Een uitnodiging voor Bondrix en Chronyx mailen naar Nina Nieuw (nina@example.org)?",
+    );
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Nee" })));
+    expect(await marks(fresh)).toEqual({ bondrix_invite_sent_at: null, chronyx_invite_sent_at: null });
+    expect(await mailsTo("nina@example.org")).toEqual([]);
+    for (const name of ["Bea Baas", "Nina Nieuw"]) await invite(name, "Uitnodiging Bondrix + Chronyx versturen");
     await waitFor(() => expect(within(row("Nina Nieuw")).getByText("✓")).toBeTruthy());
     for (const id of [known, fresh]) {
       const m = await marks(id);
@@ -128,8 +141,8 @@ describe("access tab", () => {
     await backend.insert("cm_wp_assignments", { coalition_map_id: cid, work_package_id: wpPomp, individual_id: chris, wp_governance_role: "lead" });
     await openTab(cid);
 
-    await act(async () => fireEvent.click(within(row("Chris")).getByRole("button", { name: "Uitnodiging Chronyx versturen" })));
-    await act(async () => fireEvent.click(within(row("Dirk")).getByRole("button", { name: "Uitnodiging Chronyx versturen" })));
+    await invite("Chris", "Uitnodiging Chronyx versturen");
+    await invite("Dirk", "Uitnodiging Chronyx versturen");
     await waitFor(() => expect(within(row("Chris")).getByText("✓ Chronyx")).toBeTruthy());
     const stored = await backend.admin<{ invitations: { email: string; token: string; invitee_name: string }[] }>(
       `{ invitations(where: { email: { _eq: "chris@example.org" } }) { email token invitee_name } }`,
@@ -140,7 +153,7 @@ describe("access tab", () => {
     await backend.admin(`mutation ($id: uuid!) { update_cm_individuals_by_pk(pk_columns: { id: $id }, _set: { chronyx_invite_sent_at: null }) { id } }`, { id: chris });
     cleanup();
     await openTab(cid);
-    await act(async () => fireEvent.click(within(row("Chris")).getByRole("button", { name: "Uitnodiging Chronyx versturen" })));
+    await invite("Chris", "Uitnodiging Chronyx versturen");
     await waitFor(() => expect(within(row("Chris")).getByText("✓ Chronyx")).toBeTruthy());
     // The address typed with capitals is stored, and mailed, in the plain form.
     const mails = await mailsTo("chris@example.org");
@@ -158,7 +171,7 @@ describe("access tab", () => {
     const cid = await coalition({ project_id: project });
     const broken = await backend.insert("cm_individuals", { coalition_map_id: cid, display_name: "Kapot Adres", email: "kapot-adres" });
     await openTab(cid);
-    await act(async () => fireEvent.click(within(row("Kapot Adres")).getByRole("button", { name: "Uitnodiging Bondrix + Chronyx versturen" })));
+    await invite("Kapot Adres", "Uitnodiging Bondrix + Chronyx versturen");
     await screen.findByText(/^Fout: De uitnodigingsmail kon niet worden verstuurd; er is niets als verstuurd gemarkeerd\./);
     expect(await marks(broken)).toEqual({ bondrix_invite_sent_at: null, chronyx_invite_sent_at: null });
     const open = await backend.admin<{ invitations: unknown[] }>(`query ($p: uuid!) { invitations(where: { project_id: { _eq: $p } }) { id } }`, { p: project });

@@ -65,6 +65,9 @@ export function useAccessActions({ coalition, projectIds, primary, data, user, r
   };
 
   const invite = async (person: AccessParticipant, kind: InviteKind) => {
+    // A mail leaves at once and cannot be called back: the person sending it says so first.
+    const question = t(`admin.invite_confirm_${kind}`, { name: person.display_name, email: person.email ?? "" });
+    if (!(await confirm(question, { title: t("admin.invite_confirm_title"), danger: false }))) return;
     const key = `${person.id}:${kind}`;
     setPending((p) => new Set(p).add(key));
     try {
