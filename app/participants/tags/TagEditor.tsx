@@ -1,6 +1,6 @@
 // The competency tags of one person or organisation: chips by category and, with the edit
 // right, a row to add tags (new names join the coalition's vocabulary) with suggestions.
-import { useCallback, useEffect, useId, useRef, useState } from "react";
+import { useEffect, useId, useRef, useState } from "react";
 import { textLimits } from "../../data/reference/bounds";
 import {
   competencyCategories,
@@ -10,6 +10,8 @@ import {
 } from "../../data/reference/competencies";
 import { pillText, withAlpha } from "../../data/reference/palette";
 import { useText } from "../../i18n/useText";
+import { LoadStatus } from "../../shell/pieces/LoadStatus";
+import { useLoad } from "../../shell/useLoad";
 import { queryAsAdmin, queryAsUser } from "../../session/dataClient";
 import { attachTags, chipOrder, levelLetter, normaliseTagName, suggestions, type LinkedTag, type Tag, type TagLink } from "../domain/tags";
 import { ALL_TAGS, DEL_IND_TAG, DEL_ORG_TAG, IND_TAGS, LINK_IND, LINK_ORG, ORG_TAGS, UPSERT_TAG } from "./documents";
@@ -32,11 +34,18 @@ async function loadTags(cid: string, eid: string, kind: TagKind): Promise<{ voca
   return { vocabulary, linked: attachTags(links, vocabulary) };
 }
 
+const noTags: { vocabulary: Tag[]; linked: LinkedTag[] } = { vocabulary: [], linked: [] };
+
 export function TagEditor({ coalitionId, entityId, kind, canEdit }: Props) {
   const t = useText();
   const listId = useId();
-  const [vocabulary, setVocabulary] = useState<Tag[]>([]);
-  const [linked, setLinked] = useState<LinkedTag[]>([]);
+  const loaded = useLoad(
+    async () => (coalitionId && entityId ? loadTags(coalitionId, entityId, kind) : noTags),
+    [coalitionId, entityId, kind],
+    "Could not load competency tags:",
+  );
+  const { vocabulary, linked } = loaded.data ?? noTags;
+  const load = loaded.reload;
   const [text, setText] = useState("");
   const [category, setCategory] = useState("vaardigheid");
   const [level, setLevel] = useState("gevorderd");
@@ -44,20 +53,6 @@ export function TagEditor({ coalitionId, entityId, kind, canEdit }: Props) {
   const [adding, setAdding] = useState(false);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  const load = useCallback(async () => {
-    if (!coalitionId || !entityId) return;
-    try {
-      const loaded = await loadTags(coalitionId, entityId, kind);
-      setVocabulary(loaded.vocabulary);
-      setLinked(loaded.linked);
-    } catch (error) {
-      console.error("Could not load competency tags:", error);
-    }
-  }, [coalitionId, entityId, kind]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
   useEffect(() => () => clearTimeout(closeTimer.current), []);
 
   const add = async (name: string, chosenCategory: string) => {
@@ -96,7 +91,8 @@ export function TagEditor({ coalitionId, entityId, kind, canEdit }: Props) {
   const offered = open ? suggestions(vocabulary, linked, text) : [];
   return (
     <div className="tag-editor" data-testid={`tags-${kind}`}>
-      {chips.length === 0 && !canEdit && <p className="muted small">{t("competencies.no_competencies")}</p>}
+      {loaded.status !== "loading" && <LoadStatus load={loaded} compact level={3} />}
+      {loaded.status === "ready" && chips.length === 0 && !canEdit && <p className="muted small">{t("competencies.no_competencies")}</p>}
       {chips.length > 0 && (
         <ul className="tag-chips">
           {chips.map(({ link, tag }) => {

@@ -13,9 +13,11 @@ export interface LoadStatusProps {
   className?: string;
   /** The failure panel's heading level. */
   level?: 1 | 2 | 3;
+  /** A failure as one line also before any answer: for a small panel inside a screen. */
+  compact?: boolean;
 }
 
-export function LoadStatus({ load, loading, className = "muted", level }: LoadStatusProps) {
+export function LoadStatus({ load, loading, className = "muted", level, compact = false }: LoadStatusProps) {
   if (load.status === "loading") {
     return (
       <div className={className} role="status" aria-busy="true">
@@ -24,5 +26,5 @@ export function LoadStatus({ load, loading, className = "muted", level }: LoadSt
     );
   }
   if (load.status === "ready" && load.failure === undefined) return null;
-  return <LoadFailure error={load.failure} onRetry={load.reload} level={level} compact={load.status === "ready"} />;
+  return <LoadFailure error={load.failure} onRetry={load.reload} level={level} compact={compact || load.status === "ready"} />;
 }
