@@ -94,6 +94,15 @@ it("keeps the focus visible and in place, closes popups on Escape, and zooms the
   await page.keyboard.press("Escape");
   expect(await tooltip.evaluate((t) => (t as HTMLElement).style.opacity)).toBe("0");
 
+  // A popup opened from the selection's card closes on Escape; the card goes with the
+  // selection, and the focus goes to the map.
+  await page.getByLabel("Selecteer een organisatie").selectOption({ label: "Gemeente Waalstede" });
+  await page.getByTestId("info-card").getByRole("button", { name: "Volledig profiel →" }).click();
+  await page.getByRole("dialog", { name: "Gemeente Waalstede" }).waitFor();
+  await page.keyboard.press("Escape");
+  expect(await page.getByRole("dialog").count()).toBe(0);
+  await expect.poll(async () => (await focused(page)).tag).toBe("CANVAS");
+
   // A member: the assignment matrix without buttons scrolls by keyboard; small window, English.
   const base = page.url().replace(/(\/coalition\/[^/]+).*/, "$1");
   await signOut(page);

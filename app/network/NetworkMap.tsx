@@ -10,6 +10,8 @@ import type { MapLinks, NetworkNode } from "./model/types";
 export interface NetworkMapHandle {
   /** The running map, for the picture export; null while none runs. */
   running(): RunningMap | null;
+  /** Gives the map the keyboard focus. */
+  focus(): void;
 }
 
 interface Props {
@@ -38,7 +40,7 @@ export function NetworkMap(props: Props) {
   const callbacks = useRef(props);
   callbacks.current = props;
 
-  useImperativeHandle(props.handle, () => ({ running: () => map.current }), []);
+  useImperativeHandle(props.handle, () => ({ running: () => map.current, focus: () => surface.current?.focus() }), []);
 
   useEffect(() => {
     const canvas = surface.current;

@@ -89,7 +89,16 @@ export function NetworkScreen() {
     },
     [],
   );
+  // Closing a popup clears the selection, and with it the card that opened the popup: the
+  // focus then goes to the map instead of falling out of the page.
+  const refocusMap = useRef(false);
+  useEffect(() => {
+    if (!refocusMap.current || personPopup || orgPopup) return;
+    refocusMap.current = false;
+    if (!document.activeElement || document.activeElement === document.body) mapHandle.current?.focus();
+  });
   const closePopup = () => {
+    refocusMap.current = true;
     setPersonPopup(null);
     setOrgPopup(null);
     select(null);
