@@ -8,7 +8,7 @@ import { ACCEPT_INVITE } from "../shell/invitation.documents";
 import { openPageAt, startLiveService, type LiveService, type LiveSession } from "../testing/liveService";
 import { authPost, signInPasswordless } from "./auth";
 import { queryAsAdmin, queryAsUser, sessionExpired } from "./dataClient";
-import { failureText, isUnreachable, ServiceFailure } from "./failures";
+import { failureText, isUnreachable, loadFailureKind, loadFailureText, ServiceFailure } from "./failures";
 import { sessionStore } from "./sessionStore";
 
 const coalitions = `query Probe { cm_coalition_maps { id name } }`;
@@ -191,6 +191,28 @@ describe("a change the service refuses", () => {
     // A failure that is no refusal keeps the service's message.
     const failed = await queryAsUser(failing).catch((e: unknown) => e);
     expect(failureText(failed)).toMatch(/no_such_table/);
+  });
+});
+
+describe("a failed load", () => {
+  it("says why in a sentence of the interface: away, refused or failed, never in the service's words", async () => {
+    const s = await freshSession();
+    sessionStore.storeSession(s.accessToken, s.refreshToken, s.user);
+    const notListed = await queryAsAdmin(`query NotListed { cm_coalition_maps { id } }`).catch((e: unknown) => e);
+    const failed = await queryAsUser(failing).catch((e: unknown) => e);
+    openPageAt("http://127.0.0.1:9/");
+    overrideAppSettings({ graphqlUrl: "/graphql/v1" });
+    const away = await queryAsUser(coalitions).catch((e: unknown) => e);
+    const cases: [string, unknown, string, string][] = [
+      ["a document the proxy does not run", notListed, "refused", "Je hebt geen rechten om deze gegevens te zien."],
+      ["a document the service cannot run", failed, "failed", "De gegevens konden niet worden geladen. Probeer het opnieuw."],
+      ["no service", away, "unreachable", "De dataservice is niet bereikbaar. Controleer de verbinding en probeer het opnieuw."],
+      ["an expired session", new Error(sessionExpired), "failed", sessionExpired],
+    ];
+    for (const [name, error, kind, text] of cases) {
+      expect(loadFailureKind(error), name).toBe(kind);
+      expect(loadFailureText(error), name).toBe(text);
+    }
   });
 });
 
