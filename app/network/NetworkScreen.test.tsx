@@ -217,6 +217,16 @@ describe("network screen", () => {
     expect(within(card).getByRole("link", { name: "✉ ann@alfa.example" }).getAttribute("href")).toBe("mailto:ann@alfa.example");
     fireEvent.click(within(screen.getByRole("dialog")).getByRole("button", { name: "Sluiten" }));
     expect(screen.queryByTestId("info-card")).toBeNull();
+    // The card that opened the popup went with the selection: the map has the focus.
+    expect(document.activeElement).toBe(screen.getByTestId("network-canvas"));
+
+    // Closing the selection's card by its "×" hands the focus to the map as well.
+    fireEvent.change(screen.getByLabelText("Selecteer een organisatie"), { target: { value: alfa } });
+    const close = within(screen.getByTestId("info-card")).getByRole("button", { name: "Selectie sluiten" });
+    close.focus();
+    fireEvent.click(close);
+    expect(screen.queryByTestId("info-card")).toBeNull();
+    expect(document.activeElement).toBe(screen.getByTestId("network-canvas"));
   });
 
   it("compares two people on their archetypes", async () => {

@@ -89,8 +89,8 @@ export function NetworkScreen() {
     },
     [],
   );
-  // Closing a popup clears the selection, and with it the card that opened the popup: the
-  // focus then goes to the map instead of falling out of the page.
+  // Closing a popup or the selection's card clears the selection, and with it the card that
+  // held the focus: the focus then goes to the map instead of falling out of the page.
   const refocusMap = useRef(false);
   useEffect(() => {
     if (!refocusMap.current || personPopup || orgPopup) return;
@@ -176,7 +176,10 @@ export function NetworkScreen() {
             comparedOrg={comparedOrg}
             onComparePerson={comparing(setComparedPerson)}
             onCompareOrg={comparing(setComparedOrg)}
-            onClose={() => select(null)}
+            onClose={() => {
+              refocusMap.current = true;
+              select(null);
+            }}
             onOpenPerson={setPersonPopup}
             onOpenOrganisation={setOrgPopup}
             onSelect={select}
