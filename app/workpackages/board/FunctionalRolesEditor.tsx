@@ -1,13 +1,15 @@
 // The functional roles of a work package's project, kept by editors: name, description,
 // suggested archetypes and order. Assignments choose from these roles.
-import { useCallback, useEffect, useState } from "react";
+import { useState } from "react";
 import { textLimits } from "../../data/reference/bounds";
 import { ArchetypeCatalogue } from "../../ecosystem/model/archetypes";
 import { useText } from "../../i18n/useText";
 import { queryAsUser } from "../../session/dataClient";
 import { useConfirm } from "../../shell/pieces/ConfirmDialog";
 import { useMessageBox } from "../../shell/pieces/MessageBox";
+import { LoadStatus } from "../../shell/pieces/LoadStatus";
 import { Modal } from "../../shell/pieces/Modal";
+import { useLoad } from "../../shell/useLoad";
 import { DELETE_PROJECT_ROLE, INSERT_PROJECT_ROLE, PROJECT_ROLES, SWAP_PROJECT_ROLES, UPDATE_PROJECT_ROLE } from "./documents";
 
 interface ProjectRole {
@@ -34,21 +36,14 @@ export function FunctionalRolesEditor({ projectId, projectName, onChanged, onClo
   const t = useText();
   const box = useMessageBox();
   const confirm = useConfirm();
-  const [roles, setRoles] = useState<ProjectRole[] | null>(null);
+  const loaded = useLoad(
+    async () => (await queryAsUser<{ cm_project_role_taxonomy: ProjectRole[] }>(PROJECT_ROLES, { projectId })).cm_project_role_taxonomy,
+    [projectId],
+    "Failed to load functional roles:",
+  );
+  const roles = loaded.data ?? null;
+  const load = loaded.reload;
   const [draft, setDraft] = useState<Draft | null>(null);
-
-  const load = useCallback(async () => {
-    try {
-      setRoles((await queryAsUser<{ cm_project_role_taxonomy: ProjectRole[] }>(PROJECT_ROLES, { projectId })).cm_project_role_taxonomy);
-    } catch (error) {
-      console.error("Failed to load functional roles:", error);
-      setRoles([]);
-    }
-  }, [projectId]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
 
   const run = async (step: () => Promise<unknown>) => {
     try {
@@ -93,7 +88,7 @@ export function FunctionalRolesEditor({ projectId, projectName, onChanged, onClo
     <Modal title={t("functional_roles.title", { project: projectName })} onClose={onClose} wide>
       <p className="muted small">{t("functional_roles.intro")}</p>
       {roles === null ? (
-        <p className="muted">{t("common.loading")}</p>
+        <LoadStatus load={loaded} loading={t("common.loading")} level={3} />
       ) : roles.length === 0 ? (
         <p className="muted">{t("functional_roles.empty")}</p>
       ) : (

@@ -1,6 +1,6 @@
 // The dialog of one matrix cell: the cell's assignments with the time-tracker access of each
 // person, removal, and the form for a new assignment.
-import { useCallback, useEffect, useState, type FormEvent } from "react";
+import { useState, type FormEvent } from "react";
 import { textLimits } from "../../data/reference/bounds";
 import { governanceRoleColour, governanceRoles } from "../../data/reference/participation";
 import { findCode } from "../../data/reference/list";
@@ -8,7 +8,9 @@ import { useText } from "../../i18n/useText";
 import { queryAsAdmin, queryAsUser } from "../../session/dataClient";
 import { useAuth } from "../../shell/AuthContext";
 import { useMessageBox } from "../../shell/pieces/MessageBox";
+import { LoadStatus } from "../../shell/pieces/LoadStatus";
 import { Modal } from "../../shell/pieces/Modal";
+import { useLoad } from "../../shell/useLoad";
 import { addProjectMember, createTrackerInvitation, syncObserverStatus } from "../../participants/sync/operations";
 import { ADD_ASSIGNMENT, DELETE_ASSIGNMENT, FUNCTIONAL_ROLES, PROJECT_MEMBERS } from "./documents";
 import type { MatrixAssignment, MatrixPerson } from "./useMatrixData";
@@ -25,13 +27,13 @@ export interface AssignmentDialogProps {
   onSaved: () => void;
 }
 
+const noExtras: { roles: { id: string; name: string }[]; members: ReadonlySet<string> } = { roles: [], members: new Set() };
+
 export function AssignmentDialog(props: AssignmentDialogProps) {
   const { coalitionId, project, workPackage, organisation, assignments, people, onClose, onSaved } = props;
   const t = useText();
   const box = useMessageBox();
   const { user } = useAuth();
-  const [roles, setRoles] = useState<{ id: string; name: string }[]>([]);
-  const [members, setMembers] = useState<Set<string>>(new Set());
   const [granting, setGranting] = useState<Set<string>>(new Set());
   const [role, setRole] = useState("contributor");
   const [personId, setPersonId] = useState("");
@@ -40,22 +42,20 @@ export function AssignmentDialog(props: AssignmentDialogProps) {
   const [saving, setSaving] = useState(false);
   const orgPeople = people.filter((p) => p.organisation_id === organisation.id).sort((a, b) => compareNames(a.display_name, b.display_name));
 
-  const loadMembers = useCallback(async () => {
-    try {
-      const data = await queryAsUser<{ project_members: { user_id: string }[] }>(PROJECT_MEMBERS, { projectId: project.id });
-      setMembers(new Set(data.project_members.map((m) => m.user_id)));
-    } catch (error) {
-      console.error("Failed to load project members:", error);
-    }
-  }, [project.id]);
-
-  useEffect(() => {
-    queryAsUser<{ cm_project_role_taxonomy: { id: string; name: string }[] }>(FUNCTIONAL_ROLES, { projectId: project.id }).then(
-      (data) => setRoles(data.cm_project_role_taxonomy),
-      (error: unknown) => console.error("Failed to load functional roles:", error),
-    );
-    void loadMembers();
-  }, [project.id, loadMembers]);
+  // The project's functional roles to choose from, and who already has tracker access.
+  const extras = useLoad(
+    async () => {
+      const [taxonomy, membership] = await Promise.all([
+        queryAsUser<{ cm_project_role_taxonomy: { id: string; name: string }[] }>(FUNCTIONAL_ROLES, { projectId: project.id }),
+        queryAsUser<{ project_members: { user_id: string }[] }>(PROJECT_MEMBERS, { projectId: project.id }),
+      ]);
+      return { roles: taxonomy.cm_project_role_taxonomy, members: new Set(membership.project_members.map((m) => m.user_id)) };
+    },
+    [project.id],
+    "Failed to load functional roles and project members:",
+  );
+  const { roles, members } = extras.data ?? noExtras;
+  const loadMembers = extras.reload;
 
   const followObserver = (individualId: string | null) => {
     const person = people.find((p) => p.id === individualId);
@@ -168,6 +168,7 @@ export function AssignmentDialog(props: AssignmentDialogProps) {
           </ul>
         </section>
       )}
+      {extras.status !== "loading" && <LoadStatus load={extras} compact level={3} />}
       <form onSubmit={(e) => void submit(e)}>
         <h3 className="small">{t("wp.new_assignment")}</h3>
         <fieldset className="field governance-choice">
