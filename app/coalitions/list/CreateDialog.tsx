@@ -4,8 +4,10 @@ import { textLimits } from "../../data/reference/bounds";
 import { useNavigate } from "react-router";
 import { useText } from "../../i18n/useText";
 import { queryAsAdmin, queryAsUser } from "../../session/dataClient";
+import { LoadStatus } from "../../shell/pieces/LoadStatus";
 import { Modal } from "../../shell/pieces/Modal";
 import { errorText, useMessageBox } from "../../shell/pieces/MessageBox";
+import { useLoad } from "../../shell/useLoad";
 import { takenName } from "../domain/names";
 import { ASSIGN_SUPER, CREATE_COALITION, CREATE_COALITION_WITHOUT_PROJECT, CREATE_VISIBILITY, MY_PROJECTS } from "./documents";
 
@@ -45,6 +47,8 @@ async function createCoalition(
   return id;
 }
 
+const noProjects: Project[] = [];
+
 export function CreateDialog({ user, existingNames, onClose }: Props) {
   const t = useText();
   const navigate = useNavigate();
@@ -52,21 +56,15 @@ export function CreateDialog({ user, existingNames, onClose }: Props) {
   const [name, setName] = useState("");
   const [description, setDescription] = useState("");
   const [hasProjects, setHasProjects] = useState<boolean | null>(null);
-  const [projects, setProjects] = useState<Project[]>([]);
-  const [loadingProjects, setLoadingProjects] = useState(false);
   const [projectId, setProjectId] = useState("");
   const [busy, setBusy] = useState(false);
   const taken = takenName(name, existingNames);
 
-  const answerYes = () => {
-    setHasProjects(true);
-    if (projects.length > 0 || loadingProjects) return;
-    setLoadingProjects(true);
-    queryAsUser<{ projects: Project[] }>(MY_PROJECTS)
-      .then((data) => setProjects(data.projects))
-      .catch((error: unknown) => console.error("Failed to load projects:", error))
-      .finally(() => setLoadingProjects(false));
-  };
+  // The person's projects are asked for once they say the coalition has one.
+  const asked = hasProjects === true;
+  const projectList = useLoad(async () => (asked ? (await queryAsUser<{ projects: Project[] }>(MY_PROJECTS)).projects : noProjects), [asked], "Failed to load projects:");
+  const projects = projectList.data ?? noProjects;
+  const answerYes = () => setHasProjects(true);
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
@@ -147,6 +145,7 @@ export function CreateDialog({ user, existingNames, onClose }: Props) {
                 </option>
               ))}
             </select>
+            {projectList.status !== "loading" && <LoadStatus load={projectList} compact level={3} />}
             <p className="form-hint">{t("coalitions.chronyx_link_hint")}</p>
           </div>
         )}
