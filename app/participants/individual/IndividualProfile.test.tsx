@@ -64,10 +64,13 @@ describe("person profile", () => {
     const rate = screen.getByTestId("rate-section");
     expect(rate.textContent).toContain("€ 95 / uur");
     fireEvent.click(within(rate).getByRole("button", { name: "Wijzigen" }));
+    // The field takes the focus from the button it replaced, and the button gets it back after saving.
+    await waitFor(() => expect(document.activeElement).toBe(within(rate).getByLabelText("Uurtarief")));
     fireEvent.change(within(rate).getByLabelText("Uurtarief"), { target: { value: "0" } });
     fireEvent.click(within(rate).getByLabelText("Reisuren tellen als werkuren (zelfde tarief)"));
     fireEvent.click(within(rate).getByRole("button", { name: "Opslaan" }));
     await waitFor(() => expect(screen.getByTestId("rate-section").textContent).toContain("Nog niet ingesteld"));
+    expect(document.activeElement?.closest("[data-testid=rate-section]") && document.activeElement.tagName).toBe("BUTTON");
     expect(screen.getByTestId("chronyx-section").textContent).toContain("9u geboekt");
     expect(screen.getByTestId("chronyx-section").textContent).toContain("tarief niet ingesteld");
 
@@ -79,6 +82,8 @@ describe("person profile", () => {
     await waitFor(() => expect(screen.getAllByTestId("stake")).toHaveLength(3));
     fireEvent.click(within(screen.getAllByTestId("stake")[0]!).getByRole("button", { name: "Verwijderen" }));
     await waitFor(() => expect(screen.getAllByTestId("stake")).toHaveLength(2));
+    // The removed stake's button is gone: the focus is on the section's add button.
+    await waitFor(() => expect(document.activeElement).toBe(within(stakes).getByRole("button", { name: "+ Toevoegen" })));
 
     fireEvent.click(screen.getByRole("button", { name: "Bewerken" }));
     const dialog = await screen.findByRole("dialog", { name: "Profiel bewerken" });

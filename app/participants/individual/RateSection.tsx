@@ -7,6 +7,7 @@ import { numberOrZero } from "../../coalitions/domain/numbers";
 import { queryAsAdmin } from "../../session/dataClient";
 import { DecimalInput } from "../../shell/pieces/DecimalInput";
 import { errorText } from "../../shell/pieces/MessageBox";
+import { useFocusSwap } from "../../shell/pieces/useFocusSwap";
 import { parseRate } from "../domain/person";
 import { SET_TARIEF } from "./documents";
 import type { Person } from "./loadProfile";
@@ -20,11 +21,17 @@ export function RateSection({ person, onSaved }: { person: Person; onSaved: () =
   const [travel, setTravel] = useState(true);
   const [saving, setSaving] = useState(false);
   const [message, setMessage] = useState("");
+  const focus = useFocusSwap(editing);
+  const close = () => {
+    focus.swap();
+    setEditing(false);
+  };
 
   const open = () => {
     setTyped(person.tarief == null ? "" : String(person.tarief));
     setTravel(person.reis_als_werkuren !== false);
     setMessage("");
+    focus.swap();
     setEditing(true);
   };
 
@@ -34,7 +41,7 @@ export function RateSection({ person, onSaved }: { person: Person; onSaved: () =
     setMessage("");
     try {
       await queryAsAdmin(SET_TARIEF, { id: person.id, tarief: parseRate(typed), reis_als_werkuren: travel });
-      setEditing(false);
+      close();
       await onSaved();
     } catch (error) {
       setMessage(errorText(error));
@@ -49,7 +56,7 @@ export function RateSection({ person, onSaved }: { person: Person; onSaved: () =
         {t("individual.hourly_rate")}
       </h3>
       {editing ? (
-        <form onSubmit={save} className="stack">
+        <form ref={focus.form} onSubmit={save} className="stack">
           <div className="row">
             <span aria-hidden="true">€</span>
             <DecimalInput placeholder="bijv. 95" aria-label={t("individual.hourly_rate")} value={typed} onChange={(e) => setTyped(e.target.value)} />
@@ -62,7 +69,7 @@ export function RateSection({ person, onSaved }: { person: Person; onSaved: () =
             Reisuren tellen als werkuren (zelfde tarief)
           </label>
           <div className="btn-row" {...dutch}>
-            <button type="button" className="btn btn-secondary btn-sm" onClick={() => setEditing(false)}>
+            <button type="button" className="btn btn-secondary btn-sm" onClick={close}>
               Annuleren
             </button>
             <button type="submit" className="btn btn-primary btn-sm" disabled={saving}>
@@ -84,7 +91,7 @@ export function RateSection({ person, onSaved }: { person: Person; onSaved: () =
           ) : (
             <span className="muted">{t("individual.no_rate_set")}</span>
           )}
-          <button type="button" className="btn btn-sm btn-secondary" onClick={open}>
+          <button ref={focus.opener} type="button" className="btn btn-sm btn-secondary" onClick={open}>
             {rate > 0 ? t("individual.change_rate") : t("individual.set_rate")}
           </button>
         </div>

@@ -1,5 +1,5 @@
 // A person's stakes: every viewer of the profile may add and remove them.
-import { useId, useState, type FormEvent } from "react";
+import { useId, useRef, useState, type FormEvent } from "react";
 import { Dutch } from "../../i18n/Dutch";
 import { textLimits } from "../../data/reference/bounds";
 import { stakeTypeLabel, stakeTypes } from "../../data/reference/participation";
@@ -39,6 +39,9 @@ export function StakesSection({ coalitionId, individualId, stakes, onChanged }: 
   const [priority, setPriority] = useState("medium");
   const [content, setContent] = useState("");
   const [saving, setSaving] = useState(false);
+  // Adding closes the form and removing takes the stake's own button away: the focus goes to
+  // the section's add button either way.
+  const toggle = useRef<HTMLButtonElement>(null);
 
   const add = async (event: FormEvent) => {
     event.preventDefault();
@@ -49,6 +52,7 @@ export function StakesSection({ coalitionId, individualId, stakes, onChanged }: 
       setContent("");
       setOpen(false);
       await onChanged();
+      toggle.current?.focus();
     } catch (error) {
       void showError(error);
     } finally {
@@ -60,6 +64,7 @@ export function StakesSection({ coalitionId, individualId, stakes, onChanged }: 
     try {
       await queryAsUser(DELETE_STAKE, { id: stake.id });
       await onChanged();
+      toggle.current?.focus();
     } catch (error) {
       void showError(error);
     }
@@ -72,7 +77,7 @@ export function StakesSection({ coalitionId, individualId, stakes, onChanged }: 
           {t("stakes.title")}
         </h3>
         <span className="spacer" />
-        <button type="button" className="btn btn-sm btn-secondary" aria-expanded={open} onClick={() => setOpen(!open)}>
+        <button ref={toggle} type="button" className="btn btn-sm btn-secondary" aria-expanded={open} onClick={() => setOpen(!open)}>
           {open ? t("common.cancel") : "+ " + t("common.add")}
         </button>
       </div>

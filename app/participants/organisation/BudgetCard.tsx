@@ -1,6 +1,7 @@
 // "Budget & bijdrage": the organisation's agreed budget, what it spent from booked hours and
 // the subsidy that gives a right to; viewers who may edit the budget fill it in here.
-import { useEffect, useId, useRef, useState, type FormEvent } from "react";
+import { useId, useState, type FormEvent } from "react";
+import { useFocusSwap } from "../../shell/pieces/useFocusSwap";
 import { textLimits } from "../../data/reference/bounds";
 import { numberOrZero } from "../../coalitions/domain/numbers";
 import { queryAsAdmin } from "../../session/dataClient";
@@ -43,18 +44,9 @@ export function BudgetCard({ coalitionId, organisationId, budget, figures, mayEd
   const [saving, setSaving] = useState(false);
   const [message, setMessage] = useState("");
   const total = numberOrZero(budget?.budget_total);
-  // The edit button and the form replace each other: the focus goes to the first amount when
-  // the form opens and back to the button when it closes.
-  const editButton = useRef<HTMLButtonElement>(null);
-  const firstField = useRef<HTMLInputElement>(null);
-  const moveFocus = useRef(false);
-  useEffect(() => {
-    if (!moveFocus.current) return;
-    moveFocus.current = false;
-    (editing ? firstField.current : editButton.current)?.focus();
-  }, [editing]);
+  const focus = useFocusSwap(editing);
   const close = () => {
-    moveFocus.current = true;
+    focus.swap();
     setEditing(false);
   };
 
@@ -68,7 +60,7 @@ export function BudgetCard({ coalitionId, organisationId, budget, figures, mayEd
       notes: budget?.notes ?? "",
     });
     setMessage("");
-    moveFocus.current = true;
+    focus.swap();
     setEditing(true);
   };
 
@@ -109,21 +101,20 @@ export function BudgetCard({ coalitionId, organisationId, budget, figures, mayEd
         </h3>
         <span className="spacer" />
         {mayEdit && !editing && (
-          <button ref={editButton} type="button" className="btn btn-sm btn-secondary" onClick={edit}>
+          <button ref={focus.opener} type="button" className="btn btn-sm btn-secondary" onClick={edit}>
             {total > 0 ? "Bewerken" : "Invullen"}
           </button>
         )}
       </div>
       {editing ? (
-        <form onSubmit={save}>
+        <form ref={focus.form} onSubmit={save}>
           <div className="field-row">
-            {amountFields.map((f, i) => (
+            {amountFields.map((f) => (
               <div className="field" key={f.key}>
                 <label htmlFor={`${id}-${f.key}`}>{f.label}</label>
                 <div className="row">
                   <span aria-hidden="true">€</span>
                   <input
-                    ref={i === 0 ? firstField : undefined}
                     id={`${id}-${f.key}`}
                     type="number"
                     min={0}
