@@ -128,4 +128,17 @@ it("says so on every tab of a coalition and of its management panel opened witho
     await page.getByTestId("load-failure").waitFor({ state: "detached" });
     await page.getByRole("heading", { name: heading }).first().waitFor();
   }
+
+  // In English on a small window: the same panel in that language, as accessible.
+  await page.setViewportSize({ width: 900, height: 600 });
+  await page.getByRole("button", { name: "🇬🇧 EN" }).click();
+  await system.pause();
+  await tabs.getByRole("link", { name: "Participants" }).click();
+  const failure = page.getByTestId("load-failure");
+  await failure.getByRole("heading", { name: "No connection" }).waitFor();
+  await failure.getByText("The data service cannot be reached.", { exact: false }).waitFor();
+  await checkAccessibility(page, "participants without the service, in English at 900×600");
+  await system.resume();
+  await failure.getByRole("button", { name: "Try again" }).click();
+  await page.getByTestId("participants-directory").waitFor();
 }, 600_000);
