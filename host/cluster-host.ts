@@ -7,6 +7,8 @@ import { join } from "node:path";
 import { mailboxAddress } from "../service/mail/mailbox";
 import type { Settings } from "../service/settings";
 import { startCluster } from "../service/cluster/primary";
+import { dailyBackupNotice, keepDailyBackups } from "../service/backup/daily";
+import { openDatabase } from "../service/start";
 import { runWorker } from "../service/cluster/worker";
 import { listenOrigin } from "./addresses";
 import { printDemoAccounts } from "./demo-accounts";
@@ -34,8 +36,13 @@ export async function runClusteredHost(settings: Settings): Promise<void> {
   });
   const origin = listenOrigin(settings.host, running.port);
   const releaseLock = await holdInstanceLock(settings.dataDir, { pid: process.pid, origin, secret: instanceSecret });
+  // The daily backup reads through a connection of its own.
+  const backupDb = settings.dailyBackup ? await openDatabase(settings, 1) : null;
+  const stopBackups = backupDb ? keepDailyBackups(backupDb, settings.dataDir) : null;
   shutdown = (code: number) =>
     (stopping ??= (async () => {
+      await stopBackups?.();
+      await backupDb?.close().catch(() => undefined);
       await running.close().catch((error: unknown) => console.error("Bondrix: stopping the workers failed:", error));
       await releaseLock();
       process.exit(code);
@@ -48,6 +55,7 @@ export async function runClusteredHost(settings: Settings): Promise<void> {
   }
   console.log(`Bondrix: ${origin}`);
   console.log(`Bondrix: ${running.plan.workers} worker processes, ${running.plan.poolSize} database connections each`);
+  if (stopBackups) console.log(dailyBackupNotice(settings.dataDir));
   const mailbox = mailboxAddress(settings, origin);
   if (mailbox) console.log(`Bondrix mailbox: ${mailbox}`);
   printDemoAccounts(running.demo);

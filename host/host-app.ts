@@ -25,6 +25,8 @@ export interface HostAppOptions {
   /** Secret of the lock file, which a second start presents to ask for a new window. */
   instanceSecret: string;
   openWindow(): void;
+  /** Writes a backup of the embedded database to the path asked (null: the default one); answers the path. */
+  backup?(path: string | null): Promise<string>;
 }
 
 function ownedByService(pathname: string): boolean {
@@ -49,6 +51,18 @@ export function hostApp(options: HostAppOptions): Hono {
     const body = (await c.req.json().catch(() => ({}))) as { openWindow?: unknown };
     if (body.openWindow !== false) options.openWindow();
     return c.json({ running: true });
+  });
+
+  // `npm run backup` asks here while this host holds the embedded database.
+  app.post("/host/backup", async (c) => {
+    if (!sameSecret(c.req.header(INSTANCE_SECRET_HEADER), options.instanceSecret)) return c.json({ error: "forbidden" }, 403);
+    if (!options.backup) return c.json({ error: "this host takes no backups" }, 404);
+    const body = (await c.req.json().catch(() => ({}))) as { path?: unknown };
+    try {
+      return c.json({ path: await options.backup(typeof body.path === "string" && body.path ? body.path : null) });
+    } catch (err) {
+      return c.json({ error: (err as Error).message }, 500);
+    }
   });
 
   app.all("*", async (c) => {

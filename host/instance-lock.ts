@@ -33,13 +33,19 @@ async function readLock(dataDir: string): Promise<InstanceInfo | null> {
   }
 }
 
+/** The host that runs on this data folder, or null (a stale lock is ignored). */
+export async function runningHost(dataDir: string): Promise<InstanceInfo | null> {
+  const info = await readLock(dataDir);
+  return info && info.pid !== process.pid && alive(info.pid) ? info : null;
+}
+
 /**
  * Asks a host that runs on this data folder to open a window (or only to answer).
  * Its address when it answered; null when none runs (a stale lock is ignored).
  */
 export async function activateRunningHost(dataDir: string, openWindow: boolean): Promise<string | null> {
-  const info = await readLock(dataDir);
-  if (!info || info.pid === process.pid || !alive(info.pid)) return null;
+  const info = await runningHost(dataDir);
+  if (!info) return null;
   try {
     const answer = await fetch(`${info.origin}/host/activate`, {
       method: "POST",

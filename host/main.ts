@@ -11,6 +11,8 @@ import { serveApp } from "../service/http/serve";
 import { mailboxAddress } from "../service/mail/mailbox";
 import { loadSettings } from "../service/settings";
 import { startService } from "../service/start";
+import { dailyBackupNotice, keepDailyBackups } from "../service/backup/daily";
+import { backupDatabase, defaultBackupPath } from "../service/backup/operations";
 import { appWindows, type AppWindows } from "./app-window";
 import { runClusteredHost, servesFromWorkers, serveHostWorker } from "./cluster-host";
 import { findBrowser } from "./browser";
@@ -73,7 +75,13 @@ async function main(): Promise<void> {
     },
     instanceSecret,
     openWindow: () => windows?.open(),
+    backup: async (path) => {
+      const file = path ?? defaultBackupPath(settings.dataDir);
+      await backupDatabase(service.db, settings.dataDir, file);
+      return file;
+    },
   }).fetch;
+  const stopBackups = settings.dailyBackup ? keepDailyBackups(service.db, settings.dataDir) : null;
 
   const releaseLock = await holdInstanceLock(settings.dataDir, { pid: process.pid, origin, secret: instanceSecret });
 
@@ -85,6 +93,7 @@ async function main(): Promise<void> {
     server.close();
     if ("closeAllConnections" in server) server.closeAllConnections();
     try {
+      await stopBackups?.();
       await service.close();
     } catch (error) {
       console.error("Bondrix: closing the service failed:", error);
@@ -101,6 +110,7 @@ async function main(): Promise<void> {
   }
 
   console.log(`Bondrix: ${origin}`);
+  if (stopBackups) console.log(dailyBackupNotice(settings.dataDir));
   const mailbox = mailboxAddress(settings, origin);
   if (mailbox) console.log(`Bondrix mailbox: ${mailbox}`);
   printDemoAccounts(service.demo);

@@ -32,6 +32,11 @@ export interface Settings {
   workers: number;
   /** Connections to the PostgreSQL server all processes together keep at most; 0 = 10 per process, within what the server allows. BONDRIX_DB_CONNECTIONS (default 0) */
   databaseConnections: number;
+  /**
+   * The host keeps a backup of everything each day in `<dataDir>/backups` (the last 7), as
+   * `npm run backup` writes one. BONDRIX_DAILY_BACKUP (0 turns it off)
+   */
+  dailyBackup: boolean;
   /** Seed the demo coalition on an empty database. BONDRIX_DEMO (0 skips) */
   demo: boolean;
   /** Password of the printed demo accounts. BONDRIX_DEMO_PASSWORD */
@@ -117,6 +122,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     statementTimeoutMs: wholeNumber(env.BONDRIX_STATEMENT_TIMEOUT_MS, 20_000, "BONDRIX_STATEMENT_TIMEOUT_MS"),
     workers: wholeNumber(env.BONDRIX_WORKERS, 0, "BONDRIX_WORKERS"),
     databaseConnections: wholeNumber(env.BONDRIX_DB_CONNECTIONS, 0, "BONDRIX_DB_CONNECTIONS"),
+    dailyBackup: flag(env.BONDRIX_DAILY_BACKUP, true),
     demo: flag(env.BONDRIX_DEMO, true),
     demoPassword: env.BONDRIX_DEMO_PASSWORD || "bondrix-demo",
     staffDomain: (env.BONDRIX_STAFF_DOMAIN || "quorvane.nl").toLowerCase(),
