@@ -19,6 +19,27 @@ const focused = (page: Page) =>
 
 const ring = "solid 2px rgb(122, 163, 243)";
 
+/** Tabs through the first `count` controls of the page; answers those that show no focus ring. */
+async function withoutRing(page: Page, count: number): Promise<string[]> {
+  const missing: string[] = [];
+  await page.locator("body").focus();
+  for (let i = 0; i < count; i++) {
+    await page.keyboard.press("Tab");
+    const shown = await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      if (!el || el === document.body) return "";
+      // The ring fades in: it is read as it stands at the end of its transition.
+      for (const animation of document.getAnimations()) if (animation.effect?.getComputedTiming().iterations !== Infinity) animation.finish();
+      const style = getComputedStyle(el);
+      const focusColour = "rgb(122, 163, 243)";
+      const ring = (style.outlineStyle === "solid" && style.outlineColor === focusColour && parseFloat(style.outlineWidth) >= 2) || style.boxShadow.includes(focusColour);
+      return ring ? "" : `${el.tagName} "${(el.getAttribute("aria-label") ?? el.textContent ?? "").trim().slice(0, 40)}"`;
+    });
+    if (shown) missing.push(shown);
+  }
+  return missing;
+}
+
 async function openCoalition(page: Page, tab: string): Promise<void> {
   await page.getByRole("link", { name: "Energiecoalitie Rivierenland", exact: true }).click();
   await page.getByRole("navigation").getByRole("link", { name: tab }).click();
@@ -33,8 +54,11 @@ it("keeps the focus visible and in place, closes popups on Escape, and zooms the
   const staff = system.demo.staff!;
   await signIn(page, staff.email, staff.password);
 
-  // The board: the phase choice of a card shows the ring, with its delete button beside it.
+  // The board: every control on the way shows the ring; the phase choice of a card too, with
+  // its delete button beside it.
   await openCoalition(page, "Werkpakketten");
+  await page.getByRole("combobox", { name: "Fase" }).first().waitFor();
+  expect(await withoutRing(page, 40)).toEqual([]);
   const phase = page.getByRole("combobox", { name: "Fase" }).first();
   await phase.focus();
   expect((await focused(page)).outline).toBe(ring);
@@ -42,10 +66,16 @@ it("keeps the focus visible and in place, closes popups on Escape, and zooms the
   expect(select!.width).toBeLessThan(160);
   expect(Math.abs(select!.y + select!.height / 2 - (bin!.y + bin!.height / 2))).toBeLessThan(8);
 
+  await page.getByRole("navigation").getByRole("link", { name: /Dashboard/ }).click();
+  await page.getByRole("heading", { name: "Managementdashboard" }).waitFor();
+  expect(await withoutRing(page, 40)).toEqual([]);
+
   // An organisation's budget: the form takes the focus, and hands it back when it closes.
   await page.getByRole("navigation").getByRole("link", { name: /Deelnemers/ }).click();
   await page.getByRole("link", { name: "Naar Gemeente Waalstede" }).click();
   const budget = page.getByTestId("budget-card");
+  await budget.waitFor();
+  expect(await withoutRing(page, 40)).toEqual([]);
   await budget.getByRole("button", { name: "Bewerken" }).click();
   expect((await focused(page)).tag).toBe("INPUT");
   await checkAccessibility(page, "budget form");
@@ -57,6 +87,7 @@ it("keeps the focus visible and in place, closes popups on Escape, and zooms the
   // The ecosystem card: its tension pairs and the info popup, which Escape closes.
   await page.getByRole("navigation").getByRole("link", { name: /Ecosysteem/ }).click();
   await page.getByTestId("wp-eco-card").first().locator(".eco-card-toggle").click();
+  expect(await withoutRing(page, 40)).toEqual([]);
   const info = page.getByRole("button", { name: /^Uitleg/ }).first();
   await info.focus();
   await page.keyboard.press("Enter");
@@ -70,6 +101,8 @@ it("keeps the focus visible and in place, closes popups on Escape, and zooms the
   // The network map: fitted, zoomed and fitted again by key; Escape hides the tooltip.
   await page.getByRole("navigation").getByRole("link", { name: /Netwerk/ }).click();
   const canvas = page.getByTestId("network-canvas");
+  await canvas.waitFor();
+  expect(await withoutRing(page, 30)).toEqual([]);
   await page.getByRole("button", { name: "Uitzoomen" }).focus();
   await page.keyboard.press("Shift+Tab");
   expect((await focused(page)).outline).toBe(ring);
