@@ -40,6 +40,8 @@ async function withoutRing(page: Page, count: number): Promise<string[]> {
   return missing;
 }
 
+const coalitionBase = (page: Page) => page.url().replace(/(\/coalition\/[^/]+).*/, "$1");
+
 async function openCoalition(page: Page, tab: string): Promise<void> {
   await page.getByRole("link", { name: "Energiecoalitie Rivierenland", exact: true }).click();
   await page.getByRole("navigation").getByRole("link", { name: tab }).click();
@@ -136,8 +138,23 @@ it("keeps the focus visible and in place, closes popups on Escape, and zooms the
   expect(await page.getByRole("dialog").count()).toBe(0);
   await expect.poll(async () => (await focused(page)).tag).toBe("CANVAS");
 
+  // The same states in a small window, in English.
+  await page.setViewportSize({ width: 900, height: 600 });
+  await page.getByRole("button", { name: /EN/ }).first().click();
+  for (const [path, state] of [["werkpakketten", "work package board"], ["dashboard", "dashboard"], ["ecosysteem", "ecosystem view"], ["network", "network map"]] as const) {
+    await page.goto(`${coalitionBase(page)}/${path}`);
+    await page.waitForLoadState("networkidle");
+    if (path === "ecosysteem") {
+      await page.getByTestId("wp-eco-card").first().locator(".eco-card-toggle").click();
+      await page.getByRole("button", { name: /^Uitleg/ }).first().click();
+    }
+    await checkAccessibility(page, `${state} (900, en)`);
+  }
+  await page.getByRole("button", { name: /NL/ }).first().click();
+  await page.setViewportSize({ width: 1280, height: 820 });
+
   // A member: the assignment matrix without buttons scrolls by keyboard; small window, English.
-  const base = page.url().replace(/(\/coalition\/[^/]+).*/, "$1");
+  const base = coalitionBase(page);
   await signOut(page);
   const member = system.demo.member!;
   await signIn(page, member.email, member.password);
