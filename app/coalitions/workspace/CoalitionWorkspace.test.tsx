@@ -59,7 +59,7 @@ describe("coalition workspace", () => {
     expect(tabNames()).not.toContain("⚙️ Beheer");
     expect(screen.queryByRole("link", { name: "👥 Toegang beheren" })).toBeNull();
     expect(screen.getByText("👁 Preview: Member")).toBeTruthy();
-    const banner = screen.getByRole("status");
+    const banner = screen.getByText(/Je bekijkt de coalitie als/).closest<HTMLElement>('[role="status"]')!;
     expect(banner.textContent).toContain("Je bekijkt de coalitie als Member — sommige functies zijn verborgen.");
     expect(within(banner).getByText("Member").tagName).toBe("STRONG");
 
@@ -68,7 +68,7 @@ describe("coalition workspace", () => {
     expect(tabNames()).toContain("⚙️ Beheer");
 
     fireEvent.click(screen.getByRole("button", { name: "Terug naar Admin ×" }));
-    expect(screen.queryByRole("status")).toBeNull();
+    expect(screen.queryByText(/Je bekijkt de coalitie als/)).toBeNull();
     expect(screen.getByRole("button", { name: "⚙ Admin" }).getAttribute("aria-pressed")).toBe("true");
   });
 
