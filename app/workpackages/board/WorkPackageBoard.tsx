@@ -22,6 +22,9 @@ import { useDutchLang } from "../../i18n/Dutch";
 type SortMode = "alpha" | "custom";
 
 const noRecords: BoardRecords = { workPackages: [], assignments: [], individuals: [], organisations: [] };
+const noContributions: BoardContribution[] = [];
+const noPhases = new Map<string, string>();
+const noHours = new Map<string, number>();
 
 
 function groupBy<T>(rows: readonly T[], key: (row: T) => string | null): Map<string, T[]> {
@@ -58,10 +61,7 @@ export function WorkPackageBoard() {
   const loading = board.status !== "ready";
   const records = board.data ?? noRecords;
   const setRecords = board.update;
-  const [contributions, setContributions] = useState<BoardContribution[]>([]);
-  const [phases, setPhases] = useState<Map<string, string>>(new Map());
   const [scores, setScores] = useState<ArchetypeScoreRow[]>([]);
-  const [hours, setHours] = useState<Map<string, number>>(new Map());
   const [expanded, setExpanded] = useState<Set<string>>(new Set());
   const [sortMode, setSortMode] = useState<SortMode>(() => (readPreference(orderKey) !== null ? "custom" : "alpha"));
   const [view, setView] = useState<"cards" | "matrix">("cards");
@@ -74,6 +74,24 @@ export function WorkPackageBoard() {
     setScores([]);
     setSortMode(readPreference(orderKey) !== null ? "custom" : "alpha");
   }, [coalition.id, projectKey, orderKey]);
+
+  const recordsRef = useRef(records);
+  recordsRef.current = records;
+
+  // The figures that fill in the cards as they arrive; the hours once the records are in. Each
+  // answers empty on failure, so that one failing query never stops the rest.
+  const contributionsLoad = useLoad(async () => (await loadContributions(coalition.id)) ?? noContributions, [coalition.id], "Could not load contributions:");
+  const phasesLoad = useLoad(async () => (await loadPhases(coalition.id)) ?? noPhases, [coalition.id], "Could not load WP phases:");
+  const hoursLoad = useLoad(
+    async () => (loading ? noHours : ((await loadHours(recordsRef.current.workPackages.map((w) => w.id))) ?? noHours)),
+    [coalition.id, projectKey, orderKey, loading],
+    "Could not load WP hours:",
+  );
+  const contributions = contributionsLoad.data ?? noContributions;
+  const phases = phasesLoad.data ?? noPhases;
+  const hours = hoursLoad.data ?? noHours;
+  const { update: setPhases } = phasesLoad;
+  const { update: setContributions } = contributionsLoad;
 
   // The deep link opens its card once loading is done and is cleared; the card is scrolled
   // into view a moment later, once it has opened. The scroll waits on its own target, since
@@ -109,22 +127,6 @@ export function WorkPackageBoard() {
   const contributionsByWp = useMemo(() => groupBy(contributions, (c) => c.work_package_id), [contributions]);
   const scoreMaps = useMemo(() => scoreMapsByPerson(scores), [scores]);
   const scoresByPerson = useMemo(() => groupBy(scores, (s) => s.individual_id), [scores]);
-
-  const recordsRef = useRef(records);
-  recordsRef.current = records;
-
-  // Once the records are in, the figures that fill in the cards as they arrive.
-  useEffect(() => {
-    if (loading) return;
-    let live = true;
-    const ids = recordsRef.current.workPackages.map((w) => w.id);
-    void loadContributions(coalition.id).then((rows) => live && rows && setContributions(rows));
-    void loadPhases(coalition.id).then((map) => live && map && setPhases(map));
-    void loadHours(ids).then((map) => live && map && setHours(map));
-    return () => {
-      live = false;
-    };
-  }, [loading, coalition.id]);
 
   const chooseAlpha = () => {
     writePreference(orderKey, null);
@@ -177,7 +179,7 @@ export function WorkPackageBoard() {
         setRecords((r) => ({ ...r, workPackages: next }));
       },
     }),
-    [orderKey, coalition.id, setRecords],
+    [orderKey, coalition.id, setRecords, setPhases, setContributions],
   );
   const projectNames = useMemo(() => new Map(projectSet(coalition).map((p) => [p.id, p.name])), [coalition]);
   const dutch = useDutchLang();
