@@ -1,7 +1,7 @@
 // The host without a window on a PostgreSQL server: worker processes, one per core, serve
 // the one origin (the service, the interface and the host's control route) on a shared
-// port, while this process keeps what is done once: the prepared database, the instance
-// lock and the rate limits. No window means no launch codes, so the workers' bridges
+// port, while this process keeps what is done once: the prepared database and the
+// instance lock (the rate limits live in the database). No window means no launch codes, so the workers' bridges
 // hand their secret to no one.
 import { join } from "node:path";
 import { mailboxAddress } from "../service/mail/mailbox";

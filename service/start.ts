@@ -1,11 +1,12 @@
 // Starts the data service: opens the database, brings its schema up to date, seeds
 // the demo coalition on an empty database, and builds the HTTP application. It does
 // not listen; `listen` puts an application on a port. The processes of a cluster
-// prepare the database once, in the primary, and start with `prepared`.
+// prepare the database once, in the primary, and start with `prepared`; services on
+// other machines preparing the same database at the same moment take turns.
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Hono } from "hono";
-import type { Limits } from "./auth/limits";
+import { sharedSecret } from "./auth/secret";
 import { createAuth, type Auth } from "./auth/service";
 import type { Database } from "./db/database";
 import { seedDemo, type DemoAccounts } from "./demo/seed";
@@ -17,7 +18,7 @@ import type { Engine } from "./graphql/engine-types";
 import { createApp, createFastPath } from "./http/app";
 import type { NodeRoute } from "./http/fastPath";
 import { serveApp } from "./http/serve";
-import { migrate } from "./migrations/migrate";
+import { LOCKS, migrate, underLock } from "./migrations/migrate";
 import { appAllowList } from "./rights/allowList";
 import { bondrixRules } from "./rights/rules";
 import type { Settings } from "./settings";
@@ -54,15 +55,14 @@ export interface ServiceOptions {
   prepared?: boolean;
   /** Connections of this process's pool on a PostgreSQL server. */
   poolSize?: number;
-  /** Rate limits kept by another process (a cluster's primary). */
-  limits?: Limits;
 }
 
 /** Brings the schema up to date and seeds the demo on an empty database; answers the demo accounts when it seeded. */
 export async function prepareDatabase(db: Database, settings: Settings): Promise<DemoAccounts | null> {
   await migrate(db);
-  // seedDemo itself leaves a database that already holds a coalition as it is.
-  const demo = settings.demo ? await seedDemo(db, settings) : null;
+  // seedDemo itself leaves a database that already holds a coalition as it is; the lock
+  // makes a second service starting at the same moment find the first one's.
+  const demo = settings.demo ? await underLock(db, LOCKS.demo, () => seedDemo(db, settings)) : null;
   if (db.kind === "pglite") await refreshStatistics(db);
   return demo;
 }
@@ -74,7 +74,9 @@ export async function startService(settings: Settings, options: ServiceOptions =
     const demo = options.prepared ? null : await prepareDatabase(db, settings);
     const stopStatistics = keepStatistics(db);
     const engine = await createEngine(db, { permissions: bondrixRules });
-    const auth = createAuth({ db, settings, ...(options.limits ? { limits: options.limits } : {}) });
+    // On a server, the database's signing secret: other hosts may sign the tokens this one checks.
+    const secret = db.kind === "postgres" ? await sharedSecret(db, settings.dataDir) : undefined;
+    const auth = createAuth({ db, settings, ...(secret ? { secret } : {}) });
     const parts = { db, engine, settings, auth, allowList: await appAllowList(options.proxyDocuments) };
     const app = createApp(parts);
     const fastPath = createFastPath(parts);

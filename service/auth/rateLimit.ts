@@ -8,13 +8,26 @@ export interface RateLimitOptions {
   blockMs: number;
 }
 
-interface Entry {
+export interface LimitEntry {
+  /** moments of the events inside the window, oldest first */
   failures: number[];
   blockedUntil: number;
 }
 
+/** A key's entry after one more event at `now`: refused for the block time once it has had its share. */
+export function withFailure(entry: LimitEntry | undefined, now: number, options: RateLimitOptions): LimitEntry {
+  const failures = [...(entry?.failures ?? []).filter((t) => t > now - options.windowMs), now];
+  if (failures.length >= options.maxFailures) return { failures: [], blockedUntil: now + options.blockMs };
+  return { failures, blockedUntil: entry?.blockedUntil ?? 0 };
+}
+
+/** When an entry tells no more than a missing one would. */
+export function limitEntryExpires(entry: LimitEntry, options: RateLimitOptions): number {
+  return Math.max(entry.blockedUntil, (entry.failures.at(-1) ?? 0) + options.windowMs);
+}
+
 export class FailureLimiter {
-  private readonly entries = new Map<string, Entry>();
+  private readonly entries = new Map<string, LimitEntry>();
 
   constructor(
     private readonly options: RateLimitOptions,
@@ -28,14 +41,7 @@ export class FailureLimiter {
 
   recordFailure(key: string): void {
     const now = this.now();
-    const entry = this.entries.get(key) ?? { failures: [], blockedUntil: 0 };
-    entry.failures = entry.failures.filter((t) => t > now - this.options.windowMs);
-    entry.failures.push(now);
-    if (entry.failures.length >= this.options.maxFailures) {
-      entry.blockedUntil = now + this.options.blockMs;
-      entry.failures = [];
-    }
-    this.entries.set(key, entry);
+    this.entries.set(key, withFailure(this.entries.get(key), now, this.options));
     if (this.entries.size > 10_000) this.prune(now);
   }
 
@@ -45,7 +51,7 @@ export class FailureLimiter {
 
   private prune(now: number): void {
     for (const [key, entry] of this.entries) {
-      if (entry.blockedUntil <= now && entry.failures.every((t) => t <= now - this.options.windowMs)) this.entries.delete(key);
+      if (limitEntryExpires(entry, this.options) <= now) this.entries.delete(key);
     }
   }
 }

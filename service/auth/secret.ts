@@ -4,6 +4,8 @@
 import { createHash, randomBytes, timingSafeEqual } from "node:crypto";
 import { chmodSync, mkdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
+import type { Queryable } from "../db/database";
+import { sql } from "../db/sql";
 
 export const SECRET_FILE = "jwt-secret";
 
@@ -26,6 +28,20 @@ export function loadOrCreateSecret(dataDir: string): Uint8Array {
   const text = loadOrCreateSecretFile(dataDir, SECRET_FILE, () => randomBytes(32).toString("base64"));
   const bytes = Buffer.from(text, "base64");
   if (bytes.length < 32) throw new Error(`${join(dataDir, SECRET_FILE)} does not hold a signing secret of at least 32 bytes`);
+  return new Uint8Array(bytes);
+}
+
+/**
+ * The signing secret of a service on a PostgreSQL server: the one the database keeps, so
+ * that a token one host signs holds on every host sharing the database. The first host
+ * to start gives it its own (which keeps the tokens it signed before good).
+ */
+export async function sharedSecret(db: Queryable, dataDir: string): Promise<Uint8Array> {
+  const own = Buffer.from(loadOrCreateSecret(dataDir)).toString("base64");
+  await db.query(sql`INSERT INTO auth.signing_secret (secret) VALUES (${own}) ON CONFLICT DO NOTHING`);
+  const { rows } = await db.query<{ secret: string }>(sql`SELECT secret FROM auth.signing_secret`);
+  const bytes = Buffer.from(rows[0]!.secret, "base64");
+  if (bytes.length < 32) throw new Error("the database does not hold a signing secret of at least 32 bytes");
   return new Uint8Array(bytes);
 }
 

@@ -5,6 +5,7 @@ import type { Database } from "../db/database";
 import type { Settings } from "../settings";
 import { cachedVerifier } from "./claimsCache";
 import { verificationKey, verifyToken, type VerifyResult } from "./jwt";
+import { databaseLimits } from "./databaseLimits";
 import { DEFAULT_LIMITS, localLimits, type Limits } from "./limits";
 import { liveSessions, type LiveSessionsOptions } from "./liveSessions";
 import type { RateLimitOptions } from "./rateLimit";
@@ -21,8 +22,10 @@ export interface AuthOptions {
   mailLimit?: RateLimitOptions;
   /** Mail requests per client. */
   clientMailLimit?: RateLimitOptions;
-  /** Limits kept elsewhere (by the process that started this one); the options above are then not used. */
+  /** Limits kept elsewhere; the options above are then not used. */
   limits?: Limits;
+  /** The signing secret; the data folder's unless given. */
+  secret?: Uint8Array;
   /** How the check that a token's session still holds remembers its answers. */
   sessionCheck?: LiveSessionsOptions;
 }
@@ -40,14 +43,15 @@ export interface Auth {
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 export function createAuth(options: AuthOptions): Auth {
-  const secret = loadOrCreateSecret(options.settings.dataDir);
-  const limits =
-    options.limits ??
-    localLimits({
-      client: options.clientLimit ?? DEFAULT_LIMITS.client,
-      mail: options.mailLimit ?? DEFAULT_LIMITS.mail,
-      clientMail: options.clientMailLimit ?? DEFAULT_LIMITS.clientMail,
-    });
+  const secret = options.secret ?? loadOrCreateSecret(options.settings.dataDir);
+  const chosen = {
+    client: options.clientLimit ?? DEFAULT_LIMITS.client,
+    mail: options.mailLimit ?? DEFAULT_LIMITS.mail,
+    clientMail: options.clientMailLimit ?? DEFAULT_LIMITS.clientMail,
+  };
+  // A PostgreSQL server may be shared by many processes and hosts: the limits are kept in
+  // it. The embedded database has one process, whose memory answers a thousand times faster.
+  const limits = options.limits ?? (options.db.kind === "postgres" ? databaseLimits(options.db, chosen) : localLimits(chosen));
   const sessions = liveSessions((sessionId) => (UUID.test(sessionId) ? isLiveSession(options.db, sessionId) : Promise.resolve(false)), options.sessionCheck);
   const key = verificationKey(secret);
   const verifySignature = cachedVerifier(async (token) => verifyToken(await key, token));

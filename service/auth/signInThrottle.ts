@@ -31,11 +31,26 @@ export const DEFAULT_SIGN_IN_THROTTLE: SignInThrottleOptions = {
 
 export type SignInTurn = { granted: true } | { granted: false; retryAfterMs: number };
 
-interface PairEntry {
+export interface PairEntry {
   failures: number;
   /** when this client may try this address again */
   nextAt: number;
   lastAt: number;
+}
+
+/** What the throttle knows of one address and one of its clients. */
+export interface ThrottleState {
+  /** this client's failures for the address, if any */
+  pair: PairEntry | undefined;
+  /** moments of the address's attempts from all clients, oldest first */
+  attempts: number[];
+}
+
+/** A turn and the state it leaves (`pair` undefined: the client's entry stays as it was). */
+export interface TurnOutcome {
+  turn: SignInTurn;
+  attempts: number[];
+  pair: PairEntry | undefined;
 }
 
 /** The wait after a client's `failures`-th failure for an address. */
@@ -43,6 +58,23 @@ export function waitAfter(failures: number, options: SignInThrottleOptions): num
   if (failures <= options.freeFailures) return 0;
   const doublings = Math.min(failures - options.freeFailures - 1, 30);
   return Math.min(options.firstWaitMs * 2 ** doublings, options.maxWaitMs);
+}
+
+/** The turn of an attempt at `now`, from what is known of its address and client. */
+export function decideTurn({ pair: known, attempts }: ThrottleState, now: number, options: SignInThrottleOptions): TurnOutcome {
+  const pair = known && now - known.lastAt > options.forgetAfterMs ? undefined : known;
+  const recent = attempts.filter((t) => t > now - options.addressWindowMs);
+  if (pair && pair.nextAt > now) return { turn: { granted: false, retryAfterMs: pair.nextAt - now }, attempts: recent, pair: undefined };
+  if (recent.length >= options.addressAttempts) {
+    return { turn: { granted: false, retryAfterMs: recent[0]! + options.addressWindowMs - now }, attempts: recent, pair: undefined };
+  }
+  const failures = (pair?.failures ?? 0) + 1;
+  return { turn: { granted: true }, attempts: [...recent, now], pair: { failures, nextAt: now + waitAfter(failures, options), lastAt: now } };
+}
+
+/** An address's attempts once the newest one proved right: its turn is given back. */
+export function attemptsAfterSuccess(attempts: number[]): number[] {
+  return attempts.slice(0, -1);
 }
 
 export class SignInThrottle {
@@ -63,28 +95,18 @@ export class SignInThrottle {
   take(address: string, client: string | null): SignInTurn {
     const now = this.now();
     const pairKey = `${address}\n${client ?? ""}`;
-    let pair = this.pairs.get(pairKey);
-    if (pair && now - pair.lastAt > this.options.forgetAfterMs) pair = undefined;
-    if (pair && pair.nextAt > now) return { granted: false, retryAfterMs: pair.nextAt - now };
-
-    const recent = (this.addresses.get(address) ?? []).filter((t) => t > now - this.options.addressWindowMs);
-    if (recent.length >= this.options.addressAttempts) {
-      this.addresses.set(address, recent);
-      return { granted: false, retryAfterMs: recent[0]! + this.options.addressWindowMs - now };
-    }
-    recent.push(now);
-    this.addresses.set(address, recent);
-    const failures = (pair?.failures ?? 0) + 1;
-    this.pairs.set(pairKey, { failures, nextAt: now + waitAfter(failures, this.options), lastAt: now });
+    const outcome = decideTurn({ pair: this.pairs.get(pairKey), attempts: this.addresses.get(address) ?? [] }, now, this.options);
+    this.addresses.set(address, outcome.attempts);
+    if (outcome.pair) this.pairs.set(pairKey, outcome.pair);
     if (this.pairs.size > 10_000) this.prune(now);
-    return { granted: true };
+    return outcome.turn;
   }
 
   /** The attempt whose turn was taken was right: its client starts afresh and its turn is given back. */
   succeeded(address: string, client: string | null): void {
     this.pairs.delete(`${address}\n${client ?? ""}`);
     const recent = this.addresses.get(address);
-    if (recent?.length) recent.pop();
+    if (recent?.length) this.addresses.set(address, attemptsAfterSuccess(recent));
   }
 
   private prune(now: number): void {

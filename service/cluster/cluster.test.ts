@@ -1,28 +1,17 @@
 // Starts the host without a window on the PostgreSQL server, as a team's server runs it:
-// worker processes on one port, sharing the primary's rate limits.
+// worker processes on one port, sharing the rate limits kept in the database.
 import { execFileSync, spawn, type ChildProcess } from "node:child_process";
 import { existsSync, mkdtempSync } from "node:fs";
-import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { newTestDatabaseUrl, onServer } from "../testing/database";
+import { postOwnConnection } from "../testing/post";
 
 const root = fileURLToPath(new URL("../..", import.meta.url));
 
-/** POSTs JSON on a connection of its own, so that the requests spread over the workers. */
-function post(origin: string, path: string, body: unknown, headers: Record<string, string> = {}): Promise<{ status: number; body: unknown }> {
-  return new Promise((resolve, reject) => {
-    const req = request(`${origin}${path}`, { method: "POST", agent: false, headers: { "content-type": "application/json", ...headers } }, (res) => {
-      let text = "";
-      res.on("data", (c: Buffer) => (text += c.toString()));
-      res.on("end", () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(text) as unknown }));
-    });
-    req.on("error", reject);
-    req.end(JSON.stringify(body));
-  });
-}
+const post = postOwnConnection;
 
 /** The worker processes of the host (its other children, such as the loader's compiler, are not). */
 const workerPids = (pid: number) =>
@@ -66,7 +55,7 @@ describe.runIf(onServer)("the host on a PostgreSQL server", () => {
     if (child.exitCode === null) child.kill("SIGKILL");
   });
 
-  it("serves from its workers, with the primary's limits, and replaces a worker that stops", async () => {
+  it("serves from its workers, with one set of limits, and replaces a worker that stops", async () => {
     // Three asked for; fewer when the shared test server has little room left.
     const workers = Number(/(\d+) worker processes/.exec(output)![1]);
     expect(workers).toBeGreaterThanOrEqual(1);

@@ -1,19 +1,17 @@
 // The primary of a service that runs on a PostgreSQL server with one worker process per
 // core. What must happen once happens here, before any worker starts: the schema is
 // brought up to date, the demo seeded, the signing secret and the mailbox key created.
-// The primary then keeps the rate limits all workers share, spreads the connections
-// over the workers, and replaces a worker that stops unexpectedly.
+// The primary then spreads the connections over the workers and replaces a worker that
+// stops unexpectedly. The rate limits all workers share are kept in the database.
 import cluster, { type Worker } from "node:cluster";
 import { mkdirSync } from "node:fs";
 import { availableParallelism } from "node:os";
-import { localLimits } from "../auth/limits";
 import { loadOrCreateSecret } from "../auth/secret";
 import type { DemoAccounts } from "../demo/seed";
 import { mailboxEnabled, mailboxKey } from "../mail/mailbox";
 import type { Settings } from "../settings";
 import { openDatabase, prepareDatabase } from "../start";
 import { clusterPlan, serverRoom, type ClusterPlan } from "./plan";
-import { serveLimits, type Channel } from "./sharedLimits";
 import { isListening, isReady, type WorkerStart } from "./worker";
 
 /**
@@ -65,7 +63,6 @@ export async function startCluster(settings: Settings, options: ClusterOptions =
   if (mailboxEnabled(settings)) mailboxKey(settings.dataDir);
 
   const plan = clusterPlan({ workers: settings.workers, connections: settings.databaseConnections, cores: availableParallelism(), serverRoom: room });
-  const limits = localLimits();
   cluster.setupPrimary({ exec: options.exec ?? process.argv[1], args: process.argv.slice(2) });
   const start: WorkerStart = { poolSize: plan.poolSize, extra: options.extra ?? {} };
 
@@ -78,7 +75,6 @@ export async function startCluster(settings: Settings, options: ClusterOptions =
     new Promise<number>((resolve, reject) => {
       const worker = cluster.fork(workerEnv(process.env));
       workers.add(worker);
-      serveLimits(worker as unknown as Channel, limits);
       let listening = false;
       worker.on("message", (message: unknown) => {
         if (isReady(message)) worker.send({ workerStart: start });

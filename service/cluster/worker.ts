@@ -1,12 +1,12 @@
 // A worker of a clustered service: it waits for the primary's word (its pool size), starts
-// the service on the prepared database with the primary's rate limits, serves it on the
+// the service on the prepared database (whose rate limits all processes share), serves it on the
 // port all workers share, and stops when the primary lets it go.
 import cluster from "node:cluster";
 import type { AddressInfo } from "node:net";
 import { serveApp } from "../http/serve";
 import { loadSettings } from "../settings";
 import { startService, type Service } from "../start";
-import { remoteLimits, type Channel } from "./sharedLimits";
+import type { Channel } from "./channel";
 
 export interface WorkerStart {
   poolSize: number;
@@ -47,7 +47,7 @@ export async function runWorker(build: (service: Service, start: WorkerStart) =>
   try {
     const start = await startMessage(primary);
     const settings = loadSettings();
-    const service = await startService(settings, { prepared: true, poolSize: start.poolSize, limits: remoteLimits(primary) });
+    const service = await startService(settings, { prepared: true, poolSize: start.poolSize });
     const handler = build(service, start);
     const server = serveApp({ fetch: handler.fetch, hostname: settings.host, port: settings.port, first: service.fastPath });
     await new Promise<void>((resolve, reject) => {

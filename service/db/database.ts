@@ -31,6 +31,12 @@ export interface Database extends Queryable {
    * transaction is rolled back and `work` runs once more, every statement unnamed.
    */
   transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T>;
+  /**
+   * Waits for the advisory lock `key` on a session of its own and holds it until the
+   * answered release is called (or the process ends), so that processes on other
+   * machines sharing the database do one thing at a time.
+   */
+  holdLock(key: number): Promise<() => Promise<void>>;
   /** Runs a migration script with several statements and no parameters. */
   exec(script: string): Promise<void>;
   close(): Promise<void>;

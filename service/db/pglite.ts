@@ -45,6 +45,13 @@ export async function openPglite(dataDir?: string): Promise<Database> {
       return joinedArray(db, text, values, maxBytes);
     },
     transaction: (work) => db.transaction((tx) => work(wrap(tx))),
+    // One process holds the embedded database; the lock is taken all the same.
+    holdLock: async (key) => {
+      await db.query("SELECT pg_advisory_lock($1)", [key]);
+      return async () => {
+        await db.query("SELECT pg_advisory_unlock($1)", [key]);
+      };
+    },
     exec: async (script) => {
       await db.exec(script);
     },

@@ -179,6 +179,19 @@ export async function openPostgres(connectionString: string, { max = 10, stateme
         return attempt(work, false);
       }
     },
+    async holdLock(key) {
+      // A session outside the pool: the lock holds while the pool's connections do the work.
+      const session = new pg.Client({ connectionString, options: "-c TimeZone=UTC", stream: () => new GuardedSocket() });
+      session.on("error", (err) => console.error("PostgreSQL lock session lost:", err.message));
+      await session.connect();
+      try {
+        await session.query("SELECT pg_advisory_lock($1)", [key]);
+      } catch (err) {
+        await session.end().catch(() => undefined);
+        throw err;
+      }
+      return () => session.end();
+    },
     async exec(script) {
       await pool.query(script);
     },

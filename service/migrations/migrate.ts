@@ -1,22 +1,43 @@
 // Applies the ordered migration scripts of this folder (NNN_name.sql) that the
 // database has not seen yet, each in its own transaction, and records them.
+// Services on several machines may start at the same moment on one database: the
+// scripts run under an advisory lock, and whoever gets it second finds them recorded.
 import { readdirSync, readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Database } from "../db/database";
 import { sql } from "../db/sql";
 
+const SCRIPT_NAME = /^\d{3}_[a-z0-9_]+\.sql$/;
+
 const folder = dirname(fileURLToPath(import.meta.url));
 
 export function migrationScripts(): { name: string; script: string }[] {
   return readdirSync(folder)
-    .filter((f) => /^\d{3}_[a-z0-9_]+\.sql$/.test(f))
+    .filter((f) => SCRIPT_NAME.test(f))
     .sort()
     .map((name) => ({ name, script: readFileSync(join(folder, name), "utf8") }));
 }
 
+/** Advisory lock keys of the steps that run once for all processes on a database. */
+export const LOCKS = { migrations: 0x426f6e01, demo: 0x426f6e02 } as const;
+
+/** Runs `work` while this process holds the advisory lock `key`. */
+export async function underLock<T>(db: Database, key: number, work: () => Promise<T>): Promise<T> {
+  const release = await db.holdLock(key);
+  try {
+    return await work();
+  } finally {
+    await release();
+  }
+}
+
 /** `before`: only the scripts whose names sort before it (a database as an older version left it). */
-export async function migrate(db: Database, options: { before?: string } = {}): Promise<string[]> {
+export function migrate(db: Database, options: { before?: string } = {}): Promise<string[]> {
+  return underLock(db, LOCKS.migrations, () => applyMigrations(db, options));
+}
+
+async function applyMigrations(db: Database, options: { before?: string }): Promise<string[]> {
   await db.exec(
     "CREATE TABLE IF NOT EXISTS public.bondrix_migrations (name text PRIMARY KEY, applied_at timestamptz NOT NULL DEFAULT now())",
   );

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Database, Queryable } from "../db/database";
 import { ident, sql } from "../db/sql";
-import { openTestDatabase } from "../testing/database";
+import { openPostgres } from "../db/postgres";
+import { newTestDatabaseUrl, onServer, openTestDatabase } from "../testing/database";
 import { insertCoalitionFixture, type CoalitionFixture } from "./fixture";
 import { migrate, migrationScripts } from "./migrate";
 import { upsertKeys } from "./uniqueKeys";
@@ -156,5 +157,18 @@ describe("multi-table deletions", () => {
       for (const step of steps(f)) await tx.query(step);
     });
     await check(db, f);
+  });
+});
+
+describe.runIf(onServer)("schema migrations started together on one server", () => {
+  it("run once: whoever waits for the lock finds them recorded", async () => {
+    const url = await newTestDatabaseUrl();
+    const pools = await Promise.all([openPostgres(url, { max: 2 }), openPostgres(url, { max: 2 })]);
+    try {
+      const runs = await Promise.all(pools.map((p) => migrate(p)));
+      expect(runs.map((r) => r.length).sort()).toEqual([0, migrationScripts().length]);
+    } finally {
+      await Promise.all(pools.map((p) => p.close()));
+    }
   });
 });

@@ -1,0 +1,112 @@
+// Two hosts started at the same moment on one empty PostgreSQL database, as two machines
+// behind one load balancer run them: each with a data folder and worker processes of its
+// own. They prepare the database once and count limits and mails as one service.
+import { spawn, type ChildProcess } from "node:child_process";
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Database } from "../db/database";
+import { openPostgres } from "../db/postgres";
+import { sql } from "../db/sql";
+import { migrationScripts } from "../migrations/migrate";
+import { newTestDatabaseUrl, onServer } from "../testing/database";
+import { postOwnConnection } from "../testing/post";
+
+const root = fileURLToPath(new URL("../..", import.meta.url));
+
+const post = postOwnConnection;
+
+interface Host {
+  child: ChildProcess;
+  output: string;
+  origin: string;
+}
+
+function startHost(databaseUrl: string): Promise<Host> {
+  const child = spawn(process.execPath, ["--import", "tsx", join(root, "host", "main.ts"), "--no-window"], {
+    cwd: root,
+    env: {
+      ...process.env,
+      DATABASE_URL: databaseUrl,
+      BONDRIX_DATA_DIR: mkdtempSync(join(tmpdir(), "bondrix-host-")),
+      BONDRIX_PORT: "0",
+      BONDRIX_DEMO: "1",
+      BONDRIX_WORKERS: "2",
+      BONDRIX_DB_CONNECTIONS: "4",
+    },
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  const host: Host = { child, output: "", origin: "" };
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`a host did not start:\n${host.output}`)), 55_000);
+    const onData = (chunk: Buffer) => {
+      host.output += chunk.toString();
+      const found = /Bondrix: (http:\/\/127\.0\.0\.1:\d+)/.exec(host.output);
+      if (found && /worker processes/.test(host.output)) {
+        clearTimeout(timer);
+        resolve({ ...host, origin: found[1]! });
+      }
+    };
+    child.stdout!.on("data", onData);
+    child.stderr!.on("data", onData);
+    child.once("exit", (code) => reject(new Error(`a host exited with ${code}:\n${host.output}`)));
+  }).then((started) => {
+    // Later output still lands on the same record.
+    const record = started as Host;
+    child.stdout!.on("data", (c: Buffer) => (record.output += c.toString()));
+    return record;
+  });
+}
+
+describe.runIf(onServer)("two hosts on one PostgreSQL server", () => {
+  let hosts: Host[];
+  let db: Database;
+
+  beforeAll(async () => {
+    const url = await newTestDatabaseUrl();
+    hosts = await Promise.all([startHost(url), startHost(url)]);
+    db = await openPostgres(url, { max: 1 });
+  }, 60_000);
+
+  afterAll(async () => {
+    for (const host of hosts ?? []) if (host.child.exitCode === null) host.child.kill("SIGKILL");
+    await db?.close();
+  });
+
+  it("prepare the empty database once when they start together", async () => {
+    await expect.poll(() => hosts.filter((h) => /\n\s+member\s+\S+\s+password: \S+/.test(h.output)).length, { timeout: 10_000 }).toBe(1);
+    const { rows } = await db.query<{ migrations: number; coalitions: number; secrets: number }>(sql`
+      SELECT (SELECT count(*)::int FROM public.bondrix_migrations) AS migrations,
+             (SELECT count(*)::int FROM public.cm_coalition_maps) AS coalitions,
+             (SELECT count(*)::int FROM auth.signing_secret) AS secrets`);
+    expect(rows[0]).toEqual({ migrations: migrationScripts().length, coalitions: 1, secrets: 1 });
+  });
+
+  it("count sign-in failures and mails once, and hold each other's tokens and sign-outs", async () => {
+    const seeded = hosts.find((h) => /\n\s+member\s+\S+\s+password: \S+/.test(h.output))!;
+    const admin = /coalition administrator\s+(\S+)\s+password: (\S+)/.exec(seeded.output)!;
+    const on = (i: number) => hosts[i % 2]!.origin;
+    // Failures alternating between the hosts slow the address as on one host: four cost nothing, the next waits.
+    const failures = [];
+    for (let i = 0; i < 6; i++) failures.push((await post(on(i), "/auth/v1/signin/email-password", { email: admin[1], password: "not-the-password" })).status);
+    expect(failures).toEqual([401, 401, 401, 401, 429, 429]);
+
+    // Five sign-in links an address may be mailed in a quarter of an hour, from both hosts together.
+    const address = "links@example.org";
+    const links = await Promise.all(Array.from({ length: 8 }, (_, i) => post(on(i), "/auth/v1/signin/passwordless/email", { email: address })));
+    expect(links.filter((r) => r.status === 200)).toHaveLength(5);
+    const { rows } = await db.query<{ n: number }>(sql`SELECT count(*)::int AS n FROM auth.outbox WHERE to_address = ${address}`);
+    expect(rows[0]!.n).toBe(5);
+
+    const staff = /staff\s+(\S+)\s+password: (\S+)/.exec(seeded.output)!;
+    const signedIn = (await post(on(0), "/auth/v1/signin/email-password", { email: staff[1], password: staff[2] })).body as {
+      session: { accessToken: string; refreshToken: string };
+    };
+    const read = (i: number) => post(on(i), "/graphql/v1", { query: "{ cm_coalition_maps { name } }" }, { authorization: `Bearer ${signedIn.session.accessToken}` });
+    expect((await read(1)).body).toEqual({ data: { cm_coalition_maps: [{ name: expect.any(String) }] } });
+    await post(on(1), "/auth/v1/signout", { refreshToken: signedIn.session.refreshToken });
+    await expect.poll(async () => JSON.stringify((await read(0)).body), { timeout: 10_000, interval: 500 }).toContain("JWTSessionEnded");
+  }, 60_000);
+});
