@@ -129,6 +129,26 @@ describe("the host, started without a window", () => {
     expect(output).toContain(`Bondrix: ${host.origin} (already running)`);
   });
 
+  it("says where it keeps its daily backups, writes `npm run backup`'s file itself and refuses a restore while it runs", async () => {
+    expect(host.output()).toContain(`Bondrix: a backup every day in ${join(dataDir, "data", "backups")} (the last 7 kept; BONDRIX_DAILY_BACKUP=0 turns it off)`);
+    const command = (...args: string[]) =>
+      new Promise<{ code: number | null; output: string }>((resolve) => {
+        const child = spawn(process.execPath, [join(root, "node_modules", "tsx", "dist", "cli.mjs"), join(root, "host", "backup-cli.ts"), ...args], {
+          env: { ...process.env, BONDRIX_DATA_DIR: join(dataDir, "data"), DATABASE_URL: "" },
+        });
+        let output = "";
+        for (const stream of [child.stdout, child.stderr]) stream.on("data", (chunk: Buffer) => (output += chunk.toString()));
+        child.on("exit", (code) => resolve({ code, output }));
+      });
+    const file = join(dataDir, "by-the-host.jsonl.gz");
+    const backup = await command("backup", file);
+    expect(backup).toMatchObject({ code: 0, output: expect.stringContaining(`the running host wrote a backup to ${file}`) });
+    expect(readFileSync(file).subarray(0, 2)).toEqual(Buffer.from([0x1f, 0x8b]));
+    const restore = await command("restore", file, "--force");
+    expect(restore.code).toBe(1);
+    expect(restore.output).toContain(`Bondrix runs on ${join(dataDir, "data")} (${host.origin}): stop it before restoring into its data folder`);
+  });
+
   it("closes the service and the database on SIGTERM", async () => {
     host.child.kill("SIGTERM");
     expect(await host.exited).toBe(0);

@@ -14,6 +14,8 @@
 //   large-replies one 55 MB reply and eight more: the process's memory before, after one and after
 //                 nine, the embedded database's WebAssembly memory apart (on it, also with every
 //                 list built whole in the database, for comparison).
+//   backup        a backup of the large coalition to a file and its restore into a fresh database, with their
+//                 times, beside a bare SELECT of every row of the same tables in the same run.
 //   planning      on a PostgreSQL server: each kept statement of the side-by-side and the heavy documents,
 //                 its planning and execution time, and its time run unnamed and run as a named
 //                 prepared statement, with the plan the server settles on.
@@ -40,6 +42,7 @@ import { sql } from "../db/sql";
 import { generateLargeCoalition, type LargeCoalitionSize } from "../demo/generate";
 import { loadSettings } from "../settings";
 import { onInterrupt, removeWhenInterrupted } from "./cleanup";
+import { backupBench, printBackup, type BackupFigures } from "./backup";
 import { benchDocuments } from "./documents";
 import { heavyDocuments, printHeavy, type HeavyRow } from "./heavy";
 import { fullCollection, largeReplies, printLargeReplies, type MemoryReading } from "./largeReplies";
@@ -51,7 +54,7 @@ import { demoContext, printSideBySide, sideBySide, sideDocuments, type SideOptio
 import { openTarget, signIn, withThrowawayDatabase, type Target } from "./target";
 
 const size: LargeCoalitionSize = { organisations: 200, people: 2000, workPackages: 300, timeEntries: 200_000 };
-const PARTS = ["side-by-side", "heavy", "load", "large-replies", "planning"] as const;
+const PARTS = ["side-by-side", "heavy", "load", "large-replies", "planning", "backup"] as const;
 type Part = (typeof PARTS)[number];
 
 interface Results {
@@ -61,6 +64,7 @@ interface Results {
   planning: { target: string; rows: PlanningRow[] }[];
   memory: string[];
   large: { target: string; readings: MemoryReading[] }[];
+  backup: BackupFigures[];
 }
 
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
@@ -77,7 +81,7 @@ async function benchTarget(target: Target, parts: Set<Part>, load: LoadGenerator
     console.log(`${target.name}: side by side`);
     results.side.push(await sideBySide(target, load, side));
   }
-  if (!parts.has("heavy") && !parts.has("load") && !parts.has("large-replies") && !parts.has("planning")) return;
+  if (!(["heavy", "load", "large-replies", "planning", "backup"] as const).some((p) => parts.has(p))) return;
   const { db } = target.service;
   const started = performance.now();
   const coalition = await generateLargeCoalition(db, size);
@@ -118,6 +122,7 @@ async function benchTarget(target: Target, parts: Set<Part>, load: LoadGenerator
     });
     results.load.push({ target: target.name, figures });
   }
+  if (parts.has("backup")) results.backup.push(await backupBench(target));
   if (parts.has("large-replies")) results.large.push({ target: target.name, readings: await largeReplies(db, target.service.engine) });
 }
 
@@ -159,7 +164,7 @@ function options(): Options {
 
 async function main(): Promise<void> {
   const { parts, embedded, server, side } = options();
-  const results: Results = { side: [], heavy: [], load: [], planning: [], memory: [], large: [] };
+  const results: Results = { side: [], heavy: [], load: [], planning: [], memory: [], large: [], backup: [] };
   const machine = () => `load average ${loadavg().map((l) => l.toFixed(2)).join(", ")} on ${availableParallelism()} cores`;
   console.log(`node ${process.version}; ${machine()}`);
   removeWhenInterrupted();
@@ -180,6 +185,7 @@ at the end: ${machine()}`);
   for (const r of results.load) printLoad(r.target, r.figures);
   for (const r of results.large) printLargeReplies(r.target, r.readings);
   for (const r of results.planning) printPlanning(r.target, r.rows);
+  if (results.backup.length) printBackup(results.backup);
   const sameSide = results.side.every((r) => [...r.same.values()].every((s) => s === "yes"));
   if (!sameSide || results.heavy.some((r) => r.error || r.same !== "yes")) process.exitCode = 1;
 }
