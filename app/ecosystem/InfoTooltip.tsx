@@ -1,7 +1,8 @@
 // A small "ⓘ" button whose popup explains a figure. Its clicks stay inside it, so that a card
 // header around it does not toggle. Escape closes the popup from anywhere; closing it from
 // inside gives the focus back to the button.
-import { useEffect, useId, useRef, useState, type ReactNode } from "react";
+import { useId, useRef, useState, type ReactNode } from "react";
+import { useEscape } from "../shell/pieces/useEscape";
 import "./ecosystem.css";
 
 /** The "ⓘ" mark drawn as a picture, so that it shows on a machine without a font for the glyph. */
@@ -21,17 +22,11 @@ export function InfoTooltip({ title, children }: { title?: string; children: Rea
   const button = useRef<HTMLButtonElement>(null);
   const popup = useRef<HTMLSpanElement>(null);
 
-  useEffect(() => {
-    if (!open) return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key !== "Escape") return;
-      const inside = popup.current?.contains(document.activeElement) ?? false;
-      setOpen(false);
-      if (inside) button.current?.focus();
-    };
-    document.addEventListener("keydown", onKey);
-    return () => document.removeEventListener("keydown", onKey);
-  }, [open]);
+  useEscape(open, () => {
+    const inside = popup.current?.contains(document.activeElement) ?? false;
+    setOpen(false);
+    if (inside) button.current?.focus();
+  });
 
   return (
     <span className="info-tooltip" onClick={(e) => e.stopPropagation()}>

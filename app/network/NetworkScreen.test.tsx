@@ -199,6 +199,9 @@ describe("network screen", () => {
     expect(within(comparison).getByText("📦 Gedeelde werkpakketten")).toBeTruthy();
     expect(within(comparison).getByText("👥 Verbonden personen")).toBeTruthy();
     expect(within(comparison).getByText("Gus Gamma").closest("li")!.textContent).toContain("WP Warmte");
+    // Escape closes the comparison while the pointer stays on the connection.
+    fireEvent.keyDown(document.body, { key: "Escape" });
+    expect(screen.queryByTestId("organisation-comparison")).toBeNull();
 
     // "Leg vast" opens a new relationship with both organisations chosen.
     fireEvent.click(within(connections).getByRole("button", { name: "Leg vast" }));

@@ -15,6 +15,7 @@ import { legendGroups } from "./model/legend";
 import { emptyLists, mapInput, networkLinks } from "./model/network";
 import type { Level } from "./model/types";
 import { NetworkMap, type NetworkMapHandle } from "./NetworkMap";
+import { useEscape } from "../shell/pieces/useEscape";
 import { NodeFinder } from "./NodeFinder";
 import { OrganisationPopup } from "./OrganisationPopup";
 import { PersonPopup } from "./PersonPopup";
@@ -92,6 +93,12 @@ export function NetworkScreen() {
   // Closing a popup or the selection's card clears the selection, and with it the card that
   // held the focus: the focus then goes to the map instead of falling out of the page.
   const refocusMap = useRef(false);
+  // Escape closes the comparison that hovering a connection opened.
+  useEscape(comparedPerson !== null || comparedOrg !== null, () => {
+    clearTimeout(leaving.current);
+    setComparedPerson(null);
+    setComparedOrg(null);
+  });
   useEffect(() => {
     if (!refocusMap.current || personPopup || orgPopup) return;
     refocusMap.current = false;

@@ -24,5 +24,9 @@ describe("gap chip", () => {
     expect(card.textContent).toContain("Spanning🧠 Inhoudsdrijver");
     fireEvent.mouseLeave(chip);
     expect(screen.queryByRole("tooltip")).toBeNull();
+    // Escape closes the portrait while the pointer stays on the chip.
+    fireEvent.mouseEnter(chip);
+    fireEvent.keyDown(document.body, { key: "Escape" });
+    expect(screen.queryByRole("tooltip")).toBeNull();
   });
 });

@@ -1,12 +1,14 @@
 // One archetype of the personal advice; the pointer over it opens the archetype's portrait on
 // whichever side has room.
 import { useState } from "react";
+import { useEscape } from "../../shell/pieces/useEscape";
 import type { GapStyle } from "../model/advice";
 import type { Archetype } from "../model/archetypes";
 import { ArchetypeHoverCard } from "./ArchetypeHoverCard";
 
 export function GapChip({ archetype, style, title }: { archetype: Archetype; style: GapStyle; title: string }) {
   const [side, setSide] = useState<"left" | "right" | null>(null);
+  useEscape(side !== null, () => setSide(null));
   const open = (element: HTMLElement) => setSide(element.getBoundingClientRect().left > window.innerWidth / 2 ? "left" : "right");
   return (
     <span

@@ -1,5 +1,6 @@
 // The seven tension pairs of a work package's group profile, active where both archetypes are present.
 import { useState } from "react";
+import { useEscape } from "../../shell/pieces/useEscape";
 import { green, lightestSurface, mixColours, readableOn } from "../../data/reference/palette";
 import { Badge } from "../../shell/pieces/Badge";
 import { InfoTooltip } from "../InfoTooltip";
@@ -13,6 +14,7 @@ const nameColour = (colour: string | undefined, active: boolean) => (colour && a
 
 export function TensionPairRow({ a, b, active }: { a: string; b: string; active: boolean }) {
   const [hover, setHover] = useState(false);
+  useEscape(hover, () => setHover(false));
   const first = findArchetype(a);
   const second = findArchetype(b);
   const text = tensionPairText(a, b);
