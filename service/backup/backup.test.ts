@@ -1,3 +1,4 @@
+import { randomBytes } from "node:crypto";
 import { mkdirSync, mkdtempSync, readdirSync, statSync, truncateSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -34,12 +35,25 @@ interface Target {
   open(): Promise<Database>;
 }
 
-async function newTarget(): Promise<Target> {
+/** A new database on the test server; `ownedByPlainRole`: owned by a role without superuser rights, which the address signs in as. */
+async function serverDatabase(ownedByPlainRole: boolean): Promise<string> {
+  const url = await newTestDatabaseUrl();
+  if (!ownedByPlainRole) return url;
+  const role = `owner_${randomBytes(4).toString("hex")}`;
+  const admin = await openPostgres(url, { max: 1 });
+  await admin.exec(`CREATE ROLE ${role} LOGIN NOSUPERUSER; ALTER DATABASE ${new URL(url).pathname.slice(1)} OWNER TO ${role}`);
+  await admin.close();
+  const owned = new URL(url);
+  owned.username = role;
+  return owned.toString();
+}
+
+async function newTarget(ownedByPlainRole = false): Promise<Target> {
   const dataDir = folder("restored");
   if (!onServer) {
     return { dataDir, restore: (path, force) => restoreToFolder(path, dataDir, { force }), open: () => openPglite(databaseFolder(dataDir)) };
   }
-  const url = await newTestDatabaseUrl();
+  const url = await serverDatabase(ownedByPlainRole);
   return { dataDir, restore: (path, force) => restoreToServer(path, url, dataDir, { force }), open: () => openPostgres(url, { max: 1 }) };
 }
 
@@ -84,6 +98,22 @@ describe("backup and restore", () => {
     for (const name of ["jwt-secret", "mailbox-key"]) {
       expect(readFileSync(join(target.dataDir, name), "utf8")).toBe(readFileSync(join(sourceDir, name), "utf8"));
       if (process.platform !== "win32") expect(statSync(join(target.dataDir, name)).mode & 0o777).toBe(0o600);
+    }
+  });
+
+  it.runIf(onServer)("restores into a database whose owner has no superuser rights, the tables' triggers held off one by one", async () => {
+    const target = await newTarget(true);
+    await target.restore(path);
+    const restored = await target.open();
+    try {
+      expect(await contents(restored)).toEqual(expected);
+      // The tables' own triggers are on again afterwards.
+      const { rows } = await restored.query<{ triggers: number }>(
+        sql`SELECT count(*)::int AS triggers FROM pg_trigger WHERE NOT tgisinternal AND tgenabled = 'O'`,
+      );
+      expect(rows[0]!.triggers).toBeGreaterThan(5);
+    } finally {
+      await restored.close();
     }
   });
 

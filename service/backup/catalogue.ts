@@ -25,18 +25,18 @@ export const qualified = (t: { schema: string; name: string }): Sql => ident(t.s
 export const label = (t: { schema: string; name: string }): string => `${t.schema}.${t.name}`;
 
 interface TableRow {
-  oid: number;
+  oid: string;
   schema: string;
   name: string;
   columns: string[];
-  refers: number[] | null;
+  refers: string[] | null;
 }
 
 /** Referenced tables first; ties (and cycles, which cannot be ordered) keep the alphabetical order. */
 function dependencyOrder(rows: TableRow[]): TableRow[] {
   const byOid = new Map(rows.map((r) => [r.oid, r]));
-  const placed = new Set<number>();
-  const visiting = new Set<number>();
+  const placed = new Set<string>();
+  const visiting = new Set<string>();
   const out: TableRow[] = [];
   const visit = (row: TableRow) => {
     if (placed.has(row.oid) || visiting.has(row.oid)) return;
@@ -55,10 +55,10 @@ function dependencyOrder(rows: TableRow[]): TableRow[] {
 
 export async function listTables(q: Queryable): Promise<TableInfo[]> {
   const { rows } = await q.query<TableRow>(sql`
-    SELECT c.oid::int8 AS oid, n.nspname AS schema, c.relname AS name,
+    SELECT c.oid::text AS oid, n.nspname AS schema, c.relname AS name,
            (SELECT array_agg(a.attname::text ORDER BY a.attnum) FROM pg_attribute a
              WHERE a.attrelid = c.oid AND a.attnum > 0 AND NOT a.attisdropped AND a.attgenerated = '') AS columns,
-           (SELECT array_agg(DISTINCT f.confrelid::int8) FROM pg_constraint f WHERE f.conrelid = c.oid AND f.contype = 'f') AS refers
+           (SELECT array_agg(DISTINCT f.confrelid::text) FROM pg_constraint f WHERE f.conrelid = c.oid AND f.contype = 'f') AS refers
     FROM pg_class c JOIN pg_namespace n ON n.oid = c.relnamespace
     WHERE c.relkind = 'r' AND ${SYSTEM_SCHEMAS}
     ORDER BY n.nspname, c.relname`);
