@@ -21,8 +21,8 @@ export interface System {
   demo: Record<string, DemoLogin>;
   /** Stops the host, keeping its data folder: open pages stay, without a service behind them. */
   pause(): Promise<void>;
-  /** Starts the host again on the same address and data folder. */
-  resume(): Promise<void>;
+  /** Starts the host again on the same address and data folder (with `extra` settings, such as another database). */
+  resume(extra?: Record<string, string>): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -113,9 +113,9 @@ export async function startSystem(env: Record<string, string> = {}): Promise<Sys
       if (running) await halt(running.child);
       running = null;
     },
-    async resume() {
+    async resume(extra = {}) {
       if (running) return;
-      running = await launch(dataDir, { ...env, BONDRIX_PORT: new URL(url).port }, false);
+      running = await launch(dataDir, { ...env, ...extra, BONDRIX_PORT: new URL(url).port }, false);
       if (running.url !== url) throw new Error(`the host came back at ${running.url} instead of ${url}`);
     },
     async stop() {
