@@ -73,6 +73,8 @@ export interface Settings {
   publicUrl: string;
   /** Further origins that mailed links may return to (comma separated). BONDRIX_REDIRECT_ALLOW */
   redirectAllowList: string[];
+  /** The key that opens /metrics from beyond loopback (as a bearer token); empty = loopback only. Never logged. BONDRIX_OPERATOR_KEY */
+  operatorKey: string;
 }
 
 /** The per-user data folder: XDG on Linux, the usual folders on macOS and Windows. */
@@ -146,6 +148,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       .split(",")
       .map((origin) => origin.trim())
       .filter(Boolean),
+    operatorKey: env.BONDRIX_OPERATOR_KEY ?? "",
   };
 }
 

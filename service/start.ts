@@ -17,6 +17,7 @@ import { createEngine } from "./graphql/engine";
 import type { Engine } from "./graphql/engine-types";
 import { createApp, createFastPath } from "./http/app";
 import type { NodeRoute } from "./http/fastPath";
+import { createMetrics } from "./http/metrics";
 import { serveApp } from "./http/serve";
 import { LOCKS, migrate, underLock } from "./migrations/migrate";
 import { appAllowList } from "./rights/allowList";
@@ -77,7 +78,7 @@ export async function startService(settings: Settings, options: ServiceOptions =
     // On a server, the database's signing secret: other hosts may sign the tokens this one checks.
     const secret = db.kind === "postgres" ? await sharedSecret(db, settings.dataDir) : undefined;
     const auth = createAuth({ db, settings, ...(secret ? { secret } : {}) });
-    const parts = { db, engine, settings, auth, allowList: await appAllowList(options.proxyDocuments) };
+    const parts = { db, engine, settings, auth, allowList: await appAllowList(options.proxyDocuments), metrics: createMetrics({ db, engine }) };
     const app = createApp(parts);
     const fastPath = createFastPath(parts);
     const close = () => {

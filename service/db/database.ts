@@ -18,7 +18,17 @@ export interface JoinedArray {
   bytes: number;
 }
 
+/** How a database's connections and kept statements are used, for the operator's metrics. */
+export interface DatabaseStats {
+  /** a PostgreSQL server's pool: connections open, idle, and requests waiting for one */
+  pool?: { open: number; idle: number; waiting: number };
+  /** kept statements run by name where already prepared (hit), prepared first (miss), or sent unnamed */
+  prepared?: { hit: number; miss: number; unnamed: number };
+}
+
 export interface Database extends Queryable {
+  /** Figures for the operator's metrics, where the driver has them. */
+  stats?(): DatabaseStats;
   /**
    * The JSON array of a statement's rows, each row's one JSON text column an element, joined
    * as the rows arrive so that the database never holds the whole array (the embedded

@@ -41,21 +41,29 @@ function unusablePrepared(err: unknown): "stale" | "unkept" | null {
  */
 class Prepared {
   private naming = true;
+  readonly counts = { hit: 0, miss: 0, unnamed: 0 };
   constructor(private readonly perConnection: number) {}
   private readonly byConnection = new WeakMap<pg.ClientBase, Set<string>>();
   private readonly retiring = new WeakSet<pg.ClientBase>();
 
   /** The query to send on `client`: named when it is kept and the connection has room for it. */
   queryOn(client: pg.ClientBase, { text, values, name }: CompiledSql, naming = true): Promise<pg.QueryResult> {
-    if (!name || !naming || !this.naming) return client.query(text, values);
+    if (!name || !naming || !this.naming) {
+      if (name) this.counts.unnamed++;
+      return client.query(text, values);
+    }
     let names = this.byConnection.get(client);
     if (!names) this.byConnection.set(client, (names = new Set()));
-    if (!names.has(name)) {
+    if (names.has(name)) {
+      this.counts.hit++;
+    } else {
       if (names.size >= this.perConnection) {
         this.retiring.add(client);
+        this.counts.unnamed++;
         return client.query(text, values);
       }
       names.add(name);
+      this.counts.miss++;
     }
     return client.query({ name, text, values });
   }
@@ -170,6 +178,7 @@ export async function openPostgres(connectionString: string, { max = 10, stateme
   return {
     kind: "postgres",
     query,
+    stats: () => ({ pool: { open: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount }, prepared: { ...prepared.counts } }),
     async transaction(work) {
       try {
         return await attempt(work, true);

@@ -32,4 +32,6 @@ export interface Engine {
   reply(request: GraphQLRequest, session: SessionVariables): Promise<string>;
   /** Re-reads the database catalogue after migrations. */
   reload(): Promise<void>;
+  /** How often the kept plans and compiled documents were found, for the operator's metrics. */
+  stats?(): Record<"plans" | "templates", { hits: number; misses: number }>;
 }

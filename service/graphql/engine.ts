@@ -68,6 +68,7 @@ export async function createEngine(db: Database, options: EngineOptions = {}): P
   /** compiled documents per plan and the values they depend on; null: compiled per request */
   const templates = new Map<string, Compiled<Template> | null>();
   const estimates = estimateCache();
+  const counts = { plans: { hits: 0, misses: 0 }, templates: { hits: 0, misses: 0 } };
 
   const schemaFor = (role: string): RoleSchema => {
     const key = role === ADMIN_ROLE || rules[role] ? role : NO_ACCESS;
@@ -82,8 +83,10 @@ export async function createEngine(db: Database, options: EngineOptions = {}): P
   const planFor = (key: string, request: GraphQLRequest, rs: RoleSchema): Plan | GraphQLResponse => {
     let plan = plans.get(key);
     if (plan) {
+      counts.plans.hits++;
       plans.delete(key);
     } else {
+      counts.plans.misses++;
       plan = preparePlan(rs, request.query, request.operationName ?? null, limits);
       if (request.query.length > PLAN_CACHE_MAX_QUERY) return plan;
       if (plans.size >= PLAN_CACHE_SIZE) plans.delete(plans.keys().next().value!);
@@ -155,6 +158,7 @@ export async function createEngine(db: Database, options: EngineOptions = {}): P
       const key = `${planKey}\u0000${binding}`;
       const kept = templates.get(key);
       if (kept === undefined) {
+        counts.templates.misses++;
         try {
           const stood = standInsFor(definitions, ctx.variables, ctx.session);
           template = templateDocument(compileDocument({ ...ctx, ...stood, aliasCount: 0 }, rootType, operation));
@@ -163,6 +167,7 @@ export async function createEngine(db: Database, options: EngineOptions = {}): P
         }
         if (templates.size >= PLAN_CACHE_SIZE) templates.delete(templates.keys().next().value!);
       } else {
+        counts.templates.hits++;
         template = kept;
         templates.delete(key);
       }
@@ -278,6 +283,7 @@ export async function createEngine(db: Database, options: EngineOptions = {}): P
       const reply = await answer(request, session);
       return typeof reply === "string" ? reply : JSON.stringify(reply);
     },
+    stats: () => ({ plans: { ...counts.plans }, templates: { ...counts.templates } }),
     async reload() {
       model = await readModel(db);
       checkRules(model, rules);

@@ -155,6 +155,6 @@ describe("GraphQL endpoint and admin proxy", () => {
 
   it("reports health", async () => {
     const res = await svc.app.request(`${TEST_ORIGIN}/healthz`);
-    expect(await res.json()).toEqual({ status: "ok" });
+    expect(await res.json()).toEqual({ status: "ok", database: "reachable" });
   });
 });

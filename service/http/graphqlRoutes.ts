@@ -7,6 +7,7 @@ import type { Auth } from "../auth/service";
 import type { Engine, GraphQLRequest, GraphQLResponse, SessionVariables } from "../graphql/engine-types";
 import type { AllowList } from "../rights/allowList";
 import { bodyText } from "./body";
+import type { Metrics } from "./metrics";
 import { bearerToken, isPlainObject, type TokenVerifier } from "./json";
 
 export const MISSING_JWT = "Missing 'Authorization' or 'Cookie' header in JWT authentication mode";
@@ -109,9 +110,12 @@ const callOf = (c: Context): GraphqlCall => ({
   body: () => bodyText(c).catch(() => null),
 });
 
-export function graphqlRoutes(engine: Engine, auth: Auth, sessionOf: CallerSession, allowList: AllowList): Hono {
+export function graphqlRoutes(engine: Engine, auth: Auth, sessionOf: CallerSession, allowList: AllowList, metrics: Pick<Metrics, "refusals">): Hono {
   const app = new Hono();
-  const answers = { "/graphql/v1": graphqlAnswerer(engine, auth, sessionOf), "/api/admin-gql": proxyAnswerer(engine, auth, sessionOf, allowList) };
+  const answers = {
+    "/graphql/v1": metrics.refusals("/graphql/v1", graphqlAnswerer(engine, auth, sessionOf)),
+    "/api/admin-gql": metrics.refusals("/api/admin-gql", proxyAnswerer(engine, auth, sessionOf, allowList)),
+  };
   for (const [path, answer] of Object.entries(answers)) {
     app.post(path, async (c) => {
       // The engine's reply is JSON text already, sent as it is.

@@ -21,7 +21,7 @@ describe.skipIf(onServer)("service start", () => {
     let accessToken: string;
     try {
       expect(server.port).toBeGreaterThan(0);
-      expect(await (await fetch(`${server.url}/healthz`)).json()).toEqual({ status: "ok" });
+      expect(await (await fetch(`${server.url}/healthz`)).json()).toEqual({ status: "ok", database: "reachable" });
       const signIn = await fetch(`${server.url}/auth/v1/signin/email-password`, {
         method: "POST",
         headers: { "content-type": "application/json" },

@@ -16,6 +16,7 @@ import { appAllowList, type AllowList } from "../rights/allowList";
 import { bondrixRules } from "../rights/rules";
 import { loadSettings, type Settings } from "../settings";
 import { openTestDatabase } from "../testing/database";
+import { createMetrics, type Metrics } from "./metrics";
 import { createApp } from "./app";
 
 export interface TestService {
@@ -25,6 +26,7 @@ export interface TestService {
   settings: Settings;
   engine: Engine;
   allowList: AllowList;
+  metrics: Metrics;
 }
 
 export interface TestServiceOptions {
@@ -45,7 +47,8 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
   const engine = await createEngine(db, { permissions: options.permissions ?? bondrixRules });
   const auth = createAuth({ db, settings, ...authOptions });
   const allowList = await appAllowList(options.proxyDocuments);
-  return { app: createApp({ db, engine, settings, auth, allowList }), db, auth, settings, engine, allowList };
+  const metrics = createMetrics({ db, engine });
+  return { app: createApp({ db, engine, settings, auth, allowList, metrics }), db, auth, settings, engine, allowList, metrics };
 }
 
 export const TEST_ORIGIN = "http://127.0.0.1:4870";
