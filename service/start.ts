@@ -17,7 +17,7 @@ import { createEngine } from "./graphql/engine";
 import type { Engine } from "./graphql/engine-types";
 import { createApp, createFastPath } from "./http/app";
 import type { NodeRoute } from "./http/fastPath";
-import { createMetrics } from "./http/metrics";
+import { createMetrics, type Metrics } from "./http/metrics";
 import { serveApp } from "./http/serve";
 import { LOCKS, migrate, underLock } from "./migrations/migrate";
 import { appAllowList } from "./rights/allowList";
@@ -36,6 +36,8 @@ export interface Service {
   /** The demo accounts when this start seeded the demo coalition, else null. */
   demo: DemoAccounts | null;
   settings: Settings;
+  /** the operator's figures at /metrics */
+  metrics: Metrics;
   close(): Promise<void>;
 }
 
@@ -85,7 +87,7 @@ export async function startService(settings: Settings, options: ServiceOptions =
       stopStatistics();
       return db.close();
     };
-    return { app, fastPath, db, engine, auth, demo, settings, close };
+    return { app, fastPath, db, engine, auth, demo, settings, metrics: parts.metrics, close };
   } catch (err) {
     await db.close().catch(() => undefined);
     throw err;

@@ -75,6 +75,10 @@ describe.runIf(onServer)("the host on a PostgreSQL server", () => {
     expect(looked).toBeGreaterThanOrEqual(4);
     expect(looked).toBeLessThanOrEqual(5);
     expect(burst.filter((r) => r.status === 429)).toHaveLength(20 - looked);
+    // Whichever worker is asked, /metrics counts the requests of all of them.
+    const metrics = await (await fetch(`${origin}/metrics`)).text();
+    const count = (status: number) => Number(new RegExp(`_count\\{endpoint="/auth/v1/signin/email-password",status="${status}"} (\\d+)`).exec(metrics)?.[1] ?? 0);
+    expect([count(401), count(429)]).toEqual([4 + looked, 2 + 1 + 20 - looked]);
 
     const staff = /staff\s+(\S+)\s+password: (\S+)/.exec(output)!;
     const session = (await post(origin, "/auth/v1/signin/email-password", { email: staff[1], password: staff[2] })).body as { session: { accessToken: string } };

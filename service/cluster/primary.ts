@@ -11,6 +11,8 @@ import type { DemoAccounts } from "../demo/seed";
 import { mailboxEnabled, mailboxKey } from "../mail/mailbox";
 import type { Settings } from "../settings";
 import { openDatabase, prepareDatabase } from "../start";
+import type { Channel } from "./channel";
+import { clusterAggregator, serveClusterMetrics } from "./clusterMetrics";
 import { clusterPlan, serverRoom, type ClusterPlan } from "./plan";
 import { isListening, isReady, type WorkerStart } from "./worker";
 
@@ -67,6 +69,7 @@ export async function startCluster(settings: Settings, options: ClusterOptions =
   const start: WorkerStart = { poolSize: plan.poolSize, extra: options.extra ?? {} };
 
   const workers = new Set<Worker>();
+  const metrics = clusterAggregator();
   let closing = false;
   let restarts: number[] = [];
 
@@ -75,6 +78,7 @@ export async function startCluster(settings: Settings, options: ClusterOptions =
     new Promise<number>((resolve, reject) => {
       const worker = cluster.fork(workerEnv(process.env));
       workers.add(worker);
+      serveClusterMetrics(worker as unknown as Channel, metrics);
       let listening = false;
       worker.on("message", (message: unknown) => {
         if (isReady(message)) worker.send({ workerStart: start });

@@ -7,6 +7,7 @@ import { serveApp } from "../http/serve";
 import { loadSettings } from "../settings";
 import { startService, type Service } from "../start";
 import type { Channel } from "./channel";
+import { askClusterMetrics } from "./clusterMetrics";
 
 export interface WorkerStart {
   poolSize: number;
@@ -48,6 +49,7 @@ export async function runWorker(build: (service: Service, start: WorkerStart) =>
     const start = await startMessage(primary);
     const settings = loadSettings();
     const service = await startService(settings, { prepared: true, poolSize: start.poolSize });
+    service.metrics.gatherWith(askClusterMetrics(primary, service.metrics.registry));
     const handler = build(service, start);
     const server = serveApp({ fetch: handler.fetch, hostname: settings.host, port: settings.port, first: service.fastPath });
     await new Promise<void>((resolve, reject) => {

@@ -64,6 +64,10 @@ export interface Metrics {
   /** The metrics in Prometheus's text format. */
   text(): Promise<string>;
   readonly contentType: string;
+  /** This process's own figures. */
+  readonly registry: Registry;
+  /** Answers `text` from elsewhere from now on (the figures of all processes of a cluster). */
+  gatherWith(gather: () => Promise<string>): void;
 }
 
 export function createMetrics({ db, engine }: MetricSources): Metrics {
@@ -120,6 +124,8 @@ export function createMetrics({ db, engine }: MetricSources): Metrics {
     },
   });
 
+  let gather = () => registry.metrics();
+
   const observe = (req: IncomingMessage, res: ServerResponse, start: bigint) => {
     requests.observe({ endpoint: endpointOf(req.url), status: res.statusCode }, Number(process.hrtime.bigint() - start) / 1e9);
   };
@@ -136,7 +142,9 @@ export function createMetrics({ db, engine }: MetricSources): Metrics {
       if (reason) refused.inc({ endpoint, reason });
       return answered;
     },
-    text: () => registry.metrics(),
+    text: () => gather(),
     contentType: registry.contentType,
+    registry,
+    gatherWith: (other) => void (gather = other),
   };
 }
