@@ -61,6 +61,11 @@ describe("competency tag editor", () => {
 
     fireEvent.click(screen.getByRole("button", { name: "Verwijderen: energie" }));
     await waitFor(() => expect(chipTexts()).toEqual(["data analyseE×"]));
+    // The focus goes to the tag left in its place, then, with none left, to the field.
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByRole("button", { name: "Verwijderen: data analyse" })));
+    fireEvent.click(screen.getByRole("button", { name: "Verwijderen: data analyse" }));
+    await waitFor(() => expect(chipTexts()).toEqual([]));
+    await waitFor(() => expect(document.activeElement?.tagName).toBe("INPUT"));
   });
 
   it("shows stored levels raw, no letters for organisations, and a read-only text without tags", async () => {

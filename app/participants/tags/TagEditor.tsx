@@ -78,9 +78,23 @@ export function TagEditor({ coalitionId, entityId, kind, canEdit }: Props) {
     }
   };
 
+  // A removed tag takes its own button away: the focus goes to the tag now in its place (the
+  // last one when it was last), or to the field when none is left.
+  const chipList = useRef<HTMLUListElement>(null);
+  const field = useRef<HTMLInputElement>(null);
+  const focusAt = useRef<number | null>(null);
+  useEffect(() => {
+    const at = focusAt.current;
+    if (at === null) return;
+    focusAt.current = null;
+    const left = chipList.current?.querySelectorAll<HTMLButtonElement>(".tag-remove") ?? [];
+    (left[Math.min(at, left.length - 1)] ?? field.current)?.focus();
+  }, [linked]);
   const remove = async (link: TagLink) => {
+    const at = chips.findIndex((c) => c.link.id === link.id);
     try {
       await queryAsAdmin(kind === "individual" ? DEL_IND_TAG : DEL_ORG_TAG, { id: link.id });
+      focusAt.current = at;
       await load();
     } catch (error) {
       console.error("Could not remove competency tag:", error);
@@ -94,7 +108,7 @@ export function TagEditor({ coalitionId, entityId, kind, canEdit }: Props) {
       {loaded.status !== "loading" && <LoadStatus load={loaded} compact level={3} />}
       {loaded.status === "ready" && chips.length === 0 && !canEdit && <p className="muted small">{t("competencies.no_competencies")}</p>}
       {chips.length > 0 && (
-        <ul className="tag-chips">
+        <ul className="tag-chips" ref={chipList}>
           {chips.map(({ link, tag }) => {
             const colour = competencyCategoryColour(tag.tag_category);
             return (
@@ -131,6 +145,7 @@ export function TagEditor({ coalitionId, entityId, kind, canEdit }: Props) {
           <div className="row tag-input-row">
             <div className="tag-input">
               <input
+                ref={field}
                 type="text"
                 maxLength={textLimits.cm_competency_tags.tag_name}
                 role="combobox"
