@@ -34,7 +34,7 @@ async function holdTriggers(tx: Queryable, tables: TableInfo[], hold: boolean): 
 function insertBatch(table: TableInfo, rows: string[]) {
   const columns = join(table.columns.map((c) => ident(c)));
   return sql`INSERT INTO ${qualified(table)} (${columns}) OVERRIDING SYSTEM VALUE
-    SELECT ${columns} FROM jsonb_populate_recordset(NULL::${qualified(table)}, ${`[${rows.join(",")}]`}::jsonb)`;
+    SELECT ${columns} FROM json_populate_recordset(NULL::${qualified(table)}, ${`[${rows.join(",")}]`}::json)`;
 }
 
 export interface Verified {
