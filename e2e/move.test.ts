@@ -6,6 +6,7 @@ import { spawn } from "node:child_process";
 import { join } from "node:path";
 import { afterAll, expect, it } from "vitest";
 import type { TestProject } from "vitest/node";
+import type { Page } from "playwright-core";
 import { openPostgres } from "../service/db/postgres";
 import { setup as startTestServer } from "../service/testing/pg-server";
 import { checkAccessibility } from "./support/axe";
@@ -31,6 +32,14 @@ async function emptyServerDatabase(): Promise<string> {
   return moved.toString();
 }
 
+/** The participants directory with its organisations loaded. */
+async function participantsShown(page: Page): Promise<void> {
+  await page.getByText("Gem. volledigheid").waitFor();
+  await page.getByText("archetypes actief").waitFor();
+  await page.getByText("Waalwarmte B.V.").first().waitFor();
+  await page.getByText("Deelnemers laden...").waitFor({ state: "detached" });
+}
+
 function moveToServer(dataDir: string, databaseUrl: string): Promise<{ code: number | null; output: string }> {
   return new Promise((resolve) => {
     const child = spawn(process.execPath, [join(root, "node_modules", "tsx", "dist", "cli.mjs"), join(root, "host", "backup-cli.ts"), "move-to-server", databaseUrl], {
@@ -50,7 +59,7 @@ it("keeps the person signed in and the coalition as it was after the move to a P
   await signIn(page, admin.email, admin.password);
   await page.getByRole("link", { name: "Energiecoalitie Rivierenland", exact: true }).click();
   await page.getByRole("link", { name: "Deelnemers" }).click();
-  await page.getByText("Waalwarmte B.V.").first().waitFor();
+  await participantsShown(page);
   const participants = await page.locator("main").innerText();
 
   const url = await emptyServerDatabase();
@@ -62,13 +71,12 @@ it("keeps the person signed in and the coalition as it was after the move to a P
 
   await system.resume({ DATABASE_URL: url, BONDRIX_WORKERS: "1" });
   await page.reload();
-  await page.getByText("Waalwarmte B.V.").first().waitFor();
-  expect(await page.locator("main").innerText()).toBe(participants);
+  await participantsShown(page);
+  await expect.poll(() => page.locator("main").innerText()).toBe(participants);
   await checkAccessibility(page, "participants on the server");
 
   await signOut(page);
   await signIn(page, admin.email, admin.password);
   // Back where the person was, read from the server.
-  await page.getByTestId("coalition-name").waitFor();
-  await page.getByText("Waalwarmte B.V.").first().waitFor();
+  await participantsShown(page);
 });
