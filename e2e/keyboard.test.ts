@@ -141,9 +141,18 @@ it("keeps the focus visible and in place, closes popups on Escape, and zooms the
   // The same states in a small window, in English.
   await page.setViewportSize({ width: 900, height: 600 });
   await page.getByRole("button", { name: /EN/ }).first().click();
-  for (const [path, state] of [["werkpakketten", "work package board"], ["dashboard", "dashboard"], ["ecosysteem", "ecosystem view"], ["network", "network map"]] as const) {
+  const screens = [
+    ["werkpakketten", "work package board"],
+    ["dashboard", "dashboard"],
+    ["ecosysteem", "ecosystem view"],
+    ["network", "network map"],
+    ["wp-matrix", "assignment matrix"],
+  ] as const;
+  for (const [path, state] of screens) {
     await page.goto(`${coalitionBase(page)}/${path}`);
     await page.waitForLoadState("networkidle");
+    // Wide content scrolls in its own region; the page itself never scrolls sideways.
+    expect(await page.evaluate(() => document.documentElement.scrollWidth), state).toBeLessThanOrEqual(900);
     if (path === "ecosysteem") {
       await page.getByTestId("wp-eco-card").first().locator(".eco-card-toggle").click();
       await page.getByRole("button", { name: /^Uitleg/ }).first().click();
