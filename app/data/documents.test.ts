@@ -1,7 +1,8 @@
 // Every GraphQL document the interface sends must validate against the service's schema,
-// and every operation name belongs to one document (the same text sent from two files
-// counts as one document): code generators key their types by that name.
-import { parse, print, validate, type GraphQLSchema } from "graphql";
+// and every operation name is written once: code generators key their types by that
+// name and refuse it twice, even for the same text. A screen that sends another
+// screen's document imports it from there.
+import { parse, validate, type GraphQLSchema } from "graphql";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openPglite } from "../../service/db/pglite";
 import type { Database } from "../../service/db/database";
@@ -9,21 +10,16 @@ import { loadGraphQLSchema } from "../../service/graphql/schema";
 import { migrate } from "../../service/migrations/migrate";
 import { appDocuments, type AppDocument } from "../../service/rights/appDocuments";
 
-/** Operation names given to more than one distinct document, with where each is written. */
+/** Operation names written in more than one place, with those places. */
 function sharedNames(documents: readonly AppDocument[]): string[] {
-  const texts = new Map<string, Map<string, string[]>>();
+  const places = new Map<string, string[]>();
   for (const { where, source } of documents) {
     for (const definition of parse(source, { noLocation: true }).definitions) {
       if (definition.kind !== "OperationDefinition" || !definition.name) continue;
-      const byText = texts.get(definition.name.value) ?? new Map<string, string[]>();
-      const text = print(definition);
-      byText.set(text, [...(byText.get(text) ?? []), where]);
-      texts.set(definition.name.value, byText);
+      places.set(definition.name.value, [...(places.get(definition.name.value) ?? []), where]);
     }
   }
-  return [...texts]
-    .filter(([, byText]) => byText.size > 1)
-    .map(([name, byText]) => `${name}: ${[...byText.values()].map((places) => places.join(" = ")).join(" / ")}`);
+  return [...places].filter(([, where]) => where.length > 1).map(([name, where]) => `${name}: ${where.join(" / ")}`);
 }
 
 describe("documents of the interface", () => {
@@ -57,7 +53,7 @@ describe("documents of the interface", () => {
 
   it.each([
     ["two documents under one name", ["query A { projects { id } }", "query A { projects { name } }"], ["A: a.ts#X / b.ts#Y"]],
-    ["one document sent from two files, laid out differently", ["query A { projects { id } }", "query A {\n  projects {\n    id\n  }\n}"], []],
+    ["one document copied into two files", ["query A { projects { id } }", "query A {\n  projects {\n    id\n  }\n}"], ["A: a.ts#X / b.ts#Y"]],
     ["a mutation and a query under one name", ["query A { projects { id } }", "mutation A { delete_projects(where: {}) { affected_rows } }"], ["A: a.ts#X / b.ts#Y"]],
     ["two names", ["query A { projects { id } }", "query B { projects { name } }"], []],
   ])("the name check: %s", (_case, [first, second], expected) => {

@@ -42,13 +42,6 @@ export const NETWORK_DATA = `query NetworkData($cid: uuid!) {
   }
 }`;
 
-export const ARCH_SCORES = `query ArchScores($cid: uuid!) {
-  cm_archetype_scores(where: { cm_individual: { coalition_map_id: { _eq: $cid } } }) {
-    individual_id
-    archetype
-    self_score
-  }
-}`;
 
 export const ADD_RELATIONSHIP = `mutation AddRelationship($object: cm_relationships_insert_input!) {
   insert_cm_relationships_one(object: $object) {

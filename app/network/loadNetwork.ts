@@ -1,6 +1,7 @@
 // Loading the network: the coalition's records, then the archetype self scores of its people.
 import { queryAsUser } from "../session/dataClient";
-import { ARCH_SCORES, NETWORK_DATA } from "./documents";
+import { ARCH_SCORES } from "../participants/directory/documents";
+import { NETWORK_DATA } from "./documents";
 import type { NetworkLists } from "./model/network";
 import { scoreMaps } from "./model/nodes";
 import type { NetAssignment, NetIndividual, NetOrganisation, NetRelationship, NetWorkPackage, ScoreRow } from "./model/types";

@@ -42,9 +42,3 @@ export const HOME_DATA = `query HomeData($id: uuid!, $projectIds: [uuid!]!) {
   }
 }`;
 
-export const WP_PHASES = `query WPPhases($cid: uuid!) {
-  cm_wp_ecosystem_phases(where: { coalition_map_id: { _eq: $cid } }) {
-    work_package_id
-    current_phase
-  }
-}`;

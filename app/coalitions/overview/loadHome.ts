@@ -1,7 +1,8 @@
 // Loading the overview: the coalition's records, then the phases of its work packages.
 import { queryAsUser } from "../../session/dataClient";
 import { idsForFilter } from "../domain/projectSet";
-import { HOME_DATA, WP_PHASES } from "./documents";
+import { WP_PHASES } from "../../workpackages/board/documents";
+import { HOME_DATA } from "./documents";
 import type { HomeData } from "./types";
 
 export interface HomeLoad {

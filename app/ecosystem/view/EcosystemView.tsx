@@ -20,7 +20,7 @@ import { tensionBalance } from "../model/tensions";
 import { selfMapsByPerson, type AssignmentRow, type ContributionRow, type RoleRow } from "../model/team";
 import { DemandSection } from "./DemandSection";
 import { DynamicsBand } from "./DynamicsBand";
-import { UPSERT_WP_PHASE } from "./documents";
+import { UPSERT_WP_PHASE } from "../../workpackages/matrix/documents";
 import { loadEcosystem } from "./loadEcosystem";
 import { LoadStatus } from "../../shell/pieces/LoadStatus";
 import { useLoad } from "../../shell/useLoad";

@@ -34,9 +34,3 @@ export const WP_ROLES = `query WPRoles($cid: uuid!) {
   cm_wp_assignments(where: { coalition_map_id: { _eq: $cid } }) { work_package_id functional_role { name } }
 }`;
 
-export const UPSERT_WP_PHASE = `mutation UpsertWPPhase($obj: cm_wp_ecosystem_phases_insert_input!) {
-  insert_cm_wp_ecosystem_phases_one(
-    object: $obj
-    on_conflict: { constraint: cm_wp_ecosystem_phases_coalition_map_id_work_package_id_key, update_columns: [current_phase, updated_at] }
-  ) { work_package_id }
-}`;

@@ -58,9 +58,6 @@ export const REMOVE_ASSIGNMENT = `mutation RemoveAssignment($id: uuid!) {
   delete_cm_wp_assignments_by_pk(id: $id) { id }
 }`;
 
-export const ADD_ASSIGNMENT = `mutation AddAssignment($obj: cm_wp_assignments_insert_input!) {
-  insert_cm_wp_assignments_one(object: $obj) { id }
-}`;
 
 /** An existing invitation for the project and address keeps its token; the answer carries the token in force. */
 export const CHRONYX_INVITE = `mutation ChronyxInvite($obj: invitations_insert_input!) {

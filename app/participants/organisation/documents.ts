@@ -72,9 +72,6 @@ export const ORG_ARCH_SCORES = `query OrgArchScores($indIds: [uuid!]!) {
   }
 }`;
 
-export const ORG_WPS = `query WPs($pids: [uuid!]!) {
-  work_packages(where: { project_id: { _in: $pids } }) { id name }
-}`;
 
 /**
  * The hours of the organisation's own accounts on the coalition's work packages, summed per

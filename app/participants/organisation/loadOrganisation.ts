@@ -5,7 +5,8 @@ import { queryAsAdmin, queryAsUser } from "../../session/dataClient";
 import { bookingsFromTotals, type Booking, type BookingRow } from "../../workpackages/domain/bookings";
 import type { DirectoryPerson, ScoreRow } from "../domain/directory";
 import type { WorkPackageName } from "../domain/organisation";
-import { GET_ORG, ORG_ARCH_SCORES, ORG_ENTRIES, ORG_WPS } from "./documents";
+import { WPS } from "../access/documents";
+import { GET_ORG, ORG_ARCH_SCORES, ORG_ENTRIES } from "./documents";
 import type { EditableOrganisation } from "./OrganisationForm";
 
 export interface Organisation extends EditableOrganisation {
@@ -93,7 +94,7 @@ export async function loadOrganisation(id: string, coalitionId: string, projectI
   }
   if (projectIds.length > 0) {
     try {
-      data.workPackages = (await queryAsAdmin<{ work_packages: WorkPackageName[] }>(ORG_WPS, { pids: projectIds })).work_packages;
+      data.workPackages = (await queryAsAdmin<{ work_packages: WorkPackageName[] }>(WPS, { pids: projectIds })).work_packages;
       const userIds = main.people.flatMap((p) => (p.user_id ? [p.user_id] : []));
       if (data.workPackages.length > 0 && userIds.length > 0) {
         const reply = await queryAsAdmin<{ wp_hour_totals: BookingRow[] }>(ORG_ENTRIES, {

@@ -12,7 +12,8 @@ import { migrate } from "../../../service/migrations/migrate";
 import { loadSettings } from "../../../service/settings";
 import { openTestDatabase } from "../../../service/testing/database";
 import { DASHBOARD_BONDRIX, DASHBOARD_HOURS } from "../dashboard/documents";
-import { BUDGET_OVERVIEW, LEDGER_HOURS, LEDGER_WPS } from "../ledger/documents";
+import { WPS } from "../../participants/access/documents";
+import { BUDGET_OVERVIEW, LEDGER_HOURS } from "../ledger/documents";
 import { bookingsFromEntries, bookingsFromTotals, type Booking, type BookingRow, type RawEntry } from "./bookings";
 import { computeDashboard } from "./dashboard";
 import { computeLedger, type LedgerInput } from "./ledger";
@@ -74,7 +75,7 @@ describe("hour totals against raw entries", () => {
     const [, coalitionId, projectIds] = coalitions[n]!;
     type Overview = Record<string, unknown[]>;
     const o = await run<Overview>(BUDGET_OVERVIEW, { coalitionId });
-    const wps = (await run<{ work_packages: LedgerInput["workPackages"] }>(LEDGER_WPS, { pids: projectIds })).work_packages;
+    const wps = (await run<{ work_packages: LedgerInput["workPackages"] }>(WPS, { pids: projectIds })).work_packages;
     const { raw, totals } = await bookings(wps.map((w) => w.id));
     const input = (b: Booking[]): LedgerInput => ({
       organisations: o.cm_organisations as LedgerInput["organisations"],

@@ -43,12 +43,6 @@ export const BUDGET_OVERVIEW = `query BudgetOverview($coalitionId: uuid!) {${ove
 export const BUDGET_OVERVIEW_FALLBACK = `query BudgetOverviewFallback($coalitionId: uuid!) {${overviewFields(false)}
 }`;
 
-export const LEDGER_WPS = `query WPs($pids: [uuid!]!) {
-  work_packages(where: { project_id: { _in: $pids } }) {
-    id
-    name
-  }
-}`;
 
 export const LEDGER_WPS_BY_IDS = `query WPsByIds($ids: [uuid!]!) {
   work_packages(where: { id: { _in: $ids } }) {

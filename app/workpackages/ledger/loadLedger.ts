@@ -5,7 +5,8 @@ import { queryAsAdmin, queryAsUser } from "../../session/dataClient";
 import { isUnreachable } from "../../session/failures";
 import { bookingsFromTotals, type BookingRow } from "../domain/bookings";
 import type { LedgerInput, LedgerWorkPackage } from "../domain/ledger";
-import { BUDGET_OVERVIEW, BUDGET_OVERVIEW_FALLBACK, LEDGER_HOURS, LEDGER_WPS, LEDGER_WPS_BY_IDS } from "./documents";
+import { WPS } from "../../participants/access/documents";
+import { BUDGET_OVERVIEW, BUDGET_OVERVIEW_FALLBACK, LEDGER_HOURS, LEDGER_WPS_BY_IDS } from "./documents";
 
 interface Overview {
   cm_organisations: LedgerInput["organisations"];
@@ -27,7 +28,7 @@ async function overview(coalitionId: string): Promise<Overview> {
 async function projectWorkPackages(projectIds: readonly string[]): Promise<LedgerWorkPackage[]> {
   if (projectIds.length === 0) return [];
   try {
-    return (await queryAsAdmin<{ work_packages: LedgerWorkPackage[] }>(LEDGER_WPS, { pids: [...projectIds] })).work_packages;
+    return (await queryAsAdmin<{ work_packages: LedgerWorkPackage[] }>(WPS, { pids: [...projectIds] })).work_packages;
   } catch (error) {
     console.error("WP load via projects failed:", error instanceof Error ? error.message : error);
     return [];

@@ -23,9 +23,6 @@ export const WP_FASES = `query MatrixWPFases($cid: uuid!) {
   cm_wp_ecosystem_phases(where: { coalition_map_id: { _eq: $cid } }) { work_package_id current_phase }
 }`;
 
-export const ARCH_SCORES = `query ArchScores($cid: uuid!) {
-  cm_archetype_scores(where: { cm_individual: { coalition_map_id: { _eq: $cid } } }) { individual_id archetype self_score }
-}`;
 
 export const UPSERT_WP_PHASE = `mutation UpsertWPPhase($obj: cm_wp_ecosystem_phases_insert_input!) {
   insert_cm_wp_ecosystem_phases_one(

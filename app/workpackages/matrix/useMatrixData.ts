@@ -5,7 +5,8 @@ import { sortByName } from "../../i18n/collation";
 import { queryAsUser } from "../../session/dataClient";
 import { useLoad } from "../../shell/useLoad";
 import { mergeSavedOrder } from "../board/savedOrder";
-import { ARCH_SCORES, WP_FASES, WP_MATRIX_DATA } from "./documents";
+import { ARCH_SCORES } from "../../participants/directory/documents";
+import { WP_FASES, WP_MATRIX_DATA } from "./documents";
 import type { MatrixOrganisation } from "./domain/matrixRows";
 import { orgOrderKey, wpOrderKey } from "./preferences";
 

@@ -61,14 +61,6 @@ export const accessRows: Rows = {
     expect: outcomes({ ok: [...ADMINS, "programmabureau", "member"], none: ["participant", "outsider"] }),
   },
   "participants/access/documents.ts#REMOVE_ASSIGNMENT": { via: "user", variables: async (s, _c, w) => ({ id: await assignment(w, s) }), expect: editorsOnly },
-  "participants/access/documents.ts#ADD_ASSIGNMENT": {
-    via: "user",
-    variables: async (s, _c, w) => {
-      const id = await person(w, s);
-      return { obj: { coalition_map_id: s.coalitionId, work_package_id: s.workPackageId, organisation_id: s.organisationId, individual_id: id, wp_governance_role: "contributor" } };
-    },
-    expect: editorsOnly,
-  },
   "participants/access/documents.ts#CHRONYX_INVITE": {
     via: "admin",
     variables: (s, c, w) => {

@@ -79,7 +79,6 @@ export const coalitionRows: Rows = {
     // A participant finds their own record, and nothing else.
     expect: ownRecordRead,
   },
-  "coalitions/overview/documents.ts#WP_PHASES": { via: "user", variables: (scope) => ({ cid: scope.coalitionId }), expect: insidersRead },
 
   "coalitions/panel/documents.ts#UPDATE_COALITION": {
     via: "user",

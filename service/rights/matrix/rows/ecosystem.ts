@@ -1,6 +1,6 @@
 // Documents of the ecosystem view and the phase matrix editor (app/ecosystem).
 import { ADMINS, insidersRead, ownRecordRead, STAFF, type Rows } from "../expectations";
-import { editorsOnly, insidersOnly, only, person } from "../fixtures";
+import { insidersOnly, only, person } from "../fixtures";
 import type { Caller } from "../expectations";
 import type { Scope, World } from "../world";
 
@@ -40,17 +40,6 @@ export const ecosystemRows: Rows = {
   "ecosystem/view/documents.ts#SCORES": { via: "user", variables: cid, expect: insidersRead },
   "ecosystem/view/documents.ts#CONTRIB": { via: "user", variables: (s) => ({ wpIds: s.workPackageIds }), expect: insidersRead },
   "ecosystem/view/documents.ts#WP_ROLES": { via: "user", variables: cid, expect: insidersRead },
-  "ecosystem/view/documents.ts#UPSERT_WP_PHASE": {
-    via: "admin",
-    variables: async (s, _c, w) => {
-      const rows = (await w.admin(
-        `query ($c: uuid!, $wp: uuid!) { cm_wp_ecosystem_phases(where: { coalition_map_id: { _eq: $c }, work_package_id: { _eq: $wp } }) { current_phase } }`,
-        { c: s.coalitionId, wp: s.workPackageId },
-      )).cm_wp_ecosystem_phases as { current_phase: string }[];
-      return { obj: { coalition_map_id: s.coalitionId, work_package_id: s.workPackageId, current_phase: rows[0]?.current_phase ?? "verkenning" } };
-    },
-    expect: editorsOnly,
-  },
 
   // A person scores themself; nobody sets someone else's self scores.
   "ecosystem/assessment/documents.ts#UPSERT_ARCHETYPE_SCORES": [

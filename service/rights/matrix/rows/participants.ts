@@ -66,7 +66,6 @@ export const participantRows: Rows = {
     variables: async (s, _c, w) => ({ indIds: (await peopleOf(w, s.organisationId)).ids }),
     expect: insidersRead,
   },
-  "participants/organisation/documents.ts#ORG_WPS": { via: "admin", variables: (s) => ({ pids: s.projectIds }), expect: insidersRead },
   "participants/organisation/documents.ts#ORG_ENTRIES": {
     via: "admin",
     variables: async (s, _c, w) => ({ wpIds: s.workPackageIds, userIds: (await peopleOf(w, s.ownOrganisationId)).userIds }),

@@ -1,6 +1,6 @@
 // Documents of the work package board and the budget ledger (app/workpackages).
 import { EDITORS, insidersRead, outcomes, ownRecordRead, SIGNED_IN, STAFF, type Caller, type Rows } from "../expectations";
-import { assignment, contribution, current, editorsOnly, only, organisation, removeAfter, workPackage } from "../fixtures";
+import { assignment, contribution, current, editorsOnly, only, organisation, person, removeAfter, workPackage } from "../fixtures";
 import type { Scope, World } from "../world";
 
 const cid = (s: Scope) => ({ cid: s.coalitionId });
@@ -82,7 +82,6 @@ export const workPackageRows: Rows = {
 
   "workpackages/ledger/documents.ts#BUDGET_OVERVIEW": { via: "user", variables: (s) => ({ coalitionId: s.coalitionId }), expect: ownRecordRead },
   "workpackages/ledger/documents.ts#BUDGET_OVERVIEW_FALLBACK": { via: "user", variables: (s) => ({ coalitionId: s.coalitionId }), expect: ownRecordRead },
-  "workpackages/ledger/documents.ts#LEDGER_WPS": { via: "admin", variables: (s) => ({ pids: s.projectIds }), expect: insidersRead },
   "workpackages/ledger/documents.ts#LEDGER_WPS_BY_IDS": { via: "admin", variables: (s) => ({ ids: s.workPackageIds }), expect: insidersRead },
   "workpackages/ledger/documents.ts#LEDGER_HOURS": { via: "admin", variables: (s) => ({ wpIds: s.workPackageIds }), expect: insidersRead },
   "workpackages/ledger/documents.ts#UPSERT_BUDGET": {
@@ -127,7 +126,6 @@ export const workPackageRows: Rows = {
 
   "workpackages/matrix/documents.ts#WP_MATRIX_DATA": { via: "user", variables: (s) => ({ coalitionId: s.coalitionId, projectId: s.projectId }), expect: ownRecordRead },
   "workpackages/matrix/documents.ts#WP_FASES": { via: "user", variables: cid, expect: insidersRead },
-  "workpackages/matrix/documents.ts#ARCH_SCORES": { via: "user", variables: cid, expect: insidersRead },
   "workpackages/matrix/documents.ts#UPSERT_WP_PHASE": {
     via: "admin",
     variables: async (s, _c, w) => ({ obj: { coalition_map_id: s.coalitionId, work_package_id: s.workPackageId, current_phase: await phaseOf(w, s) } }),
@@ -135,13 +133,26 @@ export const workPackageRows: Rows = {
   },
   "workpackages/matrix/documents.ts#FUNCTIONAL_ROLES": { via: "user", variables: (s) => ({ projectId: s.projectId }), expect: insidersRead },
   "workpackages/matrix/documents.ts#PROJECT_MEMBERS": { via: "user", variables: (s) => ({ projectId: s.projectId }), expect: insidersRead },
-  "workpackages/matrix/documents.ts#ADD_ASSIGNMENT": {
-    via: "user",
-    variables: async (s, _c, w) => ({
-      obj: { coalition_map_id: s.coalitionId, work_package_id: s.workPackageId, organisation_id: await organisation(w, s), individual_id: null, wp_governance_role: "advisor" },
-    }),
-    expect: editorsOnly,
-  },
+  // The matrix assigns an organisation; the access tab assigns a person of one.
+  "workpackages/matrix/documents.ts#ADD_ASSIGNMENT": [
+    {
+      label: "an organisation",
+      via: "user",
+      variables: async (s, _c, w) => ({
+        obj: { coalition_map_id: s.coalitionId, work_package_id: s.workPackageId, organisation_id: await organisation(w, s), individual_id: null, wp_governance_role: "advisor" },
+      }),
+      expect: editorsOnly,
+    },
+    {
+      label: "a person",
+      via: "user",
+      variables: async (s, _c, w) => {
+        const id = await person(w, s);
+        return { obj: { coalition_map_id: s.coalitionId, work_package_id: s.workPackageId, organisation_id: s.organisationId, individual_id: id, wp_governance_role: "contributor" } };
+      },
+      expect: editorsOnly,
+    },
+  ],
   "workpackages/matrix/documents.ts#DELETE_ASSIGNMENT": { via: "user", variables: async (s, _c, w) => ({ id: await assignment(w, s) }), expect: editorsOnly },
   "workpackages/matrix/documents.ts#ADD_WP": {
     via: "user",
