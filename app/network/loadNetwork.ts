@@ -1,4 +1,4 @@
-// Loading the network: the coalition's records, then the archetype self scores of its people.
+// Loading the network: the coalition's records and the archetype self scores of its people, together.
 import { queryAsUser } from "../session/dataClient";
 import { ARCH_SCORES } from "../participants/directory/documents";
 import { NETWORK_DATA } from "./documents";
@@ -16,8 +16,7 @@ export interface NetworkData {
 
 /** The coalition's lists with the people's scores; fails when the records could not be loaded. */
 export async function loadNetwork(cid: string): Promise<NetworkLists> {
-  const data = await queryAsUser<NetworkData>(NETWORK_DATA, { cid });
-  const rows = await loadScoreRows(cid);
+  const [data, rows] = await Promise.all([queryAsUser<NetworkData>(NETWORK_DATA, { cid }), loadScoreRows(cid)]);
   return {
     organisations: data.cm_organisations,
     people: data.cm_individuals,

@@ -94,6 +94,24 @@ describe("start-up", () => {
     expect(console.warn).not.toHaveBeenCalled();
   });
 
+  it("a page opened on a coalition sends its documents beside the access check, and the workspace does not ask again", async () => {
+    const s = await live.signUp("vroeg.lader@example.nl", undefined, "Vera Vroeg");
+    const coalitionId = await live.grantRole("vroeg.lader@example.nl");
+    const events: string[] = [];
+    const send = globalThis.fetch.bind(globalThis);
+    vi.spyOn(globalThis, "fetch").mockImplementation(async (input, init) => {
+      const name = /(?:query|mutation)\s+(\w+)/.exec(typeof init?.body === "string" ? init.body : "")?.[1];
+      if (name) events.push(`sent ${name}`);
+      const reply = await send(input, init);
+      if (name) events.push(`answered ${name}`);
+      return reply;
+    });
+    await start(`/coalition/${coalitionId}`, storedSession(s));
+    expect((await screen.findByTestId("coalition-name")).textContent).toBe("Coalitie vroeg.lader@example.nl");
+    expect(events.filter((e) => e === "sent GetCoalition")).toHaveLength(1);
+    expect(events.indexOf("sent GetCoalition")).toBeLessThan(events.indexOf("answered AC"));
+  });
+
   it.each([
     ["signed in, otherwise blocked", true],
     ["nobody signed in", false],

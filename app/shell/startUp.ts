@@ -3,6 +3,7 @@
 import { appSettings } from "../data/settings";
 import { queryAsAdmin } from "../session/dataClient";
 import { sessionStore, type SessionUser } from "../session/sessionStore";
+import { dropWorkspaceLoad, startWorkspaceLoad, viewerOf } from "../coalitions/workspace/earlyLoad";
 import { checkAccess, runEntryUpdates, type AccessDecision } from "./access";
 
 export interface StartUpResult {
@@ -31,9 +32,21 @@ export function takeLink(): { refreshToken: string | null; failed: boolean; type
   return { refreshToken, failed, type };
 }
 
+/**
+ * The access check, with the coalition the address opens loading beside it; that load is kept
+ * only when the person may enter.
+ */
+async function admit(user: SessionUser): Promise<AccessDecision> {
+  const { staffDomain } = appSettings();
+  startWorkspaceLoad(window.location.pathname, window.location.search, viewerOf(user, staffDomain));
+  const decision = await checkAccess(user, staffDomain, queryAsAdmin);
+  if (decision !== "granted") dropWorkspaceLoad();
+  return decision;
+}
+
 export function enter(user: SessionUser): Promise<AccessDecision> {
   runEntryUpdates(user, queryAsAdmin);
-  return checkAccess(user, appSettings().staffDomain, queryAsAdmin);
+  return admit(user);
 }
 
 export async function startUp(): Promise<StartUpResult> {
@@ -55,7 +68,7 @@ async function resume(): Promise<Omit<StartUpResult, "linkFailed" | "passwordRes
   }
   if (token && (await sessionStore.refreshSession())) {
     const user = sessionStore.storedUser();
-    if (user) return { user, decision: await checkAccess(user, appSettings().staffDomain, queryAsAdmin) };
+    if (user) return { user, decision: await admit(user) };
   }
   return { user: null, decision: null };
 }

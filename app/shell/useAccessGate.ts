@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { sessionStore, type SessionUser } from "../session/sessionStore";
 import type { AccessDecision } from "./access";
 import { endSession } from "../session/auth";
+import { dropWorkspaceLoad } from "../coalitions/workspace/earlyLoad";
 import { enter, startUp } from "./startUp";
 
 export interface GateModel {
@@ -64,6 +65,7 @@ export function useAccessGate(): GateModel {
 
   const signOut = useCallback(async () => {
     ++generation.current;
+    dropWorkspaceLoad();
     const refreshToken = sessionStore.storedRefreshToken();
     sessionStore.clearSession();
     setUser(null);

@@ -1,4 +1,4 @@
-// Loading the overview: the coalition's records, then the phases of its work packages.
+// Loading the overview: the coalition's records and the phases of its work packages, together.
 import { queryAsUser } from "../../session/dataClient";
 import { idsForFilter } from "../domain/projectSet";
 import { WP_PHASES } from "../../workpackages/board/documents";
@@ -24,9 +24,11 @@ async function loadPhases(cid: string): Promise<Map<string, string>> {
   }
 }
 
-/** The records, then the phases; fails when the records could not be loaded (zeros would read as an empty coalition). */
+/** The records and the phases; fails when the records could not be loaded (zeros would read as an empty coalition). */
 export async function loadHome(coalitionId: string, projectIds: readonly string[]): Promise<HomeLoad> {
-  const data = await queryAsUser<HomeData>(HOME_DATA, { id: coalitionId, projectIds: idsForFilter(projectIds) });
-  const phases = await loadPhases(coalitionId);
+  const [data, phases] = await Promise.all([
+    queryAsUser<HomeData>(HOME_DATA, { id: coalitionId, projectIds: idsForFilter(projectIds) }),
+    loadPhases(coalitionId),
+  ]);
   return { data, phases };
 }

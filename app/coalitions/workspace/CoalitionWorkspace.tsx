@@ -8,6 +8,7 @@ import { LoadStatus } from "../../shell/pieces/LoadStatus";
 import { useLoad } from "../../shell/useLoad";
 import { canSeeSensitive } from "../domain/roles";
 import { CoalitionContext, type CoalitionContextValue } from "./CoalitionContext";
+import { takeWorkspaceLoad } from "./earlyLoad";
 import { loadWorkspace } from "./loadWorkspace";
 import { NoAccess } from "./NoAccess";
 import { previewRoleName, type PreviewRole } from "./roleLabels";
@@ -60,7 +61,9 @@ export function CoalitionWorkspace() {
   // A later `reload` that fails keeps what was loaded.
   const load = useLoad(
     async () => {
-      const loaded = await loadWorkspace(coalitionId, { email, displayName, isStaff });
+      const viewer = { email, displayName, isStaff };
+      // The first load of a page opened on this coalition was sent at start-up.
+      const loaded = await (takeWorkspaceLoad(coalitionId, viewer) ?? loadWorkspace(coalitionId, viewer));
       if (!loaded.data) throw loaded.failure;
       return loaded.data;
     },

@@ -1,4 +1,4 @@
-// Loading the ecosystem view: eight lists, one after the other, each failure kept to its own list,
+// Loading the ecosystem view: eight lists sent together, each failure kept to its own list,
 // except a service that cannot be reached, which fails the whole load (empty lists would read as
 // a coalition without work packages).
 import { idsForFilter } from "../../coalitions/domain/projectSet";
@@ -34,28 +34,34 @@ async function guarded<T>(load: () => Promise<T>): Promise<T | undefined> {
 
 export async function loadEcosystem(coalitionId: string, projectIds: readonly string[]): Promise<EcosystemData> {
   const cid = coalitionId;
-  const workPackages =
+  // The lists do not wait for one another; only the contributions need the work packages' ids.
+  const workPackagesLoad =
     projectIds.length === 0
-      ? []
-      : ((await guarded(() => queryAsUser<{ work_packages: EcosystemData["workPackages"] }>(WPS, { projectIds: idsForFilter(projectIds) })))
-          ?.work_packages ?? []);
-  const people = (await guarded(() => queryAsUser<{ cm_individuals: EcosystemData["people"] }>(INDS, { cid })))?.cm_individuals ?? [];
-  const assignments = (await guarded(() => queryAsUser<{ cm_wp_assignments: AssignmentRow[] }>(WP_ASSIGN, { cid })))?.cm_wp_assignments ?? [];
-  const phaseRows =
-    (await guarded(() => queryAsUser<{ cm_wp_ecosystem_phases: { work_package_id: string; current_phase: string }[] }>(WP_FASES, { cid })))
-      ?.cm_wp_ecosystem_phases ?? [];
-  const scoreReply = await guarded(() => queryAsUser<{ cm_archetype_scores: ArchetypeScoreRow[] }>(SCORES, { cid }));
-  const contributions =
+      ? Promise.resolve([])
+      : guarded(() => queryAsUser<{ work_packages: EcosystemData["workPackages"] }>(WPS, { projectIds: idsForFilter(projectIds) })).then(
+          (reply) => reply?.work_packages ?? [],
+        );
+  const contributionsLoad = workPackagesLoad.then((workPackages) =>
     workPackages.length === 0
       ? []
-      : ((await guarded(() => queryAsUser<{ cm_contributions: ContributionRow[] }>(CONTRIB, { wpIds: workPackages.map((w) => w.id) })))
-          ?.cm_contributions ?? []);
-  const roleRows =
-    (await guarded(() => queryAsUser<{ cm_wp_assignments: { work_package_id: string; functional_role: { name: string | null } | null }[] }>(WP_ROLES, { cid })))
-      ?.cm_wp_assignments ?? [];
-  const overrides =
-    (await guarded(() => queryAsUser<{ cm_phase_archetype_overrides: PhaseOverrideRow[] }>(PHASE_OVERRIDES, { cid })))
-      ?.cm_phase_archetype_overrides ?? [];
+      : guarded(() => queryAsUser<{ cm_contributions: ContributionRow[] }>(CONTRIB, { wpIds: workPackages.map((w) => w.id) })).then(
+          (reply) => reply?.cm_contributions ?? [],
+        ),
+  );
+  type RoleReply = { cm_wp_assignments: { work_package_id: string; functional_role: { name: string | null } | null }[] };
+  type PhaseReply = { cm_wp_ecosystem_phases: { work_package_id: string; current_phase: string }[] };
+  const [workPackages, people, assignments, phaseRows, scoreReply, contributions, roleRows, overrides] = await Promise.all([
+    workPackagesLoad,
+    guarded(() => queryAsUser<{ cm_individuals: EcosystemData["people"] }>(INDS, { cid })).then((r) => r?.cm_individuals ?? []),
+    guarded(() => queryAsUser<{ cm_wp_assignments: AssignmentRow[] }>(WP_ASSIGN, { cid })).then((r) => r?.cm_wp_assignments ?? []),
+    guarded(() => queryAsUser<PhaseReply>(WP_FASES, { cid })).then((r) => r?.cm_wp_ecosystem_phases ?? []),
+    guarded(() => queryAsUser<{ cm_archetype_scores: ArchetypeScoreRow[] }>(SCORES, { cid })),
+    contributionsLoad,
+    guarded(() => queryAsUser<RoleReply>(WP_ROLES, { cid })).then((r) => r?.cm_wp_assignments ?? []),
+    guarded(() => queryAsUser<{ cm_phase_archetype_overrides: PhaseOverrideRow[] }>(PHASE_OVERRIDES, { cid })).then(
+      (r) => r?.cm_phase_archetype_overrides ?? [],
+    ),
+  ]);
   return {
     workPackages: sortByName(workPackages, (w) => w.name),
     people,

@@ -1,4 +1,5 @@
-// Loading the directory: the records first (the screen draws then), then scores and assignments.
+// Loading the directory: the records (the screen draws once they are in), and beside them the
+// scores and the assignments.
 import { queryAsUser } from "../../session/dataClient";
 import type { AssignmentRow, DirectoryOrganisation, DirectoryPerson, ScoreRow, WorkPackageRef } from "../domain/directory";
 import { ARCH_SCORES, DEELNEMERS, WP_ASSIGN } from "./documents";
@@ -23,25 +24,31 @@ export async function loadRecords(cid: string): Promise<DirectoryRecords> {
   return { organisations: reply.cm_organisations ?? [], people: reply.cm_individuals ?? [] };
 }
 
-/** Scores, then assignments and work packages; either failure leaves its part empty. */
-export async function loadExtras(cid: string, projectIds: readonly string[]): Promise<DirectoryExtras> {
-  const extras: DirectoryExtras = { scores: [], assignments: [], workPackages: [] };
+async function loadScores(cid: string): Promise<ScoreRow[]> {
   try {
-    extras.scores = (await queryAsUser<{ cm_archetype_scores: ScoreRow[] }>(ARCH_SCORES, { cid })).cm_archetype_scores ?? [];
+    return (await queryAsUser<{ cm_archetype_scores: ScoreRow[] }>(ARCH_SCORES, { cid })).cm_archetype_scores ?? [];
   } catch {
     // The directory then shows no archetypes.
+    return [];
   }
-  if (projectIds.length > 0) {
-    try {
-      const reply = await queryAsUser<{ cm_wp_assignments: AssignmentRow[]; work_packages: WorkPackageRef[] }>(WP_ASSIGN, {
-        cid,
-        pids: projectIds,
-      });
-      extras.assignments = reply.cm_wp_assignments ?? [];
-      extras.workPackages = reply.work_packages ?? [];
-    } catch {
-      // The directory then shows no work-package names.
-    }
+}
+
+async function loadAssignments(cid: string, projectIds: readonly string[]): Promise<Pick<DirectoryExtras, "assignments" | "workPackages">> {
+  if (projectIds.length === 0) return { assignments: [], workPackages: [] };
+  try {
+    const reply = await queryAsUser<{ cm_wp_assignments: AssignmentRow[]; work_packages: WorkPackageRef[] }>(WP_ASSIGN, {
+      cid,
+      pids: projectIds,
+    });
+    return { assignments: reply.cm_wp_assignments ?? [], workPackages: reply.work_packages ?? [] };
+  } catch {
+    // The directory then shows no work-package names.
+    return { assignments: [], workPackages: [] };
   }
-  return extras;
+}
+
+/** Scores, assignments and work packages, together; either failure leaves its part empty. */
+export async function loadExtras(cid: string, projectIds: readonly string[]): Promise<DirectoryExtras> {
+  const [scores, linked] = await Promise.all([loadScores(cid), loadAssignments(cid, projectIds)]);
+  return { scores, ...linked };
 }

@@ -102,31 +102,40 @@ async function loadChronyx(person: Person, coalitionId: string): Promise<Pick<Pr
   }
 }
 
-/** The whole profile (without a person when there is none by that id); fails when the person could not be loaded. */
-export async function loadProfile(id: string, coalitionId: string): Promise<Profile> {
-  const reply = await queryAsUser<{ cm_individuals_by_pk: Person | null; cm_stakes: Stake[]; cm_individual_budget_share: { budget_share: number | null }[] }>(
-    GET_INDIVIDUAL,
-    { id },
-  );
-  const person = reply.cm_individuals_by_pk;
-  const stakes = reply.cm_stakes ?? [];
-  const budgetShare = reply.cm_individual_budget_share?.[0]?.budget_share ?? null;
-  if (!person) return { ...emptyProfile };
-  let archetypes: ArchetypeRow[] = [];
+async function loadArchetypes(id: string): Promise<ArchetypeRow[]> {
   try {
-    archetypes = (await queryAsUser<{ cm_archetype_scores: ArchetypeRow[] }>(GET_ARCHETYPE_SCORES, { id })).cm_archetype_scores;
+    return (await queryAsUser<{ cm_archetype_scores: ArchetypeRow[] }>(GET_ARCHETYPE_SCORES, { id })).cm_archetype_scores;
   } catch {
-    archetypes = [];
+    return [];
   }
-  const chronyx = await loadChronyx(person, coalitionId);
-  let coalitionScores: CoalitionScoreRow[] = [];
-  let coalitionPeople: CoalitionPerson[] = [];
+}
+
+async function loadCoalitionScores(coalitionId: string): Promise<Pick<Profile, "coalitionScores" | "coalitionPeople">> {
   try {
     const eco = await queryAsUser<{ cm_archetype_scores: CoalitionScoreRow[]; cm_individuals: CoalitionPerson[] }>(ECO_SCORES, { cid: coalitionId });
-    coalitionScores = eco.cm_archetype_scores;
-    coalitionPeople = eco.cm_individuals;
+    return { coalitionScores: eco.cm_archetype_scores, coalitionPeople: eco.cm_individuals };
   } catch (error) {
     console.error("Could not load ecosystem scores:", error);
+    return { coalitionScores: [], coalitionPeople: [] };
   }
-  return { person, stakes, budgetShare, archetypes, ...chronyx, coalitionScores, coalitionPeople };
+}
+
+/**
+ * The whole profile (without a person when there is none by that id); fails when the person could
+ * not be loaded. The person, their scores and the coalition's scores are asked together; only the
+ * booked hours wait, for the person's account.
+ */
+export async function loadProfile(id: string, coalitionId: string): Promise<Profile> {
+  type Reply = { cm_individuals_by_pk: Person | null; cm_stakes: Stake[]; cm_individual_budget_share: { budget_share: number | null }[] };
+  const personLoad = queryAsUser<Reply>(GET_INDIVIDUAL, { id });
+  const chronyxLoad = personLoad.then(
+    (reply) => (reply.cm_individuals_by_pk ? loadChronyx(reply.cm_individuals_by_pk, coalitionId) : null),
+    () => null,
+  );
+  const [reply, archetypes, chronyx, coalition] = await Promise.all([personLoad, loadArchetypes(id), chronyxLoad, loadCoalitionScores(coalitionId)]);
+  const person = reply.cm_individuals_by_pk;
+  if (!person) return { ...emptyProfile };
+  const stakes = reply.cm_stakes ?? [];
+  const budgetShare = reply.cm_individual_budget_share?.[0]?.budget_share ?? null;
+  return { person, stakes, budgetShare, archetypes, workPackages: [], hours: [], ...chronyx, ...coalition };
 }

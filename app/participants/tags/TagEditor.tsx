@@ -26,11 +26,13 @@ interface Props {
 }
 
 async function loadTags(cid: string, eid: string, kind: TagKind): Promise<{ vocabulary: Tag[]; linked: LinkedTag[] }> {
-  const vocabulary = (await queryAsUser<{ cm_competency_tags: Tag[] }>(ALL_TAGS, { cid })).cm_competency_tags;
-  const links =
+  // The vocabulary and the links are asked together.
+  const [vocabulary, links] = await Promise.all([
+    queryAsUser<{ cm_competency_tags: Tag[] }>(ALL_TAGS, { cid }).then((r) => r.cm_competency_tags),
     kind === "individual"
-      ? (await queryAsUser<{ cm_individual_competencies: TagLink[] }>(IND_TAGS, { eid })).cm_individual_competencies
-      : (await queryAsUser<{ cm_organisation_competencies: TagLink[] }>(ORG_TAGS, { eid })).cm_organisation_competencies;
+      ? queryAsUser<{ cm_individual_competencies: TagLink[] }>(IND_TAGS, { eid }).then((r) => r.cm_individual_competencies)
+      : queryAsUser<{ cm_organisation_competencies: TagLink[] }>(ORG_TAGS, { eid }).then((r) => r.cm_organisation_competencies),
+  ]);
   return { vocabulary, linked: attachTags(links, vocabulary) };
 }
 

@@ -1,4 +1,4 @@
-// Loading the board: the records it draws at once, then the figures that fill in as they
+// Loading the board: the records it draws at once, and the figures that fill in as they
 // arrive. Every step answers null on failure, so one failing query never stops the rest.
 import { idsForFilter } from "../../coalitions/domain/projectSet";
 import { queryAsAdmin, queryAsUser } from "../../session/dataClient";
@@ -38,23 +38,20 @@ async function quietly<T>(step: () => Promise<T>): Promise<T | null> {
   }
 }
 
-/** The work packages with their dates, and the assignments with functional roles and rates; fails when the first document does. */
+/**
+ * The work packages with their dates, and the assignments with functional roles and rates, asked
+ * together; fails when the first document does.
+ */
 export async function loadBoardRecords(cid: string, projectIds: readonly string[]): Promise<BoardRecords> {
-  const reply = await queryAsUser<{
+  type Dated = { id: string; start_date: string | null; end_date: string | null };
+  type Reply = {
     work_packages: BoardWorkPackage[];
     cm_wp_assignments: BoardAssignment[];
     cm_individuals: BoardIndividual[];
     cm_organisations: BoardOrganisation[];
-  }>(WERKPAKKETTEN_VIEW, { cid, pids: idsForFilter(projectIds) });
-  const records: BoardRecords = {
-    workPackages: reply.work_packages,
-    assignments: reply.cm_wp_assignments,
-    individuals: reply.cm_individuals,
-    organisations: reply.cm_organisations,
   };
-  if (records.workPackages.length === 0 && records.assignments.length === 0) return records;
-  type Dated = { id: string; start_date: string | null; end_date: string | null };
-  const [dates, roles, rates] = await Promise.all([
+  const [reply, dates, roles, rates] = await Promise.all([
+    queryAsUser<Reply>(WERKPAKKETTEN_VIEW, { cid, pids: idsForFilter(projectIds) }),
     quietly(() => queryAsUser<{ work_packages: Dated[] }>(WP_DATES, { pids: [...projectIds] })),
     loadRoles(cid),
     quietly(() => queryAsAdmin<{ cm_wp_assignments: { id: string; hourly_rate: unknown }[] }>(WP_RATES, { cid })),
@@ -63,13 +60,14 @@ export async function loadBoardRecords(cid: string, projectIds: readonly string[
   const roleOf = roles ?? new Map();
   const rateOf = new Map((rates?.cm_wp_assignments ?? []).map((r) => [r.id, rateOrEmpty(r.hourly_rate)]));
   return {
-    ...records,
-    workPackages: records.workPackages.map((wp) => ({
+    workPackages: reply.work_packages.map((wp) => ({
       ...wp,
       start_date: dated.get(wp.id)?.start_date ?? null,
       end_date: dated.get(wp.id)?.end_date ?? null,
     })),
-    assignments: records.assignments.map((a) => ({ ...a, functional_role: roleOf.get(a.id) ?? null, hourly_rate: rateOf.get(a.id) ?? null })),
+    assignments: reply.cm_wp_assignments.map((a) => ({ ...a, functional_role: roleOf.get(a.id) ?? null, hourly_rate: rateOf.get(a.id) ?? null })),
+    individuals: reply.cm_individuals,
+    organisations: reply.cm_organisations,
   };
 }
 
