@@ -8,6 +8,7 @@ import { common } from "./catalogue/common";
 import { coalitions } from "./catalogue/coalitions";
 import { coalition_view } from "./catalogue/coalition_view";
 import { budget } from "./catalogue/budget";
+import { closing } from "./catalogue/closing";
 import { competencies } from "./catalogue/competencies";
 import { network } from "./catalogue/network";
 import { individual } from "./catalogue/individual";
@@ -31,6 +32,7 @@ const groups = {
   coalitions,
   coalition_view,
   budget,
+  closing,
   network,
   org,
   individual,

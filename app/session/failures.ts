@@ -93,6 +93,9 @@ export function isUnreachable(error: unknown): boolean {
   return error instanceof ServiceFailure && error.kind === "unreachable";
 }
 
+/** A write of time entries inside a closed period; the service's message names the closed date (DD-MM-YYYY). */
+const periodClosed = "period-closed";
+
 /** A record refused for a text or picture beyond what the database keeps, in the current language; null for other messages. */
 function boundText(message: string): string | null {
   const bound = brokenBound(message);
@@ -106,6 +109,7 @@ function boundText(message: string): string | null {
  */
 export function failureText(error: unknown): string {
   if (error instanceof ServiceFailure) return translate(error.key) || error.message;
+  if (error instanceof ServiceError && error.code === periodClosed) return translate("closing.refused", { date: /\d{2}-\d{2}-\d{4}/.exec(error.message)?.[0] ?? "" });
   if (isRefusal(error)) {
     console.warn("Refused by the service:", error.message);
     return translate("common.not_allowed");

@@ -149,7 +149,15 @@ export function updateStatement(ctx: Ctx, table: TableInfo, f: Field, byPk: bool
     sets.push(sql`${ident(c.name)} = ${col(a, c.name)} + ${value}`);
     changed.push(c.name);
   }
-  const grants = grantsFor(accessOf(ctx, table).update, changed, "update");
+  const access = accessOf(ctx, table).update;
+  const grants = grantsFor(access, changed, "update");
+  // Presets come on top of a change the client asked for, whatever was sent.
+  if (sets.length > 0) {
+    for (const [name, value] of access?.presets ?? []) {
+      const c = columnByName(table, name)!;
+      sets.push(sql`${ident(c.name)} = ${valueSql(c, isSessionReference(value) ? sessionValue(ctx.session, value) : value)}`);
+    }
+  }
   const updatable = grantedRows(grants);
   if (updatable) conditions.push(compileBoolExp(ctx, table, a, updatable, "rule"));
   const where = allOf(conditions);

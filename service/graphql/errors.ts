@@ -41,6 +41,10 @@ const CONSTRAINT_PREFIX: Record<string, string> = {
   "23P01": "Exclusion violation. ",
 };
 
+/** What the database raises for a write of time entries inside a closed period (migration 025); the message names the date. */
+const PERIOD_CLOSED_STATE = "BX001";
+export const PERIOD_CLOSED = "period-closed";
+
 export const DATABASE_QUERY_ERROR = "database query error";
 
 /** Maps a database error to Hasura's message and code; null when it is not one. */
@@ -48,6 +52,7 @@ export function databaseError(err: unknown): EngineError | null {
   const e = err as DatabaseFailure;
   if (typeof e?.code !== "string" || !/^[0-9A-Z]{5}$/.test(e.code) || typeof e.message !== "string") return null;
   if (e.code === CHECK_FAILED_STATE) return checkFailed();
+  if (e.code === PERIOD_CLOSED_STATE) return new EngineError(e.message, PERIOD_CLOSED);
   const prefix = CONSTRAINT_PREFIX[e.code];
   if (prefix) return new EngineError(prefix + e.message, "constraint-violation");
   if (e.code.startsWith("23")) return new EngineError(e.message, "constraint-violation");

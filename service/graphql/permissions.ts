@@ -22,6 +22,8 @@ export interface UpdateRule {
   filter?: BoolExp;
   check?: BoolExp;
   columns?: ColumnList;
+  /** Column presets as for inserts: set on every updated row, whatever the client sends. */
+  set?: Record<string, string>;
 }
 export interface DeleteRule {
   filter?: BoolExp;
@@ -73,7 +75,7 @@ export interface Grant {
 export interface WriteAccess {
   columns: Set<string>;
   grants: Grant[];
-  /** column → preset value (session variable or fixed text), set on every inserted row */
+  /** column → preset value (session variable or fixed text), set on every inserted or updated row */
   presets?: Map<string, string>;
 }
 
@@ -155,14 +157,14 @@ function rulesAccess(rules: PermissionRules, role: string, table: TableInfo): Ac
     };
   }
   access.insert = withPresets(writeAccess(table, list(r.insert)), list(r.insert));
-  access.update = writeAccess(table, list(r.update));
+  access.update = withPresets(writeAccess(table, list(r.update)), list(r.update));
   const deletes = list(r.delete);
   if (deletes.length > 0) access.delete = { filter: anyOf(deletes.map((d) => d.filter ?? null)) };
   return access;
 }
 
-/** The presets of a table's insert rules; a preset column is never one the client sets. */
-function withPresets(access: WriteAccess | undefined, rules: InsertRule[]): WriteAccess | undefined {
+/** The presets of a table's insert or update rules; a preset column is never one the client sets. */
+function withPresets(access: WriteAccess | undefined, rules: (InsertRule | UpdateRule)[]): WriteAccess | undefined {
   const presets = new Map(rules.flatMap((r) => Object.entries(r.set ?? {})));
   if (!access || presets.size === 0) return access;
   const open = (columns: Set<string>) => new Set([...columns].filter((c) => !presets.has(c)));
@@ -244,11 +246,13 @@ export function checkRules(model: Model, rules: PermissionRules): void {
       const inserts = list(r.insert);
       const updates = list(r.update);
       const masked = Object.keys(r.select?.masks ?? {});
-      const presets = inserts.map((i) => Object.keys(i.set ?? {}));
-      const values = new Map<string, string>();
-      for (const [c, v] of inserts.flatMap((i) => Object.entries(i.set ?? {}))) {
-        if (values.has(c) && values.get(c) !== v) throw new Error(`${where}: two presets of column ${c}`);
-        values.set(c, v);
+      const presets = [...inserts, ...updates].map((i) => Object.keys(i.set ?? {}));
+      for (const writes of [inserts, updates]) {
+        const values = new Map<string, string>();
+        for (const [c, v] of writes.flatMap((i) => Object.entries(i.set ?? {}))) {
+          if (values.has(c) && values.get(c) !== v) throw new Error(`${where}: two presets of column ${c}`);
+          values.set(c, v);
+        }
       }
       for (const columns of [r.select?.columns, masked, ...presets, ...inserts.map((i) => i.columns), ...updates.map((u) => u.columns)]) {
         if (Array.isArray(columns)) for (const c of columns) if (!columnByName(table, c)) throw new Error(`${where}: unknown column ${c}`);

@@ -59,7 +59,15 @@ const RULE_ONLY: Declaration[] = [
     "cm_achievements",
     "cm_org_realisation",
     "cm_individual_budget_share",
+    "period_closings",
+    "period_closing_organisations",
+    "period_closing_lines",
+    "period_closing_hours",
   ].map((t) => roles(t)),
+  ...["period_closing_organisations", "period_closing_lines", "period_closing_hours"].flatMap((t): Declaration[] => [
+    [t, "cm_organisation", "object", "cm_organisations", obj("organisation_id")],
+    [t, "visibility", "array", "cm_visibility_settings", [["coalition_map_id", "coalition_map_id"]]],
+  ]),
   ...["cm_achievements", "cm_stakes", "cm_contributions", "cm_relationships", "cm_wp_assignments", "cm_individuals", "cm_organisations"].map(
     (t): Declaration => [t, "coalition", "object", "cm_coalition_maps", obj("coalition_map_id")],
   ),

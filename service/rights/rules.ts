@@ -3,6 +3,7 @@
 // every other signed-in person goes through these rules, on both endpoints.
 import { FULL_ACCESS, type PermissionRules } from "../graphql/permissions";
 import { chronyxRules } from "./chronyx";
+import { closingRules, staffClosingRules } from "./closing";
 import { coalitionRules } from "./coalitions";
 import { ecosystemRules, staffEcosystemRules } from "./ecosystem";
 import { networkRules } from "./network";
@@ -18,6 +19,7 @@ export const bondrixRules: PermissionRules = {
     ...ecosystemRules,
     ...networkRules,
     ...chronyxRules,
+    ...closingRules,
   },
-  [STAFF_ROLE]: { "*": FULL_ACCESS, ...staffEcosystemRules },
+  [STAFF_ROLE]: { "*": FULL_ACCESS, ...staffEcosystemRules, ...staffClosingRules },
 };

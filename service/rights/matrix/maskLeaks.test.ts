@@ -59,7 +59,8 @@ async function fill(table: string, column: string, scalar: string): Promise<void
   for (const row of rows) {
     n += 1;
     if (row[column] !== null) continue;
-    await asStaff(`mutation ($id: uuid!, $v: ${scalar}) { update_${table}_by_pk(pk_columns: { id: $id }, _set: { ${column}: $v }) { id } }`, { id: row.id, v: sample(scalar, n) });
+    // With every right: some tables (the ledger kept at closing) nobody writes through the service.
+    await world.admin(`mutation ($id: uuid!, $v: ${scalar}) { update_${table}_by_pk(pk_columns: { id: $id }, _set: { ${column}: $v }) { id } }`, { id: row.id, v: sample(scalar, n) });
   }
 }
 

@@ -116,6 +116,8 @@ export async function createWorld(): Promise<World> {
     }
   };
   await grantRoles(demoId);
+  // A closed period, so that the ledger kept at closing has figures for the rules to hold back.
+  await db.query(sql`INSERT INTO period_closings (coalition_map_id, closed_through) SELECT ${demoId}, min(date) + 14 FROM entries`);
   for (const name of ["member", "participant"] as const) {
     const c = callers[name];
     await db.query(
