@@ -42,6 +42,7 @@ export const textLimits = {
   cm_competency_tags: { tag_name: TAG, tag_category: CODE },
   cm_individual_competencies: { experience_level: CODE },
   cm_achievements: { title: NAME, description: NOTE },
+  period_closings: { reopen_reason: NOTE },
 } as const satisfies Record<string, Record<string, number>>;
 
 /** The columns that hold a picture: what the picker makes (a JPEG, PNG or WebP `data:` address in base64, up to 1 MB), or nothing. */
