@@ -1,13 +1,14 @@
 // The host without a window on a PostgreSQL server: worker processes, one per core, serve
 // the one origin (the service, the interface and the host's control route) on a shared
 // port, while this process keeps what is done once: the prepared database and the
-// instance lock (the rate limits live in the database). No window means no launch codes, so the workers' bridges
+// instance lock (the rate limits live in the database), and the check of the budget alerts. No window means no launch codes, so the workers' bridges
 // hand their secret to no one.
 import { join } from "node:path";
 import { mailboxAddress } from "../service/mail/mailbox";
 import type { Settings } from "../service/settings";
 import { startCluster } from "../service/cluster/primary";
 import { dailyBackupNotice, keepDailyBackups } from "../service/backup/daily";
+import { keepBudgetAlerts } from "../service/alerts/keep";
 import { openDatabase } from "../service/start";
 import { runWorker } from "../service/cluster/worker";
 import { listenOrigin } from "./addresses";
@@ -39,10 +40,15 @@ export async function runClusteredHost(settings: Settings): Promise<void> {
   // The daily backup reads through a connection of its own.
   const backupDb = settings.dailyBackup ? await openDatabase(settings, 1) : null;
   const stopBackups = backupDb ? keepDailyBackups(backupDb, settings.dataDir) : null;
+  // The budget alerts are checked here, once per host, on a connection of their own.
+  const alertsDb = await openDatabase(settings, 1);
+  const stopAlerts = keepBudgetAlerts(alertsDb, settings, origin);
   shutdown = (code: number) =>
     (stopping ??= (async () => {
       await stopBackups?.();
       await backupDb?.close().catch(() => undefined);
+      await stopAlerts();
+      await alertsDb.close().catch(() => undefined);
       await running.close().catch((error: unknown) => console.error("Bondrix: stopping the workers failed:", error));
       await releaseLock();
       process.exit(code);

@@ -12,6 +12,7 @@ import { mailboxAddress } from "../service/mail/mailbox";
 import { loadSettings } from "../service/settings";
 import { startService } from "../service/start";
 import { dailyBackupNotice, keepDailyBackups } from "../service/backup/daily";
+import { keepBudgetAlerts } from "../service/alerts/keep";
 import { backupDatabase, defaultBackupPath } from "../service/backup/operations";
 import { appWindows, type AppWindows } from "./app-window";
 import { runClusteredHost, servesFromWorkers, serveHostWorker } from "./cluster-host";
@@ -82,6 +83,7 @@ async function main(): Promise<void> {
     },
   }).fetch;
   const stopBackups = settings.dailyBackup ? keepDailyBackups(service.db, settings.dataDir) : null;
+  const stopAlerts = keepBudgetAlerts(service.db, settings, origin);
 
   const releaseLock = await holdInstanceLock(settings.dataDir, { pid: process.pid, origin, secret: instanceSecret });
 
@@ -94,6 +96,7 @@ async function main(): Promise<void> {
     if ("closeAllConnections" in server) server.closeAllConnections();
     try {
       await stopBackups?.();
+      await stopAlerts();
       await service.close();
     } catch (error) {
       console.error("Bondrix: closing the service failed:", error);

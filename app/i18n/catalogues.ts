@@ -1,6 +1,7 @@
 // The `nl` and `en` catalogues, assembled from one file per group under catalogue/.
 // A screen's issue adds its group file and one line to each list below.
 import { admin } from "./catalogue/admin";
+import { alerts } from "./catalogue/alerts";
 import { app } from "./catalogue/app";
 import { archetypes } from "./catalogue/archetypes";
 import { auth } from "./catalogue/auth";
@@ -24,6 +25,7 @@ import type { LeafPaths } from "./tree";
 
 const groups = {
   admin,
+  alerts,
   archetypes,
   app,
   auth,

@@ -30,6 +30,8 @@ const DECLARED: Declaration[] = [
   ["cm_individuals", "cm_archetype_scores", "array", "cm_archetype_scores", arr("individual_id")],
   ["work_packages", "project", "object", "projects", obj("project_id")],
   ["projects", "work_packages", "array", "work_packages", arr("project_id")],
+  ["cm_budget_alerts", "cm_organisation", "object", "cm_organisations", obj("organisation_id")],
+  ["cm_budget_alerts", "work_package", "object", "work_packages", obj("work_package_id")],
 ];
 
 /** The role records of a row's coalition, by its coalition column. */
@@ -63,6 +65,9 @@ const RULE_ONLY: Declaration[] = [
     "period_closing_organisations",
     "period_closing_lines",
     "period_closing_hours",
+    "cm_budget_alerts",
+    "cm_budget_alert_settings",
+    "cm_budget_alert_recipients",
   ].map((t) => roles(t)),
   ...["period_closing_organisations", "period_closing_lines", "period_closing_hours"].flatMap((t): Declaration[] => [
     [t, "cm_organisation", "object", "cm_organisations", obj("organisation_id")],
@@ -80,6 +85,7 @@ const RULE_ONLY: Declaration[] = [
   ["cm_contributions", "work_package", "object", "work_packages", obj("work_package_id")],
   ["cm_wp_ecosystem_phases", "work_package", "object", "work_packages", obj("work_package_id")],
   ["cm_org_budgets", "visibility", "array", "cm_visibility_settings", [["coalition_map_id", "coalition_map_id"]]],
+  ["cm_budget_alerts", "visibility", "array", "cm_visibility_settings", [["coalition_map_id", "coalition_map_id"]]],
   ["cm_individuals", "visibility", "array", "cm_visibility_settings", [["coalition_map_id", "coalition_map_id"]]],
   ["cm_individuals", "colleagues", "array", "cm_individuals", [["organisation_id", "organisation_id"]]],
   ["cm_relationships", "org_a", "object", "cm_organisations", obj("org_a_id")],

@@ -8,7 +8,7 @@ import { sql } from "../db/sql";
 import type { Settings, SmtpSettings } from "../settings";
 import { findLinks } from "./links";
 
-export type MailKind = "emailVerify" | "signinPasswordless" | "passwordReset" | "invite" | "chronyxInvite";
+export type MailKind = "emailVerify" | "signinPasswordless" | "passwordReset" | "invite" | "chronyxInvite" | "budgetAlert";
 
 export interface Mail {
   to: string;

@@ -2,6 +2,7 @@
 // (addresses on the staff domain) may do everything but what their own few rules narrow;
 // every other signed-in person goes through these rules, on both endpoints.
 import { FULL_ACCESS, type PermissionRules } from "../graphql/permissions";
+import { alertRules } from "./alerts";
 import { chronyxRules } from "./chronyx";
 import { closingRules, staffClosingRules } from "./closing";
 import { coalitionRules } from "./coalitions";
@@ -20,6 +21,7 @@ export const bondrixRules: PermissionRules = {
     ...networkRules,
     ...chronyxRules,
     ...closingRules,
+    ...alertRules,
   },
   [STAFF_ROLE]: { "*": FULL_ACCESS, ...staffEcosystemRules, ...staffClosingRules },
 };

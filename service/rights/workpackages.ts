@@ -10,7 +10,7 @@ import { administers, all, any, edits, editableProject, enters, expiredCoalition
  * then show the budget card). Everyone else in the coalition sees how much of the budget
  * is used as a percentage, from the budget-use views below.
  */
-const seesBudgetAmounts = any(edits, via("cm_organisation", myOrganisation), membersMaySee("member_sees_budgets", "member_sees_absolute_hours"));
+export const seesBudgetAmounts = any(edits, via("cm_organisation", myOrganisation), membersMaySee("member_sees_budgets", "member_sees_absolute_hours"));
 const BUDGET_FIGURES = ["budget_total", "budget_cash", "budget_in_kind", "budget_subsidy", "budget_besteed", "notes"];
 
 /** Figures only the budget ledger shows, and the ledger is the editors'. */

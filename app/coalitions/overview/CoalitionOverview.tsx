@@ -15,6 +15,7 @@ import { loadHome } from "./loadHome";
 import { hasProgrammeTeam, ProgrammeTeam } from "./ProgrammeTeam";
 import { CoalitionCountsCard, CompletionCard } from "./SummaryCards";
 import { WorkPackageSection } from "./WorkPackageChips";
+import { StoredBudgetAlerts } from "../../workpackages/alerts/StoredBudgetAlerts";
 import "./overview.css";
 
 /** The overview while it loads: the frames of its three top cards, with the loading text. */
@@ -52,6 +53,7 @@ export function CoalitionOverview() {
 
   return (
     <div className="coalition-overview">
+      <StoredBudgetAlerts />
       <div className="home-top" {...dutch}>
         <HealthCard health={health} />
         <CoalitionCountsCard coalition={coalition} data={data} />

@@ -1,6 +1,7 @@
 // The management panel: seven administrative tabs, opening on the coalition settings every time;
 // for editors only.
-import { useState } from "react";
+import { useEffect, useState } from "react";
+import { useSearchParams } from "react-router";
 import { Dutch, useDutchLang } from "../../i18n/Dutch";
 import { useText } from "../../i18n/useText";
 import { ScrollRow } from "../../shell/pieces/ScrollRow";
@@ -14,7 +15,13 @@ import "./panel.css";
 export function ManagementPanel() {
   const t = useText();
   const { coalition, userRole } = useCoalition();
-  const [current, setCurrent] = useState<PanelTabKey>("instellingen");
+  // A link may name the tab to open (`?tab=budgetten`); otherwise the settings.
+  const [search] = useSearchParams();
+  const linked = panelTabs.find((p) => p.key === search.get("tab"))?.key ?? null;
+  const [current, setCurrent] = useState<PanelTabKey>(linked ?? "instellingen");
+  useEffect(() => {
+    if (linked) setCurrent(linked);
+  }, [linked, search]);
   const dutch = useDutchLang();
   // The panel is the editors'; anybody else who finds its address is told so, with the way back.
   if (!isEditor(userRole)) {

@@ -9,6 +9,7 @@ import { errorText } from "../../shell/pieces/MessageBox";
 import { isEditor } from "../domain/roles";
 import { useCoalition } from "../workspace/CoalitionContext";
 import { UPDATE_COALITION } from "./documents";
+import { BudgetAlertSettings } from "../../workpackages/alerts/BudgetAlertSettings";
 import type { PanelTabScreenProps } from "./tabTypes";
 
 export function SettingsTab({ openTab }: PanelTabScreenProps) {
@@ -90,6 +91,8 @@ export function SettingsTab({ openTab }: PanelTabScreenProps) {
           </div>
         )}
       </form>
+      <hr />
+      <BudgetAlertSettings />
       <hr />
       <h4>Project koppeling</h4>
       {coalition.project ? (

@@ -18,6 +18,7 @@ import { BoxIcon, CarIcon, ClockIcon, CoinIcon } from "./icons";
 import { emptyDashboard, loadDashboard } from "./loadDashboard";
 import { LoadStatus } from "../../shell/pieces/LoadStatus";
 import { useLoad } from "../../shell/useLoad";
+import { StoredBudgetAlerts } from "../alerts/StoredBudgetAlerts";
 import "./dashboard.css";
 
 function StatCard({ icon, label, value, note, accent, basis }: { icon: ReactNode; label: string; value: ReactNode; note?: ReactNode; accent: string; basis?: string }) {
@@ -58,6 +59,7 @@ export function Dashboard() {
         <h2>{t("dashboard.title")}</h2>
         <p className="muted">{t("dashboard.subtitle")}</p>
       </div>
+      <StoredBudgetAlerts />
       <div className="dash-stats">
         <StatCard icon={<ClockIcon />} label={t("dashboard.work_hours")} value={numbers.hours(d.workHours, 1)} accent="#5b8def" />
         <StatCard icon={<CarIcon />} label={t("dashboard.travel_hours")} value={numbers.hours(d.travelHours, 1)} accent="#a78bfa" />

@@ -1,17 +1,24 @@
 // The budget ledger tab: per organisation its budget, spent and right to subsidy, with the
 // breakdown per work package and person; editors only.
-import { Fragment, useMemo, useState } from "react";
+import { Fragment, useEffect, useMemo, useState } from "react";
+import { useSearchParams } from "react-router";
 import { isEditor } from "../../coalitions/domain/roles";
 import { projectSetIds } from "../../coalitions/domain/projectSet";
 import { useCoalition } from "../../coalitions/workspace/CoalitionContext";
 import { useInterfaceLang } from "../../i18n/Dutch";
 import { dutchNumbers } from "../../i18n/numbers";
 import { computeLedger } from "../domain/ledger";
+import { DEFAULT_THRESHOLDS, LEDGER_LINE_PARAMS } from "../domain/alerts";
+import { BudgetAlertList } from "../alerts/BudgetAlertList";
+import { ledgerAlerts } from "../alerts/fromLedger";
+import { loadAlertSettings } from "../alerts/loadAlertSettings";
+import { useAuth } from "../../shell/AuthContext";
 import { LoadStatus } from "../../shell/pieces/LoadStatus";
 import { useLoad } from "../../shell/useLoad";
 import { useText } from "../../i18n/useText";
 import { ledgerCsv, ledgerFileName } from "../domain/ledgerCsv";
 import { LedgerBreakdown } from "./LedgerBreakdown";
+import { lineAnchor } from "./lineAnchor";
 import { loadLedger } from "./loadLedger";
 import { OrganisationRow } from "./OrganisationRow";
 import "./ledger.css";
@@ -19,6 +26,16 @@ import "./ledger.css";
 export interface OpenLine {
   organisationId: string;
   workPackageId: string;
+}
+
+/** The coalition's alert thresholds; the defaults when they cannot be read. */
+async function thresholdsOf(coalitionId: string, email: string): Promise<readonly number[]> {
+  try {
+    return (await loadAlertSettings(coalitionId, email)).thresholds;
+  } catch (error) {
+    console.warn("Could not load the budget alert thresholds:", error instanceof Error ? error.message : error);
+    return DEFAULT_THRESHOLDS;
+  }
 }
 
 function download(name: string, text: string) {
@@ -38,18 +55,36 @@ export function BudgetLedger() {
   const figure = useInterfaceLang();
   const editor = isEditor(userRole);
   const projectKey = projectSetIds(coalition).join(",");
-  const [expanded, setExpanded] = useState<string | null>(null);
-  const [openLine, setOpenLine] = useState<OpenLine | null>(null);
+  const email = useAuth().user?.email ?? "";
+  // A link to a line opens its organisation and the line itself.
+  const [search] = useSearchParams();
+  const linkedOrganisation = search.get(LEDGER_LINE_PARAMS.organisation);
+  const linkedWorkPackage = search.get(LEDGER_LINE_PARAMS.workPackage);
+  const [expanded, setExpanded] = useState<string | null>(linkedOrganisation);
+  const [openLine, setOpenLine] = useState<OpenLine | null>(
+    linkedOrganisation && linkedWorkPackage ? { organisationId: linkedOrganisation, workPackageId: linkedWorkPackage } : null,
+  );
+  useEffect(() => {
+    if (!linkedOrganisation) return;
+    setExpanded(linkedOrganisation);
+    setOpenLine(linkedWorkPackage ? { organisationId: linkedOrganisation, workPackageId: linkedWorkPackage } : null);
+  }, [linkedOrganisation, linkedWorkPackage]);
   // Only editors' ledgers are loaded; anybody else is told the tab is not theirs.
   const load = useLoad(
-    async () => (editor ? loadLedger(coalition.id, projectKey ? projectKey.split(",") : []) : null),
-    [coalition.id, projectKey, editor],
+    async () => (editor ? Promise.all([loadLedger(coalition.id, projectKey ? projectKey.split(",") : []), thresholdsOf(coalition.id, email)]) : null),
+    [coalition.id, projectKey, editor, email],
     "Budget overview load error:",
   );
   const { reload } = load;
-  const input = load.data ?? null;
+  const input = load.data?.[0] ?? null;
+  const thresholds = load.data?.[1] ?? DEFAULT_THRESHOLDS;
 
   const ledger = useMemo(() => (input ? computeLedger(input) : null), [input]);
+  const alerts = useMemo(() => (ledger ? ledgerAlerts(ledger, thresholds) : []), [ledger, thresholds]);
+  const ready = load.status === "ready";
+  useEffect(() => {
+    if (ready && linkedOrganisation) document.getElementById(lineAnchor(linkedOrganisation, linkedWorkPackage))?.scrollIntoView?.({ block: "center" });
+  }, [ready, linkedOrganisation, linkedWorkPackage]);
 
   if (!editor) return <p className="muted">Geen toegang.</p>;
   if (load.status !== "ready") return <LoadStatus load={load} loading="Budgetten laden..." />;
@@ -75,6 +110,7 @@ export function BudgetLedger() {
         </button>
       </div>
       <LoadStatus load={load} />
+      <BudgetAlertList alerts={alerts} />
       {totals.missingRates > 0 && (
         <p className="ledger-notice" role="status">
           ⚠ {totals.missingRates} medewerker{totals.missingRates > 1 ? "s hebben" : " heeft"} nog geen tarief ingesteld — besteed-berekening is dan

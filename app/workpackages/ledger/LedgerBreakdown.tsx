@@ -4,6 +4,7 @@ import { Fragment } from "react";
 import { dutchNumbers } from "../../i18n/numbers";
 import { realisationColour, shareColour, type LedgerLine, type LedgerRow } from "../domain/ledger";
 import type { OpenLine } from "./BudgetLedger";
+import { lineAnchor } from "./lineAnchor";
 import { BudgetCell, HoursCell, SpentCell } from "./LineCells";
 
 const money = dutchNumbers.money;
@@ -43,7 +44,7 @@ export function LedgerBreakdown({
             const cell = { coalitionId, organisationId: o, line, onSaved };
             return (
               <Fragment key={line.workPackage.id}>
-                <tr className="ledger-line" onClick={toggle}>
+                <tr className="ledger-line" id={lineAnchor(o, line.workPackage.id)} onClick={toggle}>
                   <th scope="row">
                     <button type="button" className="ledger-expand" aria-expanded={open}>
                       {open ? "▾" : "▸"} {line.workPackage.name}

@@ -6,6 +6,7 @@ import { errorText } from "../../shell/pieces/MessageBox";
 import { dutchNumbers } from "../../i18n/numbers";
 import { rightToSubsidy, type LedgerRow } from "../domain/ledger";
 import { UPSERT_BUDGET } from "./documents";
+import { lineAnchor } from "./lineAnchor";
 
 const money = dutchNumbers.money;
 
@@ -144,7 +145,7 @@ export function OrganisationRow({
 
   const amount = (n: number) => (budget.total > 0 ? money(n) : "—");
   return (
-    <tr className="ledger-row">
+    <tr className="ledger-row" id={lineAnchor(row.organisation.id, null)}>
       {nameCell}
       <td>{amount(budget.total)}</td>
       <td>{amount(budget.cash)}</td>

@@ -1,6 +1,6 @@
 // Documents of the work package board and the budget ledger (app/workpackages).
-import { EDITORS, insidersRead, outcomes, ownRecordRead, SIGNED_IN, STAFF, type Caller, type Rows } from "../expectations";
-import { assignment, contribution, current, editorsOnly, only, organisation, person, removeAfter, workPackage } from "../fixtures";
+import { ADMINS, EDITORS, insidersRead, outcomes, ownRecordRead, SIGNED_IN, STAFF, type Caller, type Rows } from "../expectations";
+import { assignment, contribution, current, editorsOnly, insidersOnly, only, organisation, ownOrganisation, person, removeAfter, workPackage } from "../fixtures";
 import type { Scope, World } from "../world";
 
 const cid = (s: Scope) => ({ cid: s.coalitionId });
@@ -268,4 +268,54 @@ export const workPackageRows: Rows = {
       expect: only(SIGNED_IN),
     },
   ],
+};
+
+// The budget alerts (app/workpackages/alerts).
+/** The coalition's thresholds, made when it has none (they are one row per coalition). */
+async function thresholds(w: World, s: Scope): Promise<void> {
+  const rows = (await w.admin(`query ($c: uuid!) { cm_budget_alert_settings(where: { coalition_map_id: { _eq: $c } }) { id } }`, { c: s.coalitionId }))
+    .cm_budget_alert_settings as unknown[];
+  if (rows.length === 0) await w.scratch("cm_budget_alert_settings", { coalition_map_id: s.coalitionId, first_threshold: 70, second_threshold: 90 });
+}
+
+export const alertRows: Rows = {
+  // A line of the caller's own organisation, whose budget they may see.
+  "workpackages/alerts/documents.ts#BUDGET_ALERTS": {
+    via: "user",
+    variables: async (s, c, w) => {
+      const organisation = await ownOrganisation(w, s, c);
+      await w.scratch("cm_budget_alerts", { coalition_map_id: s.coalitionId, organisation_id: organisation, threshold: 80, spent: 850, budget: 1000 });
+      return { cid: s.coalitionId };
+    },
+    expect: insidersRead,
+  },
+  "workpackages/alerts/documents.ts#BUDGET_ALERT_SETTINGS": {
+    via: "user",
+    variables: async (s, c, w) => {
+      await thresholds(w, s);
+      return { cid: s.coalitionId, email: c.email };
+    },
+    expect: insidersRead,
+  },
+  "workpackages/alerts/documents.ts#UPSERT_BUDGET_ALERT_SETTINGS": {
+    via: "user",
+    variables: (s) => ({ obj: { coalition_map_id: s.coalitionId, first_threshold: 80, second_threshold: 100, updated_at: "now()" } }),
+    expect: editorsOnly,
+  },
+  "workpackages/alerts/documents.ts#ADD_BUDGET_ALERT_RECIPIENT": {
+    via: "user",
+    variables: (s, c, w) => {
+      removeAfter(w, "cm_budget_alert_recipients", { coalition_map_id: { _eq: s.coalitionId }, email: { _eq: c.email } });
+      return { obj: { coalition_map_id: s.coalitionId, email: c.email } };
+    },
+    expect: only(ADMINS),
+  },
+  "workpackages/alerts/documents.ts#REMOVE_BUDGET_ALERT_RECIPIENT": {
+    via: "user",
+    variables: async (s, c, w) => {
+      await w.scratch("cm_budget_alert_recipients", { coalition_map_id: s.coalitionId, email: c.email });
+      return { cid: s.coalitionId, email: c.email };
+    },
+    expect: insidersOnly,
+  },
 };
