@@ -18,6 +18,8 @@ import { LoadStatus } from "../../shell/pieces/LoadStatus";
 import { useLoad } from "../../shell/useLoad";
 import { sortByName } from "../../i18n/collation";
 import { useDutchLang } from "../../i18n/Dutch";
+import { ClosedNote, useClosedPeriod } from "../closing/ClosedNote";
+import { keptByWorkPackage, type KeptFigures } from "../domain/closing";
 
 type SortMode = "alpha" | "custom";
 
@@ -43,7 +45,7 @@ const none: never[] = [];
 
 export function WorkPackageBoard() {
   const t = useText();
-  const { coalition, userRole } = useCoalition();
+  const { coalition, userRole, canSeeSensitive } = useCoalition();
   const editing = isEditor(userRole);
   const orderKey = cardOrderKey(coalition.id);
   const projectKey = projectSetIds(coalition).join(",");
@@ -87,6 +89,13 @@ export function WorkPackageBoard() {
     [coalition.id, projectKey, orderKey, loading],
     "Could not load WP hours:",
   );
+  const closedLoad = useClosedPeriod(coalition.id);
+  const closed = useMemo(() => {
+    const inForce = closedLoad.data?.inForce;
+    const kept = closedLoad.data?.kept;
+    if (!inForce || !kept) return new Map<string, { through: string; figures: KeptFigures; amounts: boolean }>();
+    return new Map([...keptByWorkPackage(kept)].map(([id, figures]) => [id, { through: inForce.closed_through, figures, amounts: canSeeSensitive }]));
+  }, [closedLoad.data, canSeeSensitive]);
   const contributions = contributionsLoad.data ?? noContributions;
   const phases = phasesLoad.data ?? noPhases;
   const hours = hoursLoad.data ?? noHours;
@@ -220,6 +229,7 @@ export function WorkPackageBoard() {
       ) : (
         <>
           <SummaryStrip workPackages={workPackages} hours={hours} phases={phases} />
+          <ClosedNote load={closedLoad} amounts={canSeeSensitive} />
           <div className="wp-cards">
             {workPackages.map((wp) => (
               <WorkPackageCard
@@ -233,6 +243,7 @@ export function WorkPackageBoard() {
                 contributions={contributionsByWp.get(wp.id) ?? none}
                 phase={phases.get(wp.id) ?? null}
                 hours={hours.get(wp.id) ?? 0}
+                closed={closed.get(wp.id) ?? null}
                 scoreMaps={scoreMaps}
                 scoresByPerson={scoresByPerson}
                 expanded={expanded.has(wp.id)}

@@ -1,5 +1,7 @@
 // One work package card: a header with its counts, budget use and phase, and when open its
 // description, planning, budget bar, functional roles, team per organisation and archetype fit.
+import { KeptFiguresText } from "../closing/ClosedNote";
+import type { KeptFigures } from "../domain/closing";
 import { memo, useMemo, useState, type DragEvent, type MouseEvent } from "react";
 import { queryAsAdmin } from "../../session/dataClient";
 import { PhaseCatalogue, defaultPhase, phaseName } from "../../ecosystem/model/phases";
@@ -54,6 +56,8 @@ export interface WorkPackageCardProps {
   contributions: readonly BoardContribution[];
   phase: string | null;
   hours: number;
+  /** The figures kept at the closing in force, beside the hours of now. */
+  closed: { through: string; figures: KeptFigures; amounts: boolean } | null;
   scoreMaps: ReadonlyMap<string, ScoreMap>;
   scoresByPerson: ReadonlyMap<string, ArchetypeScoreRow[]>;
   expanded: boolean;
@@ -134,6 +138,11 @@ export const WorkPackageCard = memo(function WorkPackageCard(props: WorkPackageC
           {props.hours > 0 && (
             <span className="wp-chip" title={`${dutchNumbers.number(props.hours, 1)} uur gelogd`}>
               🕐 <span {...figure}>{numbers.hours(props.hours, 1)}</span>
+            </span>
+          )}
+          {props.closed && (
+            <span className="wp-chip wp-chip-closed">
+              🔒 <KeptFiguresText {...props.closed} />
             </span>
           )}
           {use && (

@@ -17,6 +17,7 @@ import { DashboardTiles } from "./DashboardTiles";
 import { BoxIcon, CarIcon, ClockIcon, CoinIcon } from "./icons";
 import { emptyDashboard, loadDashboard } from "./loadDashboard";
 import { LoadStatus } from "../../shell/pieces/LoadStatus";
+import { ClosedNote, useClosedPeriod } from "../closing/ClosedNote";
 import { useLoad } from "../../shell/useLoad";
 import { StoredBudgetAlerts } from "../alerts/StoredBudgetAlerts";
 import "./dashboard.css";
@@ -43,6 +44,7 @@ export function Dashboard() {
   const projectKey = projectSetIds(coalition).join(",");
   const load = useLoad(() => loadDashboard(coalition.id, projectKey ? projectKey.split(",") : []), [coalition.id, projectKey], "Dashboard load error:");
   const records = load.data ?? emptyDashboard;
+  const closed = useClosedPeriod(coalition.id);
 
   const d = useMemo(
     () => computeDashboard({ ...records, userIndividualId, savedOrder: readPreference(cardOrderKey(coalition.id)) }),
@@ -87,6 +89,7 @@ export function Dashboard() {
           accent="#f59e0b"
         />
       </div>
+      <ClosedNote load={closed} amounts={canSeeSensitive} />
       {withBudget && (
         <div className="card dash-budget" data-testid="project-budget">
           <div className="small muted">{t("dashboard.project_budget")}</div>

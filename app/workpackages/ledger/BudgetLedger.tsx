@@ -17,6 +17,7 @@ import { LoadStatus } from "../../shell/pieces/LoadStatus";
 import { useLoad } from "../../shell/useLoad";
 import { useText } from "../../i18n/useText";
 import { ledgerCsv, ledgerFileName } from "../domain/ledgerCsv";
+import { ClosedPeriodPanel } from "../closing/ClosedPeriodPanel";
 import { LedgerBreakdown } from "./LedgerBreakdown";
 import { lineAnchor } from "./lineAnchor";
 import { loadLedger } from "./loadLedger";
@@ -117,6 +118,7 @@ export function BudgetLedger() {
           onvolledig. Stel tarieven in via het profiel van de betreffende persoon.
         </p>
       )}
+      <ClosedPeriodPanel coalitionId={coalition.id} ledger={ledger} onChanged={reload} />
       <div className="ledger-cards">
         {(
           [
