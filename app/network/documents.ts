@@ -21,7 +21,6 @@ export const NETWORK_DATA = `query NetworkData($cid: uuid!) {
     expertise
     photo_url
     organisation_id
-    cm_organisation { id name type }
   }
   cm_relationships(where: { coalition_map_id: { _eq: $cid } }) {
     id

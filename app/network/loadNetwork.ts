@@ -1,4 +1,5 @@
 // Loading the network: the coalition's records and the archetype self scores of its people, together.
+import { withOrganisation } from "../coalitions/domain/organisationOf";
 import { queryAsUser } from "../session/dataClient";
 import { ARCH_SCORES } from "../participants/directory/documents";
 import { NETWORK_DATA } from "./documents";
@@ -8,7 +9,7 @@ import type { NetAssignment, NetIndividual, NetOrganisation, NetRelationship, Ne
 
 export interface NetworkData {
   cm_organisations: NetOrganisation[];
-  cm_individuals: NetIndividual[];
+  cm_individuals: Omit<NetIndividual, "cm_organisation">[];
   cm_relationships: NetRelationship[];
   cm_wp_assignments: NetAssignment[];
   work_packages: NetWorkPackage[];
@@ -19,7 +20,8 @@ export async function loadNetwork(cid: string): Promise<NetworkLists> {
   const [data, rows] = await Promise.all([queryAsUser<NetworkData>(NETWORK_DATA, { cid }), loadScoreRows(cid)]);
   return {
     organisations: data.cm_organisations,
-    people: data.cm_individuals,
+    // Each person's organisation comes from the organisations in the same reply.
+    people: withOrganisation(data.cm_individuals, data.cm_organisations, (o) => ({ id: o.id, name: o.name, type: o.type })),
     relationships: data.cm_relationships,
     assignments: data.cm_wp_assignments,
     workPackages: data.work_packages,

@@ -33,7 +33,6 @@ export const HOME_DATA = `query HomeData($id: uuid!, $projectIds: [uuid!]!) {
     type
     budget_allocated
     budget_spent
-    cm_organisation { name }
   }
   workPackages: work_packages(where: { project_id: { _in: $projectIds } }) {
     id

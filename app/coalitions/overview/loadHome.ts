@@ -1,9 +1,10 @@
 // Loading the overview: the coalition's records and the phases of its work packages, together.
 import { queryAsUser } from "../../session/dataClient";
+import { withOrganisation } from "../domain/organisationOf";
 import { idsForFilter } from "../domain/projectSet";
 import { WP_PHASES } from "../../workpackages/board/documents";
 import { HOME_DATA } from "./documents";
-import type { HomeData } from "./types";
+import type { HomeContribution, HomeData } from "./types";
 
 export interface HomeLoad {
   data: HomeData;
@@ -26,9 +27,12 @@ async function loadPhases(cid: string): Promise<Map<string, string>> {
 
 /** The records and the phases; fails when the records could not be loaded (zeros would read as an empty coalition). */
 export async function loadHome(coalitionId: string, projectIds: readonly string[]): Promise<HomeLoad> {
-  const [data, phases] = await Promise.all([
-    queryAsUser<HomeData>(HOME_DATA, { id: coalitionId, projectIds: idsForFilter(projectIds) }),
+  type Reply = Omit<HomeData, "contributions"> & { contributions: Omit<HomeContribution, "cm_organisation">[] };
+  const [reply, phases] = await Promise.all([
+    queryAsUser<Reply>(HOME_DATA, { id: coalitionId, projectIds: idsForFilter(projectIds) }),
     loadPhases(coalitionId),
   ]);
-  return { data, phases };
+  // The contributions name their organisation from the organisations in the same reply.
+  const contributions = withOrganisation(reply.contributions, reply.organisations, (o) => ({ name: o.name }));
+  return { data: { ...reply, contributions }, phases };
 }

@@ -22,7 +22,6 @@ export const DEELNEMERS = `query Deelnemers($cid: uuid!) {
     photo_url
     profile_completeness
     organisation_id
-    cm_organisation { id name }
   }
 }`;
 

@@ -1,5 +1,6 @@
 // Loading the directory: the records (the screen draws once they are in), and beside them the
 // scores and the assignments.
+import { withOrganisation } from "../../coalitions/domain/organisationOf";
 import { queryAsUser } from "../../session/dataClient";
 import type { AssignmentRow, DirectoryOrganisation, DirectoryPerson, ScoreRow, WorkPackageRef } from "../domain/directory";
 import { ARCH_SCORES, DEELNEMERS, WP_ASSIGN } from "./documents";
@@ -17,11 +18,11 @@ export interface DirectoryExtras {
 
 /** The organisations and persons; fails when they could not be loaded. */
 export async function loadRecords(cid: string): Promise<DirectoryRecords> {
-  const reply = await queryAsUser<{ cm_organisations?: DirectoryOrganisation[] | null; cm_individuals?: DirectoryPerson[] | null }>(
-    DEELNEMERS,
-    { cid },
-  );
-  return { organisations: reply.cm_organisations ?? [], people: reply.cm_individuals ?? [] };
+  type Person = Omit<DirectoryPerson, "cm_organisation">;
+  const reply = await queryAsUser<{ cm_organisations?: DirectoryOrganisation[] | null; cm_individuals?: Person[] | null }>(DEELNEMERS, { cid });
+  const organisations = reply.cm_organisations ?? [];
+  // Each person's organisation comes from the organisations in the same reply.
+  return { organisations, people: withOrganisation(reply.cm_individuals ?? [], organisations, (o) => ({ id: o.id, name: o.name })) };
 }
 
 async function loadScores(cid: string): Promise<ScoreRow[]> {

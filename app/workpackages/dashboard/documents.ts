@@ -1,7 +1,7 @@
 // GraphQL documents of the dashboard.
 
 /** `$pids` never empty: the nil id stands in when the coalition has no projects. */
-export const DASHBOARD_BONDRIX = `query DashboardBondrix($cid: uuid!, $pids: [uuid!]!) {
+export const DASHBOARD_WORK_PACKAGES = `query DashboardWorkPackages($pids: [uuid!]!) {
   work_packages(where: { project_id: { _in: $pids } }, order_by: { name: asc }) {
     id
     name
@@ -11,16 +11,17 @@ export const DASHBOARD_BONDRIX = `query DashboardBondrix($cid: uuid!, $pids: [uu
     start_date
     end_date
   }
+}`;
+
+/** The scores only as far as the team coverage counts them (3 or more). */
+export const DASHBOARD_BONDRIX = `query DashboardBondrix($cid: uuid!) {
   cm_individuals(where: { coalition_map_id: { _eq: $cid } }) {
     id
     display_name
     user_id
     email
     tarief
-    cm_organisation {
-      id
-      name
-    }
+    organisation_id
   }
   cm_organisations(where: { coalition_map_id: { _eq: $cid } }) {
     id
@@ -32,7 +33,7 @@ export const DASHBOARD_BONDRIX = `query DashboardBondrix($cid: uuid!, $pids: [uu
     individual_id
     organisation_id
   }
-  cm_archetype_scores(where: { cm_individual: { coalition_map_id: { _eq: $cid } } }) {
+  cm_archetype_scores(where: { cm_individual: { coalition_map_id: { _eq: $cid } }, self_score: { _gte: 3 } }) {
     individual_id
     archetype
     self_score

@@ -11,7 +11,8 @@ import type { Engine } from "../../../service/graphql/engine-types";
 import { migrate } from "../../../service/migrations/migrate";
 import { loadSettings } from "../../../service/settings";
 import { openTestDatabase } from "../../../service/testing/database";
-import { DASHBOARD_BONDRIX, DASHBOARD_HOURS } from "../dashboard/documents";
+import { withOrganisation } from "../../coalitions/domain/organisationOf";
+import { DASHBOARD_BONDRIX, DASHBOARD_HOURS, DASHBOARD_WORK_PACKAGES } from "../dashboard/documents";
 import { WPS } from "../../participants/access/documents";
 import { BUDGET_OVERVIEW, LEDGER_HOURS } from "../ledger/documents";
 import { bookingsFromEntries, bookingsFromTotals, type Booking, type BookingRow, type RawEntry } from "./bookings";
@@ -93,15 +94,16 @@ describe("hour totals against raw entries", () => {
 
   it.each([["demo", 0], ["large", 1]] as const)("give the same dashboard figures on the %s coalition", async (_, n) => {
     const [, cid, projectIds] = coalitions[n]!;
-    const d = await run<Record<string, unknown[]>>(DASHBOARD_BONDRIX, { cid, pids: projectIds });
-    const wpIds = (d.work_packages as { id: string }[]).map((w) => w.id);
+    const d = await run<Record<string, unknown[]>>(DASHBOARD_BONDRIX, { cid });
+    const { work_packages } = await run<{ work_packages: { id: string }[] }>(DASHBOARD_WORK_PACKAGES, { pids: projectIds });
+    const wpIds = work_packages.map((w) => w.id);
     const { raw, totals } = await bookings(wpIds);
     const rows = (await run<{ wp_hour_totals: BookingRow[] }>(DASHBOARD_HOURS, { wpIds })).wp_hour_totals;
     expect(rows.length).toBe(totals.length);
     const input = (b: Booking[]) =>
       computeDashboard({
-        workPackages: d.work_packages as never,
-        individuals: d.cm_individuals as never,
+        workPackages: work_packages as never,
+        individuals: withOrganisation(d.cm_individuals as { organisation_id: string | null }[], d.cm_organisations as { id: string; name: string }[], (o) => o) as never,
         assignments: d.cm_wp_assignments as never,
         scores: d.cm_archetype_scores as never,
         phases: d.cm_wp_ecosystem_phases as never,

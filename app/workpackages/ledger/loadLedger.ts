@@ -48,25 +48,41 @@ async function withNamedWorkPackages(found: LedgerWorkPackage[], named: readonly
   }
 }
 
-/** The ledger's records with their work packages and booked hours; fails when the records could not be loaded. */
+type HourRows = { rows: BookingRow[] } | { error: unknown };
+
+/** The booked hours of these work packages, as rows or the failure (nothing is asked for none). */
+async function hourRows(workPackages: readonly LedgerWorkPackage[]): Promise<HourRows> {
+  if (workPackages.length === 0) return { rows: [] };
+  try {
+    return { rows: (await queryAsAdmin<{ wp_hour_totals: BookingRow[] }>(LEDGER_HOURS, { wpIds: idsForFilter(workPackages.map((w) => w.id)) })).wp_hour_totals };
+  } catch (error) {
+    return { error };
+  }
+}
+
+/**
+ * The ledger's records with their work packages and booked hours; fails when the records could not
+ * be loaded. The projects' work packages and their hours do not wait for the records; only work
+ * packages the records name outside the projects are asked for after them, with their hours.
+ */
 export async function loadLedger(coalitionId: string, projectIds: readonly string[]): Promise<LedgerInput> {
-  // The projects' work packages do not wait for the records.
   const byProject = projectWorkPackages(projectIds);
+  const projectHours = byProject.then(hourRows);
   const o = await overview(coalitionId);
   const named = [...new Set([...o.cm_contributions.map((c) => c.work_package_id), ...o.cm_wp_assignments.map((a) => a.work_package_id)])].filter(
     (id): id is string => !!id,
   );
-  const wps = await withNamedWorkPackages(await byProject, named);
+  const found = await byProject;
+  const wps = await withNamedWorkPackages(found, named);
+  const parts = await Promise.all([projectHours, hourRows(wps.slice(found.length))]);
   let bookings: LedgerInput["bookings"] = [];
-  if (wps.length > 0) {
-    try {
-      const reply = await queryAsAdmin<{ wp_hour_totals: BookingRow[] }>(LEDGER_HOURS, { wpIds: idsForFilter(wps.map((w) => w.id)) });
-      bookings = bookingsFromTotals(reply.wp_hour_totals);
-    } catch (error) {
-      // Without the service the spending would read as nothing booked.
-      if (isUnreachable(error)) throw error;
-      console.error("Budget overview load error:", error);
-    }
+  const failed = parts.find((part) => "error" in part);
+  if (failed) {
+    // Without the service the spending would read as nothing booked.
+    if (isUnreachable(failed.error)) throw failed.error;
+    console.error("Budget overview load error:", failed.error);
+  } else {
+    bookings = bookingsFromTotals(parts.flatMap((part) => ("rows" in part ? part.rows : [])));
   }
   return {
     organisations: o.cm_organisations,

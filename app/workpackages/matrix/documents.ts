@@ -2,10 +2,11 @@
 // coalition's organisations, assignments and people; phases, scores, functional roles and
 // tracker members; assignments, new work packages and the project owner's membership.
 
+/** The assignments of the project's work packages only; each names its person from the people listed. */
 export const WP_MATRIX_DATA = `query WPMatrixData($coalitionId: uuid!, $projectId: uuid!) {
   work_packages(where: { project_id: { _eq: $projectId } }, order_by: { name: asc }) { id name }
   cm_organisations(where: { coalition_map_id: { _eq: $coalitionId } }, order_by: { name: asc }) { id name type }
-  cm_wp_assignments(where: { coalition_map_id: { _eq: $coalitionId } }) {
+  cm_wp_assignments(where: { coalition_map_id: { _eq: $coalitionId }, work_package: { project_id: { _eq: $projectId } } }) {
     id
     work_package_id
     organisation_id
@@ -13,7 +14,6 @@ export const WP_MATRIX_DATA = `query WPMatrixData($coalitionId: uuid!, $projectI
     wp_governance_role
     wp_functional_role_id
     responsibilities
-    cm_individual { display_name }
     functional_role: cm_project_role_taxonomy { name }
   }
   cm_individuals(where: { coalition_map_id: { _eq: $coalitionId } }) { id display_name organisation_id user_id email }

@@ -47,7 +47,7 @@ const empty: Omit<MatrixData, "phases" | "scores"> = { projectId: null, workPack
 interface Loaded {
   work_packages: MatrixData["workPackages"];
   cm_organisations: MatrixOrganisation[];
-  cm_wp_assignments: MatrixAssignment[];
+  cm_wp_assignments: Omit<MatrixAssignment, "cm_individual">[];
   cm_individuals: MatrixPerson[];
 }
 
@@ -55,6 +55,15 @@ type MatrixRecords = Omit<MatrixData, "phases" | "scores">;
 
 const noPhases = new Map<string, string>();
 const noScores: MatrixData["scores"] = [];
+
+/** Each assignment with its person's name, from the coalition's people in the same reply. */
+function withPeople(assignments: Loaded["cm_wp_assignments"], people: readonly MatrixPerson[]): MatrixAssignment[] {
+  const nameOf = new Map(people.map((p) => [p.id, p.display_name]));
+  return assignments.map((a) => {
+    const name = a.individual_id === null ? undefined : nameOf.get(a.individual_id);
+    return { ...a, cm_individual: name === undefined ? null : { display_name: name } };
+  });
+}
 
 async function loadRecords(coalitionId: string, projectId: string | null): Promise<MatrixRecords> {
   if (!projectId) return empty;
@@ -64,7 +73,7 @@ async function loadRecords(coalitionId: string, projectId: string | null): Promi
     workPackages: mergeSavedOrder(sortByName(loaded.work_packages, (w) => w.name), wpOrderKey(projectId)),
     organisations: loaded.cm_organisations,
     customOrder: mergeSavedOrder(loaded.cm_organisations, orgOrderKey(coalitionId)),
-    assignments: loaded.cm_wp_assignments,
+    assignments: withPeople(loaded.cm_wp_assignments, loaded.cm_individuals),
     people: loaded.cm_individuals,
   };
 }

@@ -121,7 +121,8 @@ export const workPackageRows: Rows = {
     expect: editorsOnly,
   },
 
-  "workpackages/dashboard/documents.ts#DASHBOARD_BONDRIX": { via: "user", variables: (s) => ({ cid: s.coalitionId, pids: s.projectIds }), expect: ownRecordRead },
+  "workpackages/dashboard/documents.ts#DASHBOARD_WORK_PACKAGES": { via: "user", variables: (s) => ({ pids: s.projectIds }), expect: insidersRead },
+  "workpackages/dashboard/documents.ts#DASHBOARD_BONDRIX": { via: "user", variables: (s) => ({ cid: s.coalitionId }), expect: ownRecordRead },
   "workpackages/dashboard/documents.ts#DASHBOARD_HOURS": { via: "admin", variables: (s) => ({ wpIds: s.workPackageIds }), expect: insidersRead },
 
   "workpackages/matrix/documents.ts#WP_MATRIX_DATA": { via: "user", variables: (s) => ({ coalitionId: s.coalitionId, projectId: s.projectId }), expect: ownRecordRead },
