@@ -73,20 +73,27 @@ describe("one frame of the layout", () => {
     expect([heatAfter(0), heatAfter(300), heatAfter(301)]).toEqual([1, 1, 0.98]);
   });
 
-  it("approximates the exact repulsion within a few percent on a fixed layout", () => {
-    const nodes = layout(600);
+  /** Every node jammed onto a corner, as a crowded map ends up. */
+  const jammed = (): NetworkNode[] => layout(600).map((n, i) => node(n.id, i % 2 ? 40 : 760, i % 3 ? 40 : 460));
+
+  it.each([
+    ["spread", () => layout(600), undefined, 0.03],
+    // Opened down to the leaves, the tree must give the exact sums: nodes on one point push as one mass.
+    ["jammed onto a few points, every cell opened", jammed, 0, 1e-9],
+  ])("approximates the exact repulsion on a fixed layout, %s", (_, make, openingAngle, tolerance) => {
+    const nodes = make();
     const n = nodes.length;
     const exact = [new Float64Array(n), new Float64Array(n)] as const;
     const approx = [new Float64Array(n), new Float64Array(n)] as const;
     exactRepulsion(nodes, 2500, ...exact);
-    barnesHutRepulsion(nodes, 2500, ...approx);
+    barnesHutRepulsion(nodes, 2500, ...approx, openingAngle);
     let error = 0;
     let size = 0;
     for (let i = 0; i < n; i++) {
       error += (exact[0][i]! - approx[0][i]!) ** 2 + (exact[1][i]! - approx[1][i]!) ** 2;
       size += exact[0][i]! ** 2 + exact[1][i]! ** 2;
     }
-    expect(Math.sqrt(error / size)).toBeLessThan(0.03);
+    expect(Math.sqrt(error / size)).toBeLessThan(tolerance);
   });
 });
 

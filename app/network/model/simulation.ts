@@ -170,15 +170,14 @@ export function barnesHutRepulsion(
         }
         continue;
       }
-      for (let leaf: QuadtreeLeaf<number> | undefined = cell as QuadtreeLeaf<number>; leaf; leaf = leaf.next) {
-        if (leaf.data === i) continue;
-        const lx = x - xs[leaf.data]!;
-        const ly = y - ys[leaf.data]!;
-        const d = Math.sqrt(lx * lx + ly * ly) || 1;
-        const f = k / (d * d * d);
-        fx += lx * f;
-        fy += ly * f;
-      }
+      // A leaf's nodes all lie on one point (the quadtree chains coincident nodes), so they push
+      // as one mass; on the node's own point the push is nil. Maps jammed into a corner keep
+      // thousands of nodes on a few points, which node by node would cost n² a frame.
+      if (d2 === 0) continue;
+      const d = Math.sqrt(d2);
+      const f = (k * cell.count!) / (d * d * d);
+      fx += dx * f;
+      fy += dy * f;
     }
     ax[i]! += fx;
     ay[i]! += fy;
