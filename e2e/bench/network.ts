@@ -1,4 +1,4 @@
-// `npm run bench:network`: the network map in headless Chromium at 100, 500 and 2,000 people,
+// `npm run bench:network`: the network map in headless Chromium at 100, 500, 2,000 and 10,000 people,
 // shaped like the generator's large coalition. Prints, per size, the frames per second of the
 // running map while its layout moves, the time of one layout step and of one drawn frame, and
 // when the layout came to rest (after which the map schedules no frames).
@@ -8,8 +8,19 @@ import { fileURLToPath } from "node:url";
 import { launchBrowser } from "../support/browser";
 
 const root = fileURLToPath(new URL("../..", import.meta.url));
-const sizes = (process.env.NETWORK_BENCH_SIZES ?? "100,500,2000").split(",").map(Number);
+const sizes = (process.env.NETWORK_BENCH_SIZES ?? "100,500,2000,10000").split(",").map(Number);
 const seconds = 4;
+const rounds = Number(process.env.NETWORK_BENCH_ROUNDS ?? 3);
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+/** The median with the spread of the rounds beside it. */
+function figure(values: number[], digits: number): string {
+  return `${median(values).toFixed(digits)} (${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)})`;
+}
 
 interface Result {
   n: number;
@@ -20,6 +31,8 @@ interface Result {
   stepMs: number;
   drawMs: number;
   restDrawMs: number;
+  hoverMs: number;
+  stepsPerSecond: number;
 }
 
 async function main(): Promise<void> {
@@ -43,26 +56,38 @@ async function main(): Promise<void> {
     await page.goto(url).catch(() => page.goto(url));
     await page.waitForFunction(() => "runBench" in window);
     console.log(`network: page ready at ${url}`);
-    const rows: Result[] = [];
-    for (const n of sizes) {
-      const result = await page.evaluate(
-        ([count, s]) => (window as unknown as { runBench(n: number, s: number): Promise<Result> }).runBench(count!, s!),
-        [n, seconds],
-      );
-      rows.push(result);
-      console.log(`network ${n}: done`);
+    const rows: Result[][] = [];
+    const idle: number[] = [];
+    for (let round = 0; round < rounds; round++) {
+      idle.push(await page.evaluate((s) => (window as unknown as { idleFrames(s: number): Promise<number> }).idleFrames(s), 2));
+      rows.push([]);
+      for (const n of sizes) {
+        const result = await page.evaluate(
+          ([count, s]) => (window as unknown as { runBench(n: number, s: number): Promise<Result> }).runBench(count!, s!),
+          [n, seconds],
+        );
+        rows[round]!.push(result);
+        console.log(`network ${n}, round ${round + 1}: done`);
+      }
     }
-    console.log("\nNetwork map, person level, headless Chromium");
-    const header = ["nodes", "links", "fps (moving)", "step ms", "draw ms (moving)", "draw ms (at rest)", "at rest after"];
-    const cells = rows.map((r) => [
-      String(r.n),
-      String(r.links),
-      r.fps.toFixed(1),
-      r.stepMs.toFixed(2),
-      r.drawMs.toFixed(2),
-      r.restDrawMs.toFixed(2),
-      Number.isNaN(r.restMs) ? "not within 60 s" : `${(r.restMs / 1000).toFixed(1)} s`,
-    ]);
+    console.log(`\nNetwork map, person level, headless Chromium: median of ${rounds} (spread), the layout in its own thread`);
+    console.log(`baseline: the page's own frame rate with nothing drawn ${figure(idle, 1)} fps`);
+    const header = ["nodes", "links", "fps (moving)", "layout steps/s", "step ms", "draw ms (moving)", "draw ms (at rest)", "hover at rest ms", "at rest after"];
+    const cells = sizes.map((n, i) => {
+      const of = (pick: (r: Result) => number, digits: number) => figure(rows.map((round) => pick(round[i]!)), digits);
+      const rest = rows.map((round) => round[i]!.restMs);
+      return [
+        String(n),
+        String(rows[0]![i]!.links),
+        of((r) => r.fps, 1),
+        of((r) => r.stepsPerSecond, 1),
+        of((r) => r.stepMs, 2),
+        of((r) => r.drawMs, 2),
+        of((r) => r.restDrawMs, 2),
+        of((r) => r.hoverMs, 2),
+        rest.some(Number.isNaN) ? "not within 60 s" : `${(median(rest) / 1000).toFixed(1)} s`,
+      ];
+    });
     const widths = header.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i]!.length)));
     for (const line of [header, ...cells]) console.log(line.map((c, i) => c.padStart(widths[i]!)).join("  "));
   } finally {

@@ -8,7 +8,9 @@ const limit = 512;
 /** A sphere drawer with its own cache, for drawing at `scale` device pixels per map pixel. */
 export function sphereSprites(scale: number): SphereDrawer {
   const cache = new Map<string, HTMLCanvasElement>();
-  return (ctx: Paint, x: number, y: number, r: number, rgb: Rgb, p: number) => {
+  return (ctx: Paint, x: number, y: number, radius: number, rgb: Rgb, p: number) => {
+    // Radii of a map drawn smaller than its layout vary with the zoom: a quarter pixel apart is enough.
+    const r = Math.round(radius * 4) / 4;
     const key = `${rgb.join(",")}|${r}|${p}`;
     const half = 1.4 * r + 5;
     let sprite = cache.get(key);

@@ -5,13 +5,15 @@
 // first layout settles, until the person zooms or drags; `fit` brings that back. On the
 // focused canvas "+" and "−" zoom, "0" fits, and Escape hides the tooltip and clears the
 // selection.
-import { drawFrame } from "../model/draw";
-import { buildScene, nodeAt, type Scene } from "../model/scene";
-import { clampX, heatAfter, layoutSprings, mapHeight, stepSimulation, type Simulation } from "../model/simulation";
+import { drawFrame, drawLinkLayer } from "../model/draw";
+import { buildScene, type Scene } from "../model/scene";
+import { hitIndex, type HitIndex } from "../model/hitIndex";
+import { clampX, clampY, heatAfter, layoutSize, layoutSprings, mapHeight, type Simulation } from "../model/simulation";
 import { levelSizes } from "../model/styles";
 import { fitView, identityView, toLayout, zoomStep, zoomView, type View } from "../model/view";
 import type { MapLinks, NetworkNode } from "../model/types";
 import { sphereSprites } from "./sprites";
+import { startLayout } from "./layoutRunner";
 
 export interface MapInputs {
   surface: HTMLCanvasElement;
@@ -36,6 +38,8 @@ export interface RunningMap {
   wake(): void;
   /** Whether frames are still being scheduled (false once the map is at rest). */
   moving(): boolean;
+  /** How many layout steps the map has taken. */
+  steps(): number;
   readonly scene: Scene;
   /** The drawing width in map pixels. */
   width(): number;
@@ -68,14 +72,18 @@ export function startNetworkSimulation(inputs: MapInputs): RunningMap {
     showWp: inputs.showWp,
     showOrgRelationships: inputs.showOrgRelationships,
   });
+  let canvasWidth = containerWidth(surface);
+  let bounds = layoutSize(nodes.length, canvasWidth);
   const sim: Simulation = {
     nodes,
     springs: layoutSprings(nodes, inputs.links, inputs.showWp, inputs.showOrgRelationships),
-    width: containerWidth(surface),
+    width: bounds.width,
+    height: bounds.height,
     repulsion: levelSizes[level].repulsion,
     dragged: -1,
     heat: 1,
   };
+  const layout = startLayout(sim);
   const ctx = surface.getContext("2d");
   let scale = 1;
   let sphere = sphereSprites(1);
@@ -84,9 +92,9 @@ export function startNetworkSimulation(inputs: MapInputs): RunningMap {
     const dpr = window.devicePixelRatio || 1;
     if (dpr !== scale) sphere = sphereSprites(dpr);
     scale = dpr;
-    surface.width = Math.round(sim.width * dpr);
+    surface.width = Math.round(canvasWidth * dpr);
     surface.height = Math.round(mapHeight * dpr);
-    surface.style.width = `${sim.width}px`;
+    surface.style.width = `${canvasWidth}px`;
     surface.style.height = `${mapHeight}px`;
   }
   size();
@@ -100,6 +108,9 @@ export function startNetworkSimulation(inputs: MapInputs): RunningMap {
   }
 
   let view: View = identityView;
+  // A map laid out larger than its canvas is shown smaller, its nodes with it; zoomed in far
+  // enough they keep their size on screen, as on any other map.
+  const nodeScale = () => (bounds.grown > 1 ? Math.min(1, view.scale) : 1);
   let fitting = true;
   let hoveredId: string | null = null;
 
@@ -108,22 +119,63 @@ export function startNetworkSimulation(inputs: MapInputs): RunningMap {
   let calm = 0;
   let frames = 0;
 
+  // A crowded map at rest keeps its lines drawn on a layer of their own, so that a hovered
+  // node repaints the nodes over it instead of tens of thousands of lines.
+  let lines: { key: string; layer: HTMLCanvasElement } | null = null;
+  let steps = 0;
+
   function paint(): void {
     if (!ctx) return;
     ctx.setTransform(scale, 0, 0, scale, 0, 0);
-    if (fitting) view = fitView(nodes, sim.width, mapHeight);
-    drawFrame(ctx, scene, { width: sim.width, selected: inputs.selection(), sphere, moving: stepping, view, hovered: hoveredId });
+    if (fitting) view = fitView(nodes, canvasWidth, mapHeight);
+    const frameView = {
+      width: canvasWidth,
+      selected: inputs.selection(),
+      sphere,
+      moving: stepping,
+      view,
+      hovered: hoveredId,
+      nodeScale: nodeScale(),
+    };
+    if (stepping || !scene.crowded) {
+      drawFrame(ctx, scene, frameView);
+      return;
+    }
+    const key = [frameView.selected, view.scale, view.x, view.y, canvasWidth, scale, steps].join("|");
+    if (lines?.key !== key) {
+      const layer = lines?.layer ?? document.createElement("canvas");
+      layer.width = surface.width;
+      layer.height = surface.height;
+      const paintLines = layer.getContext("2d");
+      if (!paintLines) {
+        drawFrame(ctx, scene, frameView);
+        return;
+      }
+      paintLines.setTransform(scale, 0, 0, scale, 0, 0);
+      drawLinkLayer(paintLines, scene, frameView);
+      lines = { key, layer };
+    }
+    ctx.clearRect(0, 0, canvasWidth, mapHeight);
+    ctx.drawImage(lines.layer, 0, 0, canvasWidth, mapHeight);
+    drawFrame(ctx, scene, { ...frameView, clear: false, links: false });
   }
 
   function frame(): void {
     pending = 0;
     try {
       if (stepping) {
-        // While a node is held the layout stays warm.
-        sim.heat = heatAfter(sim.dragged >= 0 ? 0 : frames++);
-        const moved = stepSimulation(sim);
-        calm = sim.dragged < 0 && moved < restMovement ? calm + 1 : 0;
-        if (calm >= calmFrames) stepping = false;
+        if (!layout.busy()) {
+          // While a node is held the layout stays warm.
+          sim.heat = heatAfter(sim.dragged >= 0 ? 0 : frames++);
+          layout.step();
+        }
+        const moved = layout.take();
+        if (moved !== null) {
+          index = null;
+          steps++;
+          calm = sim.dragged < 0 && moved < restMovement ? calm + 1 : 0;
+          if (calm >= calmFrames) stepping = false;
+        }
       }
       paint();
     } catch (error) {
@@ -155,9 +207,15 @@ export function startNetworkSimulation(inputs: MapInputs): RunningMap {
     const p = onCanvas(event);
     return toLayout(view, p.x, p.y);
   };
+  // The quadtree of the positions is built again when a pointer asks after they moved.
+  let index: HitIndex | null = null;
+  const nodeAt = (x: number, y: number) => {
+    index ??= hitIndex(nodes);
+    return index.find(x, y, (scene.sizes.hitRadius * nodeScale()) / view.scale);
+  };
   const hit = (event: MouseEvent) => {
     const { x, y } = at(event);
-    return nodeAt(scene, x, y, view.scale);
+    return nodeAt(x, y);
   };
   const setHovered = (i: number) => {
     const id = i >= 0 ? nodes[i]!.id : null;
@@ -211,7 +269,7 @@ export function startNetworkSimulation(inputs: MapInputs): RunningMap {
       hideTooltip();
       return;
     }
-    const i = nodeAt(scene, x, y, view.scale);
+    const i = nodeAt(x, y);
     surface.style.cursor = i >= 0 ? "pointer" : "default";
     setHovered(i);
     if (i < 0) {
@@ -228,6 +286,8 @@ export function startNetworkSimulation(inputs: MapInputs): RunningMap {
     if (sim.dragged >= 0) {
       heldAtClick = sim.dragged;
       sim.dragged = -1;
+      // The layout thread takes the node where it was let go, not where the last step had it.
+      layout.reset();
       wake();
     }
   };
@@ -264,7 +324,7 @@ export function startNetworkSimulation(inputs: MapInputs): RunningMap {
   };
   const zoom = (factor: number) => {
     fitting = false;
-    view = zoomView(view, factor, sim.width / 2, mapHeight / 2);
+    view = zoomView(view, factor, canvasWidth / 2, mapHeight / 2);
     hideTooltip();
     redraw();
   };
@@ -300,9 +360,16 @@ export function startNetworkSimulation(inputs: MapInputs): RunningMap {
   // the screen it is on; nodes outside the new limits come back inside.
   const resized = () => {
     const width = containerWidth(surface);
-    if (width === sim.width && (window.devicePixelRatio || 1) === scale) return;
-    sim.width = width;
-    for (const node of nodes) node.x = clampX(node.x, width);
+    if (width === canvasWidth && (window.devicePixelRatio || 1) === scale) return;
+    canvasWidth = width;
+    bounds = layoutSize(nodes.length, width);
+    sim.width = bounds.width;
+    sim.height = bounds.height;
+    for (const node of nodes) {
+      node.x = clampX(node.x, sim.width);
+      node.y = clampY(node.y, sim.height);
+    }
+    layout.reset();
     size();
     wake();
   };
@@ -314,17 +381,20 @@ export function startNetworkSimulation(inputs: MapInputs): RunningMap {
 
   return {
     scene,
-    width: () => sim.width,
+    width: () => canvasWidth,
     view: () => view,
     fit,
     zoom,
     moving: () => stepping,
+    steps: () => steps,
     redraw,
     wake,
     stop() {
       if (pending) cancelAnimationFrame(pending);
       pending = 0;
       stepping = false;
+      layout.stop();
+      lines = null;
       surface.removeEventListener("pointerdown", onDown);
       surface.removeEventListener("pointermove", onMove);
       surface.removeEventListener("pointerup", onUp);

@@ -116,7 +116,12 @@ export interface FrameView {
   view?: View;
   /** The node under the pointer: its name is written even where it would overlap another. */
   hovered?: string | null;
+  /** How large nodes are drawn, 1 for their full size (a map shown smaller than its layout draws them smaller). */
+  nodeScale?: number;
 }
+
+/** Below this radius on screen a node is a flat disc: its shading would not show. */
+export const shadedFrom = 3;
 
 /** The nodes of a crowded map that may be named: the selected and hovered one, the selection's neighbours and the own node. */
 function crowdNames(scene: Scene, selected: string | null, hovered: string | null): Set<string> {
@@ -128,13 +133,13 @@ function crowdNames(scene: Scene, selected: string | null, hovered: string | nul
 }
 
 /** Which names are written this frame, by node index: none piles onto one of higher rank. */
-export function namedNodes(scene: Scene, selected: string | null, hovered: string | null, view: View): boolean[] {
+export function namedNodes(scene: Scene, selected: string | null, hovered: string | null, view: View, nodeScale = 1): boolean[] {
   const candidates = scene.crowded ? crowdNames(scene, selected, hovered) : null;
   const person = scene.level === "person";
   const fontPx = scene.sizes.fontPx;
   const boxes: (LabelBox | null)[] = scene.nodes.map((node) => {
     if (candidates && !candidates.has(node.id)) return null;
-    const r = nodeRadius(scene.sizes.radius, node.id === selected, node.id === scene.ownId);
+    const r = nodeRadius(scene.sizes.radius, node.id === selected, node.id === scene.ownId) * nodeScale;
     const under = person && (node.archName || node.subLabel) ? 13 : 0;
     const text = person ? [node.label, node.archName || node.subLabel || ""].reduce((a, b) => (a.length >= b.length ? a : b)) : node.label;
     return { x: node.x * view.scale + view.x, top: node.y * view.scale + view.y + r + 13 - fontPx, width: labelWidth(text, fontPx), height: fontPx + 4 + under };
@@ -142,13 +147,14 @@ export function namedNodes(scene: Scene, selected: string | null, hovered: strin
   const pinned = [selected, hovered, scene.ownId].flatMap((id) => (id !== null && scene.index.has(id) ? [scene.index.get(id)!] : []));
   const neighbours = selected ? (scene.neighbours.get(selected) ?? new Set<string>()) : new Set<string>();
   const preferred = new Set([...neighbours].flatMap((id) => (scene.index.has(id) ? [scene.index.get(id)!] : [])));
-  const order = rankLabels({ pinned, preferred, byDegree: scene.byDegree });
+  // A crowded map ranks only the nodes it may name.
+  const byDegree = candidates ? scene.byDegree.filter((i) => candidates.has(scene.nodes[i]!.id)) : scene.byDegree;
+  const order = rankLabels({ pinned, preferred, byDegree });
   return visibleLabels(boxes, order, new Set(pinned).size);
 }
 
-export function drawFrame(ctx: Paint, scene: Scene, view: FrameView): void {
-  const { selected } = view;
-  if (view.clear !== false) ctx.clearRect(0, 0, view.width, mapHeight);
+/** The links of a frame, kind by kind, under where its nodes go. */
+export function drawLinkLayer(ctx: Paint, scene: Scene, view: FrameView): void {
   const kinds = [
     scene.showOrgRelationships ? scene.orgRelationship : [],
     scene.showWp ? scene.wp : [],
@@ -161,21 +167,41 @@ export function drawFrame(ctx: Paint, scene: Scene, view: FrameView): void {
     lod = view.moving ? { stride: Math.max(1, Math.ceil(total / movingLinkBudget)), dashes: false } : { stride: 1, dashes: true };
   }
   const layout = view.view ?? identityView;
-  for (const links of kinds) drawLinks(ctx, links, selected, lod, layout);
+  for (const links of kinds) drawLinks(ctx, links, view.selected, lod, layout);
+}
+
+/**
+ * One frame: the links, then the nodes and their names. `links: false` leaves the links out,
+ * for a caller that keeps them drawn (a map at rest redrawn for a hovered node).
+ */
+export function drawFrame(ctx: Paint, scene: Scene, view: FrameView & { links?: boolean }): void {
+  const { selected } = view;
+  if (view.clear !== false) ctx.clearRect(0, 0, view.width, mapHeight);
+  if (view.links !== false) drawLinkLayer(ctx, scene, view);
+  const layout = view.view ?? identityView;
 
   const sphere = view.sphere ?? drawSphere;
   const person = scene.level === "person";
   const font = `${scene.sizes.fontPx}px system-ui`;
   ctx.textAlign = "center";
-  const named = namedNodes(scene, selected, view.hovered ?? null, layout);
+  const k = view.nodeScale ?? 1;
+  const named = namedNodes(scene, selected, view.hovered ?? null, layout, k);
   const flat = scene.crowded && view.moving === true;
+  const rgbOf = new Map<string, Rgb>();
+  const channels = (colour: string): Rgb => {
+    let rgb = rgbOf.get(colour);
+    if (!rgb) rgbOf.set(colour, (rgb = hexToRgb(colour)));
+    return rgb;
+  };
+  // A moving crowded map draws its nodes as flat discs, one path per colour and alpha.
+  if (flat) drawDiscs(ctx, scene, selected, layout, channels, k);
   for (let i = 0; i < scene.nodes.length; i++) {
     const node = scene.nodes[i]!;
-    const colour = node.color || grey;
-    const rgb = hexToRgb(colour);
     const isSelected = node.id === selected;
     const own = scene.ownId !== null && node.id === scene.ownId;
-    const r = nodeRadius(scene.sizes.radius, isSelected, own);
+    if (flat && !isSelected && !own && !named[i] && !(person && node.archEmoji)) continue;
+    const rgb = channels(node.color || grey);
+    const r = nodeRadius(scene.sizes.radius, isSelected, own) * k;
     const p = nodeAlpha(scene, node.id, selected);
     const x = node.x * layout.scale + layout.x;
     const y = node.y * layout.scale + layout.y;
@@ -189,14 +215,11 @@ export function drawFrame(ctx: Paint, scene: Scene, view: FrameView): void {
       ctx.beginPath();
       ctx.arc(x, y, r + 18, 0, Math.PI * 2);
       ctx.fill();
+      if (flat) disc(ctx, x, y, r, rgba(rgb, p));
     }
-    if (flat) {
-      ctx.fillStyle = rgba(rgb, p);
-      ctx.beginPath();
-      ctx.arc(x, y, r, 0, Math.PI * 2);
-      ctx.fill();
-    } else {
-      sphere(ctx, x, y, r, rgb, p);
+    if (!flat) {
+      if (r >= shadedFrom) sphere(ctx, x, y, r, rgb, p);
+      else disc(ctx, x, y, r, rgba(rgb, p));
     }
     if (isSelected) {
       ctx.strokeStyle = "rgba(255,255,255,0.88)";
@@ -226,5 +249,38 @@ export function drawFrame(ctx: Paint, scene: Scene, view: FrameView): void {
         ctx.fillText(node.subLabel, x, y + r + 23);
       }
     }
+  }
+}
+
+function disc(ctx: Paint, x: number, y: number, r: number, fill: string): void {
+  ctx.fillStyle = fill;
+  ctx.beginPath();
+  ctx.arc(x, y, r, 0, Math.PI * 2);
+  ctx.fill();
+}
+
+/** Every node but the own one as a flat disc, the discs of one colour and alpha in one path. */
+function drawDiscs(ctx: Paint, scene: Scene, selected: string | null, layout: View, channels: (colour: string) => Rgb, k: number): void {
+  const groups = new Map<string, number[]>();
+  for (let i = 0; i < scene.nodes.length; i++) {
+    const node = scene.nodes[i]!;
+    if (scene.ownId !== null && node.id === scene.ownId) continue;
+    const fill = rgba(channels(node.color || grey), nodeAlpha(scene, node.id, selected));
+    const group = groups.get(fill);
+    if (group) group.push(i);
+    else groups.set(fill, [i]);
+  }
+  for (const [fill, members] of groups) {
+    ctx.fillStyle = fill;
+    ctx.beginPath();
+    for (const i of members) {
+      const node = scene.nodes[i]!;
+      const r = nodeRadius(scene.sizes.radius, node.id === selected, false) * k;
+      const x = node.x * layout.scale + layout.x;
+      const y = node.y * layout.scale + layout.y;
+      ctx.moveTo(x + r, y);
+      ctx.arc(x, y, r, 0, Math.PI * 2);
+    }
+    ctx.fill();
   }
 }

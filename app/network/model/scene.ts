@@ -98,19 +98,3 @@ export function nodeAlpha(scene: Scene, id: string, selected: string | null): nu
   if (!selected || id === selected) return 1;
   return scene.neighbours.get(selected)?.has(id) ? 1 : 0.3;
 }
-
-/**
- * The first node, in node order, whose centre is closer than the hit radius to (x, y), in
- * layout pixels; `scale` is the view's, so that the hit radius stays the same on screen.
- */
-export function nodeAt(scene: Scene, x: number, y: number, scale = 1): number {
-  const r = scene.sizes.hitRadius / scale;
-  const r2 = r * r;
-  for (let i = 0; i < scene.nodes.length; i++) {
-    const n = scene.nodes[i]!;
-    const dx = n.x - x;
-    const dy = n.y - y;
-    if (dx * dx + dy * dy < r2) return i;
-  }
-  return -1;
-}

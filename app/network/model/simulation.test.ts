@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { hexToRgb } from "./colour";
-import { barnesHutRepulsion, exactRepulsion, heatAfter, layoutSprings, stepSimulation, type Simulation } from "./simulation";
-import { buildScene, nodeAlpha, nodeAt } from "./scene";
+import { barnesHutRepulsion, exactRepulsion, heatAfter, layoutSize, layoutSprings, mapHeight, stepSimulation, type Simulation } from "./simulation";
+import { buildScene, nodeAlpha } from "./scene";
+import { hitIndex } from "./hitIndex";
 import { linkStyle } from "./styles";
 import type { MapLinks, NetworkNode, RelationshipLink } from "./types";
 
@@ -9,7 +10,7 @@ const node = (id: string, x: number, y: number): NetworkNode => ({ id, label: id
 const noLinks: MapLinks = { relationship: [], wp: [], orgRelationship: [], tension: [] };
 
 function simulation(nodes: NetworkNode[], links: MapLinks = noLinks, width = 800): Simulation {
-  return { nodes, springs: layoutSprings(nodes, links, true, true), width, repulsion: 3000, dragged: -1, heat: 1 };
+  return { nodes, springs: layoutSprings(nodes, links, true, true), width, height: mapHeight, repulsion: 3000, dragged: -1, heat: 1 };
 }
 
 /** A fixed pseudo-random layout, the same on every run. */
@@ -97,6 +98,19 @@ describe("one frame of the layout", () => {
   });
 });
 
+describe("the layout's bounds", () => {
+  it.each([
+    [0, 1200, 1200, 500],
+    [375, 1200, 1200, 500],
+    [2000, 1200, 2771, 1155],
+    [10000, 1200, 6197, 2582],
+  ])("%d nodes on a canvas %d wide are laid out in %d × %d", (count, canvas, width, height) => {
+    const size = layoutSize(count, canvas);
+    expect([Math.round(size.width), Math.round(size.height)]).toEqual([width, height]);
+    expect(size.width / size.height).toBeCloseTo(canvas / mapHeight, 9);
+  });
+});
+
 describe("styles and hit-testing", () => {
   const rel = (strength: string): RelationshipLink => ({ kind: "relationship", a: "a", b: "b", id: "r", type: "x", strength });
 
@@ -140,6 +154,10 @@ describe("styles and hit-testing", () => {
     });
     expect(["a", "b", "c"].map((id) => nodeAlpha(scene, id, "a"))).toEqual([1, 1, 0.3]);
     expect(["a", "b", "c"].map((id) => nodeAlpha(scene, id, null))).toEqual([1, 1, 1]);
-    expect([nodeAt(scene, 110, 110), nodeAt(scene, 150, 100), nodeAt(scene, 225.9, 100)]).toEqual([0, -1, 1]);
+  });
+
+  it("finds the node under the pointer within the hit radius, the nearest of two", () => {
+    const index = hitIndex([node("a", 100, 100), node("b", 200, 100), node("c", 220, 100)]);
+    expect([index.find(110, 110, 26), index.find(150, 100, 26), index.find(225.9, 100, 26), index.find(205, 100, 26)]).toEqual([0, -1, 2, 1]);
   });
 });

@@ -16,11 +16,21 @@ export const barnesHutFrom = 300;
 /** Opening angle: a group is taken as one mass when its cell is smaller than theta × its distance. */
 export const theta = 0.9;
 
+/** What the layout moves: a position and a velocity (a node record, or its copy in the layout thread). */
+export interface Body {
+  x: number;
+  y: number;
+  vx: number;
+  vy: number;
+}
+
 export interface Simulation {
-  nodes: NetworkNode[];
+  nodes: Body[];
   /** Node index pairs pulled together by springs: a₀, b₀, a₁, b₁, … */
   springs: Int32Array;
+  /** The layout's bounds: the canvas's, or larger for a map too full for it (`layoutSize`). */
   width: number;
+  height: number;
   repulsion: number;
   /** Index of the node being dragged, −1 for none. */
   dragged: number;
@@ -64,7 +74,7 @@ export function layoutSprings(
 }
 
 /** Adds to (ax, ay) the repulsion K / d² every other node exerts on each node, every pair exactly. */
-export function exactRepulsion(nodes: readonly NetworkNode[], k: number, ax: Float64Array, ay: Float64Array): void {
+export function exactRepulsion(nodes: readonly Body[], k: number, ax: Float64Array, ay: Float64Array): void {
   const n = nodes.length;
   for (let i = 0; i < n; i++) {
     const e = nodes[i]!;
@@ -92,7 +102,7 @@ type Cell = (QuadtreeInternalNode<number> | QuadtreeLeaf<number>) & Partial<Mass
 
 /** The same repulsion, approximated: far-away groups of nodes act as one mass at their centre. */
 export function barnesHutRepulsion(
-  nodes: readonly NetworkNode[],
+  nodes: readonly Body[],
   k: number,
   ax: Float64Array,
   ay: Float64Array,
@@ -185,7 +195,7 @@ export function barnesHutRepulsion(
 }
 
 /** The repulsion on every node: exact for small maps, Barnes–Hut from `barnesHutFrom` nodes. */
-export function repulsion(nodes: readonly NetworkNode[], k: number, ax: Float64Array, ay: Float64Array): void {
+export function repulsion(nodes: readonly Body[], k: number, ax: Float64Array, ay: Float64Array): void {
   if (nodes.length >= barnesHutFrom) barnesHutRepulsion(nodes, k, ax, ay);
   else exactRepulsion(nodes, k, ax, ay);
 }
@@ -194,8 +204,30 @@ export function clampX(x: number, width: number): number {
   return Math.min(width - margin, Math.max(margin, x));
 }
 
-export function clampY(y: number): number {
-  return Math.min(mapHeight - margin, Math.max(margin, y));
+export function clampY(y: number, height = mapHeight): number {
+  return Math.min(height - margin, Math.max(margin, y));
+}
+
+/** The room a node takes in a full map: side of the square it may call its own, in layout pixels. */
+export const roomPerNode = 40;
+
+export interface LayoutSize {
+  width: number;
+  height: number;
+  /** How much larger than the canvas the layout is (1: the canvas itself). */
+  grown: number;
+}
+
+/**
+ * The bounds the layout keeps its nodes in: the canvas while the nodes find room on it; for
+ * more nodes than that a larger area of the canvas's shape, so that the nodes spread out
+ * instead of jamming against the edges, and the view shows it whole.
+ */
+export function layoutSize(count: number, canvasWidth: number): LayoutSize {
+  const needed = count * roomPerNode * roomPerNode;
+  const canvas = canvasWidth * mapHeight;
+  const grown = needed > canvas ? Math.sqrt(needed / canvas) : 1;
+  return { width: canvasWidth * grown, height: mapHeight * grown, grown };
 }
 
 /**
@@ -210,7 +242,7 @@ export function stepSimulation(sim: Simulation): number {
   const ay = new Float64Array(n);
   repulsion(nodes, sim.repulsion, ax, ay);
   const cx = width / 2;
-  const cy = mapHeight / 2;
+  const cy = sim.height / 2;
   for (let i = 0; i < n; i++) {
     const node = nodes[i]!;
     node.vx += ax[i]! + (cx - node.x) * centringFactor;
@@ -239,7 +271,7 @@ export function stepSimulation(sim: Simulation): number {
     node.vx *= damping;
     node.vy *= damping;
     const x = clampX(node.x + node.vx * sim.heat, width);
-    const y = clampY(node.y + node.vy * sim.heat);
+    const y = clampY(node.y + node.vy * sim.heat, sim.height);
     moved = Math.max(moved, Math.abs(x - node.x), Math.abs(y - node.y));
     node.x = x;
     node.y = y;

@@ -20,7 +20,8 @@ export const maxFitScale = 2.5;
 export const fitMargin = { side: 70, top: 40, bottom: 50 };
 export const zoomStep = 1.25;
 
-const clampScale = (s: number) => Math.min(maxScale, Math.max(minScale, s));
+/** The smallest scale a fit may take: a map laid out larger than its canvas is shown whole. */
+export const minFitScale = 0.02;
 
 /** The view that shows every node inside the canvas, centred, as large as the margins allow. */
 export function fitView(nodes: readonly Pick<NetworkNode, "x" | "y">[], width: number, height: number): View {
@@ -39,7 +40,7 @@ export function fitView(nodes: readonly Pick<NetworkNode, "x" | "y">[], width: n
   const roomY = Math.max(1, height - fitMargin.top - fitMargin.bottom);
   const spanX = maxX - minX;
   const spanY = maxY - minY;
-  const scale = Math.min(maxFitScale, Math.max(minScale, Math.min(spanX > 0 ? roomX / spanX : Infinity, spanY > 0 ? roomY / spanY : Infinity)));
+  const scale = Math.min(maxFitScale, Math.max(minFitScale, Math.min(spanX > 0 ? roomX / spanX : Infinity, spanY > 0 ? roomY / spanY : Infinity)));
   const centreX = (minX + maxX) / 2;
   const centreY = (minY + maxY) / 2;
   return { scale, x: width / 2 - centreX * scale, y: fitMargin.top + roomY / 2 - centreY * scale };
@@ -47,7 +48,8 @@ export function fitView(nodes: readonly Pick<NetworkNode, "x" | "y">[], width: n
 
 /** The view zoomed by `factor` about the canvas point (cx, cy), within the scale limits. */
 export function zoomView(view: View, factor: number, cx: number, cy: number): View {
-  const scale = clampScale(view.scale * factor);
+  // Below `minScale` only a fitted view goes, and zooming never pulls it up there at a jump.
+  const scale = Math.min(maxScale, Math.max(Math.min(minScale, view.scale), view.scale * factor));
   const k = scale / view.scale;
   return { scale, x: cx - (cx - view.x) * k, y: cy - (cy - view.y) * k };
 }

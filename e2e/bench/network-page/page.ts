@@ -7,7 +7,8 @@ import { drawFrame } from "../../../app/network/model/draw";
 import { personRelationshipLinks, personWorkPackageLinks } from "../../../app/network/model/links";
 import { personNodes, placeNodes } from "../../../app/network/model/nodes";
 import { buildScene } from "../../../app/network/model/scene";
-import { layoutSprings, stepSimulation } from "../../../app/network/model/simulation";
+import { layoutSize, layoutSprings, mapHeight, stepSimulation } from "../../../app/network/model/simulation";
+import { fitView } from "../../../app/network/model/view";
 import type { NetAssignment, NetIndividual, NetRelationship, NetworkNode } from "../../../app/network/model/types";
 
 const types = ["company", "project_org", "research", "government", "ngo", "other"];
@@ -86,7 +87,9 @@ async function run(n: number, seconds: number) {
   requestAnimationFrame(count);
   await new Promise((done) => setTimeout(done, seconds * 1000));
   counting = false;
-  const fps = frames / ((performance.now() - began) / 1000);
+  const elapsed = (performance.now() - began) / 1000;
+  const fps = frames / elapsed;
+  const stepsPerSecond = map.steps() / elapsed;
   const stillMoving = map.moving();
   let restMs = NaN;
   const waitStart = performance.now();
@@ -95,7 +98,7 @@ async function run(n: number, seconds: number) {
   map.stop();
 
   // The step and the drawing alone, from the same starting places.
-  const sim = { nodes: clone(start), springs: layoutSprings(start, links, true, true), width: 1200, repulsion: 2500, dragged: -1, heat: 1 };
+  const sim = { nodes: clone(start), springs: layoutSprings(start, links, true, true), ...layoutSize(start.length, 1200), repulsion: 2500, dragged: -1, heat: 1 };
   const steps: number[] = [];
   for (let i = 0; i < 120; i++) {
     const t = performance.now();
@@ -105,11 +108,20 @@ async function run(n: number, seconds: number) {
   const ctx = surface.getContext("2d")!;
   const scene = buildScene({ nodes: sim.nodes, links, level: "person", ownOrgId: null, ownPersonId: null, showWp: true, showOrgRelationships: true });
   const sphere = sphereSprites(window.devicePixelRatio || 1);
-  const drawTime = (moving: boolean, times: number) => {
+  // Drawn as the map shows it: fitted to the canvas, a map laid out larger than it drawn smaller.
+  const view = fitView(sim.nodes, 1200, mapHeight);
+  const nodeScale = sim.width > 1200 ? Math.min(1, view.scale) : 1;
+  const layer = document.createElement("canvas");
+  layer.width = surface.width;
+  layer.height = surface.height;
+  const drawTime = (moving: boolean, times: number, hover = false) => {
     const draws: number[] = [];
     for (let i = 0; i < times; i++) {
       const t = performance.now();
-      drawFrame(ctx, scene, { width: 1200, selected: i % 2 ? sim.nodes[0]!.id : null, sphere, moving });
+      const selected = hover ? null : i % 2 ? sim.nodes[0]!.id : null;
+      // A hovered node at rest: the lines come from their layer, the nodes are drawn again.
+      if (hover) ctx.drawImage(layer, 0, 0, 1200, mapHeight);
+      drawFrame(ctx, scene, { width: 1200, selected, sphere, moving, view, nodeScale, links: !hover, hovered: hover ? sim.nodes[i]!.id : null });
       ctx.getImageData(0, 0, 1, 1); // waits for the drawing to be done
       draws.push(performance.now() - t);
     }
@@ -125,8 +137,27 @@ async function run(n: number, seconds: number) {
     stepMs: mean(steps.slice(20)),
     drawMs: drawTime(true, 30),
     restDrawMs: drawTime(false, 6),
+    hoverMs: drawTime(false, 12, true),
+    stepsPerSecond,
   };
 }
 
 (window as unknown as { runBench: typeof run }).runBench = run;
 
+
+/** The page's own frame rate with nothing drawn: the most any map can reach on this machine. */
+async function idleFrames(seconds: number): Promise<number> {
+  let frames = 0;
+  let counting = true;
+  const count = () => {
+    frames++;
+    if (counting) requestAnimationFrame(count);
+  };
+  const began = performance.now();
+  requestAnimationFrame(count);
+  await new Promise((done) => setTimeout(done, seconds * 1000));
+  counting = false;
+  return frames / ((performance.now() - began) / 1000);
+}
+
+(window as unknown as { idleFrames: typeof idleFrames }).idleFrames = idleFrames;
