@@ -55,7 +55,14 @@ export function drawPicture(request: PictureRequest): HTMLCanvasElement {
   ctx.rect(0, 0, width, mapHeight);
   ctx.clip();
   ctx.textBaseline = "alphabetic";
-  drawFrame(ctx, request.map.scene, { width, selected: request.selection, sphere: sphereSprites(scale), clear: false, view: request.map.view() });
+  drawFrame(ctx, request.map.scene, {
+    width,
+    selected: request.selection,
+    sphere: sphereSprites(scale),
+    clear: false,
+    view: request.map.view(),
+    nodeScale: request.map.nodeScale(),
+  });
   ctx.restore();
 
   ctx.strokeStyle = "#1f3250";

@@ -40,6 +40,8 @@ export interface RunningMap {
   moving(): boolean;
   /** How many layout steps the map has taken. */
   steps(): number;
+  /** How large nodes are drawn now (below 1 for a map shown smaller than its layout). */
+  nodeScale(): number;
   readonly scene: Scene;
   /** The drawing width in map pixels. */
   width(): number;
@@ -387,6 +389,7 @@ export function startNetworkSimulation(inputs: MapInputs): RunningMap {
     zoom,
     moving: () => stepping,
     steps: () => steps,
+    nodeScale,
     redraw,
     wake,
     stop() {
