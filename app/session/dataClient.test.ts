@@ -10,6 +10,7 @@ import { authPost, signInPasswordless } from "./auth";
 import { queryAsAdmin, queryAsUser, sessionExpired } from "./dataClient";
 import { failureText, isUnreachable, loadFailureKind, loadFailureText, ServiceFailure } from "./failures";
 import { sessionStore } from "./sessionStore";
+import { CLOSE_PERIOD } from "../workpackages/closing/documents";
 
 const coalitions = `query Probe { cm_coalition_maps { id name } }`;
 const failing = `query Nope { no_such_table { id } }`;
@@ -188,6 +189,14 @@ describe("a change the service refuses", () => {
       await initLanguage("nl");
       warn.mockRestore();
     }
+    // A write inside a closed period names the closed date.
+    await live.service.db.query(sql`INSERT INTO cm_coalition_roles (coalition_map_id, email, role) VALUES (${rows[0]!.id}, ${s.user.email}, 'admin')`);
+    await live.service.db.query(sql`INSERT INTO period_closings (coalition_map_id, closed_through) VALUES (${rows[0]!.id}, '2027-03-31')`);
+    const closed = await queryAsUser(CLOSE_PERIOD, { obj: { coalition_map_id: rows[0]!.id, closed_through: "2027-01-31" } }).catch((e: unknown) => e);
+    expect(failureText(closed)).toBe("Afgesloten t/m 31-03-2027: uren tot en met die datum kunnen niet meer worden toegevoegd, gewijzigd of verwijderd.");
+    await initLanguage("en");
+    expect(failureText(closed)).toBe("Closed through 31-03-2027: hours up to and including that date can no longer be added, changed or deleted.");
+    await initLanguage("nl");
     // A failure that is no refusal keeps the service's message.
     const failed = await queryAsUser(failing).catch((e: unknown) => e);
     expect(failureText(failed)).toMatch(/no_such_table/);

@@ -57,7 +57,8 @@ export function ClosedPeriodPanel({ coalitionId, ledger, onChanged }: { coalitio
       </p>
       <ClosingControls inForce={inForce} onChanged={changed} />
       {kept && totals && (
-        <div className="table-wrap">
+        // Focusable, so that a table wider than the window scrolls by keyboard too.
+        <div className="table-wrap" role="group" tabIndex={0} aria-label={t("closing.figures")}>
           <table className="closing-table">
             <caption className="faint small">{t("closing.kept_basis")}</caption>
             <thead>
