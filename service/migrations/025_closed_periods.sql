@@ -333,3 +333,20 @@ CREATE TRIGGER period_closings_guard BEFORE INSERT OR UPDATE ON public.period_cl
   FOR EACH ROW EXECUTE FUNCTION internal.bondrix_guard_period_closing();
 CREATE TRIGGER period_closings_follow AFTER INSERT OR UPDATE OR DELETE ON public.period_closings
   FOR EACH ROW EXECUTE FUNCTION internal.bondrix_follow_period_closing();
+
+-- The closed date moves only with the closings: a coalition written directly (by staff, say)
+-- keeps it, so that no closing is undone without its reopening being recorded. The closings'
+-- own trigger writes it from inside a trigger, which is how it is told apart.
+CREATE OR REPLACE FUNCTION internal.bondrix_keep_closed_through() RETURNS trigger
+LANGUAGE plpgsql AS $$
+BEGIN
+  IF pg_trigger_depth() < 2 AND NEW.closed_through IS DISTINCT FROM (CASE WHEN TG_OP = 'UPDATE' THEN OLD.closed_through END) THEN
+    RAISE EXCEPTION 'a coalition''s closed date follows its closings' USING ERRCODE = 'check_violation';
+  END IF;
+  RETURN NEW;
+END
+$$;
+
+DROP TRIGGER IF EXISTS cm_coalition_maps_closed_through ON public.cm_coalition_maps;
+CREATE TRIGGER cm_coalition_maps_closed_through BEFORE INSERT OR UPDATE OF closed_through ON public.cm_coalition_maps
+  FOR EACH ROW EXECUTE FUNCTION internal.bondrix_keep_closed_through();

@@ -152,6 +152,10 @@ describe("closed periods", () => {
     expect(kept).toEqual({ reopened_by_email: "super@example.org", reopen_reason: "Uren van maart gecorrigeerd", closed_through: "2026-03-31" });
     const twice = await gql(who.staff, REOPEN, { id, r: "Nogmaals" });
     expect(twice.body.errors?.[0]?.message).toContain("a reopened closing stays as it was reopened");
+    // Nor moves the closed date past the closings.
+    const direct = await gql(who.staff, `mutation ($id: uuid!) { update_cm_coalition_maps_by_pk(pk_columns: { id: $id }, _set: { closed_through: null }) { id } }`, { id: f.coalitionId });
+    expect(direct.body.errors?.[0]?.message).toContain("a coalition's closed date follows its closings");
+    expect(await closedThrough()).toBe("2025-01-31");
     // Nobody removes a closing through the service.
     const remove = await gql(who.staff, `mutation ($id: uuid!) { delete_period_closings_by_pk(id: $id) { id } }`, { id });
     expect(remove.body.errors?.[0]?.extensions?.code).toBe("validation-failed");
