@@ -35,3 +35,15 @@ function cellText(cell: CsvCell): string {
 export function csvDocument(rows: readonly (readonly CsvCell[])[]): string {
   return "\uFEFF" + rows.map((cells) => cells.map((c) => csvField(cellText(c))).join(";")).join("\r\n") + "\r\n";
 }
+
+/** A name as part of a file name: letters without accents, digits and dashes, lower case; `fallback` when nothing is left. */
+export function fileSlug(name: string, fallback: string): string {
+  return (
+    name
+      .normalize("NFKD")
+      .replace(/[\u0300-\u036f]/g, "")
+      .toLowerCase()
+      .replace(/[^a-z0-9]+/g, "-")
+      .replace(/^-+|-+$/g, "") || fallback
+  );
+}

@@ -21,6 +21,7 @@ import { dashboard } from "./catalogue/dashboard";
 import { system } from "./catalogue/system";
 import { programme } from "./catalogue/programme";
 import { functional_roles } from "./catalogue/functional_roles";
+import { changes } from "./catalogue/changes";
 import type { LeafPaths } from "./tree";
 
 const groups = {
@@ -45,6 +46,7 @@ const groups = {
   system,
   programme,
   functional_roles,
+  changes,
 };
 
 type Groups = typeof groups;

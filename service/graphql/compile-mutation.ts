@@ -43,17 +43,31 @@ function reply(ctx: Ctx, table: TableInfo, f: Field, m: string, single: boolean)
   return sql`json_build_object(${join(pairs)})`;
 }
 
+/**
+ * The caller, named to the database for the write's own transaction (the change history's
+ * triggers read it): evaluated as the statement's one row, so before its row triggers fire
+ * at its end, and gone when the transaction ends, so a connection used next by someone else
+ * never carries it.
+ */
+function callerCte(ctx: Ctx): Sql {
+  const { userId, email } = ctx.session;
+  return sql`${ident(CALLER)} AS MATERIALIZED (SELECT set_config('bondrix.caller_id', coalesce(${userId ?? null}::text, ''), true), set_config('bondrix.caller_email', coalesce(${email ?? null}::text, ''), true))`;
+}
+const CALLER = "_caller";
+
 /** The change and its reply, answered as JSON text. */
 function wrap(ctx: Ctx, table: TableInfo, f: Field, change: Sql, single: boolean, check: BoolExp | null): RootStatement {
   const m = `${newAlias(ctx)}_m`;
   const body = sql`(${reply(ctx, table, f, m, single)})::text`;
-  if (!check) return { statement: sql`WITH ${ident(m)} AS (${change}) SELECT ${body} AS data`, checked: false };
+  const head = sql`WITH ${callerCte(ctx)}, ${ident(m)} AS (${change})`;
+  const from = sql`FROM ${ident(CALLER)}`;
+  if (!check) return { statement: sql`${head} SELECT ${body} AS data ${from}`, checked: false };
   const a = newAlias(ctx);
   const ok = sql`(SELECT coalesce(bool_and(${compileBoolExp(ctx, table, a, check, "rule")}), true) FROM ${ident(m)} AS ${ident(a)})`;
   return {
-    statement: sql`WITH ${ident(m)} AS (${change}) SELECT ${body} AS data, ${ok} AS ok`,
+    statement: sql`${head} SELECT ${body} AS data, ${ok} AS ok ${from}`,
     checked: true,
-    alone: sql`WITH ${ident(m)} AS (${change}) SELECT CASE WHEN ${ok} THEN ${body} ELSE internal.bondrix_check_failed() END AS data`,
+    alone: sql`${head} SELECT CASE WHEN ${ok} THEN ${body} ELSE internal.bondrix_check_failed() END AS data ${from}`,
   };
 }
 

@@ -68,6 +68,7 @@ const RULE_ONLY: Declaration[] = [
     "cm_budget_alerts",
     "cm_budget_alert_settings",
     "cm_budget_alert_recipients",
+    "cm_changes",
   ].map((t) => roles(t)),
   ...["period_closing_organisations", "period_closing_lines", "period_closing_hours"].flatMap((t): Declaration[] => [
     [t, "cm_organisation", "object", "cm_organisations", obj("organisation_id")],
@@ -82,6 +83,7 @@ const RULE_ONLY: Declaration[] = [
   ["cm_individual_competencies", "competency_tag", "object", "cm_competency_tags", obj("competency_tag_id")],
   ["cm_organisation_competencies", "competency_tag", "object", "cm_competency_tags", obj("competency_tag_id")],
   ["cm_org_budgets", "cm_organisation", "object", "cm_organisations", obj("organisation_id")],
+  ["cm_changes", "cm_organisation", "object", "cm_organisations", obj("organisation_id")],
   ["cm_contributions", "work_package", "object", "work_packages", obj("work_package_id")],
   ["cm_wp_ecosystem_phases", "work_package", "object", "work_packages", obj("work_package_id")],
   ["cm_org_budgets", "visibility", "array", "cm_visibility_settings", [["coalition_map_id", "coalition_map_id"]]],

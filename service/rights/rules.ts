@@ -7,6 +7,7 @@ import { chronyxRules } from "./chronyx";
 import { closingRules, staffClosingRules } from "./closing";
 import { coalitionRules } from "./coalitions";
 import { ecosystemRules, staffEcosystemRules } from "./ecosystem";
+import { historyRules } from "./history";
 import { networkRules } from "./network";
 import { participantRules } from "./participants";
 import { STAFF_ROLE, USER_ROLE } from "./session";
@@ -22,6 +23,7 @@ export const bondrixRules: PermissionRules = {
     ...chronyxRules,
     ...closingRules,
     ...alertRules,
+    ...historyRules,
   },
   [STAFF_ROLE]: { "*": FULL_ACCESS, ...staffEcosystemRules, ...staffClosingRules },
 };

@@ -47,6 +47,7 @@ describe("management panel", () => {
       "Toegang",
       "Budgetten",
       "Archetype-matrix",
+      "Wijzigingen",
     ]);
     expect(tabs.every((t) => t.querySelector("svg") !== null)).toBe(true);
     expect(tabs[0]!.getAttribute("aria-selected")).toBe("true");

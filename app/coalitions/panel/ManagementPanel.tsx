@@ -1,4 +1,4 @@
-// The management panel: seven administrative tabs, opening on the coalition settings every time;
+// The management panel: the administrative tabs, opening on the coalition settings every time;
 // for editors only.
 import { useEffect, useState } from "react";
 import { useSearchParams } from "react-router";

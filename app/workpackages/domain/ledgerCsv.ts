@@ -1,6 +1,6 @@
 // The ledger as a CSV file that a Dutch spreadsheet opens as it stands: one line per
 // organisation, work package line and person, then the totals.
-import { csvDocument, type CsvCell } from "../../data/csv";
+import { csvDocument, fileSlug, type CsvCell } from "../../data/csv";
 import type { Ledger } from "./ledger";
 
 const header = [
@@ -80,13 +80,6 @@ export function ledgerCsv(ledger: Ledger): string {
 
 /** "budgetten-<coalition>-<yyyy-mm-dd>.csv", the name reduced to letters, digits and dashes. */
 export function ledgerFileName(coalitionName: string, date: Date): string {
-  const slug =
-    coalitionName
-      .normalize("NFKD")
-      .replace(/[\u0300-\u036f]/g, "")
-      .toLowerCase()
-      .replace(/[^a-z0-9]+/g, "-")
-      .replace(/^-+|-+$/g, "") || "coalitie";
   const pad = (x: number) => String(x).padStart(2, "0");
-  return `budgetten-${slug}-${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}.csv`;
+  return `budgetten-${fileSlug(coalitionName, "coalitie")}-${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}.csv`;
 }

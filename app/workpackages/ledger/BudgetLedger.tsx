@@ -18,6 +18,7 @@ import { useLoad } from "../../shell/useLoad";
 import { useText } from "../../i18n/useText";
 import { ledgerCsv, ledgerFileName } from "../domain/ledgerCsv";
 import { ClosedPeriodPanel } from "../closing/ClosedPeriodPanel";
+import { downloadCsv } from "../../data/download";
 import { LedgerBreakdown } from "./LedgerBreakdown";
 import { lineAnchor } from "./lineAnchor";
 import { loadLedger } from "./loadLedger";
@@ -37,17 +38,6 @@ async function thresholdsOf(coalitionId: string, email: string): Promise<readonl
     console.warn("Could not load the budget alert thresholds:", error instanceof Error ? error.message : error);
     return DEFAULT_THRESHOLDS;
   }
-}
-
-function download(name: string, text: string) {
-  const url = URL.createObjectURL(new Blob([text], { type: "text/csv;charset=utf-8" }));
-  const link = document.createElement("a");
-  link.href = url;
-  link.download = name;
-  document.body.append(link);
-  link.click();
-  link.remove();
-  setTimeout(() => URL.revokeObjectURL(url), 1000);
 }
 
 export function BudgetLedger() {
@@ -106,7 +96,7 @@ export function BudgetLedger() {
             {t("budget.ledger_spent_basis")}
           </p>
         </div>
-        <button type="button" className="btn btn-sm btn-secondary" onClick={() => download(ledgerFileName(coalition.name, new Date()), ledgerCsv(ledger))}>
+        <button type="button" className="btn btn-sm btn-secondary" onClick={() => downloadCsv(ledgerFileName(coalition.name, new Date()), ledgerCsv(ledger))}>
           ⬇ Exporteer CSV
         </button>
       </div>

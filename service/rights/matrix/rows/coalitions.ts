@@ -1,11 +1,22 @@
 // Documents of the coalition list, workspace, management panel and overview (app/coalitions).
 import { EDITORS, INSIDERS, insidersRead, OUTSIDERS, outcomes, ownRecordRead, STAFF, type Rows } from "../expectations";
+import { contribution } from "../fixtures";
 
 const ROLE_HOLDERS = ["super", "admin", "programmabureau", "member"] as const;
 const hoursAgo = (h: number) => new Date(Date.now() - h * 3_600_000).toISOString();
 const list = (scope: { coalitionId: string }) => ({ id: scope.coalitionId });
 
 export const coalitionRows: Rows = {
+  // A change in the member's own organisation, which the member reads beside the editors.
+  "coalitions/history/documents.ts#CHANGE_HISTORY": {
+    via: "user",
+    variables: async (scope, _caller, world) => {
+      await contribution(world, scope, scope.ownOrganisationId, { budget_allocated: 10 });
+      return { where: { coalition_map_id: { _eq: scope.coalitionId } }, limit: 50 };
+    },
+    expect: insidersRead,
+  },
+  "coalitions/history/documents.ts#CHANGE_HISTORY_CHOICES": { via: "user", variables: (scope) => ({ coalitionId: scope.coalitionId }), expect: insidersRead },
   "coalitions/list/documents.ts#MY_ROLES": {
     via: "admin",
     scoped: false,

@@ -1,0 +1,138 @@
+// The change history of the management panel: every recorded change of the coalition, newest
+// first, narrowed by kind, person, organisation and period, drawn as a windowed list and
+// exported as CSV. What a reader may see of it the service decides.
+import { useMemo, useState } from "react";
+import { downloadCsv } from "../../data/download";
+import { useLanguage } from "../../i18n/useLanguage";
+import { useNumbers } from "../../i18n/useNumbers";
+import { useText } from "../../i18n/useText";
+import { WindowList } from "../../participants/pieces/WindowList";
+import { queryAsUser } from "../../session/dataClient";
+import { LoadStatus } from "../../shell/pieces/LoadStatus";
+import { useLoad } from "../../shell/useLoad";
+import { CHANGE_KINDS, changeCondition, changesCsv, changesFileName, localOffset, NO_ACTOR, NO_FILTERS, type ChangeFilters, type ChangeRow } from "../domain/changes";
+import { useCoalition } from "../workspace/CoalitionContext";
+import { ChangeItem } from "./ChangeItem";
+import { CHANGE_HISTORY, CHANGE_HISTORY_CHOICES } from "./documents";
+import "./changes.css";
+
+/** The most changes one load shows; narrower filters reach older ones. */
+export const CHANGES_SHOWN = 5000;
+
+interface Choices {
+  actors: { actor_email: string | null }[];
+  cm_organisations: { id: string; name: string }[];
+}
+
+interface History {
+  cm_changes: ChangeRow[];
+  cm_changes_aggregate: { aggregate: { count: number } };
+}
+
+export function ChangesTab() {
+  const t = useText();
+  const numbers = useNumbers();
+  const { language } = useLanguage();
+  const { coalition } = useCoalition();
+  const [filters, setFilters] = useState<ChangeFilters>(NO_FILTERS);
+  const choices = useLoad(() => queryAsUser<Choices>(CHANGE_HISTORY_CHOICES, { coalitionId: coalition.id }), [coalition.id], "Change history choices load error:");
+  const history = useLoad(
+    () => queryAsUser<History>(CHANGE_HISTORY, { where: changeCondition(coalition.id, filters, localOffset), limit: CHANGES_SHOWN }),
+    [coalition.id, filters],
+    "Change history load error:",
+  );
+  const organisations = useMemo(() => new Map((choices.data?.cm_organisations ?? []).map((o) => [o.id, o.name])), [choices.data]);
+  const organisationName = (id: string | null) => (id ? (organisations.get(id) ?? "") : "");
+  const moment = useMemo(() => new Intl.DateTimeFormat(language === "en" ? "en-GB" : "nl-NL", { dateStyle: "medium", timeStyle: "medium" }), [language]);
+  const set = (change: Partial<ChangeFilters>) => setFilters((f) => ({ ...f, ...change }));
+  const rows = history.data?.cm_changes ?? [];
+  const total = history.data?.cm_changes_aggregate.aggregate.count ?? 0;
+
+  return (
+    <div className="card changes-tab">
+      <div className="changes-head">
+        <div>
+          <h3>{t("changes.title")}</h3>
+          <p className="muted small">{t("changes.intro")}</p>
+        </div>
+        <button
+          type="button"
+          className="btn btn-sm btn-secondary"
+          disabled={history.status !== "ready" || rows.length === 0}
+          onClick={() => downloadCsv(changesFileName(coalition.name, new Date()), changesCsv(rows, organisationName))}
+        >
+          ⬇ {t("changes.export")}
+        </button>
+      </div>
+      <div className="changes-filters">
+        <label>
+          <span>{t("changes.filter_kind")}</span>
+          <select value={filters.kind} onChange={(e) => set({ kind: e.target.value })}>
+            <option value="">{t("changes.all")}</option>
+            {CHANGE_KINDS.map((k) => (
+              <option key={k} value={k}>
+                {t(`changes.kind.${k}`)}
+              </option>
+            ))}
+          </select>
+        </label>
+        <label>
+          <span>{t("changes.filter_actor")}</span>
+          <select value={filters.actor} onChange={(e) => set({ actor: e.target.value })}>
+            <option value="">{t("changes.all")}</option>
+            {(choices.data?.actors ?? []).map(({ actor_email }) => (
+              <option key={actor_email ?? NO_ACTOR} value={actor_email ?? NO_ACTOR}>
+                {actor_email ?? t("changes.system")}
+              </option>
+            ))}
+          </select>
+        </label>
+        <label>
+          <span>{t("changes.filter_organisation")}</span>
+          <select value={filters.organisationId} onChange={(e) => set({ organisationId: e.target.value })}>
+            <option value="">{t("changes.all")}</option>
+            {(choices.data?.cm_organisations ?? []).map((o) => (
+              <option key={o.id} value={o.id}>
+                {o.name}
+              </option>
+            ))}
+          </select>
+        </label>
+        <label>
+          <span>{t("changes.filter_from")}</span>
+          <input type="date" value={filters.from} onChange={(e) => set({ from: e.target.value })} />
+        </label>
+        <label>
+          <span>{t("changes.filter_to")}</span>
+          <input type="date" value={filters.to} onChange={(e) => set({ to: e.target.value })} />
+        </label>
+        <button type="button" className="btn btn-sm btn-ghost" onClick={() => setFilters(NO_FILTERS)} disabled={JSON.stringify(filters) === JSON.stringify(NO_FILTERS)}>
+          {t("changes.clear")}
+        </button>
+      </div>
+      <LoadStatus load={choices} compact />
+      {history.status !== "ready" ? (
+        <LoadStatus load={history} loading={t("changes.loading")} />
+      ) : (
+        <>
+          <LoadStatus load={history} />
+          <p className="muted small" role="status">
+            {t("changes.shown", { shown: numbers.number(rows.length), total: numbers.number(total) })}
+          </p>
+          {total > rows.length && <p className="changes-capped small">{t("changes.capped", { shown: numbers.number(rows.length) })}</p>}
+          {rows.length === 0 ? (
+            <p className="muted">{t("changes.empty")}</p>
+          ) : (
+            <WindowList
+              className="changes-list"
+              items={rows}
+              itemKey={(r) => r.id}
+              estimate={() => 64}
+              render={(r) => <ChangeItem row={r} moment={moment.format(new Date(r.changed_at))} organisation={organisationName(r.organisation_id)} />}
+            />
+          )}
+        </>
+      )}
+    </div>
+  );
+}
