@@ -16,6 +16,9 @@
 //                 list built whole in the database, for comparison).
 //   backup        a backup of the large coalition to a file and its restore into a fresh database, with their
 //                 times, beside a bare SELECT of every row of the same tables in the same run.
+//   history       the change history on the large coalition: a budget and a rate write through the engine and
+//                 in SQL, with the recording trigger and without it, and the Wijzigingen screen's documents
+//                 beside a bare SELECT of the same rows.
 //   planning      on a PostgreSQL server: each kept statement of the side-by-side and the heavy documents,
 //                 its planning and execution time, and its time run unnamed and run as a named
 //                 prepared statement, with the plan the server settles on.
@@ -45,6 +48,7 @@ import { onInterrupt, removeWhenInterrupted } from "./cleanup";
 import { backupBench, printBackup, type BackupFigures } from "./backup";
 import { benchDocuments } from "./documents";
 import { heavyDocuments, printHeavy, type HeavyRow } from "./heavy";
+import { historyBench, printHistory, type HistoryFigures } from "./history";
 import { fullCollection, largeReplies, printLargeReplies, type MemoryReading } from "./largeReplies";
 import { treeMemory } from "./hosted";
 import { loadPhases, printLoad, type LoadFigures } from "./load";
@@ -54,7 +58,7 @@ import { demoContext, printSideBySide, sideBySide, sideDocuments, type SideOptio
 import { openTarget, signIn, withThrowawayDatabase, type Target } from "./target";
 
 const size: LargeCoalitionSize = { organisations: 200, people: 2000, workPackages: 300, timeEntries: 200_000 };
-const PARTS = ["side-by-side", "heavy", "load", "large-replies", "planning", "backup"] as const;
+const PARTS = ["side-by-side", "heavy", "load", "large-replies", "planning", "backup", "history"] as const;
 type Part = (typeof PARTS)[number];
 
 interface Results {
@@ -65,6 +69,7 @@ interface Results {
   memory: string[];
   large: { target: string; readings: MemoryReading[] }[];
   backup: BackupFigures[];
+  history: HistoryFigures[];
 }
 
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
@@ -81,7 +86,7 @@ async function benchTarget(target: Target, parts: Set<Part>, load: LoadGenerator
     console.log(`${target.name}: side by side`);
     results.side.push(await sideBySide(target, load, side));
   }
-  if (!(["heavy", "load", "large-replies", "planning", "backup"] as const).some((p) => parts.has(p))) return;
+  if (!(["heavy", "load", "large-replies", "planning", "backup", "history"] as const).some((p) => parts.has(p))) return;
   const { db } = target.service;
   const started = performance.now();
   const coalition = await generateLargeCoalition(db, size);
@@ -123,6 +128,7 @@ async function benchTarget(target: Target, parts: Set<Part>, load: LoadGenerator
     results.load.push({ target: target.name, figures });
   }
   if (parts.has("backup")) results.backup.push(await backupBench(target));
+  if (parts.has("history")) results.history.push(await historyBench(target, coalition, user.session));
   if (parts.has("large-replies")) results.large.push({ target: target.name, readings: await largeReplies(db, target.service.engine) });
 }
 
@@ -164,7 +170,7 @@ function options(): Options {
 
 async function main(): Promise<void> {
   const { parts, embedded, server, side } = options();
-  const results: Results = { side: [], heavy: [], load: [], planning: [], memory: [], large: [], backup: [] };
+  const results: Results = { side: [], heavy: [], load: [], planning: [], memory: [], large: [], backup: [], history: [] };
   const machine = () => `load average ${loadavg().map((l) => l.toFixed(2)).join(", ")} on ${availableParallelism()} cores`;
   console.log(`node ${process.version}; ${machine()}`);
   removeWhenInterrupted();
@@ -186,6 +192,7 @@ at the end: ${machine()}`);
   for (const r of results.large) printLargeReplies(r.target, r.readings);
   for (const r of results.planning) printPlanning(r.target, r.rows);
   if (results.backup.length) printBackup(results.backup);
+  if (results.history.length) printHistory(results.history);
   const sameSide = results.side.every((r) => [...r.same.values()].every((s) => s === "yes"));
   if (!sameSide || results.heavy.some((r) => r.error || r.same !== "yes")) process.exitCode = 1;
 }

@@ -36,6 +36,9 @@ export interface ChangeFilters {
   to: string;
 }
 
+/** The most changes one load shows; narrower filters reach older ones. */
+export const CHANGES_SHOWN = 5000;
+
 export const NO_FILTERS: ChangeFilters = { kind: "", actor: "", organisationId: "", from: "", to: "" };
 export const NO_ACTOR = "-";
 

@@ -10,14 +10,11 @@ import { WindowList } from "../../participants/pieces/WindowList";
 import { queryAsUser } from "../../session/dataClient";
 import { LoadStatus } from "../../shell/pieces/LoadStatus";
 import { useLoad } from "../../shell/useLoad";
-import { CHANGE_KINDS, changeCondition, changesCsv, changesFileName, localOffset, NO_ACTOR, NO_FILTERS, type ChangeFilters, type ChangeRow } from "../domain/changes";
+import { CHANGE_KINDS, CHANGES_SHOWN, changeCondition, changesCsv, changesFileName, localOffset, NO_ACTOR, NO_FILTERS, type ChangeFilters, type ChangeRow } from "../domain/changes";
 import { useCoalition } from "../workspace/CoalitionContext";
 import { ChangeItem } from "./ChangeItem";
 import { CHANGE_HISTORY, CHANGE_HISTORY_CHOICES } from "./documents";
 import "./changes.css";
-
-/** The most changes one load shows; narrower filters reach older ones. */
-export const CHANGES_SHOWN = 5000;
 
 interface Choices {
   actors: { actor_email: string | null }[];

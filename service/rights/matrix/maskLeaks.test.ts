@@ -59,7 +59,8 @@ const VIEW_SOURCES: Record<string, { table: string; column: string }> = {
 
 /** Gives every row of the table a value in the column, so that a mask has something to hide; a view's rows follow its tables. */
 async function fill(table: string, column: string, scalar: string): Promise<void> {
-  if (!(await fieldsOf("mutation_root")).some((f) => f.name === `update_${table}_by_pk`)) {
+  const writes = (await world.admin(`{ __type(name: "mutation_root") { fields { name } } }`)).__type.fields as { name: string }[];
+  if (!writes.some((f) => f.name === `update_${table}_by_pk`)) {
     const source = VIEW_SOURCES[table];
     if (source) await fill(source.table, source.column, named((await fieldsOf(source.table)).find((f) => f.name === source.column)!.type));
     return;
