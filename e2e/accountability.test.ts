@@ -2,7 +2,9 @@
 // books through a date; the time tracker's write inside the closed period is refused with
 // the message in both languages and nothing changes; a rate change afterwards leaves the
 // closed period's figures as they were and moves those of now; the coalition's super
-// reopens the closing with a reason.
+// reopens the closing with a reason; the change history lists each of those steps with who
+// took it and when.
+import { readFileSync } from "node:fs";
 import { expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import { checkAccessibility } from "./support/axe";
@@ -157,5 +159,38 @@ it("the coalition's super reopens the closing with a reason, and the tracker wri
     o: { user_id: entry.user_id, project_id: entry.project_id, date: through, hours: 1 },
   });
   expect(reply.errors).toBeUndefined();
+  await page.close();
+});
+
+it("the change history lists each step with who took it and when, and exports it", async () => {
+  const { system } = journey;
+  const admin = system.demo["coalition administrator"]!.email.toLowerCase();
+  const staff = system.demo.staff!.email.toLowerCase();
+  const page = await signedInPage("coalition administrator");
+  await page.goto(`${state.base}/beheer`);
+  await page.getByRole("tab", { name: "Wijzigingen" }).click();
+  await page.getByRole("article").first().waitFor();
+  await checkAccessibility(page, "change history");
+
+  await page.getByLabel("Soort").selectOption({ label: "Afsluiting" });
+  await page.getByRole("status").getByText("2 van 2 wijzigingen").waitFor();
+  // Newest first: the reopening by the coalition's super (staff here), then the closing.
+  const [reopened, closed] = await page.getByRole("article").all();
+  await expect(reopened!.textContent()).resolves.toMatch(new RegExp(`Afsluiting gewijzigd.*${staff}.*Reden van heropenen: —\\s*→\\s*Uren van de laatste weken gecorrigeerd`));
+  await expect(closed!.textContent()).resolves.toMatch(new RegExp(`Afsluiting toegevoegd.*${through}.*${admin}.*Afgesloten t/m: ${through}`));
+  for (const item of [reopened!, closed!]) await expect(item.locator("time").getAttribute("datetime")).resolves.toMatch(/^\d{4}-\d{2}-\d{2}T/);
+
+  // The rate changes between them, by staff.
+  await page.getByLabel("Soort").selectOption({ label: "Tarief" });
+  await page.getByLabel("Door").selectOption({ label: staff });
+  await page.getByRole("article").first().getByText("Tarief gewijzigd").waitFor();
+  expect((await page.getByRole("article").allTextContents()).every((t) => t.includes(staff) && /Tarief: [\d.,]+\s*→\s*[\d.,]+/.test(t))).toBe(true);
+  await checkAccessibility(page, "change history, filtered");
+
+  const [download] = await Promise.all([page.waitForEvent("download"), page.getByRole("button", { name: /Exporteer CSV/ }).click()]);
+  const csv = readFileSync((await download.path())!, "utf8");
+  expect(download.suggestedFilename()).toMatch(/^wijzigingen-energiecoalitie-rivierenland-\d{4}-\d{2}-\d{2}\.csv$/);
+  expect(csv.split("\r\n")[0]).toBe("\uFEFFMoment;Soort;Handeling;Record;Organisatie;Door;Veld;Oud;Nieuw");
+  expect(csv).toContain(`;Tarief;gewijzigd;`);
   await page.close();
 });
