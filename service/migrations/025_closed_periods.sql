@@ -205,19 +205,26 @@ BEGIN
 
   INSERT INTO public.period_closing_lines (closing_id, coalition_map_id, organisation_id, work_package_id, work_package_name, budget,
                                            computed_hours, manual_hours, computed_spent, manual_spent, effective_spent, right_to_subsidy)
-  WITH organisations AS (
-    SELECT o.id,
-           coalesce(b.budget_total, 0) AS total,
-           coalesce(b.budget_subsidy, 0) AS subsidy,
-           coalesce((SELECT avg(p.tarief) FROM public.cm_individuals p
-                      WHERE p.coalition_map_id = c AND p.organisation_id = o.id AND p.user_id IS NOT NULL AND p.tarief > 0), 0) AS average_rate
+  WITH rates AS (
+    SELECT p.organisation_id, avg(p.tarief) AS average_rate
+      FROM public.cm_individuals p
+     WHERE p.coalition_map_id = c AND p.user_id IS NOT NULL AND p.tarief > 0
+     GROUP BY 1
+  ), organisations AS (
+    SELECT o.id, coalesce(b.budget_total, 0) AS total, coalesce(b.budget_subsidy, 0) AS subsidy, coalesce(r.average_rate, 0) AS average_rate
       FROM public.cm_organisations o
       LEFT JOIN public.cm_org_budgets b ON b.coalition_map_id = c AND b.organisation_id = o.id
+      LEFT JOIN rates r ON r.organisation_id = o.id
      WHERE o.coalition_map_id = c
+  ), booked AS (
+    SELECT h.organisation_id, h.work_package_id, sum(h.hours) AS hours, sum(h.cost) AS cost
+      FROM public.period_closing_hours h
+     WHERE h.closing_id = closing
+     GROUP BY 1, 2
   ), named AS (
     SELECT k.organisation_id, k.work_package_id FROM public.cm_contributions k WHERE k.coalition_map_id = c AND k.work_package_id IS NOT NULL
     UNION
-    SELECT h.organisation_id, h.work_package_id FROM public.period_closing_hours h WHERE h.closing_id = closing
+    SELECT h.organisation_id, h.work_package_id FROM booked h
     UNION
     SELECT a.organisation_id, a.work_package_id FROM public.cm_wp_assignments a WHERE a.coalition_map_id = c AND a.organisation_id IS NOT NULL
     UNION
@@ -232,16 +239,15 @@ BEGIN
   ), figures AS (
     SELECT n.organisation_id, n.work_package_id, w.name AS work_package_name,
            coalesce(k.budget_allocated, 0) AS budget,
-           coalesce((SELECT sum(h.hours) FROM public.period_closing_hours h
-                      WHERE h.closing_id = closing AND h.organisation_id = n.organisation_id AND h.work_package_id = n.work_package_id), 0) AS computed_hours,
+           coalesce(h.hours, 0) AS computed_hours,
            k.hours_manual AS manual_hours,
-           coalesce((SELECT sum(h.cost) FROM public.period_closing_hours h
-                      WHERE h.closing_id = closing AND h.organisation_id = n.organisation_id AND h.work_package_id = n.work_package_id), 0) AS computed_spent,
+           coalesce(h.cost, 0) AS computed_spent,
            k.budget_spent AS manual_spent,
            o.average_rate, o.total, o.subsidy
       FROM named n
       JOIN organisations o ON o.id = n.organisation_id
       JOIN public.work_packages w ON w.id = n.work_package_id
+      LEFT JOIN booked h ON h.organisation_id = n.organisation_id AND h.work_package_id = n.work_package_id
       LEFT JOIN first_lines k ON k.organisation_id = n.organisation_id AND k.work_package_id = n.work_package_id
   )
   SELECT closing, c, f.organisation_id, f.work_package_id, f.work_package_name, f.budget, f.computed_hours, f.manual_hours, f.computed_spent, f.manual_spent,
@@ -254,19 +260,29 @@ BEGIN
 
   INSERT INTO public.period_closing_organisations (closing_id, coalition_map_id, organisation_id, organisation_name, budget_total, budget_cash, budget_in_kind,
                                                    budget_subsidy, average_rate, spent, computed_spent, right_to_subsidy, has_manual_values)
+  WITH rates AS (
+    SELECT p.organisation_id, avg(p.tarief) AS average_rate
+      FROM public.cm_individuals p
+     WHERE p.coalition_map_id = c AND p.user_id IS NOT NULL AND p.tarief > 0
+     GROUP BY 1
+  ), costs AS (
+    SELECT h.organisation_id, sum(h.cost) AS cost FROM public.period_closing_hours h WHERE h.closing_id = closing GROUP BY 1
+  ), spending AS (
+    SELECT l.organisation_id, sum(l.effective_spent) AS spent FROM public.period_closing_lines l WHERE l.closing_id = closing GROUP BY 1
+  ), manual AS (
+    SELECT DISTINCT k.organisation_id FROM public.cm_contributions k WHERE k.coalition_map_id = c AND k.budget_spent IS NOT NULL
+  )
   SELECT closing, c, o.id, o.name,
          coalesce(b.budget_total, 0), coalesce(b.budget_cash, 0), coalesce(b.budget_in_kind, 0), coalesce(b.budget_subsidy, 0),
-         coalesce((SELECT avg(p.tarief) FROM public.cm_individuals p
-                    WHERE p.coalition_map_id = c AND p.organisation_id = o.id AND p.user_id IS NOT NULL AND p.tarief > 0), 0),
-         s.spent,
-         coalesce((SELECT sum(h.cost) FROM public.period_closing_hours h WHERE h.closing_id = closing AND h.organisation_id = o.id), 0),
+         coalesce(r.average_rate, 0), s.spent, coalesce(k.cost, 0),
          CASE WHEN s.spent > 0 AND coalesce(b.budget_total, 0) > 0 THEN round(s.spent * coalesce(b.budget_subsidy, 0) / b.budget_total) ELSE 0 END,
-         EXISTS (SELECT 1 FROM public.cm_contributions k WHERE k.coalition_map_id = c AND k.organisation_id = o.id AND k.budget_spent IS NOT NULL)
+         m.organisation_id IS NOT NULL
     FROM public.cm_organisations o
     LEFT JOIN public.cm_org_budgets b ON b.coalition_map_id = c AND b.organisation_id = o.id
-    CROSS JOIN LATERAL (
-      SELECT coalesce(sum(l.effective_spent), 0) AS spent FROM public.period_closing_lines l WHERE l.closing_id = closing AND l.organisation_id = o.id
-    ) s
+    LEFT JOIN rates r ON r.organisation_id = o.id
+    LEFT JOIN costs k ON k.organisation_id = o.id
+    LEFT JOIN manual m ON m.organisation_id = o.id
+    CROSS JOIN LATERAL (SELECT coalesce((SELECT sp.spent FROM spending sp WHERE sp.organisation_id = o.id), 0) AS spent) s
    WHERE o.coalition_map_id = c;
 END
 $$;
