@@ -3,7 +3,8 @@
 // bare page of the host as the floor. Prints per screen the time from navigation start to the
 // first frame that draws its content, median and spread of three runs, and the same for the tab
 // switches inside the workspace (from the click). With BENCH_WATERFALL=1 it also prints, for
-// each screen's last run, the documents it sent with when each left and came back.
+// each screen's last run, the documents it sent with when each left and came back; BENCH_ONLY
+// (names, comma-separated) measures only the screens and tab switches whose name holds one.
 // Run: npm run bench:screens
 import type { Page, Request } from "playwright-core";
 import { sql } from "../../service/db/sql";
@@ -85,6 +86,9 @@ const watcher = `(() => {
   });
 })()`;
 
+const only = process.env.BENCH_ONLY?.split(",").filter(Boolean) ?? [];
+const chosen = <T extends { name: string }>(list: T[]): T[] => (only.length === 0 ? list : list.filter((x) => only.some((o) => x.name.includes(o))));
+
 interface Sent {
   name: string;
   startMs: number;
@@ -131,6 +135,8 @@ async function settle(page: Page): Promise<void> {
 }
 
 async function openScreen(page: Page, base: string, coalition: LargeCoalition, screen: Screen): Promise<Run> {
+  // From a bare page, so that the time does not hold the unloading of the screen before.
+  await page.goto(new URL("/bondrix-config.json", base).href);
   await page.evaluate(`sessionStorage.setItem("benchNavigation", ${JSON.stringify(JSON.stringify({ content: screen.content, click: screen.panelTab }))})`);
   const times = recordTimes(page);
   try {
@@ -211,9 +217,11 @@ function table(title: string, rows: Row[]): void {
 function waterfall(rows: Row[]): void {
   if (process.env.BENCH_WATERFALL !== "1") return;
   for (const row of rows) {
-    const run = row.large.at(-1)!;
-    console.log(`\n${row.name} (large, content at ${run.contentMs.toFixed(0)} ms)`);
-    for (const d of run.documents) console.log(`  ${d.startMs.toFixed(0).padStart(5)} → ${d.endMs.toFixed(0).padStart(5)} ms  ${d.name} (${d.kb.toFixed(0)} KB)`);
+    for (const which of ["large", "small"] as const) {
+      const run = row[which].at(-1)!;
+      console.log(`\n${row.name} (${which}, content at ${run.contentMs.toFixed(0)} ms)`);
+      for (const d of run.documents) console.log(`  ${d.startMs.toFixed(0).padStart(5)} → ${d.endMs.toFixed(0).padStart(5)} ms  ${d.name} (${d.kb.toFixed(0)} KB)`);
+    }
   }
 }
 
@@ -231,17 +239,21 @@ await withLargeSystem("screens", async ({ url, service, coalition, page }) => {
   await openScreen(page, bases.large, coalition, screens[0]!);
 
   const bare: Run[] = [];
-  const rows: Row[] = screens.map((s) => ({ name: s.name, large: [], small: [] }));
-  const tabRows: Row[] = tabSwitches.map((s) => ({ name: s.name, large: [], small: [] }));
+  const measuredScreens = chosen(screens);
+  const measuredTabs = chosen(tabSwitches);
+  const rows: Row[] = measuredScreens.map((s) => ({ name: s.name, large: [], small: [] }));
+  const tabRows: Row[] = measuredTabs.map((s) => ({ name: s.name, large: [], small: [] }));
   for (let run = 0; run < RUNS; run++) {
     bare.push(await barePage(page, url));
-    for (const [i, screen] of screens.entries()) {
+    for (const [i, screen] of measuredScreens.entries()) {
       rows[i]!.large.push(await openScreen(page, bases.large, coalition, screen));
       rows[i]!.small.push(await openScreen(page, bases.small, smallWithPerson, screen));
     }
     for (const [which, base, c] of [["large", bases.large, coalition], ["small", bases.small, smallWithPerson]] as const) {
       await openScreen(page, base, c, screens[0]!);
-      for (const [i, tab] of tabSwitches.entries()) tabRows[i]![which].push(await switchTab(page, tab));
+      // A panel tab is switched to from the panel.
+      if (measuredTabs.some((t) => t.name.startsWith("panel →")) && !measuredTabs.some((t) => t.name === "→ panel")) await switchTab(page, tabSwitches.find((t) => t.name === "→ panel")!);
+      for (const [i, tab] of measuredTabs.entries()) tabRows[i]![which].push(await switchTab(page, tab));
     }
     console.log(`run ${run + 1} of ${RUNS} done`);
   }

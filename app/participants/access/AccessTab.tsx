@@ -7,7 +7,8 @@ import { useCoalition } from "../../coalitions/workspace/CoalitionContext";
 import { useText } from "../../i18n/useText";
 import { useAuth } from "../../shell/AuthContext";
 import { LoadStatus } from "../../shell/pieces/LoadStatus";
-import { accessOnlyRecords, assignedWorkPackageIds, groupByOrganisation, roleFor } from "./domain/accessSets";
+import { WindowList } from "../pieces/WindowList";
+import { accessOnlyRecords, groupByOrganisation, roleFor, workPackagesByPerson } from "./domain/accessSets";
 import { AccessOnlySection } from "./AccessOnlySection";
 import { RoleLegend, StaffBanner, VisibilitySection } from "./AccessHeader";
 import { AddAccessForm } from "./AddAccessForm";
@@ -16,6 +17,8 @@ import { ParticipantRow } from "./ParticipantRow";
 import { useAccessActions } from "./useAccessActions";
 import { useAccessData } from "./useAccessData";
 import "./access.css";
+
+const noneAssigned: string[] = [];
 
 export function AccessTab() {
   const t = useText();
@@ -34,6 +37,8 @@ export function AccessTab() {
     reload,
     closePanel: () => setOpenId(null),
   });
+
+  const assignedOf = useMemo(() => workPackagesByPerson(data.assignments), [data.assignments]);
 
   if (userRole !== "admin") return <div className="card muted">{t("admin.admin_only")}</div>;
   if (load.status !== "ready") return <LoadStatus load={load} loading={t("admin.roles_loading")} className="card muted" />;
@@ -74,44 +79,50 @@ export function AccessTab() {
         {data.participants.length === 0 ? (
           <p className="muted">{t("admin.no_participants")}</p>
         ) : (
-          groups.map((group) => (
-            <div key={group.name} className="access-group">
-              <h5>{group.name}</h5>
-              <ul className="access-list">
-                {group.members.map((person) => {
-                  const assigned = assignedWorkPackageIds(data.assignments, person.id);
-                  const open = openId === person.id;
-                  return (
-                    <ParticipantRow
-                      key={person.id}
-                      person={person}
-                      role={roleFor(data.roles, person.email)}
-                      assignedCount={assigned.length}
-                      workPackageCount={data.workPackages.length}
-                      open={open}
-                      underWay={(kind) => actions.underWay(person.id, kind)}
-                      onToggleOpen={() => setOpenId(open ? null : person.id)}
-                      onRole={(role) => void actions.setRole(person.email, person.display_name, role)}
-                      onInvite={(kind) => void actions.invite(person, kind)}
-                    >
-                      {open && (
-                        <EditPanel
-                          person={person}
-                          workPackages={data.workPackages}
-                          assigned={assigned}
-                          saving={actions.saving}
-                          onSave={(values) => void actions.save(person, values)}
-                          onCancel={() => setOpenId(null)}
-                          onDelete={() => void actions.remove(person)}
-                          onToggleWorkPackage={(wp) => void actions.toggleWorkPackage(person, wp, assigned.includes(wp))}
-                        />
-                      )}
-                    </ParticipantRow>
-                  );
-                })}
-              </ul>
-            </div>
-          ))
+          // A long list draws only the organisations in view.
+          <WindowList
+            items={groups}
+            itemKey={(group) => group.name}
+            estimate={(group) => 48 + group.members.length * 56 + (group.members.some((p) => p.id === openId) ? 480 : 0)}
+            render={(group) => (
+              <div className="access-group">
+                <h5>{group.name}</h5>
+                <ul className="access-list">
+                  {group.members.map((person) => {
+                    const assigned = assignedOf.get(person.id) ?? noneAssigned;
+                    const open = openId === person.id;
+                    return (
+                      <ParticipantRow
+                        key={person.id}
+                        person={person}
+                        role={roleFor(data.roles, person.email)}
+                        assignedCount={assigned.length}
+                        workPackageCount={data.workPackages.length}
+                        open={open}
+                        underWay={(kind) => actions.underWay(person.id, kind)}
+                        onToggleOpen={() => setOpenId(open ? null : person.id)}
+                        onRole={(role) => void actions.setRole(person.email, person.display_name, role)}
+                        onInvite={(kind) => void actions.invite(person, kind)}
+                      >
+                        {open && (
+                          <EditPanel
+                            person={person}
+                            workPackages={data.workPackages}
+                            assigned={assigned}
+                            saving={actions.saving}
+                            onSave={(values) => void actions.save(person, values)}
+                            onCancel={() => setOpenId(null)}
+                            onDelete={() => void actions.remove(person)}
+                            onToggleWorkPackage={(wp) => void actions.toggleWorkPackage(person, wp, assigned.includes(wp))}
+                          />
+                        )}
+                      </ParticipantRow>
+                    );
+                  })}
+                </ul>
+              </div>
+            )}
+          />
         )}
       </section>
 

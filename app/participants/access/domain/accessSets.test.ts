@@ -1,12 +1,14 @@
 import { describe, expect, it } from "vitest";
 import {
   accessOnlyRecords,
+  assignedWorkPackageIds,
   bondrixInviteLink,
   groupByOrganisation,
   joinFirstNames,
   mailWorkPackages,
   roleFor,
   staffSeedComplete,
+  workPackagesByPerson,
 } from "./accessSets";
 
 const roles = [
@@ -82,5 +84,20 @@ describe("what an invitation carries", () => {
 
   it("links to the coalition's invitation with the address", () => {
     expect(bondrixInviteLink("c-1", "a+b@x.nl")).toBe("/?invite=1&coalition=c-1&email=a%2Bb%40x.nl");
+  });
+});
+
+describe("work packages per person", () => {
+  it("gives every person, in one pass, the work packages the one-person lookup gives, in the same order", () => {
+    const assignments = [
+      { id: "1", individual_id: "anna", work_package_id: "wp2" },
+      { id: "2", individual_id: null, work_package_id: "wp1" },
+      { id: "3", individual_id: "bram", work_package_id: "wp1" },
+      { id: "4", individual_id: "anna", work_package_id: "wp1" },
+    ];
+    const byPerson = workPackagesByPerson(assignments);
+    for (const person of ["anna", "bram", "carla"]) expect(byPerson.get(person) ?? []).toEqual(assignedWorkPackageIds(assignments, person));
+    expect(byPerson.get("anna")).toEqual(["wp2", "wp1"]);
+    expect([...byPerson.keys()]).toEqual(["anna", "bram"]);
   });
 });

@@ -65,6 +65,18 @@ export function assignedWorkPackageIds(assignments: readonly AccessAssignment[],
   return assignments.filter((a) => a.individual_id === individualId).map((a) => a.work_package_id);
 }
 
+/** The work packages of every person at once, in the assignments' order: one pass for a whole list of people. */
+export function workPackagesByPerson(assignments: readonly AccessAssignment[]): Map<string, string[]> {
+  const byPerson = new Map<string, string[]>();
+  for (const a of assignments) {
+    if (!a.individual_id) continue;
+    const list = byPerson.get(a.individual_id);
+    if (list) list.push(a.work_package_id);
+    else byPerson.set(a.individual_id, [a.work_package_id]);
+  }
+  return byPerson;
+}
+
 /** Whether every address of the staff seed list has a role record: records hold addresses trimmed and in lower case. */
 export function staffSeedComplete(seed: readonly { email: string }[], roles: readonly { email: string }[]): boolean {
   const present = new Set(roles.map((r) => r.email));
