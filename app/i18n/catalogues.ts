@@ -22,6 +22,7 @@ import { system } from "./catalogue/system";
 import { programme } from "./catalogue/programme";
 import { functional_roles } from "./catalogue/functional_roles";
 import { changes } from "./catalogue/changes";
+import { statement } from "./catalogue/statement";
 import type { LeafPaths } from "./tree";
 
 const groups = {
@@ -47,6 +48,7 @@ const groups = {
   programme,
   functional_roles,
   changes,
+  statement,
 };
 
 type Groups = typeof groups;

@@ -14,6 +14,7 @@ import { WorkPackageBoard } from "../workpackages/board/WorkPackageBoard";
 import { IndividualProfile } from "../participants/individual/IndividualProfile";
 import { Dashboard } from "../workpackages/dashboard/Dashboard";
 import { OrganisationProfile } from "../participants/organisation/OrganisationProfile";
+import { PartnerStatement } from "../workpackages/statement/PartnerStatement";
 
 function redirect(to: string): ReactElement {
   return <Navigate to={to} replace relative="path" />;
@@ -28,6 +29,7 @@ export const coalitionChildren: RouteObject[] = [
   { path: "ecosysteem", element: <EcosystemView /> },
   { path: "beheer", element: <ManagementPanel /> },
   { path: "organisations/:orgId", element: <OrganisationProfile /> },
+  { path: "organisations/:orgId/statement", element: <PartnerStatement /> },
   { path: "individuals/:individualId", element: <IndividualProfile /> },
   { path: "wp-matrix", element: <AssignmentMatrix /> },
   { path: "network", element: <NetworkScreen /> },

@@ -69,6 +69,7 @@ const RULE_ONLY: Declaration[] = [
     "cm_budget_alert_settings",
     "cm_budget_alert_recipients",
     "cm_changes",
+    "cm_statement_hours",
   ].map((t) => roles(t)),
   ...["period_closing_organisations", "period_closing_lines", "period_closing_hours"].flatMap((t): Declaration[] => [
     [t, "cm_organisation", "object", "cm_organisations", obj("organisation_id")],
@@ -108,6 +109,8 @@ const RULE_ONLY: Declaration[] = [
   ["entries", "work_package", "object", "work_packages", obj("project_id")],
   ["wp_hour_totals", "work_package", "object", "work_packages", obj("work_package_id")],
   ["wp_hour_totals_monthly", "work_package", "object", "work_packages", obj("work_package_id")],
+  ["cm_statement_hours", "work_package", "object", "work_packages", obj("work_package_id")],
+  ["cm_statement_hours", "cm_organisation", "object", "cm_organisations", obj("organisation_id")],
   ["auth.users", "memberships", "array", "project_members", arr("user_id")],
   ["auth.users", "participant_records", "array", "cm_individuals", arr("user_id")],
 ];

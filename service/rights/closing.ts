@@ -3,7 +3,8 @@
 // the caller's account and address, whatever the client sends. Nobody removes a closing.
 // The ledger kept at each closing is written by the database alone and read under the same
 // masks as the live figures: amounts by those who see the organisation's budget, rates by
-// those who see its people's rates, manual hours by the editors.
+// those who see its people's rates, manual hours by the editors and the organisation's own
+// people (whose statement shows them).
 import { FULL_ACCESS, type InsertRule, type TableRules, type UpdateRule } from "../graphql/permissions";
 import { administers, any, edits, enters, holdsRole, membersMaySee, MY_ADDRESS, MY_ID, myOrganisation, readable, via } from "./vocabulary";
 
@@ -16,7 +17,7 @@ const seesRates = any(edits, ownOrganisation, membersMaySee("member_sees_rates",
 
 const masked = (amounts: string[], rates: string[], ledgerOnly: string[] = []) => ({
   ...readable(enters),
-  masks: Object.fromEntries([...amounts.map((c) => [c, seesAmounts]), ...rates.map((c) => [c, seesRates]), ...ledgerOnly.map((c) => [c, edits])]),
+  masks: Object.fromEntries([...amounts.map((c) => [c, seesAmounts]), ...rates.map((c) => [c, seesRates]), ...ledgerOnly.map((c) => [c, any(edits, ownOrganisation)])]),
 });
 
 const keptLedger: Record<string, TableRules> = {

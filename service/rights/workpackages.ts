@@ -13,7 +13,10 @@ import { administers, all, any, edits, editableProject, enters, expiredCoalition
 export const seesBudgetAmounts = any(edits, via("cm_organisation", myOrganisation), membersMaySee("member_sees_budgets", "member_sees_absolute_hours"));
 const BUDGET_FIGURES = ["budget_total", "budget_cash", "budget_in_kind", "budget_subsidy", "budget_besteed", "notes"];
 
-/** Figures only the budget ledger shows, and the ledger is the editors'. */
+/** Who reads an organisation's statement: editors, and the organisation's own people. */
+const readsStatement = any(edits, via("cm_organisation", myOrganisation));
+
+/** Figures only the budget ledger (the editors') and an organisation's own statement show. */
 const LEDGER_ONLY = ["hours_manual"];
 
 const BUDGET_AMOUNTS = ["budget_total", "budget_cash", "budget_in_kind", "budget_subsidy", "notes", "updated_at"];
@@ -31,7 +34,7 @@ export const workPackageRules: Record<string, TableRules> = {
   },
 
   cm_contributions: {
-    select: { ...readable(enters), masks: Object.fromEntries(LEDGER_ONLY.map((c) => [c, edits])) },
+    select: { ...readable(enters), masks: Object.fromEntries(LEDGER_ONLY.map((c) => [c, readsStatement])) },
     insert: {
       check: { _and: [edits, via("work_package", readableWorkPackage)] },
       columns: ["coalition_map_id", "organisation_id", "work_package_id", "type", "description", "budget_allocated", "budget_spent", "hours_manual"],
@@ -50,6 +53,9 @@ export const workPackageRules: Record<string, TableRules> = {
   // How much of a budget is used, as percentages: what the profiles show everyone in the coalition.
   cm_org_realisation: { select: readable(enters) },
   cm_individual_budget_share: { select: readable(enters) },
+  // A period's hours per person and work package, for the organisation's statement; the
+  // work package must be one the caller may read, as with the hour totals.
+  cm_statement_hours: { select: readable(all(readsStatement, via("work_package", readableWorkPackage))) },
 
   cm_wp_ecosystem_phases: {
     select: readable(enters),

@@ -14,6 +14,8 @@ import { useText } from "../../i18n/useText";
 import { Badge } from "../../shell/pieces/Badge";
 import { LoadStatus } from "../../shell/pieces/LoadStatus";
 import { useLoad } from "../../shell/useLoad";
+import { maySeeStatement } from "../../workpackages/domain/statement";
+import { StatementLink } from "../../workpackages/statement/StatementLink";
 import { CompletenessRing } from "../../shell/pieces/CompletenessRing";
 import { organisationFigures, organisationViewer } from "../domain/organisation";
 import { LogoTile } from "../pieces/Avatar";
@@ -132,6 +134,7 @@ export function OrganisationProfile() {
         <Dutch>
           <CompletenessRing percentage={numberOrZero(org.profile_completeness)} caption="Profiel" />
         </Dutch>
+        {maySeeStatement(userRole, org.id, userOrgId) && <StatementLink coalitionId={coalition.id} organisation={org} className="btn btn-secondary" />}
         {viewer.mayManage && (
           <button type="button" className="btn btn-secondary" onClick={() => setEditing(true)}>
             {t("common.edit")}

@@ -61,6 +61,11 @@ export interface LedgerInput {
   assignments: readonly LedgerAssignment[];
   workPackages: readonly LedgerWorkPackage[];
   bookings: readonly Booking[];
+  /**
+   * The average rate of an organisation as it was kept (the ledger kept at a closing), for
+   * pricing manual hours; without one it is worked out from the people's rates.
+   */
+  averageRates?: ReadonlyMap<string, unknown>;
 }
 
 export interface PersonHours {
@@ -157,7 +162,8 @@ export function computeLedger(input: LedgerInput): Ledger {
     const people = input.individuals.filter((p) => p.organisation_id === organisation.id);
     const booking = people.filter((p) => p.user_id);
     const rated = booking.filter((p) => rate(p) > 0);
-    const averageRate = rated.length > 0 ? rated.reduce((s, p) => s + rate(p), 0) / rated.length : 0;
+    const kept = input.averageRates?.get(organisation.id);
+    const averageRate = kept !== undefined ? numberOrZero(kept) : rated.length > 0 ? rated.reduce((s, p) => s + rate(p), 0) / rated.length : 0;
     const peopleIds = new Set(people.map((p) => p.id));
     const contributions = input.contributions.filter((c) => c.organisation_id === organisation.id);
     const rowsOf = (p: LedgerIndividual) => (p.user_id ? (byUser.get(p.user_id) ?? []) : []);

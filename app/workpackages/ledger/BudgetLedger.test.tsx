@@ -64,9 +64,9 @@ describe("budget ledger", () => {
     expect(screen.getByText(/^Besteed: geboekte uren \(met reistijd waar die telt\) × persoonlijk tarief; een handmatige waarde gaat voor/)).toBeTruthy();
     expect(screen.getByRole("status").textContent).toContain("⚠ 1 medewerker heeft nog geen tarief ingesteld");
     // Bouw: WP Leiding computed 8 × 100 = 800; WP Aansluiting manual spent 0 overrides 400.
-    expect(cells(row("Bouw"))).toEqual(["▸ Bouw", "€ 10.000", "€ 4.000", "€ 1.000", "€ 5.000", "€ 800 (€ 1.200)", "€ 400", "Bewerken"]);
+    expect(cells(row("Bouw"))).toEqual(["▸ Bouw", "€ 10.000", "€ 4.000", "€ 1.000", "€ 5.000", "€ 800 (€ 1.200)", "€ 400", "BewerkenVerantwoording"]);
     // Uni: no total, so no amounts and no right; its line of an unlinked project is still listed.
-    expect(cells(row("Uni"))).toEqual(["▸ Uni", "—", "—", "—", "—", "—", "—", "Bewerken"]);
+    expect(cells(row("Uni"))).toEqual(["▸ Uni", "—", "—", "—", "—", "—", "—", "BewerkenVerantwoording"]);
     expect(cells(row("Totaal"))).toEqual(["Totaal", "€ 10.000", "€ 4.800", "€ 1.000", "€ 5.400", "€ 800", "€ 400", ""]);
 
     fireEvent.click(within(row("Bouw")).getByRole("button", { name: "Werkpakket-uitsplitsing Bouw" }));

@@ -5,6 +5,7 @@ import { queryAsAdmin } from "../../session/dataClient";
 import { errorText } from "../../shell/pieces/MessageBox";
 import { dutchNumbers } from "../../i18n/numbers";
 import { rightToSubsidy, type LedgerRow } from "../domain/ledger";
+import { StatementLink } from "../statement/StatementLink";
 import { UPSERT_BUDGET } from "./documents";
 import { lineAnchor } from "./lineAnchor";
 
@@ -156,9 +157,12 @@ export function OrganisationRow({
       </td>
       <td className="ledger-right">{row.rightToSubsidy > 0 ? money(row.rightToSubsidy) : "—"}</td>
       <td>
-        <button type="button" className="btn btn-sm btn-ghost" aria-label={`Bewerken ${name}`} onClick={edit}>
-          Bewerken
-        </button>
+        <span className="btn-row">
+          <button type="button" className="btn btn-sm btn-ghost" aria-label={`Bewerken ${name}`} onClick={edit}>
+            Bewerken
+          </button>
+          <StatementLink coalitionId={coalitionId} organisation={organisation} />
+        </span>
       </td>
     </tr>
   );

@@ -48,6 +48,24 @@ async function withNamedWorkPackages(found: LedgerWorkPackage[], named: readonly
   }
 }
 
+/** The work packages the contribution lines and assignments name. */
+function namedWorkPackages(contributions: Overview["cm_contributions"], assignments: Overview["cm_wp_assignments"]): string[] {
+  return [...new Set([...contributions.map((c) => c.work_package_id), ...assignments.map((a) => a.work_package_id)])].filter((id): id is string => !!id);
+}
+
+/**
+ * The work packages of the ledger's records: those of the coalition's projects (loaded while
+ * `records` is out) and those the records name outside them.
+ */
+export async function ledgerWorkPackages(
+  projectIds: readonly string[],
+  records: Promise<Pick<Overview, "cm_contributions" | "cm_wp_assignments">>,
+): Promise<LedgerWorkPackage[]> {
+  const byProject = projectWorkPackages(projectIds);
+  const o = await records;
+  return withNamedWorkPackages(await byProject, namedWorkPackages(o.cm_contributions, o.cm_wp_assignments));
+}
+
 type HourRows = { rows: BookingRow[] } | { error: unknown };
 
 /** The booked hours of these work packages, as rows or the failure (nothing is asked for none). */
@@ -69,11 +87,8 @@ export async function loadLedger(coalitionId: string, projectIds: readonly strin
   const byProject = projectWorkPackages(projectIds);
   const projectHours = byProject.then(hourRows);
   const o = await overview(coalitionId);
-  const named = [...new Set([...o.cm_contributions.map((c) => c.work_package_id), ...o.cm_wp_assignments.map((a) => a.work_package_id)])].filter(
-    (id): id is string => !!id,
-  );
   const found = await byProject;
-  const wps = await withNamedWorkPackages(found, named);
+  const wps = await withNamedWorkPackages(found, namedWorkPackages(o.cm_contributions, o.cm_wp_assignments));
   const parts = await Promise.all([projectHours, hourRows(wps.slice(found.length))]);
   let bookings: LedgerInput["bookings"] = [];
   const failed = parts.find((part) => "error" in part);

@@ -12,7 +12,7 @@ async function nextDate(w: World, s: Scope): Promise<string> {
   return day.toISOString().slice(0, 10);
 }
 
-const closing = async (w: World, s: Scope) => w.scratch("period_closings", { coalition_map_id: s.coalitionId, closed_through: await nextDate(w, s) });
+export const closing = async (w: World, s: Scope) => w.scratch("period_closings", { coalition_map_id: s.coalitionId, closed_through: await nextDate(w, s) });
 
 export const closingRows: Rows = {
   "workpackages/closing/documents.ts#PERIOD_CLOSINGS": {

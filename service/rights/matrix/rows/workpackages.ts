@@ -1,7 +1,8 @@
 // Documents of the work package board and the budget ledger (app/workpackages).
-import { ADMINS, EDITORS, insidersRead, outcomes, ownRecordRead, SIGNED_IN, STAFF, type Caller, type Rows } from "../expectations";
+import { ADMINS, EDITORS, insidersRead, OUTSIDERS, outcomes, ownRecordRead, SIGNED_IN, STAFF, type Caller, type Rows } from "../expectations";
 import { assignment, contribution, current, editorsOnly, insidersOnly, only, organisation, ownOrganisation, person, removeAfter, workPackage } from "../fixtures";
 import type { Scope, World } from "../world";
+import { closing } from "./closing";
 
 const cid = (s: Scope) => ({ cid: s.coalitionId });
 
@@ -23,6 +24,14 @@ const creatorOf = async (w: World, s: Scope) => (await current(w, "projects", s.
 const staffOnly = outcomes({ ok: STAFF, none: SIGNED_IN.filter((c) => c !== "staff") });
 
 const contributionLine = async (w: World, s: Scope) => contribution(w, s, await organisation(w, s), { budget_allocated: 100, hours_manual: 4, budget_spent: 50 });
+
+/** A period's hours of an organisation, with hours booked in it by a person of the organisation (after any closed date). */
+async function statementHours(w: World, s: Scope, organisationId: string) {
+  const booker = w.callers.outsider.userId;
+  await w.scratch("cm_individuals", { coalition_map_id: s.coalitionId, organisation_id: organisationId, user_id: booker, display_name: "Boeker" });
+  await w.scratch("entries", { user_id: booker, project_id: s.workPackageId, date: "2098-03-02", hours: 6, reistijd: { hours: 1 } });
+  return { coalitionId: s.coalitionId, organisationId, from: "2098-03-01", to: "2098-03-31", wpIds: s.workPackageIds };
+}
 
 export const workPackageRows: Rows = {
   "workpackages/board/documents.ts#WERKPAKKETTEN_VIEW": { via: "user", variables: (s) => ({ cid: s.coalitionId, pids: s.projectIds }), expect: ownRecordRead },
@@ -102,6 +111,29 @@ export const workPackageRows: Rows = {
       obj: { coalition_map_id: s.coalitionId, organisation_id: await organisation(w, s), work_package_id: s.workPackageId, type: "financial", description: "WP budget", budget_allocated: 10 },
     }),
     expect: editorsOnly,
+  },
+
+  // An organisation's statement: its records read as every coalition read; its period's hours
+  // only by editors and the organisation's own people.
+  "workpackages/statement/documents.ts#STATEMENT_RECORDS": [
+    { label: "the caller's own organisation", via: "user", variables: (s) => ({ coalitionId: s.coalitionId, organisationId: s.ownOrganisationId }), expect: ownRecordRead },
+    { label: "another organisation", via: "user", variables: (s) => ({ coalitionId: s.coalitionId, organisationId: s.organisationId }), expect: insidersRead },
+  ],
+  "workpackages/statement/documents.ts#STATEMENT_HOURS": [
+    { label: "the caller's own organisation", via: "user", variables: (s, _c, w) => statementHours(w, s, s.ownOrganisationId), expect: insidersRead },
+    {
+      label: "another organisation",
+      via: "user",
+      variables: (s, _c, w) => statementHours(w, s, s.organisationId),
+      expect: outcomes({ ok: EDITORS, empty: ["member", ...OUTSIDERS] }),
+    },
+  ],
+
+  // What the ledger kept at a closing holds for an organisation, under the kept ledger's masks.
+  "workpackages/statement/documents.ts#STATEMENT_KEPT": {
+    via: "user",
+    variables: async (s, _c, w) => ({ closingId: await closing(w, s), organisationId: s.ownOrganisationId }),
+    expect: insidersRead,
   },
 
   "workpackages/board/documents.ts#PROJECT_ROLES": { via: "user", variables: (s) => ({ projectId: s.projectId }), expect: insidersRead },
