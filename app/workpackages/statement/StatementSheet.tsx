@@ -3,7 +3,7 @@
 // totals per person, and the notes on manual values and missing rates.
 import { useNumbers } from "../../i18n/useNumbers";
 import { useText } from "../../i18n/useText";
-import { dayText, type Statement, type StatementLine, type StatementPeriod } from "../domain/statement";
+import { dayText, type Statement, type StatementLine, type StatementPeriod, type StatementPerson } from "../domain/statement";
 import type { PeriodState } from "../domain/statementClosing";
 
 export interface SheetProps {
@@ -49,6 +49,36 @@ function Summary({ statement }: { statement: Statement }) {
   );
 }
 
+/** The columns of a table of people: name, hours, rate, cost. */
+function PersonColumns() {
+  const t = useText();
+  return (
+    <thead>
+      <tr>
+        <th scope="col">{t("statement.person")}</th>
+        <th scope="col">{t("statement.csv.hours")}</th>
+        <th scope="col">{t("statement.rate")}</th>
+        <th scope="col">{t("statement.csv.cost")}</th>
+      </tr>
+    </thead>
+  );
+}
+
+function PersonRow({ person, indented = false }: { person: StatementPerson; indented?: boolean }) {
+  const t = useText();
+  const n = useNumbers();
+  return (
+    <tr>
+      <th scope="row" className={indented ? "statement-person" : undefined}>
+        {person.individual.display_name ?? "—"}
+      </th>
+      <td>{n.hours(person.hours)}</td>
+      <td>{person.rate > 0 ? n.money(person.rate, { cents: true }) : t("statement.no_rate")}</td>
+      <td>{n.money(person.cost)}</td>
+    </tr>
+  );
+}
+
 function spentLabel(line: StatementLine, t: ReturnType<typeof useText>, hours: (h: number) => string): string {
   if (line.manual === "spent") return t("statement.manual_spent");
   if (line.manual === "hours") return t("statement.manual_hours", { hours: hours(line.manualHours ?? 0) });
@@ -74,14 +104,7 @@ function LineRows({ line }: { line: StatementLine }) {
         </tr>
       )}
       {line.people.map((p) => (
-        <tr key={p.individual.id}>
-          <th scope="row" className="statement-person">
-            {p.individual.display_name ?? "—"}
-          </th>
-          <td>{n.hours(p.hours)}</td>
-          <td>{p.rate > 0 ? n.money(p.rate, { cents: true }) : t("statement.no_rate")}</td>
-          <td>{n.money(p.cost)}</td>
-        </tr>
+        <PersonRow key={p.individual.id} person={p} indented />
       ))}
       <tr className="statement-subtotal">
         <th scope="row">{t("statement.wp_total", { name })}</th>
@@ -122,14 +145,7 @@ function Lines({ statement }: { statement: Statement }) {
         <p className="muted">{t("statement.no_lines")}</p>
       ) : (
         <table className="statement-table" data-testid="statement-lines">
-          <thead>
-            <tr>
-              <th scope="col">{t("statement.person")}</th>
-              <th scope="col">{t("statement.csv.hours")}</th>
-              <th scope="col">{t("statement.rate")}</th>
-              <th scope="col">{t("statement.csv.cost")}</th>
-            </tr>
-          </thead>
+          <PersonColumns />
           {statement.lines.map((line) => (
             <LineRows key={line.workPackage.id} line={line} />
           ))}
@@ -163,22 +179,10 @@ function People({ statement }: { statement: Statement }) {
     <section aria-labelledby="statement-people" className="statement-section">
       <h3 id="statement-people">{t("statement.people")}</h3>
       <table className="statement-table">
-        <thead>
-          <tr>
-            <th scope="col">{t("statement.person")}</th>
-            <th scope="col">{t("statement.csv.hours")}</th>
-            <th scope="col">{t("statement.rate")}</th>
-            <th scope="col">{t("statement.csv.cost")}</th>
-          </tr>
-        </thead>
+        <PersonColumns />
         <tbody>
           {statement.people.map((p) => (
-            <tr key={p.individual.id}>
-              <th scope="row">{p.individual.display_name ?? "—"}</th>
-              <td>{n.hours(p.hours)}</td>
-              <td>{p.rate > 0 ? n.money(p.rate, { cents: true }) : t("statement.no_rate")}</td>
-              <td>{n.money(p.cost)}</td>
-            </tr>
+            <PersonRow key={p.individual.id} person={p} />
           ))}
           <tr className="statement-subtotal">
             <th scope="row">{t("statement.total")}</th>
