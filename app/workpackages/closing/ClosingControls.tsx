@@ -11,6 +11,13 @@ import { useConfirm } from "../../shell/pieces/ConfirmDialog";
 import { closedDate, type PeriodClosing } from "../domain/closing";
 import { closePeriod, reopenPeriod } from "./loadClosing";
 
+/** The first date a coalition closed through `date` may be closed through next. */
+function dayAfter(date: string): string {
+  const day = new Date(`${date}T00:00:00Z`);
+  day.setUTCDate(day.getUTCDate() + 1);
+  return day.toISOString().slice(0, 10);
+}
+
 export function ClosingControls({ inForce, onChanged }: { inForce: PeriodClosing | null; onChanged: () => Promise<void> }) {
   const t = useText();
   const confirm = useConfirm();
@@ -57,7 +64,7 @@ export function ClosingControls({ inForce, onChanged }: { inForce: PeriodClosing
           <label className="field-label" htmlFor="closing-date">
             {t("closing.close_label")}
           </label>
-          <input id="closing-date" type="date" required value={date} min={inForce?.closed_through} onChange={(e) => setDate(e.target.value)} />
+          <input id="closing-date" type="date" required value={date} min={inForce ? dayAfter(inForce.closed_through) : undefined} onChange={(e) => setDate(e.target.value)} />
           <button type="submit" className="btn btn-sm btn-primary" disabled={busy || !date}>
             {busy ? t("closing.closing") : t("closing.close")}
           </button>
