@@ -75,3 +75,11 @@ export function useLoad<T>(load: () => Promise<T>, key: readonly unknown[], fail
   const state = held.key === keyText ? held.state : loading;
   return { ...state, reload: run, update };
 }
+
+/**
+ * The screen's load with a retry that also retries the smaller loads beside it, so that one
+ * retry after an outage brings back the whole screen, not only its main part.
+ */
+export function withReloads<T>(load: Load<T>, ...beside: readonly Pick<Load<unknown>, "reload">[]): Load<T> {
+  return { ...load, reload: () => Promise.all([load.reload(), ...beside.map((other) => other.reload())]).then(() => undefined) };
+}

@@ -15,7 +15,7 @@ import { SummaryStrip } from "./SummaryStrip";
 import { WorkPackageCard, type CardActions } from "./WorkPackageCard";
 import "./board.css";
 import { LoadStatus } from "../../shell/pieces/LoadStatus";
-import { useLoad } from "../../shell/useLoad";
+import { useLoad, withReloads } from "../../shell/useLoad";
 import { sortByName } from "../../i18n/collation";
 import { useDutchLang } from "../../i18n/Dutch";
 import { ClosedNote, useClosedPeriod } from "../closing/ClosedNote";
@@ -193,7 +193,7 @@ export function WorkPackageBoard() {
   const projectNames = useMemo(() => new Map(projectSet(coalition).map((p) => [p.id, p.name])), [coalition]);
   const dutch = useDutchLang();
 
-  if (board.status !== "ready") return <LoadStatus load={board} loading={t("wp.orgs_loading")} />;
+  if (board.status !== "ready") return <LoadStatus load={withReloads(board, closedLoad)} loading={t("wp.orgs_loading")} />;
 
   const { workPackages } = records;
   return (

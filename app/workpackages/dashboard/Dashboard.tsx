@@ -18,7 +18,7 @@ import { BoxIcon, CarIcon, ClockIcon, CoinIcon } from "./icons";
 import { emptyDashboard, loadDashboard } from "./loadDashboard";
 import { LoadStatus } from "../../shell/pieces/LoadStatus";
 import { ClosedNote, useClosedPeriod } from "../closing/ClosedNote";
-import { useLoad } from "../../shell/useLoad";
+import { useLoad, withReloads } from "../../shell/useLoad";
 import { StoredBudgetAlerts } from "../alerts/StoredBudgetAlerts";
 import "./dashboard.css";
 
@@ -51,7 +51,7 @@ export function Dashboard() {
     [records, userIndividualId, coalition.id],
   );
 
-  if (load.status !== "ready") return <LoadStatus load={load} loading={t("common.loading")} />;
+  if (load.status !== "ready") return <LoadStatus load={withReloads(load, closed)} loading={t("common.loading")} />;
 
   const withBudget = d.budgetTotal > 0;
   const anyStoredPhase = d.unstoredPhases < d.tiles.length;
