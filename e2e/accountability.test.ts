@@ -3,13 +3,18 @@
 // the message in both languages and nothing changes; a rate change afterwards leaves the
 // closed period's figures as they were and moves those of now; the coalition's super
 // reopens the closing with a reason; the change history lists each of those steps with who
-// took it and when.
+// took it and when; a line that passes 80 % and then 100 % of its budget raises an alert
+// each time, and its mail goes out once.
 import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
+import { formatMoney } from "../app/i18n/numbers";
+import { INSERT_CONTRIBUTION } from "../app/workpackages/ledger/documents";
 import { checkAccessibility } from "./support/axe";
 import { openPage } from "./support/browser";
 import { journeySetup } from "./support/journey";
+import { readMailbox } from "./support/mailbox";
 import { sendDocument, sessionOf } from "./support/service";
 import { signIn } from "./support/signIn";
 
@@ -193,4 +198,97 @@ it("the change history lists each step with who took it and when, and exports it
   expect(csv.split("\r\n")[0]).toBe("\uFEFFMoment;Soort;Handeling;Record;Organisatie;Door;Veld;Oud;Nieuw");
   expect(csv).toContain(`;Tarief;gewijzigd;`);
   await page.close();
+});
+
+it("raises an alert when a line passes 80 % and again at 100 %, and mails each passing once to the administrator who asked", async () => {
+  const { system } = journey;
+  const admin = system.demo["coalition administrator"]!;
+  const page = await signedInPage("coalition administrator");
+  const coalitionId = state.coalitionId!;
+  const base = state.base!;
+
+  // The administrator asks for the mails under the settings.
+  await page.goto(`${base}/beheer`);
+  const mailMe = page.getByRole("checkbox", { name: /Mail mij wanneer een regel een drempel passeert/ });
+  await mailMe.click();
+  await expect.poll(() => mailMe.isChecked()).toBe(true);
+  await expect.poll(() => mailMe.isEnabled()).toBe(true);
+  await checkAccessibility(page, "settings with the budget alerts");
+
+  // A fresh line of 1,000 for an organisation on a work package it has no line for, as the ledger writes it.
+  const token = (await sessionOf(system.url, admin.email, admin.password)).accessToken;
+  const found = await sendDocument<{ cm_organisations: { id: string }[]; cm_contributions: { work_package_id: string | null }[]; work_packages: { id: string; name: string }[] }>(
+    system.url,
+    token,
+    "user",
+    `query ($c: uuid!) {
+      cm_organisations(where: { coalition_map_id: { _eq: $c }, name: { _eq: "Ondernemersvereniging De Plaats" } }) { id }
+      cm_contributions(where: { coalition_map_id: { _eq: $c }, cm_organisation: { name: { _eq: "Ondernemersvereniging De Plaats" } } }) { work_package_id }
+      work_packages(order_by: { name: asc }) { id name }
+    }`,
+    { c: coalitionId },
+  );
+  const organisation = found.cm_organisations[0]!.id;
+  const taken = new Set(found.cm_contributions.map((c) => c.work_package_id));
+  const wp = found.work_packages.find((w) => !taken.has(w.id))!;
+  await sendDocument(system.url, token, "user", INSERT_CONTRIBUTION, {
+    obj: { coalition_map_id: coalitionId, organisation_id: organisation, work_package_id: wp.id, type: "financial", description: "WP budget", budget_allocated: 1000, budget_spent: 0 },
+  });
+
+  const line = `Ondernemersvereniging De Plaats · ${wp.name}`;
+  const alertOf = (p: Page) => p.getByRole("region", { name: /Budgetsignalen/ }).getByRole("listitem").filter({ hasText: line });
+  const mailsOfLine = async () => (await readMailbox(system)).filter((m) => m.kind === "budgetAlert" && m.to === admin.email && m.subject.includes(wp.name));
+  const ledgerLine = `${base}/beheer?tab=budgetten&org=${organisation}&wp=${wp.id}`;
+  const setSpent = async (amount: number) => {
+    await page.goto(ledgerLine);
+    await page.getByRole("button", { name: new RegExp(`— Besteed ${wp.name}$`) }).click();
+    await page.getByLabel(`Besteed ${wp.name}`, { exact: true }).fill(String(amount));
+    await page.getByRole("button", { name: `Besteed ${wp.name} opslaan` }).click();
+    // The ledger has saved and loaded again when the cell shows the amount.
+    await page.getByRole("button", { name: new RegExp(`^${formatMoney(amount, "nl")}\\b.* — Besteed ${wp.name}$`) }).waitFor();
+  };
+  /** The screen at `path`, opened again until the service's check has brought the line's alert to `threshold` (or taken it away). */
+  const shows = async (path: string, threshold: string | null) => {
+    await expect
+      .poll(
+        async () => {
+          await page.goto(path);
+          await page.getByTestId("coalition-name").waitFor();
+          await page.waitForLoadState("networkidle");
+          const item = alertOf(page);
+          return (await item.count()) === 0 ? null : ((await item.textContent()) ?? "");
+        },
+        { timeout: 30_000, interval: 1000 },
+      )
+      .toSatisfy((text: string | null) => (threshold === null ? text === null : text !== null && text.includes(`voorbij ${threshold}`)));
+  };
+
+  // 850 of 1,000: after the service's check the ledger and the overview name the line, and one mail goes.
+  await setSpent(850);
+  await shows(ledgerLine, "80%");
+  await expect(alertOf(page).textContent()).resolves.toContain("€ 850 van € 1.000 besteed (85%)");
+  await checkAccessibility(page, "ledger with a budget alert");
+  await shows(base, "80%");
+  await checkAccessibility(page, "overview with a budget alert");
+  await expect.poll(async () => (await mailsOfLine()).map((m) => m.subject.split(" / ")[0]), { timeout: 30_000 }).toEqual([`Budgetsignaal: ${line} voorbij 80%`]);
+
+  // The budget reached: the alert says 100 % and a second mail goes, with the link to the line.
+  await setSpent(1000);
+  await shows(`${base}/dashboard`, "100%");
+  await expect.poll(async () => (await mailsOfLine()).length, { timeout: 30_000 }).toBe(2);
+  const hundred = (await mailsOfLine())[0]!;
+  expect(hundred.subject).toContain("voorbij 100%");
+  expect(hundred.links).toContain(ledgerLine);
+
+  // Below the thresholds the alert goes; passing them again sends no mail a second time.
+  await setSpent(100);
+  await shows(base, null);
+  await setSpent(1200);
+  await shows(base, "100%");
+  expect((await mailsOfLine()).map((m) => m.subject.split(" / ")[0]).sort()).toEqual([`Budgetsignaal: ${line} voorbij 100%`, `Budgetsignaal: ${line} voorbij 80%`]);
+
+  // The local mailbox page shows them.
+  const key = readFileSync(join(system.dataDir, "mailbox-key"), "utf8").trim();
+  await page.goto(`${system.url}/mailbox?key=${key}`);
+  await expect(page.getByRole("heading", { name: new RegExp(`^Budgetsignaal: ${line.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")} voorbij 100%`) }).count()).resolves.toBe(1);
 });

@@ -33,8 +33,7 @@ interface Passing {
 
 /** Takes every mark and checks the coalitions they name; `origin` is the service's address for the links when no public address is set. */
 export async function checkBudgetAlerts(db: Database, settings: AlertSettings, origin: string): Promise<CheckOutcome> {
-  const { rows } = await db.query<{ coalition_map_id: string }>(sql`DELETE FROM internal.budget_alert_marks RETURNING coalition_map_id`);
-  const coalitions = [...new Set(rows.map((r) => r.coalition_map_id))];
+  const coalitions = await takeMarks(db);
   let mails = 0;
   for (const id of coalitions) {
     try {
@@ -46,6 +45,18 @@ export async function checkBudgetAlerts(db: Database, settings: AlertSettings, o
     }
   }
   return { coalitions: coalitions.length, mails };
+}
+
+/** The coalitions the marks name, directly or through the work packages hours were booked on. */
+async function takeMarks(db: Queryable): Promise<string[]> {
+  const { rows } = await db.query<{ coalition_map_id: string | null; work_package_id?: string | null }>(sql`DELETE FROM internal.budget_alert_marks RETURNING *`);
+  const coalitions = new Set(rows.flatMap((r) => (r.coalition_map_id ? [r.coalition_map_id] : [])));
+  const workPackages = [...new Set(rows.flatMap((r) => (r.work_package_id ? [r.work_package_id] : [])))];
+  if (workPackages.length > 0) {
+    const found = await db.query<{ id: string }>(sql`SELECT internal.bondrix_coalitions_of_work_packages(${workPackages}::uuid[]) AS id`);
+    for (const { id } of found.rows) coalitions.add(id);
+  }
+  return [...coalitions];
 }
 
 /** Works out one coalition's alerts now; answers the mails it sent. */
@@ -68,31 +79,45 @@ export async function checkCoalition(db: Database, settings: AlertSettings, orig
   return mailPassings(db, settings, origin, coalitionId, ledger, passings);
 }
 
-/** Replaces the coalition's standing alerts by these; a line that keeps its threshold keeps the moment it was noticed. */
+/**
+ * Replaces the coalition's standing alerts by these, writing only the lines that changed; a
+ * line that keeps its threshold keeps the moment it was noticed.
+ */
 async function keepStanding(tx: Queryable, coalitionId: string, alerts: BudgetAlertLine[]): Promise<void> {
   const key = (organisationId: string, workPackageId: string | null) => `${organisationId}/${workPackageId ?? NIL}`;
-  const { rows } = await tx.query<{ id: string; organisation_id: string; work_package_id: string | null; threshold: number }>(
-    sql`SELECT id, organisation_id, work_package_id, threshold FROM public.cm_budget_alerts WHERE coalition_map_id = ${coalitionId}`,
+  const { rows } = await tx.query<{ id: string; organisation_id: string; work_package_id: string | null; threshold: number; spent: string; budget: string }>(
+    sql`SELECT id, organisation_id, work_package_id, threshold, spent::text, budget::text FROM public.cm_budget_alerts WHERE coalition_map_id = ${coalitionId}`,
   );
   const standing = new Map(rows.map((r) => [key(r.organisation_id, r.work_package_id), r]));
   const kept = new Set<string>();
+  const added: BudgetAlertLine[] = [];
+  const changed: (BudgetAlertLine & { id: string })[] = [];
   for (const a of alerts) {
     const before = standing.get(key(a.organisationId, a.workPackageId));
-    if (before) {
+    if (!before) added.push(a);
+    else {
       kept.add(before.id);
-      await tx.query(sql`
-        UPDATE public.cm_budget_alerts
-           SET threshold = ${a.threshold}, spent = ${a.spent}, budget = ${a.budget},
-               noticed_at = CASE WHEN threshold = ${a.threshold} THEN noticed_at ELSE now() END
-         WHERE id = ${before.id}`);
-    } else {
-      await tx.query(sql`
-        INSERT INTO public.cm_budget_alerts (coalition_map_id, organisation_id, work_package_id, threshold, spent, budget)
-        VALUES (${coalitionId}, ${a.organisationId}, ${a.workPackageId}, ${a.threshold}, ${a.spent}, ${a.budget})`);
+      if (before.threshold !== a.threshold || Number(before.spent) !== a.spent || Number(before.budget) !== a.budget) changed.push({ ...a, id: before.id });
     }
   }
   const gone = rows.filter((r) => !kept.has(r.id)).map((r) => r.id);
   if (gone.length > 0) await tx.query(sql`DELETE FROM public.cm_budget_alerts WHERE id = ANY(${gone}::uuid[])`);
+  if (changed.length > 0) {
+    await tx.query(sql`
+      UPDATE public.cm_budget_alerts a
+         SET threshold = u.threshold, spent = u.spent, budget = u.budget,
+             noticed_at = CASE WHEN a.threshold = u.threshold THEN a.noticed_at ELSE now() END
+        FROM unnest(${changed.map((c) => c.id)}::uuid[], ${changed.map((c) => c.threshold)}::int[], ${changed.map((c) => c.spent)}::numeric[],
+                    ${changed.map((c) => c.budget)}::numeric[]) AS u (id, threshold, spent, budget)
+       WHERE a.id = u.id`);
+  }
+  if (added.length > 0) {
+    await tx.query(sql`
+      INSERT INTO public.cm_budget_alerts (coalition_map_id, organisation_id, work_package_id, threshold, spent, budget)
+      SELECT ${coalitionId}, n.organisation_id, n.work_package_id, n.threshold, n.spent, n.budget
+        FROM unnest(${added.map((a) => a.organisationId)}::uuid[], ${added.map((a) => a.workPackageId)}::uuid[], ${added.map((a) => a.threshold)}::int[],
+                    ${added.map((a) => a.spent)}::numeric[], ${added.map((a) => a.budget)}::numeric[]) AS n (organisation_id, work_package_id, threshold, spent, budget)`);
+  }
 }
 
 /** Writes each threshold the lines passed; answers those written now, not before. */

@@ -22,6 +22,8 @@
 //   closing       closing the large coalition's books (the database keeps the period's ledger) beside a
 //                 bare read of the period's entries; the kept ledger through the engine beside the same
 //                 rows read bare; 1,000 entries written with and without a closing in force.
+//   alerts        the budget alerts' check of the large coalition: when nothing moved, after a write, its
+//                 reads alone, beside a bare SELECT 1; a time entry written with and without the marks.
 //   planning      on a PostgreSQL server: each kept statement of the side-by-side and the heavy documents,
 //                 its planning and execution time, and its time run unnamed and run as a named
 //                 prepared statement, with the plan the server settles on.
@@ -48,6 +50,7 @@ import { sql } from "../db/sql";
 import { generateLargeCoalition, type LargeCoalitionSize } from "../demo/generate";
 import { loadSettings } from "../settings";
 import { onInterrupt, removeWhenInterrupted } from "./cleanup";
+import { alertsBench, printAlerts, type AlertFigures } from "./alerts";
 import { backupBench, printBackup, type BackupFigures } from "./backup";
 import { closingBench, printClosing, type ClosingFigures } from "./closing";
 import { benchDocuments } from "./documents";
@@ -62,7 +65,7 @@ import { demoContext, printSideBySide, sideBySide, sideDocuments, type SideOptio
 import { openTarget, signIn, withThrowawayDatabase, type Target } from "./target";
 
 const size: LargeCoalitionSize = { organisations: 200, people: 2000, workPackages: 300, timeEntries: 200_000 };
-const PARTS = ["side-by-side", "heavy", "load", "large-replies", "planning", "backup", "history", "closing"] as const;
+const PARTS = ["side-by-side", "heavy", "load", "large-replies", "planning", "backup", "history", "closing", "alerts"] as const;
 type Part = (typeof PARTS)[number];
 
 interface Results {
@@ -75,6 +78,7 @@ interface Results {
   backup: BackupFigures[];
   history: HistoryFigures[];
   closing: ClosingFigures[];
+  alerts: AlertFigures[];
 }
 
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
@@ -91,7 +95,7 @@ async function benchTarget(target: Target, parts: Set<Part>, load: LoadGenerator
     console.log(`${target.name}: side by side`);
     results.side.push(await sideBySide(target, load, side));
   }
-  if (!(["heavy", "load", "large-replies", "planning", "backup", "history", "closing"] as const).some((p) => parts.has(p))) return;
+  if (!(["heavy", "load", "large-replies", "planning", "backup", "history", "closing", "alerts"] as const).some((p) => parts.has(p))) return;
   const { db } = target.service;
   const started = performance.now();
   const coalition = await generateLargeCoalition(db, size);
@@ -135,6 +139,7 @@ async function benchTarget(target: Target, parts: Set<Part>, load: LoadGenerator
   if (parts.has("backup")) results.backup.push(await backupBench(target));
   if (parts.has("history")) results.history.push(await historyBench(target, coalition, user.session));
   if (parts.has("closing")) results.closing.push(await closingBench(target, coalition, user));
+  if (parts.has("alerts")) results.alerts.push(await alertsBench(target, coalition));
   if (parts.has("large-replies")) results.large.push({ target: target.name, readings: await largeReplies(db, target.service.engine) });
 }
 
@@ -176,7 +181,7 @@ function options(): Options {
 
 async function main(): Promise<void> {
   const { parts, embedded, server, side } = options();
-  const results: Results = { side: [], heavy: [], load: [], planning: [], memory: [], large: [], backup: [], history: [], closing: [] };
+  const results: Results = { side: [], heavy: [], load: [], planning: [], memory: [], large: [], backup: [], history: [], closing: [], alerts: [] };
   const machine = () => `load average ${loadavg().map((l) => l.toFixed(2)).join(", ")} on ${availableParallelism()} cores`;
   console.log(`node ${process.version}; ${machine()}`);
   removeWhenInterrupted();
@@ -200,6 +205,7 @@ at the end: ${machine()}`);
   if (results.backup.length) printBackup(results.backup);
   if (results.history.length) printHistory(results.history);
   if (results.closing.length) printClosing(results.closing);
+  if (results.alerts.length) printAlerts(results.alerts);
   const sameSide = results.side.every((r) => [...r.same.values()].every((s) => s === "yes"));
   if (!sameSide || results.heavy.some((r) => r.error || r.same !== "yes")) process.exitCode = 1;
 }

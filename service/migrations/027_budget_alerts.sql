@@ -46,12 +46,17 @@ CREATE UNIQUE INDEX IF NOT EXISTS cm_budget_alerts_line_idx
 
 CREATE SCHEMA IF NOT EXISTS internal;
 
--- Coalitions whose figures may have moved since their last check; one row per writing statement.
+-- Coalitions whose figures may have moved since their last check, one row per writing
+-- statement: the coalition itself, or a work package hours were booked on (the check finds
+-- its coalitions, so that the time tracker's writes pay for no more than the row).
 CREATE TABLE IF NOT EXISTS internal.budget_alert_marks (
   id bigserial PRIMARY KEY,
-  coalition_map_id uuid NOT NULL,
+  coalition_map_id uuid,
+  work_package_id uuid,
   marked_at timestamptz NOT NULL DEFAULT now()
 );
+ALTER TABLE internal.budget_alert_marks ADD COLUMN IF NOT EXISTS work_package_id uuid;
+ALTER TABLE internal.budget_alert_marks ALTER COLUMN coalition_map_id DROP NOT NULL;
 
 -- Each check of a coalition takes a number before it reads the figures; the standing alerts
 -- keep the number of the check that wrote them, so that a check that started earlier but
@@ -110,18 +115,13 @@ $$;
 -- Time entries: `project_id` holds the work package booked on.
 CREATE OR REPLACE FUNCTION internal.bondrix_mark_alerts_of_entries() RETURNS trigger
 LANGUAGE plpgsql AS $$
-DECLARE
-  touched uuid[];
 BEGIN
   IF TG_OP = 'INSERT' THEN
-    SELECT array_agg(DISTINCT project_id) INTO touched FROM new_rows;
+    INSERT INTO internal.budget_alert_marks (work_package_id) SELECT DISTINCT project_id FROM new_rows;
   ELSIF TG_OP = 'UPDATE' THEN
-    SELECT array_agg(DISTINCT project_id) INTO touched FROM (SELECT project_id FROM new_rows UNION SELECT project_id FROM old_rows) t;
+    INSERT INTO internal.budget_alert_marks (work_package_id) SELECT project_id FROM new_rows UNION SELECT project_id FROM old_rows;
   ELSE
-    SELECT array_agg(DISTINCT project_id) INTO touched FROM old_rows;
-  END IF;
-  IF touched IS NOT NULL THEN
-    INSERT INTO internal.budget_alert_marks (coalition_map_id) SELECT internal.bondrix_coalitions_of_work_packages(touched);
+    INSERT INTO internal.budget_alert_marks (work_package_id) SELECT DISTINCT project_id FROM old_rows;
   END IF;
   RETURN NULL;
 END

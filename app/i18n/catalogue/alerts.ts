@@ -8,6 +8,8 @@ export const alerts = defineGroup(
     passed: "voorbij {{threshold}}",
     open_line: "Naar de regel",
     open_organisation: "Naar de organisatie",
+    more: "En nog {{count}} regels voorbij een drempel.",
+    open_ledger: "Alle budgetten",
     settings_title: "Budgetsignalen",
     settings_intro:
       "Een signaal staat op het overzicht, het dashboard en bij de budgetten zodra een organisatie op haar totale budget of op een werkpakketregel dit deel heeft besteed.",
@@ -25,6 +27,8 @@ export const alerts = defineGroup(
     passed: "past {{threshold}}",
     open_line: "Go to the line",
     open_organisation: "Go to the organisation",
+    more: "And {{count}} more lines past a threshold.",
+    open_ledger: "All budgets",
     settings_title: "Budget alerts",
     settings_intro:
       "An alert shows on the overview, the dashboard and the budgets as soon as an organisation has spent this share of its total budget or of a work package line.",

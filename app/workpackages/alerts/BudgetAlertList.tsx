@@ -20,8 +20,18 @@ export interface ShownAlert {
   budget: number;
 }
 
+/** Lines named in a banner; the rest are counted. */
+export const SHOWN_ALERTS = 6;
+
+export interface ShownAlerts {
+  /** the lines noticed last */
+  alerts: readonly ShownAlert[];
+  /** how many lines have passed a threshold */
+  total: number;
+}
+
 /** Nothing when no line has passed a threshold. */
-export function BudgetAlertList({ alerts }: { alerts: readonly ShownAlert[] }) {
+export function BudgetAlertList({ alerts, total }: ShownAlerts) {
   const t = useText();
   const numbers = useNumbers();
   const { coalition, userRole } = useCoalition();
@@ -49,6 +59,17 @@ export function BudgetAlertList({ alerts }: { alerts: readonly ShownAlert[] }) {
           );
         })}
       </ul>
+      {total > alerts.length && (
+        <p className="small muted">
+          {t("alerts.more", { count: total - alerts.length })}
+          {editor && (
+            <>
+              {" "}
+              <Link to={`/coalition/${coalition.id}/beheer?tab=budgetten`}>{t("alerts.open_ledger")}</Link>
+            </>
+          )}
+        </p>
+      )}
     </section>
   );
 }

@@ -49,11 +49,13 @@ describe("budget alerts", () => {
     const c = await coalition();
     renderAt(`/coalition/${c.id}`, admin);
     const items = await alertItems();
-    expect(items.map(text)).toEqual([
-      "Uni · totaal budget | voorbij 100% | € 1.200 van € 1.000 besteed (120%) | Naar de regel",
+    // Noticed in the same check: newest first, in no order among themselves.
+    expect(items.map(text).sort()).toEqual([
       "Bouw · WP Leiding | voorbij 80% | € 850 van € 1.000 besteed (85%) | Naar de regel",
+      "Uni · totaal budget | voorbij 100% | € 1.200 van € 1.000 besteed (120%) | Naar de regel",
     ]);
-    expect(within(items[1]!).getByRole("link").getAttribute("href")).toBe(ledgerLinePath(c.id, c.bouw, c.wp));
+    const bouw = items.find((i) => i.textContent?.startsWith("Bouw"))!;
+    expect(within(bouw).getByRole("link").getAttribute("href")).toBe(ledgerLinePath(c.id, c.bouw, c.wp));
     cleanup();
 
     // The member sees their own organisation's line only, and is sent to its profile.
@@ -63,13 +65,14 @@ describe("budget alerts", () => {
     expect(within(own[0]!).getByRole("link").getAttribute("href")).toBe(`/coalition/${c.id}/organisations/${c.bouw}`);
   });
 
-  it("opens the linked line in the ledger, which works out its own alerts with the coalition's thresholds", async () => {
+  it("opens the linked line in the ledger, whose banner follows the coalition's thresholds", async () => {
     const c = await coalition();
     await backend.insert("cm_budget_alert_settings", { coalition_map_id: c.id, first_threshold: 50, second_threshold: 85 });
+    await check();
     renderAt(ledgerLinePath(c.id, c.bouw, c.wp), admin);
     await screen.findByText(/^Bijdrage per medewerker — 8,5u totaal/);
     expect(screen.getByRole("tab", { name: "Budgetten" }).getAttribute("aria-selected")).toBe("true");
-    // 850 of 1,000 is 85 %: past the second threshold here, without waiting for the service's check.
+    // 850 of 1,000 is 85 %: past the second threshold.
     expect((await alertItems()).map(text)).toContain("Bouw · WP Leiding | voorbij 85% | € 850 van € 1.000 besteed (85%) | Naar de regel");
   });
 

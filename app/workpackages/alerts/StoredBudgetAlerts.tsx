@@ -1,11 +1,13 @@
-// The budget alerts as the service keeps them, for the overview and the dashboard: the lines
-// the person may see the budget of, loaded on their own so that the screen does not wait.
+// The budget alerts as the service keeps them, for the overview, the dashboard and the ledger:
+// the lines the person may see the budget of, newest first, loaded on their own so that the
+// screen does not wait.
+import { useEffect, useRef } from "react";
 import { numberOrZero } from "../../coalitions/domain/numbers";
 import { useCoalition } from "../../coalitions/workspace/CoalitionContext";
 import { queryAsUser } from "../../session/dataClient";
 import { LoadStatus } from "../../shell/pieces/LoadStatus";
 import { useLoad } from "../../shell/useLoad";
-import { BudgetAlertList, type ShownAlert } from "./BudgetAlertList";
+import { BudgetAlertList, SHOWN_ALERTS, type ShownAlerts } from "./BudgetAlertList";
 import { BUDGET_ALERTS } from "./documents";
 
 interface StoredAlert {
@@ -18,28 +20,40 @@ interface StoredAlert {
   work_package: { name: string } | null;
 }
 
-async function loadAlerts(coalitionId: string): Promise<ShownAlert[]> {
-  const { cm_budget_alerts } = await queryAsUser<{ cm_budget_alerts: StoredAlert[] }>(BUDGET_ALERTS, { cid: coalitionId });
-  return cm_budget_alerts.map((a) => ({
-    organisationId: a.organisation_id,
-    organisationName: a.cm_organisation?.name ?? "—",
-    workPackageId: a.work_package_id,
-    workPackageName: a.work_package?.name ?? null,
-    threshold: a.threshold,
-    spent: numberOrZero(a.spent),
-    budget: numberOrZero(a.budget),
-  }));
+async function loadAlerts(coalitionId: string): Promise<ShownAlerts> {
+  const reply = await queryAsUser<{ cm_budget_alerts: StoredAlert[]; cm_budget_alerts_aggregate: { aggregate: { count: number } | null } }>(BUDGET_ALERTS, {
+    cid: coalitionId,
+    limit: SHOWN_ALERTS,
+  });
+  return {
+    total: reply.cm_budget_alerts_aggregate.aggregate?.count ?? reply.cm_budget_alerts.length,
+    alerts: reply.cm_budget_alerts.map((a) => ({
+      organisationId: a.organisation_id,
+      organisationName: a.cm_organisation?.name ?? "—",
+      workPackageId: a.work_package_id,
+      workPackageName: a.work_package?.name ?? null,
+      threshold: a.threshold,
+      spent: numberOrZero(a.spent),
+      budget: numberOrZero(a.budget),
+    })),
+  };
 }
 
-export function StoredBudgetAlerts() {
+/** `after`: what the screen itself loaded; a new load of it loads the alerts again too. */
+export function StoredBudgetAlerts({ after }: { after?: unknown }) {
   const { coalition } = useCoalition();
   const load = useLoad(() => loadAlerts(coalition.id), [coalition.id], "Failed to load budget alerts:");
+  const { reload } = load;
+  const first = useRef(after);
+  useEffect(() => {
+    if (after !== first.current) void reload();
+  }, [after, reload]);
   if (load.status === "loading") return null;
   if (load.status === "failed") return <LoadStatus load={load} compact />;
   return (
     <>
       <LoadStatus load={load} compact />
-      <BudgetAlertList alerts={load.data} />
+      <BudgetAlertList {...load.data} />
     </>
   );
 }

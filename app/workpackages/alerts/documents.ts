@@ -1,8 +1,14 @@
 // GraphQL documents of the budget alerts: the lines standing above a threshold, the
 // coalition's thresholds with the person's own request for mails, and their changes.
 
-export const BUDGET_ALERTS = `query BudgetAlerts($cid: uuid!) {
-  cm_budget_alerts(where: { coalition_map_id: { _eq: $cid } }, order_by: [{ threshold: desc }, { noticed_at: asc }, { id: asc }]) {
+/** The `$limit` lines noticed last, and how many there are. */
+export const BUDGET_ALERTS = `query BudgetAlerts($cid: uuid!, $limit: Int!) {
+  cm_budget_alerts_aggregate(where: { coalition_map_id: { _eq: $cid } }) {
+    aggregate {
+      count
+    }
+  }
+  cm_budget_alerts(where: { coalition_map_id: { _eq: $cid } }, order_by: [{ noticed_at: desc }, { id: asc }], limit: $limit) {
     id
     organisation_id
     work_package_id

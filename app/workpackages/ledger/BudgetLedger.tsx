@@ -8,11 +8,8 @@ import { useCoalition } from "../../coalitions/workspace/CoalitionContext";
 import { useInterfaceLang } from "../../i18n/Dutch";
 import { dutchNumbers } from "../../i18n/numbers";
 import { computeLedger } from "../domain/ledger";
-import { DEFAULT_THRESHOLDS, LEDGER_LINE_PARAMS } from "../domain/alerts";
-import { BudgetAlertList } from "../alerts/BudgetAlertList";
-import { ledgerAlerts } from "../alerts/fromLedger";
-import { loadAlertSettings } from "../alerts/loadAlertSettings";
-import { useAuth } from "../../shell/AuthContext";
+import { LEDGER_LINE_PARAMS } from "../domain/alerts";
+import { StoredBudgetAlerts } from "../alerts/StoredBudgetAlerts";
 import { LoadStatus } from "../../shell/pieces/LoadStatus";
 import { useLoad } from "../../shell/useLoad";
 import { useText } from "../../i18n/useText";
@@ -30,23 +27,12 @@ export interface OpenLine {
   workPackageId: string;
 }
 
-/** The coalition's alert thresholds; the defaults when they cannot be read. */
-async function thresholdsOf(coalitionId: string, email: string): Promise<readonly number[]> {
-  try {
-    return (await loadAlertSettings(coalitionId, email)).thresholds;
-  } catch (error) {
-    console.warn("Could not load the budget alert thresholds:", error instanceof Error ? error.message : error);
-    return DEFAULT_THRESHOLDS;
-  }
-}
-
 export function BudgetLedger() {
   const { coalition, userRole } = useCoalition();
   const t = useText();
   const figure = useInterfaceLang();
   const editor = isEditor(userRole);
   const projectKey = projectSetIds(coalition).join(",");
-  const email = useAuth().user?.email ?? "";
   // A link to a line opens its organisation and the line itself.
   const [search] = useSearchParams();
   const linkedOrganisation = search.get(LEDGER_LINE_PARAMS.organisation);
@@ -62,16 +48,14 @@ export function BudgetLedger() {
   }, [linkedOrganisation, linkedWorkPackage]);
   // Only editors' ledgers are loaded; anybody else is told the tab is not theirs.
   const load = useLoad(
-    async () => (editor ? Promise.all([loadLedger(coalition.id, projectKey ? projectKey.split(",") : []), thresholdsOf(coalition.id, email)]) : null),
-    [coalition.id, projectKey, editor, email],
+    async () => (editor ? loadLedger(coalition.id, projectKey ? projectKey.split(",") : []) : null),
+    [coalition.id, projectKey, editor],
     "Budget overview load error:",
   );
   const { reload } = load;
-  const input = load.data?.[0] ?? null;
-  const thresholds = load.data?.[1] ?? DEFAULT_THRESHOLDS;
+  const input = load.data ?? null;
 
   const ledger = useMemo(() => (input ? computeLedger(input) : null), [input]);
-  const alerts = useMemo(() => (ledger ? ledgerAlerts(ledger, thresholds) : []), [ledger, thresholds]);
   const ready = load.status === "ready";
   useEffect(() => {
     if (ready && linkedOrganisation) document.getElementById(lineAnchor(linkedOrganisation, linkedWorkPackage))?.scrollIntoView?.({ block: "center" });
@@ -101,7 +85,7 @@ export function BudgetLedger() {
         </button>
       </div>
       <LoadStatus load={load} />
-      <BudgetAlertList alerts={alerts} />
+      <StoredBudgetAlerts after={input} />
       {totals.missingRates > 0 && (
         <p className="ledger-notice" role="status">
           ⚠ {totals.missingRates} medewerker{totals.missingRates > 1 ? "s hebben" : " heeft"} nog geen tarief ingesteld — besteed-berekening is dan

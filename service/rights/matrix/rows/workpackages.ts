@@ -318,7 +318,7 @@ export const alertRows: Rows = {
     variables: async (s, c, w) => {
       const organisation = await ownOrganisation(w, s, c);
       await w.scratch("cm_budget_alerts", { coalition_map_id: s.coalitionId, organisation_id: organisation, threshold: 80, spent: 850, budget: 1000 });
-      return { cid: s.coalitionId };
+      return { cid: s.coalitionId, limit: 6 };
     },
     expect: insidersRead,
   },
