@@ -1,6 +1,7 @@
 // Two hosts started at the same moment on one empty PostgreSQL database, as two machines
 // behind one load balancer run them: each with a data folder and worker processes of its
-// own. They prepare the database once and count limits and mails as one service.
+// own. They prepare the database once, count limits and mails as one service, and mail a
+// passed budget threshold once.
 import { spawn, type ChildProcess } from "node:child_process";
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -108,5 +109,28 @@ describe.runIf(onServer)("two hosts on one PostgreSQL server", () => {
     expect((await read(1)).body).toEqual({ data: { cm_coalition_maps: [{ name: expect.any(String) }] } });
     await post(on(1), "/auth/v1/signout", { refreshToken: signedIn.session.refreshToken });
     await expect.poll(async () => JSON.stringify((await read(0)).body), { timeout: 10_000, interval: 500 }).toContain("JWTSessionEnded");
+  }, 60_000);
+
+  it("mail a line that passes a budget threshold once, though both check the budget alerts", async () => {
+    const seeded = hosts.find((h) => /\n\s+member\s+\S+\s+password: \S+/.test(h.output))!;
+    const admin = /coalition administrator\s+(\S+)\s+password: (\S+)/.exec(seeded.output)![1]!;
+    const { rows } = await db.query<{ coalition: string; organisation: string; wp: string }>(sql`
+      SELECT m.id AS coalition, o.id AS organisation, w.id AS wp
+        FROM cm_coalition_maps m JOIN cm_organisations o ON o.coalition_map_id = m.id JOIN work_packages w ON w.project_id = m.project_id
+       WHERE NOT EXISTS (SELECT 1 FROM cm_contributions c WHERE c.organisation_id = o.id AND c.work_package_id = w.id)
+       ORDER BY o.name, w.name LIMIT 1`);
+    const line = rows[0]!;
+    await db.query(sql`INSERT INTO cm_budget_alert_recipients (coalition_map_id, email) VALUES (${line.coalition}, ${admin})`);
+    await db.query(sql`
+      INSERT INTO cm_contributions (coalition_map_id, organisation_id, work_package_id, type, budget_allocated, budget_spent)
+      VALUES (${line.coalition}, ${line.organisation}, ${line.wp}, ${"financial"}, ${1000}, ${900})`);
+    const mailed = async () =>
+      (await db.query<{ n: number }>(sql`SELECT count(*)::int AS n FROM auth.outbox WHERE kind = 'budgetAlert' AND body LIKE ${`%wp=${line.wp}%`}`)).rows[0]!.n;
+    await expect.poll(mailed, { timeout: 15_000, interval: 250 }).toBe(1);
+    // The next change is worked out again by whichever host takes it; the passing is not mailed again.
+    await db.query(sql`UPDATE cm_contributions SET budget_spent = ${950} WHERE work_package_id = ${line.wp} AND organisation_id = ${line.organisation}`);
+    await expect.poll(async () => (await db.query(sql`SELECT 1 FROM internal.budget_alert_marks`)).rows.length, { timeout: 15_000, interval: 250 }).toBe(0);
+    await expect.poll(async () => (await db.query<{ spent: string }>(sql`SELECT spent::text FROM cm_budget_alerts WHERE work_package_id = ${line.wp} AND organisation_id = ${line.organisation}`)).rows[0]?.spent, { timeout: 15_000 }).toBe("950");
+    expect(await mailed()).toBe(1);
   }, 60_000);
 });
