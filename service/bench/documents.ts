@@ -31,7 +31,6 @@ const wpsOf = (c: LargeCoalition) => sql`FROM work_packages WHERE project_id = A
 const hoursOf = (c: LargeCoalition) => sql`FROM wp_hour_totals WHERE work_package_id = ANY(${c.workPackageIds}::uuid[])`;
 const scoresOf = (c: LargeCoalition) =>
   sql`FROM cm_archetype_scores s JOIN cm_individuals i ON i.id = s.individual_id WHERE i.coalition_map_id = ${c.coalitionId}::uuid`;
-const organisationOf = (fields: Sql) => sql`(SELECT json_build_object(${fields}) FROM cm_organisations o WHERE o.id = i.organisation_id)`;
 
 export const benchDocuments: BenchDocument[] = [
   {
@@ -45,8 +44,7 @@ export const benchDocuments: BenchDocument[] = [
       'individuals', ${list(sql`SELECT i.id, i.display_name, i.organisation_id, i.profile_completeness ${peopleOf(c)}`)},
       'wpAssignments', ${list(sql`SELECT id, work_package_id, organisation_id, individual_id, wp_governance_role ${assignmentsOf(c)}`)},
       'relationships', ${list(sql`SELECT id, type, strength FROM cm_relationships WHERE coalition_map_id = ${c.coalitionId}::uuid`)},
-      'contributions', ${list(sql`SELECT k.id, k.organisation_id, k.type, k.budget_allocated, k.budget_spent,
-          (SELECT json_build_object('name', o.name) FROM cm_organisations o WHERE o.id = k.organisation_id) AS cm_organisation
+      'contributions', ${list(sql`SELECT k.id, k.organisation_id, k.type, k.budget_allocated, k.budget_spent
         FROM cm_contributions k WHERE k.coalition_map_id = ${c.coalitionId}::uuid`)},
       'workPackages', ${list(sql`SELECT id, name, project_id ${wpsOf(c)}`)}) AS data`,
   },
@@ -58,8 +56,8 @@ export const benchDocuments: BenchDocument[] = [
     variables: (c) => ({ cid: c.coalitionId }),
     direct: (c) => sql`SELECT json_build_object(
       'cm_organisations', ${list(sql`SELECT id, name, type, sector, size, location, logo_url, description, profile_completeness, status ${orgsOf(c)} ORDER BY name`)},
-      'cm_individuals', ${list(sql`SELECT i.id, i.display_name, i.job_title, i.project_role, i.email, i.photo_url, i.profile_completeness, i.organisation_id,
-          ${organisationOf(sql`'id', o.id, 'name', o.name`)} AS cm_organisation ${peopleOf(c)} ORDER BY i.display_name`)}) AS data`,
+      'cm_individuals', ${list(sql`SELECT i.id, i.display_name, i.job_title, i.project_role, i.email, i.photo_url, i.profile_completeness, i.organisation_id
+          ${peopleOf(c)} ORDER BY i.display_name`)}) AS data`,
   },
   {
     name: "ArchScores",
@@ -109,14 +107,12 @@ export const benchDocuments: BenchDocument[] = [
     screen: "dashboard",
     sentAs: "user",
     query: DASHBOARD_BONDRIX,
-    variables: (c) => ({ cid: c.coalitionId, pids: c.projectIds }),
+    variables: (c) => ({ cid: c.coalitionId }),
     direct: (c) => sql`SELECT json_build_object(
-      'work_packages', ${list(sql`SELECT id, name, project_id, budget, hourly_rate, start_date, end_date ${wpsOf(c)} ORDER BY name`)},
-      'cm_individuals', ${list(sql`SELECT i.id, i.display_name, i.user_id, i.email, i.tarief,
-          ${organisationOf(sql`'id', o.id, 'name', o.name`)} AS cm_organisation ${peopleOf(c)}`)},
+      'cm_individuals', ${list(sql`SELECT i.id, i.display_name, i.user_id, i.email, i.tarief, i.organisation_id ${peopleOf(c)}`)},
       'cm_organisations', ${list(sql`SELECT id, name ${orgsOf(c)}`)},
       'cm_wp_assignments', ${list(sql`SELECT id, work_package_id, individual_id, organisation_id ${assignmentsOf(c)}`)},
-      'cm_archetype_scores', ${list(sql`SELECT s.individual_id, s.archetype, s.self_score ${scoresOf(c)}`)},
+      'cm_archetype_scores', ${list(sql`SELECT s.individual_id, s.archetype, s.self_score ${scoresOf(c)} AND s.self_score >= 3`)},
       'cm_wp_ecosystem_phases', ${list(sql`SELECT work_package_id, current_phase FROM cm_wp_ecosystem_phases WHERE coalition_map_id = ${c.coalitionId}::uuid`)}) AS data`,
   },
   {
