@@ -51,14 +51,14 @@ describe("statement of an organisation", () => {
     expect([s.remaining, s.realisation, s.missingRates]).toEqual([8700, 13, 1]);
   });
 
-  it.each<[string, LedgerContribution[], string | null, number, number]>([
-    ["a manual spent amount", [line({ budget_spent: 600, budget_allocated: 1000 })], "spent", 600, 400],
-    ["manual hours × the average rate (75)", [line({ hours_manual: 10, budget_allocated: 1000 })], "hours", 750, 250],
-    ["no manual value", [line({ budget_allocated: 1000 })], null, 1100, -100],
-  ])("marks %s and counts it against the work package budget", (_, contributions, manual, spent, remaining) => {
+  it.each<[string, LedgerContribution[], string | null, number, number, number]>([
+    ["a manual spent amount", [line({ budget_spent: 600, budget_allocated: 1000 })], "spent", 600, 400, 60],
+    ["manual hours × the average rate (75)", [line({ hours_manual: 10, budget_allocated: 1000 })], "hours", 750, 250, 75],
+    ["no manual value, past the budget", [line({ budget_allocated: 1000 })], null, 1100, -100, 110],
+  ])("marks %s and counts it against the work package budget", (_, contributions, manual, spent, remaining, realisation) => {
     const s = computeStatement(input({ contributions }), "o1")!;
     const a = s.lines.find((l) => l.workPackage.id === "wA")!;
-    expect([a.manual, a.spent, a.cost, a.budget, a.remaining]).toEqual([manual, spent, 1100, 1000, remaining]);
+    expect([a.manual, a.spent, a.cost, a.budget, a.remaining, a.realisation]).toEqual([manual, spent, 1100, 1000, remaining, realisation]);
     expect(s.totals.spent).toBe(spent + 200);
     expect(s.totals.cost).toBe(1300);
   });

@@ -79,6 +79,7 @@ export interface StatementLine {
   budget: number;
   /** Budget less spent; null without a budget. */
   remaining: number | null;
+  /** Spent as a percentage of the budget, also past 100 (the ledger's bar stops there); null without a budget. */
   realisation: number | null;
   rightToSubsidy: number;
 }
@@ -135,7 +136,7 @@ export function computeStatement(input: LedgerInput, organisationId: string): St
       spent: line.effectiveSpent,
       budget: line.budget,
       remaining: line.budget > 0 ? line.budget - line.effectiveSpent : null,
-      realisation: line.realisation,
+      realisation: line.budget > 0 ? (line.effectiveSpent * 100) / line.budget : null,
       rightToSubsidy: line.rightToSubsidy,
     };
   });
@@ -162,7 +163,7 @@ export function computeStatement(input: LedgerInput, organisationId: string): St
       rightToSubsidy: row.rightToSubsidy,
     },
     remaining: total > 0 ? total - row.spent : null,
-    realisation: total > 0 ? (row.spent / total) * 100 : null,
+    realisation: total > 0 ? (row.spent * 100) / total : null,
     hasManualValues: row.hasManualValues,
     missingRates: input.individuals.filter((p) => p.organisation_id === organisationId && p.user_id && !(rateOf(p) > 0)).length,
   };
