@@ -80,7 +80,13 @@ export function ClosedPeriodPanel({ coalitionId, ledger, onChanged }: { coalitio
                   <th scope="row">{name}</th>
                   <td className="closing-kept">{numbers.hours(keptHere.get(id)?.hours ?? 0)}</td>
                   <td>{now ? numbers.hours(nowHours(now)) : "—"}</td>
-                  <td className="closing-kept">{numbers.money(numberOrZero(keptOrganisations.get(id)?.spent))}</td>
+                  {keptOrganisations.get(id)?.has_manual_values ? (
+                    <td className="closing-kept closing-manual" title={t("closing.manual")}>
+                      {numbers.money(numberOrZero(keptOrganisations.get(id)?.spent))}
+                    </td>
+                  ) : (
+                    <td className="closing-kept">{numbers.money(numberOrZero(keptOrganisations.get(id)?.spent))}</td>
+                  )}
                   <td>{now ? numbers.money(now.spent) : "—"}</td>
                   <td className="closing-kept">{numbers.money(numberOrZero(keptOrganisations.get(id)?.right_to_subsidy))}</td>
                   <td>{now ? numbers.money(now.rightToSubsidy) : "—"}</td>
