@@ -14,7 +14,8 @@ export function sealedFiles(dataDir: string, keys: KeyProvider): Pick<BridgeServ
 
 /** `root` is the project folder; the login item starts this host from it. */
 export function hostServices(dataDir: string, root: string, wasOpenedAtLogin: boolean): BridgeServices {
-  const command = [process.execPath, join(root, "node_modules", "tsx", "dist", "cli.mjs"), join(root, "host", "main.ts")];
+  // As `npm start` runs it: what is missing installed first, then the bundled host.
+  const command = [process.execPath, join(root, "scripts", "start.mjs")];
   return {
     ...sealedFiles(dataDir, osKeyProvider(dataDir)),
     loginItem: loginItems({ command, wasOpenedAtLogin }),

@@ -26,10 +26,22 @@ import { launchCodes } from "./launch-codes";
 import { newSecret } from "./secret";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
+/** The performance mark scripts/start.mjs sets as it begins to load this module. */
+const HOST_IMPORT_MARK = "bondrix:host-import";
+const ms = (value: number) => `${value.toFixed(0)} ms`;
 const args = new Set(process.argv.slice(2));
 const withWindow = !args.has("--no-window");
 
+/** Milliseconds since the process started: node's own start, the install check (scripts/start.mjs) and loading this module included. */
+const sinceStart = () => performance.now();
+
+/** When scripts/start.mjs began loading this module, after its install check (0 when started otherwise). */
+function moduleLoadBegan(): number {
+  return performance.getEntriesByName(HOST_IMPORT_MARK)[0]?.startTime ?? 0;
+}
+
 async function main(): Promise<void> {
+  const mainBegan = sinceStart();
   const settings = loadSettings();
   const development = settings.development;
   await mkdir(settings.dataDir, { recursive: true, mode: 0o700 });
@@ -41,7 +53,9 @@ async function main(): Promise<void> {
   }
   if (servesFromWorkers(settings, withWindow)) return runClusteredHost(settings);
 
+  const serviceBegan = sinceStart();
   const service = await startService(settings);
+  const serviceReady = sinceStart();
   // The bridge secret stays in this process: a window gets a one-time code to trade for it.
   const bridgeSecret = newSecret();
   const codes = launchCodes();
@@ -113,6 +127,11 @@ async function main(): Promise<void> {
   }
 
   console.log(`Bondrix: ${origin}`);
+  const imported = moduleLoadBegan();
+  console.log(
+    `Bondrix: started in ${ms(sinceStart())}: ${imported ? `node and the install check ${ms(imported)}, modules ${ms(mainBegan - imported)}` : `node and modules ${ms(mainBegan)}`}, ` +
+      `database and service ${ms(serviceReady - serviceBegan)}, the rest ${ms(sinceStart() - serviceReady + serviceBegan - mainBegan)}`,
+  );
   if (stopBackups) console.log(dailyBackupNotice(settings.dataDir));
   const mailbox = mailboxAddress(settings, origin);
   if (mailbox) console.log(`Bondrix mailbox: ${mailbox}`);

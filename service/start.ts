@@ -83,8 +83,8 @@ export async function startService(settings: Settings, options: ServiceOptions =
     const parts = { db, engine, settings, auth, allowList: await appAllowList(options.proxyDocuments), metrics: createMetrics({ db, engine }) };
     const app = createApp(parts);
     const fastPath = createFastPath(parts);
-    const close = () => {
-      stopStatistics();
+    const close = async () => {
+      await stopStatistics();
       return db.close();
     };
     return { app, fastPath, db, engine, auth, demo, settings, metrics: parts.metrics, close };

@@ -57,7 +57,8 @@ interface Running {
 
 /** Starts the host on the data folder; with `waitForDemo` it waits for the demo accounts too. */
 async function launch(dataDir: string, env: Record<string, string>, waitForDemo: boolean): Promise<Running> {
-  const child: ChildProcess = spawn(join(root, "node_modules", ".bin", "tsx"), ["host/main.ts", "--no-window"], {
+  // The host as `npm start` runs it: bundled, in one node process.
+  const child: ChildProcess = spawn(process.execPath, [join(root, "scripts", "start.mjs"), "--no-window"], {
     cwd: root,
     env: { ...process.env, BONDRIX_PORT: "0", BONDRIX_DATA_DIR: dataDir, BONDRIX_DEMO: "1", BONDRIX_DEV: "", ...env },
     stdio: ["ignore", "pipe", "pipe"],

@@ -5,7 +5,8 @@ import { fork, type ChildProcess } from "node:child_process";
 import { readdirSync, readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 
-const entry = fileURLToPath(new URL("../../host/main.ts", import.meta.url));
+// The host as `npm start` runs it, bundled; the benchmark's own TypeScript loader stays out of it.
+const entry = fileURLToPath(new URL("../../scripts/start.mjs", import.meta.url));
 const START_MS = 120_000;
 const STOP_MS = 15_000;
 
@@ -17,7 +18,7 @@ export interface Hosted {
 
 /** Starts the host without a window on `env` (a data folder, a database); resolves with its origin. */
 export function startHosted(env: NodeJS.ProcessEnv): Promise<Hosted> {
-  const child: ChildProcess = fork(entry, ["--no-window"], { env: { ...process.env, ...env }, stdio: ["ignore", "pipe", "pipe", "ipc"] });
+  const child: ChildProcess = fork(entry, ["--no-window"], { env: { ...process.env, ...env }, execArgv: [], stdio: ["ignore", "pipe", "pipe", "ipc"] });
   let output = "";
   // Whatever way this process ends, the host does not outlive it.
   const orphan = () => child.kill("SIGTERM");

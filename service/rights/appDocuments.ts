@@ -29,13 +29,16 @@ export function documentFiles(dir = appDir): string[] {
     });
 }
 
+/** A documents file's exports that are documents, by export name. */
+export function documentsIn(mod: Record<string, unknown>): [name: string, source: string][] {
+  return Object.entries(mod).flatMap(([name, value]) => (typeof value === "string" && OPERATION.test(value) ? [[name, value] as [string, string]] : []));
+}
+
 export async function appDocuments(): Promise<AppDocument[]> {
   const found: AppDocument[] = [];
   for (const file of documentFiles()) {
     const mod = (await import(/* @vite-ignore */ file)) as Record<string, unknown>;
-    for (const [name, value] of Object.entries(mod)) {
-      if (typeof value === "string" && OPERATION.test(value)) found.push({ where: `${relative(appDir, file).split("\\").join("/")}#${name}`, source: value });
-    }
+    for (const [name, source] of documentsIn(mod)) found.push({ where: `${relative(appDir, file).split("\\").join("/")}#${name}`, source });
   }
   return found;
 }
