@@ -7,6 +7,7 @@ let backend: Backend;
 let anne: AuthUser;
 let bram: AuthUser;
 let coalitionId: string;
+let zuid: string;
 
 /** Runs a document as a signed-in person, through the engine's own rules. */
 async function as(person: AuthUser, query: string, variables: Record<string, unknown>) {
@@ -26,7 +27,7 @@ beforeAll(async () => {
   await backend.insert("cm_coalition_roles", { coalition_map_id: coalitionId, email: "bram@partner.nl", role: "admin" });
   await backend.insert("cm_visibility_settings", { coalition_map_id: coalitionId });
   const noord = await backend.insert("cm_organisations", { coalition_map_id: coalitionId, name: "Noord", status: "active" });
-  const zuid = await backend.insert("cm_organisations", { coalition_map_id: coalitionId, name: "Zuid", status: "active" });
+  zuid = await backend.insert("cm_organisations", { coalition_map_id: coalitionId, name: "Zuid", status: "active" });
   const person = await backend.insert("cm_individuals", { coalition_map_id: coalitionId, organisation_id: zuid, display_name: "Zoë Zuid" });
   await as(anne, `mutation ($o: cm_org_budgets_insert_input!) { insert_cm_org_budgets_one(object: $o) { id } }`, {
     o: { coalition_map_id: coalitionId, organisation_id: noord, budget_total: 5000 },
@@ -79,5 +80,27 @@ describe("the change history under Beheer", () => {
 
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Filters wissen" })));
     await waitFor(() => expect((screen.getByLabelText("Van") as HTMLInputElement).value).toBe(""));
+  });
+
+  it("shows an organisation's own people its changes on its profile, without the manual hours only editors see", async () => {
+    const lid = await backend.signIn("lid@zuid.nl", "Lid");
+    await backend.insert("cm_coalition_roles", { coalition_map_id: coalitionId, email: "lid@zuid.nl", role: "member" });
+    await backend.insert("cm_individuals", { coalition_map_id: coalitionId, organisation_id: zuid, user_id: lid.id, email: "lid@zuid.nl", display_name: "Lid" });
+    const line = await backend.insert("cm_contributions", { coalition_map_id: coalitionId, organisation_id: zuid, type: "in_kind", description: "Uren" });
+    await as(bram, `mutation ($id: uuid!) { update_cm_contributions_by_pk(pk_columns: { id: $id }, _set: { hours_manual: 16, description: "Uren WP2" }) { id } }`, { id: line });
+
+    renderAt(`/coalition/${coalitionId}/organisations/${zuid}`, lid);
+    const history = await screen.findByRole("region", { name: "Wijzigingen" });
+    await within(history).findByText("3 van 3 wijzigingen");
+    expect(within(history).queryByLabelText("Organisatie")).toBeNull();
+    const [changed, added, rate] = within(history).getAllByRole("article");
+    expect(changed!.textContent).toContain("Bijdrage gewijzigd");
+    expect(changed!.textContent).toContain("Beschrijving: Uren → Uren WP2");
+    expect(changed!.textContent).toContain("Uren (handmatig): verborgen");
+    expect(changed!.textContent).not.toContain("16");
+    expect(added!.textContent).toContain("Bijdrage toegevoegd");
+    expect(rate!.textContent).toContain("Zoë Zuid");
+    // Noord's budget is not Zuid's.
+    expect(history.textContent).not.toContain("Totaal budget");
   });
 });

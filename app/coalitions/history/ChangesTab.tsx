@@ -1,6 +1,6 @@
-// The change history of the management panel: every recorded change of the coalition, newest
-// first, narrowed by kind, person, organisation and period, drawn as a windowed list and
-// exported as CSV. What a reader may see of it the service decides.
+// The change history: every recorded change of the coalition (or of one organisation, on its
+// profile), newest first, narrowed by kind, person, organisation and period, drawn as a
+// windowed list and exported as CSV. What a reader may see of it the service decides.
 import { useMemo, useState } from "react";
 import { downloadCsv } from "../../data/download";
 import { useLanguage } from "../../i18n/useLanguage";
@@ -26,12 +26,19 @@ interface History {
   cm_changes_aggregate: { aggregate: { count: number } };
 }
 
+/** The management panel's tab: the whole coalition's history. */
 export function ChangesTab() {
+  return <ChangeHistory />;
+}
+
+/** `organisationId`: the history of that organisation only, without the organisation filter. */
+export function ChangeHistory({ organisationId }: { organisationId?: string }) {
   const t = useText();
   const numbers = useNumbers();
   const { language } = useLanguage();
   const { coalition } = useCoalition();
-  const [filters, setFilters] = useState<ChangeFilters>(NO_FILTERS);
+  const cleared = useMemo(() => ({ ...NO_FILTERS, organisationId: organisationId ?? "" }), [organisationId]);
+  const [filters, setFilters] = useState<ChangeFilters>(cleared);
   const choices = useLoad(() => queryAsUser<Choices>(CHANGE_HISTORY_CHOICES, { coalitionId: coalition.id }), [coalition.id], "Change history choices load error:");
   const history = useLoad(
     () => queryAsUser<History>(CHANGE_HISTORY, { where: changeCondition(coalition.id, filters, localOffset), limit: CHANGES_SHOWN }),
@@ -46,10 +53,10 @@ export function ChangesTab() {
   const total = history.data?.cm_changes_aggregate.aggregate.count ?? 0;
 
   return (
-    <div className="card changes-tab">
+    <section className="card changes-tab" aria-labelledby="changes-heading">
       <div className="changes-head">
         <div>
-          <h3>{t("changes.title")}</h3>
+          <h3 id="changes-heading">{t("changes.title")}</h3>
           <p className="muted small">{t("changes.intro")}</p>
         </div>
         <button
@@ -84,17 +91,19 @@ export function ChangesTab() {
             ))}
           </select>
         </label>
-        <label>
-          <span>{t("changes.filter_organisation")}</span>
-          <select value={filters.organisationId} onChange={(e) => set({ organisationId: e.target.value })}>
-            <option value="">{t("changes.all")}</option>
-            {(choices.data?.cm_organisations ?? []).map((o) => (
-              <option key={o.id} value={o.id}>
-                {o.name}
-              </option>
-            ))}
-          </select>
-        </label>
+        {!organisationId && (
+          <label>
+            <span>{t("changes.filter_organisation")}</span>
+            <select value={filters.organisationId} onChange={(e) => set({ organisationId: e.target.value })}>
+              <option value="">{t("changes.all")}</option>
+              {(choices.data?.cm_organisations ?? []).map((o) => (
+                <option key={o.id} value={o.id}>
+                  {o.name}
+                </option>
+              ))}
+            </select>
+          </label>
+        )}
         <label>
           <span>{t("changes.filter_from")}</span>
           <input type="date" value={filters.from} onChange={(e) => set({ from: e.target.value })} />
@@ -103,7 +112,7 @@ export function ChangesTab() {
           <span>{t("changes.filter_to")}</span>
           <input type="date" value={filters.to} onChange={(e) => set({ to: e.target.value })} />
         </label>
-        <button type="button" className="btn btn-sm btn-ghost" onClick={() => setFilters(NO_FILTERS)} disabled={JSON.stringify(filters) === JSON.stringify(NO_FILTERS)}>
+        <button type="button" className="btn btn-sm btn-ghost" onClick={() => setFilters(cleared)} disabled={JSON.stringify(filters) === JSON.stringify(cleared)}>
           {t("changes.clear")}
         </button>
       </div>
@@ -130,6 +139,6 @@ export function ChangesTab() {
           )}
         </>
       )}
-    </div>
+    </section>
   );
 }

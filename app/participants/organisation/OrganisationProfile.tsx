@@ -1,6 +1,6 @@
 // The organisation profile: details, competency tags, the archetype profile of its people,
-// contact persons with hours and invitations, contributions and the budget; administrators
-// rename and delete the organisation here.
+// contact persons with hours and invitations, contributions and the budget, and for its own
+// people its change history; administrators rename and delete the organisation here.
 import { useMemo, useState } from "react";
 import { useNavigate, useParams } from "react-router";
 import { numberOrZero } from "../../coalitions/domain/numbers";
@@ -20,6 +20,7 @@ import { CompletenessRing } from "../../shell/pieces/CompletenessRing";
 import { organisationFigures, organisationViewer } from "../domain/organisation";
 import { LogoTile } from "../pieces/Avatar";
 import { TagEditor } from "../tags/TagEditor";
+import { ChangeHistory } from "../../coalitions/history/ChangesTab";
 import { ArchetypeChart } from "./ArchetypeChart";
 import { BudgetCard } from "./BudgetCard";
 import { ContactRow } from "./ContactRow";
@@ -227,6 +228,9 @@ export function OrganisationProfile() {
           ) : (
             <RealisationSection connected={figures.connected} realisation={data.realisation} />
           )}
+
+          {/* Its own people read the organisation's change history here; editors read the coalition's under Beheer. */}
+          {viewer.ownOrganisation && <ChangeHistory organisationId={org.id} />}
         </div>
       </div>
 
