@@ -1,4 +1,4 @@
-// `npm run bench:screens`: the ten screens of a coalition in a real Chromium against the real
+// `npm run bench:screens`: the eleven screens of a coalition in a real Chromium against the real
 // service, on the generator's large coalition beside a small one in the same database, and a
 // bare page of the host as the floor. Prints per screen the time from navigation start to the
 // first frame that draws its content, median and spread of three runs, and the same for the tab
@@ -35,6 +35,7 @@ const screens: Screen[] = [
   { name: "matrix", path: () => "/wp-matrix", content: ".matrix-header" },
   { name: "access", path: () => "/beheer", content: ".access-group", panelTab: "Toegang" },
   { name: "profile", path: (c) => `/individuals/${c.individualId}`, content: "[data-testid=individual-profile]" },
+  { name: "changes", path: () => "/beheer", content: ".change-item", panelTab: "Wijzigingen" },
 ];
 
 /** A tab of the workspace's tab row (or of the panel), and what shows once its screen has loaded. */
@@ -55,6 +56,7 @@ const tabSwitches: TabSwitch[] = [
   { name: "panel → ledger", link: "button[role=tab]:text-is('Budgetten')", content: ".ledger-row" },
   { name: "panel → access", link: "button[role=tab]:text-is('Toegang')", content: ".access-group" },
   { name: "panel → assignment", link: "button[role=tab]:text-is('WP-toewijzing')", content: ".matrix-header" },
+  { name: "panel → changes", link: "button[role=tab]:text-is('Wijzigingen')", content: ".change-item" },
 ];
 
 // Every page notes, on a frame after a mutation, when the content asked for in `window.benchWatch`
