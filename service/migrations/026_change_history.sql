@@ -159,27 +159,13 @@ BEGIN
 END
 $$;
 
--- The history as the data service reads it, one row per recorded change. The recorded values
--- are split by who may see them, as the records' own columns are: `ledger_old`/`ledger_new`
--- hold the figures only the ledger shows (the manual hours of a contribution line), which the
--- permission rules mask as they mask that column; `old_values`/`new_values` hold the rest.
--- (An organisation's budget amounts and its people's rates need no part of their own: outside
--- the editors, the history shows an organisation's changes only to its own people, who read
--- those figures on the records themselves.)
-CREATE OR REPLACE FUNCTION audit.ledger_part(table_name text, v jsonb, ledger boolean) RETURNS jsonb LANGUAGE sql IMMUTABLE AS $$
-  SELECT CASE
-    WHEN v IS NULL THEN NULL
-    WHEN table_name <> 'cm_contributions' THEN CASE WHEN ledger THEN NULL ELSE v END
-    WHEN ledger THEN jsonb_build_object('hours_manual', v -> 'hours_manual')
-    ELSE v - 'hours_manual'
-  END
-$$;
-
-CREATE OR REPLACE VIEW public.cm_changes AS
+-- The history as the data service reads it, one row per recorded change. Outside the editors,
+-- the permission rules show an organisation's changes only to its own people, who read every
+-- figure of the recorded records of their organisation on the records themselves (budget
+-- amounts, rates, manual values): what a value's mask hides from someone, the history hides
+-- from them with the whole change.
+DROP VIEW IF EXISTS public.cm_changes;
+CREATE VIEW public.cm_changes AS
 SELECT c.id, c.seq, c.changed_at, c.kind, c.table_name, c.record_id, c.operation, c.coalition_map_id, c.organisation_id,
-       c.label, c.actor_id, c.actor_email,
-       audit.ledger_part(c.table_name, c.old_values, false) AS old_values,
-       audit.ledger_part(c.table_name, c.new_values, false) AS new_values,
-       audit.ledger_part(c.table_name, c.old_values, true) AS ledger_old,
-       audit.ledger_part(c.table_name, c.new_values, true) AS ledger_new
+       c.label, c.actor_id, c.actor_email, c.old_values, c.new_values
 FROM audit.changes c;

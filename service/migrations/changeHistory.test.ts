@@ -4,6 +4,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { sql } from "../db/sql";
 import { post, signedIn, startTestService, type Json, type TestService } from "../http/testService";
 import { appDocuments } from "../rights/appDocuments";
+import { bondrixRules } from "../rights/rules";
+import { USER_ROLE } from "../rights/session";
 import { insertCoalitionFixture, type CoalitionFixture } from "./fixture";
 
 let svc: TestService;
@@ -235,26 +237,46 @@ describe("what is recorded", () => {
 });
 
 describe("what each reader sees of it", () => {
-  const HISTORY = `query ($c: uuid!) { cm_changes(where: { coalition_map_id: { _eq: $c } }, order_by: { seq: desc }) { kind organisation_id table_name new_values ledger_new } }`;
+  const HISTORY = `query ($c: uuid!) { cm_changes(where: { coalition_map_id: { _eq: $c } }, order_by: { seq: desc }) { kind organisation_id table_name new_values } }`;
   beforeAll(async () => {
     await data("editor", `mutation ($id: uuid!) { update_cm_contributions_by_pk(pk_columns: { id: $id }, _set: { hours_manual: 40, description: "Tweede" }) { id } }`, { id: await contributionOfA() });
   });
 
-  it("an editor reads the coalition's every change, manual hours included", async () => {
+  it("an editor reads the coalition's every change", async () => {
     const rows = (await data("editor", HISTORY, { c: f.coalitionId })).cm_changes as Json[];
     expect(new Set(rows.map((r) => r.organisation_id))).toEqual(new Set([f.orgAId, f.orgBId, null]));
-    expect(rows[0]).toMatchObject({ kind: "contribution", ledger_new: { hours_manual: 40 }, new_values: { description: "Tweede" } });
+    expect(rows[0]).toMatchObject({ kind: "contribution", new_values: { hours_manual: 40, description: "Tweede" } });
   });
 
-  it("a member reads their own organisation's changes only, without what only the ledger shows", async () => {
+  it("a member reads their own organisation's changes only, also through a filter", async () => {
     const rows = (await data("member", HISTORY, { c: f.coalitionId })).cm_changes as Json[];
     expect(rows.length).toBeGreaterThan(0);
     expect(rows.every((r) => r.organisation_id === f.orgAId)).toBe(true);
-    expect(rows[0]).toMatchObject({ kind: "contribution", ledger_new: null, new_values: { description: "Tweede" } });
-    expect(JSON.stringify(rows)).not.toContain("hours_manual");
-    // Not through a filter either.
-    const told = await data("member", `query ($c: uuid!) { cm_changes(where: { coalition_map_id: { _eq: $c }, ledger_new: { _is_null: false } }) { id } }`, { c: f.coalitionId });
+    const told = await data("member", `query ($c: uuid!, $o: uuid!) { cm_changes(where: { coalition_map_id: { _eq: $c }, organisation_id: { _eq: $o } }) { id } }`, { c: f.coalitionId, o: f.orgBId });
     expect(told.cm_changes).toEqual([]);
+  });
+
+  // What a mask hides from someone, the history hides with the whole change: outside the editors,
+  // only an organisation's own people read its changes, so every mask of a recorded record must
+  // let them read their own organisation's figures, whatever the coalition's switches say.
+  it("shows its readers no figure their own organisation's records hide from them", async () => {
+    const { rows: recorded } = await svc.db.query<{ table: string }>(
+      sql`SELECT DISTINCT c.relname AS table FROM pg_trigger t JOIN pg_class c ON c.oid = t.tgrelid WHERE t.tgname = c.relname || '_history'`,
+    );
+    const masked = recorded.flatMap(({ table }) => Object.keys(bondrixRules[USER_ROLE]![table]?.select?.masks ?? {}).map((column) => ({ table, column })));
+    expect(masked.length).toBeGreaterThan(0);
+    await svc.db.query(sql`UPDATE cm_visibility_settings SET member_sees_budgets = false, member_sees_absolute_hours = false, member_sees_rates = false WHERE coalition_map_id = ${f.coalitionId}`);
+    await svc.db.query(sql`UPDATE cm_individuals SET tarief = 70 WHERE id = ${f.personAId}`);
+    await svc.db.query(sql`UPDATE cm_org_budgets SET budget_besteed = 5, notes = 'n' WHERE organisation_id = ${f.orgAId}`);
+    const hidden: string[] = [];
+    for (const { table, column } of masked) {
+      const query = `query ($o: uuid!) { rows: ${table}(where: { organisation_id: { _eq: $o } }) { ${column} } }`;
+      const truth = (await svc.engine.execute({ query, variables: { o: f.orgAId } }, { role: "admin" })).data!.rows as Json[];
+      const seen = (await data("member", query, { o: f.orgAId })).rows as Json[];
+      expect(truth.some((r) => r[column] !== null)).toBe(true);
+      if (JSON.stringify(seen) !== JSON.stringify(truth)) hidden.push(`${table}.${column}`);
+    }
+    expect(hidden).toEqual([]);
   });
 
   it("someone outside the coalition reads nothing", async () => {

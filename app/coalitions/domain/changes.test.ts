@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { changeCondition, changesCsv, ledgerHidden, movedValues, NO_ACTOR, NO_FILTERS, type ChangeRow } from "./changes";
+import { changeCondition, changesCsv, movedValues, NO_ACTOR, NO_FILTERS, type ChangeRow } from "./changes";
 
 const row = (over: Partial<ChangeRow>): ChangeRow => ({
   id: "1",
@@ -13,8 +13,6 @@ const row = (over: Partial<ChangeRow>): ChangeRow => ({
   actor_email: "bram@partner.nl",
   old_values: null,
   new_values: null,
-  ledger_old: null,
-  ledger_new: null,
   ...over,
 });
 
@@ -23,18 +21,7 @@ describe("the values a change moved", () => {
     ["an update: what differs", row({ old_values: { id: "x", budget_total: 10, notes: "a" }, new_values: { id: "x", budget_total: 20, notes: "a" } }), [{ field: "budget_total", before: 10, after: 20 }]],
     ["an insert: what it set", row({ operation: "insert", new_values: { id: "x", coalition_map_id: "c", budget_total: 20, notes: null } }), [{ field: "budget_total", before: null, after: 20 }]],
     ["a deletion: what it took", row({ operation: "delete", old_values: { role: "member", email: "a@b.nl" } }), [{ field: "email", before: "a@b.nl", after: null }, { field: "role", before: "member", after: null }]],
-    [
-      "the ledger's part beside the rest",
-      row({ table_name: "cm_contributions", old_values: { budget_spent: 1 }, new_values: { budget_spent: 1 }, ledger_old: { hours_manual: 4 }, ledger_new: { hours_manual: 6 } }),
-      [{ field: "hours_manual", before: 4, after: 6 }],
-    ],
   ])("%s", (_name, r, expected) => expect(movedValues(r)).toEqual(expected));
-
-  it.each([
-    ["a contribution update with its ledger part held back", row({ table_name: "cm_contributions" }), true],
-    ["a contribution insert with its ledger part", row({ table_name: "cm_contributions", operation: "insert", ledger_new: { hours_manual: null } }), false],
-    ["a budget, which has no ledger part", row({}), false],
-  ])("%s: hidden %s", (_name, r, hidden) => expect(ledgerHidden(r)).toBe(hidden));
 });
 
 describe("the filters as the service's condition", () => {

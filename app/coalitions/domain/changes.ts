@@ -21,9 +21,6 @@ export interface ChangeRow {
   actor_email: string | null;
   old_values: RecordedValues | null;
   new_values: RecordedValues | null;
-  /** the figures only the ledger shows; null where they are not the reader's to see */
-  ledger_old: RecordedValues | null;
-  ledger_new: RecordedValues | null;
 }
 
 /** What the history is narrowed to; empty text is no filter. `actor` "-" is a change no person made. */
@@ -87,23 +84,15 @@ const same = (a: unknown, b: unknown) => JSON.stringify(a ?? null) === JSON.stri
 
 /**
  * The values a change moved: for an update those that differ, for an insert the values it
- * set, for a deletion those it took away. A part hidden from the reader adds nothing.
+ * set, for a deletion those it took away.
  */
 export function movedValues(row: ChangeRow): MovedValue[] {
-  const before = { ...row.old_values, ...row.ledger_old };
-  const after = { ...row.new_values, ...row.ledger_new };
+  const before = row.old_values ?? {};
+  const after = row.new_values ?? {};
   const fields = [...new Set([...Object.keys(before), ...Object.keys(after)])].filter((f) => !BOOKKEEPING.has(f)).sort();
   return fields
     .map((field) => ({ field, before: row.operation === "insert" ? null : (before[field] ?? null), after: row.operation === "delete" ? null : (after[field] ?? null) }))
     .filter((m) => !same(m.before, m.after));
-}
-
-/** Whether the figures only the ledger shows were held back from the reader in this change. */
-export function ledgerHidden(row: ChangeRow): boolean {
-  if (row.table_name !== "cm_contributions") return false;
-  if (row.operation === "insert") return row.ledger_new === null;
-  if (row.operation === "delete") return row.ledger_old === null;
-  return row.ledger_old === null && row.ledger_new === null;
 }
 
 /** A recorded value as text: numbers as the figures read, yes/no, empty for none. */

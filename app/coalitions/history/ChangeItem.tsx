@@ -3,7 +3,7 @@ import { useNumbers } from "../../i18n/useNumbers";
 import { useText } from "../../i18n/useText";
 import type { MessageKey } from "../../i18n/catalogues";
 import { nl } from "../../i18n/catalogues";
-import { CHANGE_KINDS, ledgerHidden, movedValues, valueText, type ChangeKind, type ChangeRow } from "../domain/changes";
+import { CHANGE_KINDS, movedValues, valueText, type ChangeKind, type ChangeRow } from "../domain/changes";
 
 const FIELDS = new Set(Object.keys(nl.changes.field));
 
@@ -39,12 +39,7 @@ export function ChangeItem({ row, moment, organisation }: Props) {
             {row.operation !== "delete" && <span>{text(m.after)}</span>}
           </li>
         ))}
-        {ledgerHidden(row) && (
-          <li className="muted">
-            {field("hours_manual")}: {t("changes.hidden")}
-          </li>
-        )}
-        {moved.length === 0 && !ledgerHidden(row) && <li className="muted">{t("changes.nothing_shown")}</li>}
+        {moved.length === 0 && <li className="muted">{t("changes.nothing_shown")}</li>}
       </ul>
     </article>
   );

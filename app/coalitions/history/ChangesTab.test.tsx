@@ -82,7 +82,7 @@ describe("the change history under Beheer", () => {
     await waitFor(() => expect((screen.getByLabelText("Van") as HTMLInputElement).value).toBe(""));
   });
 
-  it("shows an organisation's own people its changes on its profile, without the manual hours only editors see", async () => {
+  it("shows an organisation's own people its changes on its profile", async () => {
     const lid = await backend.signIn("lid@zuid.nl", "Lid");
     await backend.insert("cm_coalition_roles", { coalition_map_id: coalitionId, email: "lid@zuid.nl", role: "member" });
     await backend.insert("cm_individuals", { coalition_map_id: coalitionId, organisation_id: zuid, user_id: lid.id, email: "lid@zuid.nl", display_name: "Lid" });
@@ -96,8 +96,7 @@ describe("the change history under Beheer", () => {
     const [changed, added, rate] = within(history).getAllByRole("article");
     expect(changed!.textContent).toContain("Bijdrage gewijzigd");
     expect(changed!.textContent).toContain("Beschrijving: Uren → Uren WP2");
-    expect(changed!.textContent).toContain("Uren (handmatig): verborgen");
-    expect(changed!.textContent).not.toContain("16");
+    expect(changed!.textContent).toContain("Uren (handmatig): — → 16");
     expect(added!.textContent).toContain("Bijdrage toegevoegd");
     expect(rate!.textContent).toContain("Zoë Zuid");
     // Noord's budget is not Zuid's.

@@ -14,8 +14,6 @@ export const CHANGE_HISTORY = `query ChangeHistory($where: cm_changes_bool_exp!,
     actor_email
     old_values
     new_values
-    ledger_old
-    ledger_new
   }
   cm_changes_aggregate(where: $where) {
     aggregate {

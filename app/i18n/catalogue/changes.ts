@@ -17,8 +17,7 @@ export const changes = defineGroup(
     all: "Alle",
     system: "Systeem",
     clear: "Filters wissen",
-    hidden: "verborgen",
-    nothing_shown: "geen zichtbare waarden",
+    nothing_shown: "geen waarden om te tonen",
     kind: {
       budget: "Budget",
       contribution: "Bijdrage",
@@ -84,8 +83,7 @@ export const changes = defineGroup(
     all: "All",
     system: "System",
     clear: "Clear filters",
-    hidden: "hidden",
-    nothing_shown: "no visible values",
+    nothing_shown: "no values to show",
     kind: {
       budget: "Budget",
       contribution: "Contribution",

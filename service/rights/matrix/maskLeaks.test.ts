@@ -52,19 +52,8 @@ async function fieldsOf(type: string): Promise<TypeField[]> {
 const named = (t: Json): string => (t.name as string | null) ?? named(t.ofType);
 const isList = (t: Json): boolean => t.kind === "LIST" || (t.kind === "NON_NULL" && isList(t.ofType));
 
-/** The column of a table a view's masked column shows: filled in the view's stead. */
-const VIEW_SOURCES: Record<string, { table: string; column: string }> = {
-  cm_changes: { table: "cm_contributions", column: "hours_manual" },
-};
-
-/** Gives every row of the table a value in the column, so that a mask has something to hide; a view's rows follow its tables. */
+/** Gives every row of the table a value in the column, so that a mask has something to hide. */
 async function fill(table: string, column: string, scalar: string): Promise<void> {
-  const writes = (await world.admin(`{ __type(name: "mutation_root") { fields { name } } }`)).__type.fields as { name: string }[];
-  if (!writes.some((f) => f.name === `update_${table}_by_pk`)) {
-    const source = VIEW_SOURCES[table];
-    if (source) await fill(source.table, source.column, named((await fieldsOf(source.table)).find((f) => f.name === source.column)!.type));
-    return;
-  }
   const rows = (await asStaff(`{ rows: ${table}(order_by: { id: asc }) { id ${column} } }`)).rows as Json[];
   let n = 0;
   for (const row of rows) {
