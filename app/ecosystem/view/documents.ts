@@ -30,7 +30,9 @@ export const CONTRIB = `query Contrib($wpIds: [uuid!]!) {
   cm_contributions(where: { work_package_id: { _in: $wpIds } }) { work_package_id budget_allocated budget_spent }
 }`;
 
-export const WP_ROLES = `query WPRoles($cid: uuid!) {
-  cm_wp_assignments(where: { coalition_map_id: { _eq: $cid } }) { work_package_id functional_role { name } }
+/** The assignments with a functional role, named from the projects' roles listed beside them; `$projectIds` never empty. */
+export const WP_ROLES = `query WPRoles($cid: uuid!, $projectIds: [uuid!]!) {
+  cm_wp_assignments(where: { coalition_map_id: { _eq: $cid }, wp_functional_role_id: { _is_null: false } }) { work_package_id wp_functional_role_id }
+  cm_project_role_taxonomy(where: { project_id: { _in: $projectIds } }) { id name }
 }`;
 

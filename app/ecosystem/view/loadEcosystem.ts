@@ -32,6 +32,21 @@ async function guarded<T>(load: () => Promise<T>): Promise<T | undefined> {
   }
 }
 
+interface RoleReply {
+  cm_wp_assignments: { work_package_id: string; wp_functional_role_id: string }[];
+  cm_project_role_taxonomy: { id: string; name: string | null }[];
+}
+
+/** Each assignment's functional role by name; assignments whose role is not listed have none. */
+function namedRoles(reply: RoleReply | undefined): RoleRow[] {
+  if (!reply) return [];
+  const nameOf = new Map(reply.cm_project_role_taxonomy.map((r) => [r.id, r.name]));
+  return reply.cm_wp_assignments.flatMap((a) => {
+    const name = nameOf.get(a.wp_functional_role_id);
+    return name ? [{ work_package_id: a.work_package_id, name }] : [];
+  });
+}
+
 export async function loadEcosystem(coalitionId: string, projectIds: readonly string[]): Promise<EcosystemData> {
   const cid = coalitionId;
   // The lists do not wait for one another; only the contributions need the work packages' ids.
@@ -48,7 +63,6 @@ export async function loadEcosystem(coalitionId: string, projectIds: readonly st
           (reply) => reply?.cm_contributions ?? [],
         ),
   );
-  type RoleReply = { cm_wp_assignments: { work_package_id: string; functional_role: { name: string | null } | null }[] };
   type PhaseReply = { cm_wp_ecosystem_phases: { work_package_id: string; current_phase: string }[] };
   const [workPackages, people, assignments, phaseRows, scoreReply, contributions, roleRows, overrides] = await Promise.all([
     workPackagesLoad,
@@ -57,7 +71,7 @@ export async function loadEcosystem(coalitionId: string, projectIds: readonly st
     guarded(() => queryAsUser<PhaseReply>(WP_FASES, { cid })).then((r) => r?.cm_wp_ecosystem_phases ?? []),
     guarded(() => queryAsUser<{ cm_archetype_scores: ArchetypeScoreRow[] }>(SCORES, { cid })),
     contributionsLoad,
-    guarded(() => queryAsUser<RoleReply>(WP_ROLES, { cid })).then((r) => r?.cm_wp_assignments ?? []),
+    guarded(() => queryAsUser<RoleReply>(WP_ROLES, { cid, projectIds: idsForFilter(projectIds) })).then(namedRoles),
     guarded(() => queryAsUser<{ cm_phase_archetype_overrides: PhaseOverrideRow[] }>(PHASE_OVERRIDES, { cid })).then(
       (r) => r?.cm_phase_archetype_overrides ?? [],
     ),
@@ -70,7 +84,7 @@ export async function loadEcosystem(coalitionId: string, projectIds: readonly st
     scores: scoreReply?.cm_archetype_scores ?? [],
     scoresUnavailable: scoreReply === undefined,
     contributions,
-    roles: roleRows.flatMap((r) => (r.functional_role?.name ? [{ work_package_id: r.work_package_id, name: r.functional_role.name }] : [])),
+    roles: roleRows,
     overrides,
   };
 }

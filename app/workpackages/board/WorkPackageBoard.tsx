@@ -170,7 +170,7 @@ export function WorkPackageBoard() {
         setContributions((list) => list.filter((c) => c.work_package_id !== id));
       },
       reloadRoles: () =>
-        void loadRoles(coalition.id).then(
+        void loadRoles(coalition.id, projectKey ? projectKey.split(",") : []).then(
           (roles) =>
             roles &&
             setRecords((r) => ({ ...r, assignments: r.assignments.map((a) => ({ ...a, functional_role: roles.get(a.id) ?? null })) })),
@@ -188,7 +188,7 @@ export function WorkPackageBoard() {
         setRecords((r) => ({ ...r, workPackages: next }));
       },
     }),
-    [orderKey, coalition.id, setRecords, setPhases, setContributions],
+    [orderKey, coalition.id, projectKey, setRecords, setPhases, setContributions],
   );
   const projectNames = useMemo(() => new Map(projectSet(coalition).map((p) => [p.id, p.name])), [coalition]);
   const dutch = useDutchLang();

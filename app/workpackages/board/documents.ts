@@ -36,12 +36,15 @@ export const WP_DATES = `query WPDates($pids: [uuid!]!) {
   }
 }`;
 
-export const WP_ROLES = `query BoardWPRoles($cid: uuid!) {
+/** Each assignment's functional role by id, named from the projects' roles listed beside them; `$pids` never empty. */
+export const WP_ROLES = `query BoardWPRoles($cid: uuid!, $pids: [uuid!]!) {
   cm_wp_assignments(where: { coalition_map_id: { _eq: $cid } }) {
     id
-    functional_role: cm_project_role_taxonomy {
-      name
-    }
+    wp_functional_role_id
+  }
+  cm_project_role_taxonomy(where: { project_id: { _in: $pids } }) {
+    id
+    name
   }
 }`;
 

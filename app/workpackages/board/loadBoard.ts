@@ -53,7 +53,7 @@ export async function loadBoardRecords(cid: string, projectIds: readonly string[
   const [reply, dates, roles, rates] = await Promise.all([
     queryAsUser<Reply>(WERKPAKKETTEN_VIEW, { cid, pids: idsForFilter(projectIds) }),
     quietly(() => queryAsUser<{ work_packages: Dated[] }>(WP_DATES, { pids: [...projectIds] })),
-    loadRoles(cid),
+    loadRoles(cid, projectIds),
     quietly(() => queryAsAdmin<{ cm_wp_assignments: { id: string; hourly_rate: unknown }[] }>(WP_RATES, { cid })),
   ]);
   const dated = new Map((dates?.work_packages ?? []).map((d) => [d.id, d]));
@@ -72,10 +72,14 @@ export async function loadBoardRecords(cid: string, projectIds: readonly string[
 }
 
 /** The functional role of every assignment of the coalition, by assignment id; null on failure. */
-export function loadRoles(cid: string): Promise<Map<string, { name: string | null } | null> | null> {
+export function loadRoles(cid: string, projectIds: readonly string[]): Promise<Map<string, { name: string | null } | null> | null> {
   return quietly(async () => {
-    const reply = await queryAsUser<{ cm_wp_assignments: { id: string; functional_role: { name: string | null } | null }[] }>(WP_ROLES, { cid });
-    return new Map(reply.cm_wp_assignments.map((r) => [r.id, r.functional_role]));
+    const reply = await queryAsUser<{
+      cm_wp_assignments: { id: string; wp_functional_role_id: string | null }[];
+      cm_project_role_taxonomy: { id: string; name: string | null }[];
+    }>(WP_ROLES, { cid, pids: idsForFilter(projectIds) });
+    const roles = new Map(reply.cm_project_role_taxonomy.map((r) => [r.id, { name: r.name }]));
+    return new Map(reply.cm_wp_assignments.map((a) => [a.id, (a.wp_functional_role_id && roles.get(a.wp_functional_role_id)) || null]));
   });
 }
 

@@ -36,7 +36,7 @@ async function statementHours(w: World, s: Scope, organisationId: string) {
 export const workPackageRows: Rows = {
   "workpackages/board/documents.ts#WERKPAKKETTEN_VIEW": { via: "user", variables: (s) => ({ cid: s.coalitionId, pids: s.projectIds }), expect: ownRecordRead },
   "workpackages/board/documents.ts#WP_DATES": { via: "user", variables: (s) => ({ pids: s.projectIds }), expect: insidersRead },
-  "workpackages/board/documents.ts#WP_ROLES": { via: "user", variables: cid, expect: insidersRead },
+  "workpackages/board/documents.ts#WP_ROLES": { via: "user", variables: (s) => ({ cid: s.coalitionId, pids: s.projectIds }), expect: insidersRead },
   "workpackages/board/documents.ts#WP_RATES": { via: "admin", variables: cid, expect: insidersRead },
   "workpackages/board/documents.ts#WP_CONTRIBUTIONS": { via: "user", variables: cid, expect: insidersRead },
   "workpackages/board/documents.ts#WP_PHASES": { via: "user", variables: cid, expect: insidersRead },
