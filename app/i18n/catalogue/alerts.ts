@@ -16,8 +16,8 @@ export const alerts = defineGroup(
     first_threshold: "Eerste drempel (%)",
     second_threshold: "Tweede drempel (%)",
     thresholds_invalid: "Kies twee hele getallen: de eerste minstens 1, de tweede groter dan de eerste en hoogstens 1000.",
-    save_thresholds: "Drempels opslaan",
-    saved: "Opgeslagen",
+    save_thresholds: "Drempels instellen",
+    saved: "Drempels ingesteld",
     mail_me: "Mail mij wanneer een regel een drempel passeert (één mail per drempel en regel)",
   },
   {
@@ -35,8 +35,8 @@ export const alerts = defineGroup(
     first_threshold: "First threshold (%)",
     second_threshold: "Second threshold (%)",
     thresholds_invalid: "Choose two whole numbers: the first at least 1, the second above the first and at most 1000.",
-    save_thresholds: "Save thresholds",
-    saved: "Saved",
+    save_thresholds: "Set thresholds",
+    saved: "Thresholds set",
     mail_me: "Mail me when a line passes a threshold (one mail per threshold and line)",
   },
 );

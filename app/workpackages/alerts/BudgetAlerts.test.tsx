@@ -82,11 +82,11 @@ describe("budget alerts", () => {
     const first = (await screen.findByLabelText("Eerste drempel (%)")) as HTMLInputElement;
     expect([first.value, (screen.getByLabelText("Tweede drempel (%)") as HTMLInputElement).value]).toEqual(["80", "100"]);
     fireEvent.change(first, { target: { value: "120" } });
-    fireEvent.click(screen.getByRole("button", { name: "Drempels opslaan" }));
+    fireEvent.click(screen.getByRole("button", { name: "Drempels instellen" }));
     expect((await screen.findByRole("status")).textContent).toMatch(/^Kies twee hele getallen/);
     fireEvent.change(first, { target: { value: "70" } });
-    fireEvent.click(screen.getByRole("button", { name: "Drempels opslaan" }));
-    await screen.findByText("Opgeslagen");
+    fireEvent.click(screen.getByRole("button", { name: "Drempels instellen" }));
+    await screen.findByText("Drempels ingesteld");
     fireEvent.click(screen.getByRole("checkbox", { name: /Mail mij/ }));
     await waitFor(() => expect((screen.getByRole("checkbox", { name: /Mail mij/ }) as HTMLInputElement).checked).toBe(true));
     const stored = await backend.admin<{ cm_budget_alert_settings: unknown[]; cm_budget_alert_recipients: unknown[] }>(
