@@ -2,6 +2,7 @@ import { cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { AuthUser } from "../../shell/AuthContext";
 import { currentPath, renderAt, startBackend, type Backend } from "../../coalitions/workspace/screenTesting";
+import { sql } from "../../../service/db/sql";
 import { loadStatement } from "./loadStatement";
 
 let backend: Backend;
@@ -118,6 +119,22 @@ describe("statement per partner", () => {
     cleanup();
     renderAt(`/coalition/${c.id}/organisations/${c.zorg}`, editor);
     expect(await screen.findByRole("link", { name: "Verantwoording van Zorg" })).toBeTruthy();
+  });
+
+  it("says a period is closed and keeps the rates of its closing; a period across the closed date is partly closed", async () => {
+    const c = await coalition();
+    await backend.service.db.query(sql`INSERT INTO period_closings (coalition_map_id, closed_through) VALUES (${c.id}, '2027-03-31')`);
+    await backend.admin(`mutation ($c: uuid!) { update_cm_individuals(where: { coalition_map_id: { _eq: $c } }, _set: { tarief: 150 }) { affected_rows } }`, { c: c.id });
+    renderAt(`/coalition/${c.id}/organisations/${c.bouw}/statement${march}`, member);
+    await screen.findByRole("heading", { name: "Verantwoording Bouw" });
+    expect(screen.getByTestId("statement-closing").textContent).toMatch(/^Afgesloten t\/m 31-03-2027: tarieven, budgetten en handmatige waarden zoals bij de afsluiting/);
+    expect(within(screen.getByTestId("statement-totals")).getAllByRole("row").map(cellsOf)[0]).toEqual(["Totaal", "9u", "", "€ 900"]);
+    cleanup();
+    renderAt(`/coalition/${c.id}/organisations/${c.bouw}/statement?from=2027-03-01&to=2027-04-30`, member);
+    await screen.findByRole("heading", { name: "Verantwoording Bouw" });
+    expect(screen.getByTestId("statement-closing").textContent).toMatch(/^Deels afgesloten: de boeken zijn afgesloten t\/m 31-03-2027/);
+    // The figures of now: 18 hours at the new rate.
+    expect(within(screen.getByTestId("statement-totals")).getAllByRole("row").map(cellsOf)[0]).toEqual(["Totaal", "18u", "", "€ 2.700"]);
   });
 
   it("says what is wrong with a period instead of loading it", async () => {
