@@ -118,6 +118,7 @@ it("says so on every tab of a coalition and of its management panel opened witho
     { tab: "Toegang", heading: /^Beheerpanel$/ },
     { tab: "Budgetten", heading: /^Budgetten & bijdragen$/ },
     { tab: "Archetype-matrix", heading: /^Archetype-matrix per fase$/ },
+    { tab: "Uren importeren", heading: /^Uren importeren$/ },
   ];
   for (const { tab, heading } of panelTabs) {
     await system.pause();

@@ -23,6 +23,7 @@ import { programme } from "./catalogue/programme";
 import { functional_roles } from "./catalogue/functional_roles";
 import { changes } from "./catalogue/changes";
 import { statement } from "./catalogue/statement";
+import { hours_import } from "./catalogue/hours_import";
 import type { LeafPaths } from "./tree";
 
 const groups = {
@@ -49,6 +50,7 @@ const groups = {
   functional_roles,
   changes,
   statement,
+  hours_import,
 };
 
 type Groups = typeof groups;

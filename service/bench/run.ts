@@ -24,6 +24,9 @@
 //                 rows read bare; 1,000 entries written with and without a closing in force.
 //   alerts        the budget alerts' check of the large coalition: when nothing moved, after a write, its
 //                 reads alone, beside a bare SELECT 1; a time entry written with and without the marks.
+//   import        the hours import of 200,000 rows into the large coalition as the interface sends it, beside a
+//                 bare COPY of the same rows into the same table, then the same rows again and the undo
+//                 (on the embedded database, whose COPY reads from this process).
 //   planning      on a PostgreSQL server: each kept statement of the side-by-side and the heavy documents,
 //                 its planning and execution time, and its time run unnamed and run as a named
 //                 prepared statement, with the plan the server settles on.
@@ -54,6 +57,7 @@ import { alertsBench, printAlerts, type AlertFigures } from "./alerts";
 import { backupBench, printBackup, type BackupFigures } from "./backup";
 import { closingBench, printClosing, type ClosingFigures } from "./closing";
 import { benchDocuments } from "./documents";
+import { importBench, printImport, type ImportFigures } from "./hoursImport";
 import { heavyDocuments, printHeavy, type HeavyRow } from "./heavy";
 import { historyBench, printHistory, type HistoryFigures } from "./history";
 import { fullCollection, largeReplies, printLargeReplies, type MemoryReading } from "./largeReplies";
@@ -65,7 +69,7 @@ import { demoContext, printSideBySide, sideBySide, sideDocuments, type SideOptio
 import { openTarget, signIn, withThrowawayDatabase, type Target } from "./target";
 
 const size: LargeCoalitionSize = { organisations: 200, people: 2000, workPackages: 300, timeEntries: 200_000 };
-const PARTS = ["side-by-side", "heavy", "load", "large-replies", "planning", "backup", "history", "closing", "alerts"] as const;
+const PARTS = ["side-by-side", "heavy", "load", "large-replies", "planning", "backup", "history", "closing", "alerts", "import"] as const;
 type Part = (typeof PARTS)[number];
 
 interface Results {
@@ -79,6 +83,7 @@ interface Results {
   history: HistoryFigures[];
   closing: ClosingFigures[];
   alerts: AlertFigures[];
+  imports: ImportFigures[];
 }
 
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
@@ -95,7 +100,7 @@ async function benchTarget(target: Target, parts: Set<Part>, load: LoadGenerator
     console.log(`${target.name}: side by side`);
     results.side.push(await sideBySide(target, load, side));
   }
-  if (!(["heavy", "load", "large-replies", "planning", "backup", "history", "closing", "alerts"] as const).some((p) => parts.has(p))) return;
+  if (!(["heavy", "load", "large-replies", "planning", "backup", "history", "closing", "alerts", "import"] as const).some((p) => parts.has(p))) return;
   const { db } = target.service;
   const started = performance.now();
   const coalition = await generateLargeCoalition(db, size);
@@ -140,6 +145,10 @@ async function benchTarget(target: Target, parts: Set<Part>, load: LoadGenerator
   if (parts.has("history")) results.history.push(await historyBench(target, coalition, user.session));
   if (parts.has("closing")) results.closing.push(await closingBench(target, coalition, user));
   if (parts.has("alerts")) results.alerts.push(await alertsBench(target, coalition));
+  if (parts.has("import")) {
+    const figures = await importBench(target, coalition, user);
+    if (figures) results.imports.push(figures);
+  }
   if (parts.has("large-replies")) results.large.push({ target: target.name, readings: await largeReplies(db, target.service.engine) });
 }
 
@@ -181,7 +190,7 @@ function options(): Options {
 
 async function main(): Promise<void> {
   const { parts, embedded, server, side } = options();
-  const results: Results = { side: [], heavy: [], load: [], planning: [], memory: [], large: [], backup: [], history: [], closing: [], alerts: [] };
+  const results: Results = { side: [], heavy: [], load: [], planning: [], memory: [], large: [], backup: [], history: [], closing: [], alerts: [], imports: [] };
   const machine = () => `load average ${loadavg().map((l) => l.toFixed(2)).join(", ")} on ${availableParallelism()} cores`;
   console.log(`node ${process.version}; ${machine()}`);
   removeWhenInterrupted();
@@ -206,6 +215,7 @@ at the end: ${machine()}`);
   if (results.history.length) printHistory(results.history);
   if (results.closing.length) printClosing(results.closing);
   if (results.alerts.length) printAlerts(results.alerts);
+  if (results.imports.length) printImport(results.imports);
   const sameSide = results.side.every((r) => [...r.same.values()].every((s) => s === "yes"));
   if (!sameSide || results.heavy.some((r) => r.error || r.same !== "yes")) process.exitCode = 1;
 }

@@ -31,6 +31,18 @@ export function embeddedMemory(db: Database): number | null {
   return heaps.get(db)?.() ?? null;
 }
 
+/** The embedded database's own COPY FROM of each open embedded database, for the benchmark's baselines. */
+const copies = new WeakMap<Database, (statement: Sql, data: Blob) => Promise<number>>();
+
+/**
+ * Runs a `COPY … FROM '/dev/blob'` statement with `data` as its input on an embedded database;
+ * answers the rows copied, or null for another database.
+ */
+export async function copyIntoEmbedded(db: Database, statement: Sql, data: Blob): Promise<number | null> {
+  const copy = copies.get(db);
+  return copy ? copy(statement, data) : null;
+}
+
 /** Opens PGlite; `dataDir` undefined keeps everything in memory (tests). */
 export async function openPglite(dataDir?: string): Promise<Database> {
   const db = dataDir ? new PGlite(dataDir, { parsers }) : new PGlite({ parsers });
@@ -59,5 +71,9 @@ export async function openPglite(dataDir?: string): Promise<Database> {
   };
   const mod = (db as unknown as { mod?: { HEAPU8: Uint8Array } }).mod;
   if (mod) heaps.set(opened, () => mod.HEAPU8.buffer.byteLength);
+  copies.set(opened, async (statement, data) => {
+    const { text, values } = compile(statement);
+    return (await db.query(text, values, { blob: data })).affectedRows ?? 0;
+  });
   return opened;
 }

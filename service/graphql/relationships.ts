@@ -32,6 +32,7 @@ const DECLARED: Declaration[] = [
   ["projects", "work_packages", "array", "work_packages", arr("project_id")],
   ["cm_budget_alerts", "cm_organisation", "object", "cm_organisations", obj("organisation_id")],
   ["cm_budget_alerts", "work_package", "object", "work_packages", obj("work_package_id")],
+  ["import_batches", "entries", "array", "entries", arr("import_batch_id")],
 ];
 
 /** The role records of a row's coalition, by its coalition column. */
@@ -113,6 +114,9 @@ const RULE_ONLY: Declaration[] = [
   ["cm_statement_hours", "cm_organisation", "object", "cm_organisations", obj("organisation_id")],
   ["auth.users", "memberships", "array", "project_members", arr("user_id")],
   ["auth.users", "participant_records", "array", "cm_individuals", arr("user_id")],
+  roles("import_batches"),
+  ["entries", "import_batch", "object", "import_batches", obj("import_batch_id")],
+  ["import_chunks", "import_batch", "object", "import_batches", obj("batch_id")],
 ];
 
 export function declaredRelationships(table: string): Relationship[] {

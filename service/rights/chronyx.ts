@@ -8,6 +8,7 @@ import {
   all,
   any,
   editableProject,
+  edits,
   editsSomeCoalition,
   enters,
   heldProject,
@@ -66,6 +67,20 @@ export const chronyxRules: Record<string, TableRules> = {
 
   entries: {
     select: readable(any(mine, via("work_package", readableWorkPackage))),
+    // An import's undo takes out the hours it brought in.
+    delete: { filter: via("import_batch", edits) },
+  },
+  // An import brings hours in for its coalition's editors, in chunks added to one of its
+  // batches; the database lets a chunk hold only entries of that coalition's people on its
+  // project set's work packages.
+  import_batches: {
+    select: readable(edits),
+    insert: { check: edits, columns: ["coalition_map_id", "file_name"], set: { created_by: MY_ID } },
+    delete: { filter: edits },
+  },
+  import_chunks: {
+    select: { filter: via("import_batch", edits), columns: ["id", "batch_id", "row_count", "added", "created_at"] },
+    insert: { check: via("import_batch", edits), columns: ["batch_id", "rows"] },
   },
   // Hour totals per work package and user follow the entries they add up.
   wp_hour_totals: { select: readable(any(mine, via("work_package", readableWorkPackage))) },

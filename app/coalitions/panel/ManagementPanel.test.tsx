@@ -48,6 +48,7 @@ describe("management panel", () => {
       "Budgetten",
       "Archetype-matrix",
       "Wijzigingen",
+      "Uren importeren",
     ]);
     expect(tabs.every((t) => t.querySelector("svg") !== null)).toBe(true);
     expect(tabs[0]!.getAttribute("aria-selected")).toBe("true");

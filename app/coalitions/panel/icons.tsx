@@ -99,3 +99,12 @@ export function HistoryIcon() {
     </Icon>
   );
 }
+
+export function UploadIcon() {
+  return (
+    <Icon>
+      <path d="M12 16V4M7 9l5-5 5 5" />
+      <path d="M4 16v3a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2v-3" />
+    </Icon>
+  );
+}

@@ -2,7 +2,7 @@
 // can take its props without importing the list that holds it.
 import type { ComponentType } from "react";
 
-export type PanelTabKey = "instellingen" | "programmas" | "wpmatrix" | "sync" | "toegang" | "budgetten" | "matrix" | "wijzigingen";
+export type PanelTabKey = "instellingen" | "programmas" | "wpmatrix" | "sync" | "toegang" | "budgetten" | "matrix" | "wijzigingen" | "urenimport";
 
 export interface PanelTabScreenProps {
   /** Lets a tab send the person to another tab of the panel. */

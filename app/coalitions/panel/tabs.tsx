@@ -1,6 +1,6 @@
 // The management panel's tabs, in their order.
 import { MatrixEditor } from "../../ecosystem/matrix/MatrixEditor";
-import { CoinIcon, DocumentIcon, GearIcon, GridIcon, HelixIcon, HistoryIcon, PeopleIcon, SyncIcon } from "./icons";
+import { CoinIcon, DocumentIcon, GearIcon, GridIcon, HelixIcon, HistoryIcon, PeopleIcon, SyncIcon, UploadIcon } from "./icons";
 import { AccessTab } from "../../participants/access/AccessTab";
 import { SyncTab } from "../../participants/sync/SyncTab";
 import { AssignmentMatrix } from "../../workpackages/matrix/AssignmentMatrix";
@@ -9,6 +9,7 @@ import type { PanelTab } from "./tabTypes";
 import { BudgetLedger } from "../../workpackages/ledger/BudgetLedger";
 import { ProgrammesTab } from "../../workpackages/programmes/ProgrammesTab";
 import { ChangesTab } from "../history/ChangesTab";
+import { HoursImport } from "../../import/HoursImport";
 
 export const panelTabs: readonly PanelTab[] = [
   { key: "instellingen", label: "Instellingen", Icon: GearIcon, Screen: SettingsTab },
@@ -19,4 +20,5 @@ export const panelTabs: readonly PanelTab[] = [
   { key: "budgetten", label: "Budgetten", Icon: CoinIcon, Screen: BudgetLedger, dutch: true },
   { key: "matrix", label: "Archetype-matrix", Icon: HelixIcon, Screen: MatrixEditor, dutch: true },
   { key: "wijzigingen", label: "Wijzigingen", Icon: HistoryIcon, Screen: ChangesTab },
+  { key: "urenimport", label: "Uren importeren", Icon: UploadIcon, Screen: HoursImport },
 ];

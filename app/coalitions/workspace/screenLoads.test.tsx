@@ -71,6 +71,7 @@ describe("a screen opened without the service", () => {
     { tab: "Toegang", heading: /^Beheerpanel$/ },
     { tab: "Budgetten", heading: /^Budgetten & bijdragen$/ },
     { tab: "Archetype-matrix", heading: /^Archetype-matrix per fase$/ },
+    { tab: "Uren importeren", heading: /^Uren importeren$/ },
   ];
 
   it.each(panelTabs)("the management tab $tab says so too, and loads on retry", async ({ tab, heading }) => {
