@@ -2,8 +2,9 @@
 -- its entries carry the batch, and a batch is undone by removing its entries and itself.
 --
 -- An imported entry's key is worked out from what it says (who, on which work package,
--- which day, how many hours and travel hours, the description), so the same row imported
--- again, from the same file or another, finds its key taken and adds nothing.
+-- which day, how many hours and travel hours, the description; an MD5 digest, kept as a
+-- uuid for a small index), so the same row imported again, from the same file or another,
+-- finds its key taken and adds nothing.
 
 CREATE TABLE IF NOT EXISTS public.import_batches (
   id uuid PRIMARY KEY DEFAULT gen_random_uuid(),
@@ -16,11 +17,11 @@ CREATE INDEX IF NOT EXISTS import_batches_coalition_map_id_idx ON public.import_
 
 -- Removing a coalition keeps the hours its batches brought in: they are the tracker's now.
 ALTER TABLE public.entries ADD COLUMN IF NOT EXISTS import_batch_id uuid REFERENCES public.import_batches (id) ON DELETE SET NULL;
-ALTER TABLE public.entries ADD COLUMN IF NOT EXISTS import_key text GENERATED ALWAYS AS (
+ALTER TABLE public.entries ADD COLUMN IF NOT EXISTS import_key uuid GENERATED ALWAYS AS (
   CASE WHEN import_batch_id IS NOT NULL THEN md5(
     user_id::text || '|' || project_id::text || '|' || (date - DATE '2000-01-01')::text || '|' || trim_scale(hours)::text || '|'
     || coalesce(trim_scale(public.bondrix_travel_hours(reistijd))::text, '') || '|' || coalesce(description, '')
-  ) END
+  )::uuid END
 ) STORED;
 CREATE INDEX IF NOT EXISTS entries_import_batch_id_idx ON public.entries (import_batch_id) WHERE import_batch_id IS NOT NULL;
 DO $$
