@@ -1,10 +1,12 @@
 // An administrator imports the hours of a CSV file a Dutch spreadsheet exported (semicolons,
 // decimal commas, day-month-year dates, a byte-order mark and CRLF line ends): the preview
-// shows how the file was read and each row's problem, the valid rows go in, and the ledger
-// shows their hours and costs; the same file again adds nothing; the undo takes them out.
+// shows how the file was read and each row's problem (an unknown person or work package, a
+// duplicate, a day in the closed period), the valid rows go in, and the ledger shows their
+// hours and costs; the same file again adds nothing; the undo takes them out.
 import { expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { dutchNumbers } from "../app/i18n/numbers";
+import { CLOSE_PERIOD } from "../app/workpackages/closing/documents";
 import { checkAccessibility } from "./support/axe";
 import { openPage } from "./support/browser";
 import { journeySetup } from "./support/journey";
@@ -12,6 +14,12 @@ import { sendDocument, sessionOf } from "./support/service";
 import { signIn } from "./support/signIn";
 
 const journey = journeySetup();
+
+/** A day `back` days before today, as ISO and as a Dutch spreadsheet writes it. */
+const daysAgo = (back: number) => {
+  const iso = new Date(Date.now() - back * 86_400_000).toISOString().slice(0, 10);
+  return { iso, dutch: iso.split("-").reverse().join("-") };
+};
 
 type Json = Record<string, unknown>;
 
@@ -85,6 +93,11 @@ it("imports a Dutch spreadsheet's CSV once, shows its hours and costs in the led
   const token = (await sessionOf(system.url, admin.email, admin.password)).accessToken;
   const { person, workPackage, organisation } = await bookerAndWorkPackage(system.url, token, coalitionId);
 
+  // The books are closed through a month ago: a row of that day stays out.
+  const closed = daysAgo(30);
+  await sendDocument(system.url, token, "user", CLOSE_PERIOD, { obj: { coalition_map_id: coalitionId, closed_through: closed.iso } });
+  const [first, second, third] = [daysAgo(3).dutch, daysAgo(2).dutch, daysAgo(1).dutch];
+
   await page.goto(`${system.url}/coalition/${coalitionId}/beheer`);
   const spentBefore = await spentTotal(page);
 
@@ -92,11 +105,12 @@ it("imports a Dutch spreadsheet's CSV once, shows its hours and costs in the led
     "\uFEFF" +
     [
       "Datum;Medewerker;Werkpakket;Uren;Omschrijving;Reistijd",
-      `03-11-2026;${person.email!.toUpperCase()};${workPackage.name};7,5;"Analyse; eerste opzet";`,
-      `04-11-2026;${person.display_name};${workPackage.name};4,25;Overleg;nee`,
-      `05-11-2026;Onbekend Persoon;${workPackage.name};3;Iets;`,
-      `06-11-2026;${person.display_name};Werkpakket dat niet bestaat;2;;`,
-      `04-11-2026;${person.display_name};${workPackage.name};4,25;Overleg;`,
+      `${first};${person.email!.toUpperCase()};${workPackage.name};7,5;"Analyse; eerste opzet";`,
+      `${second};${person.display_name};${workPackage.name};4,25;Overleg;nee`,
+      `${third};Onbekend Persoon;${workPackage.name};3;Iets;`,
+      `${third};${person.display_name};Werkpakket dat niet bestaat;2;;`,
+      `${second};${person.display_name};${workPackage.name};4,25;Overleg;`,
+      `${closed.dutch};${person.display_name};${workPackage.name};6;Afgesloten maand;`,
       "",
     ].join("\r\n");
   const file = { name: "uren-november.csv", mimeType: "text/csv", buffer: Buffer.from(csv, "utf8") };
@@ -108,11 +122,12 @@ it("imports a Dutch spreadsheet's CSV once, shows its hours and costs in the led
   await expect(page.getByLabel("Datums").inputValue()).resolves.toBe("dutch");
   await expect(page.getByLabel("Decimaalteken").inputValue()).resolves.toBe("comma");
   await expect(page.getByLabel("Kolom Werkpakket").inputValue()).resolves.toBe("workPackage");
-  await page.getByText("2 rijen klaar om te importeren, 3 met een probleem.").waitFor();
+  await page.getByText("2 rijen klaar om te importeren, 4 met een probleem.").waitFor();
   const rows = page.getByRole("region", { name: "Rijen van het bestand" });
   await rows.getByRole("row").filter({ hasText: "Onbekend Persoon" }).getByText("onbekende persoon").waitFor();
   await rows.getByRole("row").filter({ hasText: "Werkpakket dat niet bestaat" }).getByText("onbekend werkpakket").waitFor();
   await rows.getByText("dubbel: gelijk aan regel 3").waitFor();
+  await rows.getByText(`datum in een afgesloten periode (t/m ${closed.dutch})`).waitFor();
   await checkAccessibility(page, "hours import preview");
 
   await page.getByRole("button", { name: "2 rijen importeren" }).click();

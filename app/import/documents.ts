@@ -1,7 +1,10 @@
 // GraphQL documents of the hours import.
 
-/** Whom and what a file's rows may name: the coalition's people and its project set's work packages. */
+/** Whom and what a file's rows may name: the coalition's people and its project set's work packages; and its closed date. */
 export const IMPORT_REFERENCE = `query ImportReference($coalitionId: uuid!, $pids: [uuid!]!) {
+  cm_coalition_maps_by_pk(id: $coalitionId) {
+    closed_through
+  }
   cm_individuals(where: { coalition_map_id: { _eq: $coalitionId } }) {
     id
     display_name

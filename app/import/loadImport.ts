@@ -1,5 +1,6 @@
 // What the import screen loads: the coalition's people and its project set's work packages
-// (whom and what a row may name), and its earlier imports.
+// (whom and what a row may name), its closed date (rows on or before it stay out), and its
+// earlier imports.
 import { idsForFilter } from "../coalitions/domain/projectSet";
 import { queryAsUser } from "../session/dataClient";
 import type { Reference } from "./domain/rows";
@@ -18,11 +19,15 @@ export interface ImportScreenData {
 }
 
 async function loadReference(coalitionId: string, projectIds: readonly string[]): Promise<Reference> {
-  const reply = await queryAsUser<{ cm_individuals: Reference["people"]; work_packages: Reference["workPackages"] }>(IMPORT_REFERENCE, {
+  const reply = await queryAsUser<{
+    cm_coalition_maps_by_pk: { closed_through: string | null } | null;
+    cm_individuals: Reference["people"];
+    work_packages: Reference["workPackages"];
+  }>(IMPORT_REFERENCE, {
     coalitionId,
     pids: idsForFilter(projectIds),
   });
-  return { people: reply.cm_individuals, workPackages: reply.work_packages, closedThrough: null };
+  return { people: reply.cm_individuals, workPackages: reply.work_packages, closedThrough: reply.cm_coalition_maps_by_pk?.closed_through ?? null };
 }
 
 async function loadBatches(coalitionId: string): Promise<Batch[]> {

@@ -91,4 +91,14 @@ describe("importing hours", () => {
     expect(undo.delete_entries!.affected_rows).toBe(0);
     expect(undo.delete_import_batches_by_pk).toBeNull();
   });
+
+  it("refuses a chunk with a row in the coalition's closed period, and the undo of hours in it", async () => {
+    const batch = await newBatch();
+    expect(await added(batch, [row({ date: "2026-05-04" })])).toEqual({ row_count: 1, added: 1 });
+    await db.query(sql`INSERT INTO period_closings (coalition_map_id, closed_through) VALUES (${own.coalitionId}, '2026-05-31')`);
+    const refused = await chunk(batch, [row({ date: "2026-06-01" }), row({ date: "2026-05-29" })]);
+    expect(refused.errors?.[0]?.message).toContain("31-05-2026");
+    expect((await send(UNDO_IMPORT_BATCH, { id: batch })).errors?.[0]?.message).toContain("31-05-2026");
+    expect(await entriesOf(batch)).toBe(1);
+  });
 });

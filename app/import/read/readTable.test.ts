@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { ReadError, readTable } from "./readTable";
 
-const csv = (text: string | Uint8Array, name = "uren.csv") => new File([text], name, { type: "text/csv" });
+const csv = (text: string | Uint8Array<ArrayBuffer>, name = "uren.csv") => new File([text], name, { type: "text/csv" });
 
 describe("reading a file", () => {
   it.each([

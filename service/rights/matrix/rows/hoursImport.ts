@@ -15,7 +15,9 @@ async function booker(w: World, s: Scope): Promise<string> {
   return found[0].user_id;
 }
 
-const entry = (userId: string, s: Scope, date: string) => ({ user_id: userId, project_id: s.workPackageId, date, hours: 3.5, description: "Kladimport" });
+/** A day from today on: past the coalition's closed period, which lies among the demo's booked months. */
+const day = (offset: number) => new Date(Date.now() + offset * 86_400_000).toISOString().slice(0, 10);
+const entry = (userId: string, s: Scope, offset: number) => ({ user_id: userId, project_id: s.workPackageId, date: day(offset), hours: 3.5, description: "Kladimport" });
 
 export const hoursImportRows: Rows = {
   "import/documents.ts#IMPORT_REFERENCE": { via: "user", variables: (s) => ({ coalitionId: s.coalitionId, pids: s.projectIds }), expect: ownRecordRead },
@@ -40,7 +42,7 @@ export const hoursImportRows: Rows = {
     variables: async (s, _c, w) => {
       const [batchId, userId] = await Promise.all([batch(w, s), booker(w, s)]);
       removeAfter(w, "entries", { import_batch_id: { _eq: batchId } });
-      return { batchId, rows: [entry(userId, s, "2026-02-02"), entry(userId, s, "2026-02-03")] };
+      return { batchId, rows: [entry(userId, s, 0), entry(userId, s, 1)] };
     },
     expect: editorsOnly,
   },
@@ -48,7 +50,7 @@ export const hoursImportRows: Rows = {
     via: "user",
     variables: async (s, _c, w) => {
       const batchId = await batch(w, s);
-      await w.scratch("import_chunks", { batch_id: batchId, rows: [entry(await booker(w, s), s, "2026-02-04")] });
+      await w.scratch("import_chunks", { batch_id: batchId, rows: [entry(await booker(w, s), s, 2)] });
       removeAfter(w, "entries", { import_batch_id: { _eq: batchId } });
       return { id: batchId };
     },
