@@ -56,8 +56,8 @@ describe("the history as CSV", () => {
     );
     const lines = text.replace("\uFEFF", "").split("\r\n");
     expect(lines[0]).toBe("Moment;Soort;Handeling;Record;Organisatie;Door;Veld;Oud;Nieuw");
-    expect(lines[1]).toMatch(/^2027-03-31 \d\d:00:00;Budget;gewijzigd;'=HYPERLINK\(1\);"Noord; Oost";bram@partner.nl;budget_total;1000,5;1250,25$/);
-    expect(lines[2]).toMatch(/;Zichtbaarheid;gewijzigd;r;;systeem;member_sees_rates;nee;ja$/);
+    expect(lines[1]).toMatch(/^2027-03-31 \d\d:00:00;Budget;gewijzigd;'=HYPERLINK\(1\);"Noord; Oost";bram@partner.nl;Totaal budget;1000,5;1250,25$/);
+    expect(lines[2]).toMatch(/;Zichtbaarheid;gewijzigd;r;;systeem;Leden zien tarieven;nee;ja$/);
     expect(text.startsWith("\uFEFF")).toBe(true);
   });
 });

@@ -105,7 +105,7 @@ export function valueText(value: unknown, number: (n: number) => string, yes: st
 }
 
 // The CSV speaks Dutch, as the ledger's does.
-const { kind: KIND_NL, operation: OPERATION_NL } = changes.nl;
+const { kind: KIND_NL, operation: OPERATION_NL, field: FIELD_NL } = changes.nl;
 
 /** The history as CSV in the ledger's conventions: one line per moved value (or one for a change that shows none). */
 export function changesCsv(rows: readonly ChangeRow[], organisationName: (id: string | null) => string): string {
@@ -122,7 +122,7 @@ export function changesCsv(rows: readonly ChangeRow[], organisationName: (id: st
     ];
     const moved = movedValues(row);
     if (moved.length === 0) lines.push([...head, "", "", ""]);
-    for (const m of moved) lines.push([...head, m.field, cell(m.before), cell(m.after)]);
+    for (const m of moved) lines.push([...head, (FIELD_NL as Record<string, string>)[m.field] ?? m.field, cell(m.before), cell(m.after)]);
   }
   return csvDocument(lines);
 }
