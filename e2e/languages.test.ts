@@ -78,7 +78,7 @@ it("marks every text that stays Dutch in the English interface", async () => {
     await p.goto(`${base}/network`);
     await p.getByTestId("network-canvas").waitFor();
   });
-  for (const tab of ["Instellingen", "Programma's", "WP-toewijzing", "Sync", "Toegang", "Budgetten", "Archetype-matrix", "Uren importeren"]) {
+  for (const tab of ["Instellingen", "Programma's", "WP-toewijzing", "Sync", "Toegang", "Budgetten", "Archetype-matrix", "Uren importeren", "Wijzigingen"]) {
     await visit(`management: ${tab}`, async (p) => {
       if (!p.url().endsWith("/beheer")) await p.goto(`${base}/beheer`);
       await p.getByRole("tab", { name: tab }).click();
