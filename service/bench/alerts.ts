@@ -1,12 +1,16 @@
 // The budget alerts on the large coalition: the host's check when nothing moved (one short
 // statement), a check that works the whole coalition out again after a write, and the reads
-// of that check alone; beside them a bare round trip to the database. And what the marks
-// cost a time tracker's write: one entry inserted with the alert triggers and without them.
+// of that check alone; the banner's document through the engine, as the coalition's
+// administrator; beside them a bare round trip to the database. And what the marks cost a
+// time tracker's write: one entry inserted with the alert triggers and without them.
+import { BUDGET_ALERTS } from "../../app/workpackages/alerts/documents";
+import { SHOWN_ALERTS } from "../../app/workpackages/domain/alerts";
 import { checkBudgetAlerts, type AlertSettings } from "../alerts/check";
 import { loadCoalitionLedger } from "../alerts/ledgerInput";
 import type { Database } from "../db/database";
 import { sql } from "../db/sql";
 import type { LargeCoalition } from "../demo/generate";
+import type { SessionVariables } from "../graphql/engine-types";
 import { formatSpread, spreadOf, type Spread } from "./measure";
 import type { Target } from "./target";
 
@@ -20,6 +24,7 @@ export interface AlertFigures {
   idle: Spread;
   reads: Spread;
   check: Spread;
+  banner: Spread;
   /** milliseconds per inserted entry */
   writeWithout: Spread;
   writeWith: Spread;
@@ -56,8 +61,8 @@ async function writeTimes(db: Database, c: LargeCoalition): Promise<Spread> {
   return spreadOf(samples);
 }
 
-export async function alertsBench(target: Target, c: LargeCoalition): Promise<AlertFigures> {
-  const { db, settings } = target.service;
+export async function alertsBench(target: Target, c: LargeCoalition, session: SessionVariables): Promise<AlertFigures> {
+  const { db, settings, engine } = target.service;
   const alertSettings: AlertSettings = { ...settings, publicUrl: "" };
   const mark = () => db.query(sql`INSERT INTO internal.budget_alert_marks (coalition_map_id) VALUES (${c.coalitionId})`);
   const check = () => checkBudgetAlerts(db, alertSettings, target.url);
@@ -66,6 +71,10 @@ export async function alertsBench(target: Target, c: LargeCoalition): Promise<Al
   const idle = await times(RUNS, nothing, check);
   const reads = await times(RUNS, nothing, () => loadCoalitionLedger(db, c.coalitionId));
   const full = await times(RUNS, mark, check);
+  const banner = await times(RUNS, nothing, async () => {
+    const reply = await engine.execute({ query: BUDGET_ALERTS, variables: { cid: c.coalitionId, limit: SHOWN_ALERTS } }, session);
+    if (reply.errors?.length) throw new Error(reply.errors[0]!.message);
+  });
   const alerts = (await db.query<{ n: number }>(sql`SELECT count(*)::int AS n FROM cm_budget_alerts WHERE coalition_map_id = ${c.coalitionId}`)).rows[0]!.n;
 
   const triggers = ["entries_alerts_insert", "entries_alerts_delete"];
@@ -78,16 +87,17 @@ export async function alertsBench(target: Target, c: LargeCoalition): Promise<Al
   }
   const writeWith = await writeTimes(db, c);
   await check();
-  return { target: target.name, bare, idle, reads, check: full, writeWithout, writeWith, alerts };
+  return { target: target.name, bare, idle, reads, check: full, banner, writeWithout, writeWith, alerts };
 }
 
 export function printAlerts(figures: AlertFigures[]): void {
   console.log(`\nbudget alerts on the large coalition (ms, median (P10–P90) of ${RUNS}; a write is one entry inserted, ${WRITES} in a row)`);
-  console.log("target    bare SELECT 1  check, nothing moved  reads of a check  check after a write  lines past  write without marks  write with marks");
+  console.log("target    bare SELECT 1  check, nothing moved  reads of a check  check after a write  lines past  banner's document  write without marks  write with marks");
   for (const f of figures) {
     console.log(
       `${f.target.padEnd(9)} ${formatSpread(f.bare, 2).padEnd(14)} ${formatSpread(f.idle, 2).padEnd(21)} ${formatSpread(f.reads, 0).padEnd(17)} ` +
-        `${formatSpread(f.check, 0).padEnd(20)} ${String(f.alerts).padEnd(11)} ${formatSpread(f.writeWithout, 2).padEnd(20)} ${formatSpread(f.writeWith, 2)}`,
+        `${formatSpread(f.check, 0).padEnd(20)} ${String(f.alerts).padEnd(11)} ${formatSpread(f.banner, 2).padEnd(18)} ${formatSpread(f.writeWithout, 2).padEnd(20)} ` +
+        formatSpread(f.writeWith, 2),
     );
   }
 }

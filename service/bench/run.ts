@@ -144,7 +144,7 @@ async function benchTarget(target: Target, parts: Set<Part>, load: LoadGenerator
   if (parts.has("backup")) results.backup.push(await backupBench(target));
   if (parts.has("history")) results.history.push(await historyBench(target, coalition, user.session));
   if (parts.has("closing")) results.closing.push(await closingBench(target, coalition, user));
-  if (parts.has("alerts")) results.alerts.push(await alertsBench(target, coalition));
+  if (parts.has("alerts")) results.alerts.push(await alertsBench(target, coalition, user.session));
   if (parts.has("import")) {
     const figures = await importBench(target, coalition, user);
     if (figures) results.imports.push(figures);

@@ -20,9 +20,6 @@ export interface ShownAlert {
   budget: number;
 }
 
-/** Lines named in a banner; the rest are counted. */
-export const SHOWN_ALERTS = 6;
-
 export interface ShownAlerts {
   /** the lines noticed last */
   alerts: readonly ShownAlert[];

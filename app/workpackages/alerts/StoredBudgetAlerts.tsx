@@ -7,7 +7,8 @@ import { useCoalition } from "../../coalitions/workspace/CoalitionContext";
 import { queryAsUser } from "../../session/dataClient";
 import { LoadStatus } from "../../shell/pieces/LoadStatus";
 import { useLoad } from "../../shell/useLoad";
-import { BudgetAlertList, SHOWN_ALERTS, type ShownAlerts } from "./BudgetAlertList";
+import { SHOWN_ALERTS } from "../domain/alerts";
+import { BudgetAlertList, type ShownAlerts } from "./BudgetAlertList";
 import { BUDGET_ALERTS } from "./documents";
 
 interface StoredAlert {

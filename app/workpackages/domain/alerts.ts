@@ -6,6 +6,9 @@
 import { roundHalfUp } from "../../coalitions/domain/numbers";
 import type { Ledger } from "./ledger";
 
+/** Lines a banner names; the rest are counted. */
+export const SHOWN_ALERTS = 6;
+
 /** A coalition's thresholds in percent when it has set none. */
 export const DEFAULT_THRESHOLDS: readonly number[] = [80, 100];
 
