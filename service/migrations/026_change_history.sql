@@ -106,7 +106,10 @@ BEGIN
     WHEN 'cm_coalition_roles' THEN r ->> 'email'
     WHEN 'work_packages' THEN r ->> 'name'
     WHEN 'cm_programme_projects' THEN (SELECT p.name FROM public.projects p WHERE p.id = (r ->> 'project_id')::uuid)
-    WHEN 'project_members' THEN (SELECT u.email FROM auth.users u WHERE u.id = (r ->> 'user_id')::uuid)
+    WHEN 'project_members' THEN concat_ws(' · ',
+      (SELECT u.email FROM auth.users u WHERE u.id = (r ->> 'user_id')::uuid),
+      (SELECT p.name FROM public.projects p WHERE p.id = (r ->> 'project_id')::uuid),
+      (SELECT w.name FROM public.work_packages w WHERE w.id = (r ->> 'work_package_id')::uuid))
     WHEN 'cm_wp_assignments' THEN (SELECT i.display_name FROM public.cm_individuals i WHERE i.id = (r ->> 'individual_id')::uuid)
     WHEN 'period_closings' THEN r ->> 'closed_through'
     WHEN 'cm_contributions' THEN (SELECT w.name FROM public.work_packages w WHERE w.id = (r ->> 'work_package_id')::uuid)

@@ -34,6 +34,7 @@ interface Recorded {
   operation: string;
   coalition_map_id: string | null;
   organisation_id: string | null;
+  label: string | null;
   actor_email: string | null;
   db_user: string;
   old_values: Json;
@@ -43,7 +44,7 @@ const lastSeq = async () => Number((await svc.db.query<{ seq: string | null }>(s
 const since = async (seq: number) =>
   (
     await svc.db.query<Recorded>(
-      sql`SELECT kind, table_name, operation, coalition_map_id, organisation_id, actor_email, db_user, old_values, new_values FROM audit.changes WHERE seq > ${seq} ORDER BY seq`,
+      sql`SELECT kind, table_name, operation, coalition_map_id, organisation_id, label, actor_email, db_user, old_values, new_values FROM audit.changes WHERE seq > ${seq} ORDER BY seq`,
     )
   ).rows;
 
@@ -167,7 +168,9 @@ const cases: Case[] = [
       query: `mutation ($o: project_members_insert_input!) { insert_project_members_one(object: $o) { id } }`,
       variables: { o: { project_id: f.projectId, user_id: ids.member, work_package_id: f.workPackageId, role: "project_user" } },
     }),
-    expect: () => [{ kind: "membership", operation: "insert", organisation_id: f.orgAId, new_values: { role: "project_user", user_id: ids.member } }],
+    expect: () => [
+      { kind: "membership", operation: "insert", organisation_id: f.orgAId, label: "member@example.org · historie project · WP 1", new_values: { role: "project_user", user_id: ids.member } },
+    ],
   },
   {
     name: "a work package's budget, by staff",

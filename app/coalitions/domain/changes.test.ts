@@ -20,6 +20,11 @@ describe("the values a change moved", () => {
   it.each([
     ["an update: what differs", row({ old_values: { id: "x", budget_total: 10, notes: "a" }, new_values: { id: "x", budget_total: 20, notes: "a" } }), [{ field: "budget_total", before: 10, after: 20 }]],
     ["an insert: what it set", row({ operation: "insert", new_values: { id: "x", coalition_map_id: "c", budget_total: 20, notes: null } }), [{ field: "budget_total", before: null, after: 20 }]],
+    [
+      "a link: its ids left to the record's label",
+      row({ operation: "insert", new_values: { project_id: "p", user_id: "u", work_package_id: null, role: "project_user" } }),
+      [{ field: "role", before: null, after: "project_user" }],
+    ],
     ["a deletion: what it took", row({ operation: "delete", old_values: { role: "member", email: "a@b.nl" } }), [{ field: "email", before: "a@b.nl", after: null }, { field: "role", before: "member", after: null }]],
   ])("%s", (_name, r, expected) => expect(movedValues(r)).toEqual(expected));
 });

@@ -71,8 +71,9 @@ export function localOffset(day: string): string {
   return `${sign}${String(Math.floor(abs / 60)).padStart(2, "0")}:${String(abs % 60).padStart(2, "0")}`;
 }
 
-/** Columns that say where a record sits, not what it holds. */
-const BOOKKEEPING = new Set(["id", "coalition_map_id", "organisation_id", "created_at", "updated_at", "closed_by", "reopened_by"]);
+/** Columns that say where a record sits, not what it holds: the record's label names it. */
+const BOOKKEEPING = new Set(["id", "created_at", "updated_at", "closed_by", "reopened_by"]);
+const isBookkeeping = (field: string) => BOOKKEEPING.has(field) || field.endsWith("_id");
 
 export interface MovedValue {
   field: string;
@@ -89,7 +90,7 @@ const same = (a: unknown, b: unknown) => JSON.stringify(a ?? null) === JSON.stri
 export function movedValues(row: ChangeRow): MovedValue[] {
   const before = row.old_values ?? {};
   const after = row.new_values ?? {};
-  const fields = [...new Set([...Object.keys(before), ...Object.keys(after)])].filter((f) => !BOOKKEEPING.has(f)).sort();
+  const fields = [...new Set([...Object.keys(before), ...Object.keys(after)])].filter((f) => !isBookkeeping(f)).sort();
   return fields
     .map((field) => ({ field, before: row.operation === "insert" ? null : (before[field] ?? null), after: row.operation === "delete" ? null : (after[field] ?? null) }))
     .filter((m) => !same(m.before, m.after));

@@ -28,7 +28,7 @@ export function ChangeItem({ row, moment, organisation }: Props) {
           {kind} {t(`changes.operation.${row.operation}`)}
         </strong>
         {row.label && <span>{row.label}</span>}
-        {organisation && <span className="muted">{organisation}</span>}
+        {organisation && organisation !== row.label && <span className="muted">{organisation}</span>}
         <span className="change-actor">{row.actor_email ?? t("changes.system")}</span>
       </div>
       <ul className="change-values small">
