@@ -6,6 +6,7 @@ import { ARCH_SCORES, DEELNEMERS } from "../../app/participants/directory/docume
 import { WERKPAKKETTEN_VIEW, WP_HOURS } from "../../app/workpackages/board/documents";
 import { DASHBOARD_BONDRIX, DASHBOARD_HOURS } from "../../app/workpackages/dashboard/documents";
 import { BUDGET_OVERVIEW } from "../../app/workpackages/ledger/documents";
+import { STATEMENT_HOURS } from "../../app/workpackages/statement/documents";
 import { sql, type Sql } from "../db/sql";
 import type { LargeCoalition } from "../demo/generate";
 
@@ -31,6 +32,13 @@ const wpsOf = (c: LargeCoalition) => sql`FROM work_packages WHERE project_id = A
 const hoursOf = (c: LargeCoalition) => sql`FROM wp_hour_totals WHERE work_package_id = ANY(${c.workPackageIds}::uuid[])`;
 const scoresOf = (c: LargeCoalition) =>
   sql`FROM cm_archetype_scores s JOIN cm_individuals i ON i.id = s.individual_id WHERE i.coalition_map_id = ${c.coalitionId}::uuid`;
+
+/** The year up to today, as a statement's period. */
+const lastYear = () => {
+  const to = new Date();
+  const day = (d: Date) => d.toISOString().slice(0, 10);
+  return { from: day(new Date(to.getTime() - 365 * 86_400_000)), to: day(to) };
+};
 
 export const benchDocuments: BenchDocument[] = [
   {
@@ -86,6 +94,23 @@ export const benchDocuments: BenchDocument[] = [
     query: WP_HOURS,
     variables: (c) => ({ wpIds: c.workPackageIds }),
     direct: (c) => sql`SELECT json_build_object('wp_hour_totals', ${list(sql`SELECT work_package_id, hours ${hoursOf(c)}`)}) AS data`,
+  },
+  {
+    name: "StatementHours",
+    screen: "statement of an organisation",
+    sentAs: "user",
+    query: STATEMENT_HOURS,
+    variables: (c) => ({ coalitionId: c.coalitionId, organisationId: c.organisationId, ...lastYear(), wpIds: c.workPackageIds }),
+    direct: (c) => {
+      const { from, to } = lastYear();
+      return sql`SELECT json_build_object('cm_statement_hours', ${list(sql`
+        SELECT e.project_id AS work_package_id, e.user_id, sum(e.hours) AS hours, sum(bondrix_travel_hours(e.reistijd)) AS travel_hours
+        FROM entries e
+        JOIN (SELECT DISTINCT user_id FROM cm_individuals WHERE coalition_map_id = ${c.coalitionId}::uuid AND organisation_id = ${c.organisationId}::uuid AND user_id IS NOT NULL) p
+          ON p.user_id = e.user_id
+        WHERE e.date BETWEEN ${from}::date AND ${to}::date AND e.project_id = ANY(${c.workPackageIds}::uuid[])
+        GROUP BY e.project_id, e.user_id`)}) AS data`;
+    },
   },
   {
     name: "BudgetOverview",
