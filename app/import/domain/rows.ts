@@ -47,6 +47,8 @@ export interface CheckedRow {
   entry?: Entry;
 }
 
+const FORMULA_OPENING = /^[=+\-@]/;
+
 const plain = (text: string) =>
   text
     .normalize("NFD")
@@ -90,7 +92,7 @@ export interface Reference {
 
 /** The key that tells two rows apart: the same for rows that would become the same entry. */
 export function entryKey(e: Entry): string {
-  return [e.user_id, e.project_id, e.date, e.hours, e.reistijd?.hours ?? 0, e.description ?? ""].join("|");
+  return `${e.user_id}|${e.project_id}|${e.date}|${e.hours}|${e.reistijd?.hours ?? 0}|${e.description ?? ""}`;
 }
 
 /** A checker for rows of one file against one coalition. */
@@ -101,37 +103,55 @@ export function rowChecker(mapping: Mapping, notation: Notation, reference: Refe
   const findPerson = finder(reference.people, (p) => [p.email ? `@${plain(p.email)}` : null, plain(p.display_name)], (a, b) => !!a.user_id && a.user_id === b.user_id);
   const findWorkPackage = finder(reference.workPackages, (w) => [`#${w.id}`, plain(w.name), codeOf(w.name)], (a, b) => a.id === b.id);
   const seen = new Map<string, number>();
+  // A file names the same people, work packages and days over and over: each text is looked up once.
+  const once = <T>(find: (text: string) => T) => {
+    const found = new Map<string, T>();
+    return (text: string): T => {
+      let hit = found.get(text);
+      if (hit === undefined && !found.has(text)) found.set(text, (hit = find(text)));
+      return hit as T;
+    };
+  };
+  const personOf = once((who: string) => findPerson(who.includes("@") ? [`@${plain(who)}`] : [plain(who)]));
+  const workPackageOf = once((what: string) => findWorkPackage([`#${what.toLowerCase()}`, plain(what), codeOf(what)]));
+  const dayOf = once((text: string) => readDate(text, notation.dateFormat));
+  const numberOf = once((text: string) => readNumber(text, notation.decimalMark));
+  const travelOf = once((text: string) => readTravel(text, notation.decimalMark));
 
   return (cells: readonly string[], line: number): CheckedRow => {
-    const cell = (i: number) => (i >= 0 ? (cells[i] ?? "").trim().replace(/^'(?=[=+\-@])/, "") : "");
+    const cell = (i: number) => {
+      const text = i >= 0 ? (cells[i] ?? "").trim() : "";
+      // A spreadsheet's apostrophe that kept a text from being read as a formula is no part of it.
+      return text.startsWith("'") && FORMULA_OPENING.test(text.slice(1)) ? text.slice(1) : text;
+    };
     const problems: Problem[] = [];
 
     const dateText = cell(at.date);
-    const date = dateText ? readDate(dateText, notation.dateFormat) : null;
+    const date = dateText ? dayOf(dateText) : null;
     if (!dateText) problems.push({ kind: "no_date" });
     else if (!date) problems.push({ kind: "bad_date" });
     else if (reference.closedThrough && date <= reference.closedThrough) problems.push({ kind: "closed_period", closedThrough: reference.closedThrough });
 
     const who = cell(at.person);
-    const person = who ? findPerson(who.includes("@") ? [`@${plain(who)}`] : [plain(who)]) : null;
+    const person = who ? personOf(who) : null;
     if (!who) problems.push({ kind: "no_person" });
     else if (person === "ambiguous") problems.push({ kind: "ambiguous_person" });
     else if (!person) problems.push({ kind: "unknown_person" });
     else if (!person.user_id) problems.push({ kind: "no_account" });
 
     const what = cell(at.workPackage);
-    const workPackage = what ? findWorkPackage([`#${what.toLowerCase()}`, plain(what), codeOf(what)]) : null;
+    const workPackage = what ? workPackageOf(what) : null;
     if (!what) problems.push({ kind: "no_work_package" });
     else if (workPackage === "ambiguous") problems.push({ kind: "ambiguous_work_package" });
     else if (!workPackage) problems.push({ kind: "unknown_work_package" });
 
     const hoursText = cell(at.hours);
-    const read = hoursText ? readNumber(hoursText, notation.decimalMark) : null;
+    const read = hoursText ? numberOf(hoursText) : null;
     if (!hoursText) problems.push({ kind: "no_hours" });
     else if (read === null) problems.push({ kind: "bad_hours" });
     else if (!(read > 0 && read <= MAX_ROW_HOURS)) problems.push({ kind: "hours_out_of_range" });
 
-    const travel = readTravel(cell(at.travel), notation.decimalMark);
+    const travel = travelOf(cell(at.travel));
     if (!travel) problems.push({ kind: "bad_travel" });
     else if (travel.kind === "hours" && !(travel.hours >= 0 && travel.hours <= MAX_ROW_HOURS)) problems.push({ kind: "hours_out_of_range" });
 
