@@ -28,14 +28,14 @@ export interface ShownAlerts {
 }
 
 /** Nothing when no line has passed a threshold. */
-export function BudgetAlertList({ alerts, total }: ShownAlerts) {
+export function BudgetAlertList({ alerts, total, lang }: ShownAlerts & { lang?: string }) {
   const t = useText();
   const numbers = useNumbers();
   const { coalition, userRole } = useCoalition();
   if (alerts.length === 0) return null;
   const editor = isEditor(userRole);
   return (
-    <section className="budget-alerts" aria-labelledby="budget-alerts-heading">
+    <section className="budget-alerts" aria-labelledby="budget-alerts-heading" lang={lang}>
       <h3 id="budget-alerts-heading">⚠ {t("alerts.heading")}</h3>
       <ul>
         {alerts.map((a) => {

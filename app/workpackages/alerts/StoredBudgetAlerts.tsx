@@ -40,8 +40,8 @@ async function loadAlerts(coalitionId: string): Promise<ShownAlerts> {
   };
 }
 
-/** `after`: what the screen itself loaded; a new load of it loads the alerts again too. */
-export function StoredBudgetAlerts({ after }: { after?: unknown }) {
+/** `after`: what the screen itself loaded; a new load of it loads the alerts again too. `lang`: the banner's language inside a screen of another. */
+export function StoredBudgetAlerts({ after, lang }: { after?: unknown; lang?: string }) {
   const { coalition } = useCoalition();
   const load = useLoad(() => loadAlerts(coalition.id), [coalition.id], "Failed to load budget alerts:");
   const { reload } = load;
@@ -54,7 +54,7 @@ export function StoredBudgetAlerts({ after }: { after?: unknown }) {
   return (
     <>
       <LoadStatus load={load} compact />
-      <BudgetAlertList {...load.data} />
+      <BudgetAlertList {...load.data} lang={lang} />
     </>
   );
 }

@@ -85,7 +85,8 @@ export function BudgetLedger() {
         </button>
       </div>
       <LoadStatus load={load} />
-      <StoredBudgetAlerts after={input} />
+      {/* The banner speaks the interface's language inside the Dutch ledger. */}
+      <StoredBudgetAlerts after={input} {...figure} />
       {totals.missingRates > 0 && (
         <p className="ledger-notice" role="status">
           ⚠ {totals.missingRates} medewerker{totals.missingRates > 1 ? "s hebben" : " heeft"} nog geen tarief ingesteld — besteed-berekening is dan
