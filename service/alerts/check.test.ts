@@ -132,6 +132,42 @@ describe("budget alert check", () => {
   });
 });
 
+describe("the writes that have a coalition checked again", () => {
+  let db: Database;
+  let c: Coalition;
+  let loose: string;
+  beforeAll(async () => {
+    db = await openTestDatabase();
+    await migrate(db);
+    c = await coalition(db, "marks");
+    const elsewhere = await one(db, sql`INSERT INTO projects (name) VALUES (${"Los"}) RETURNING id`);
+    loose = await one(db, sql`INSERT INTO work_packages (project_id, name) VALUES (${elsewhere}, ${"WP los"}) RETURNING id`);
+  });
+  afterAll(() => db?.close());
+
+  const programmeProject = async () => {
+    const project = await one(db, sql`INSERT INTO projects (name) VALUES (${"Programma"}) RETURNING id`);
+    const programme = await one(db, sql`INSERT INTO cm_programmes (coalition_map_id, name) VALUES (${c.id}, ${"P"}) RETURNING id`);
+    await db.query(sql`INSERT INTO cm_programme_projects (programme_id, project_id) VALUES (${programme}, ${project})`);
+  };
+
+  it.each<[string, () => Promise<unknown>, number]>([
+    ["hours booked by the time tracker", () => book(db, c, 1), 1],
+    ["hours changed", () => db.query(sql`UPDATE entries SET hours = hours + 1 WHERE project_id = ${c.wp}`), 1],
+    ["hours removed", () => db.query(sql`DELETE FROM entries WHERE project_id = ${c.wp}`), 1],
+    ["a manual value", () => db.query(sql`UPDATE cm_contributions SET hours_manual = ${3} WHERE id = ${c.line}`), 1],
+    ["an organisation's budget", () => db.query(sql`UPDATE cm_org_budgets SET budget_total = ${9000} WHERE organisation_id = ${c.org}`), 1],
+    ["a rate", () => db.query(sql`UPDATE cm_individuals SET tarief = ${120} WHERE user_id = ${c.booker}`), 1],
+    ["the thresholds", () => db.query(sql`INSERT INTO cm_budget_alert_settings (coalition_map_id) VALUES (${c.id})`), 1],
+    ["a project joining through a programme", programmeProject, 1],
+    ["hours on a work package no coalition knows", () => db.query(sql`INSERT INTO entries (user_id, project_id, hours) VALUES (${c.booker}, ${loose}, ${2})`), 0],
+  ])("%s", async (_, write, checked) => {
+    await checkBudgetAlerts(db, settings, ORIGIN);
+    await write();
+    expect((await checkBudgetAlerts(db, settings, ORIGIN)).coalitions).toBe(checked);
+  });
+});
+
 describe.runIf(onServer)("budget alert check with two pools on one server", () => {
   let pools: Database[];
   beforeAll(async () => {
