@@ -42,7 +42,7 @@ async function loadAlerts(coalitionId: string): Promise<ShownAlerts> {
 
 /** `after`: what the screen itself loaded; a new load of it loads the alerts again too. `lang`: the banner's language inside a screen of another. */
 export function StoredBudgetAlerts({ after, lang }: { after?: unknown; lang?: string }) {
-  const { coalition } = useCoalition();
+  const { coalition, canSeeSensitive, userOrgId } = useCoalition();
   const load = useLoad(() => loadAlerts(coalition.id), [coalition.id], "Failed to load budget alerts:");
   const { reload } = load;
   const first = useRef(after);
@@ -51,10 +51,14 @@ export function StoredBudgetAlerts({ after, lang }: { after?: unknown; lang?: st
   }, [after, reload]);
   if (load.status === "loading") return null;
   if (load.status === "failed") return <LoadStatus load={load} compact />;
+  // The service answers only what the person may see; an administrator previewing a member's
+  // view sees it narrowed the same way.
+  const own = load.data.alerts.filter((a) => a.organisationId === userOrgId);
+  const shown = canSeeSensitive ? load.data : { alerts: own, total: own.length };
   return (
     <>
       <LoadStatus load={load} compact />
-      <BudgetAlertList {...load.data} lang={lang} />
+      <BudgetAlertList {...shown} lang={lang} />
     </>
   );
 }
