@@ -70,14 +70,15 @@ export function hostApp(options: HostAppOptions): Hono {
     const method = c.req.method;
     if (ownedByService(pathname) || (method !== "GET" && method !== "HEAD")) return options.service.fetch(c.req.raw, c.env);
 
-    const file = await site.file(pathname, method);
+    const acceptEncoding = c.req.header("accept-encoding");
+    const file = await site.file(pathname, method, acceptEncoding);
     if (file) return file;
     if (pathname === "/" && !site.built()) return c.html(startPage());
 
     const answer = await options.service.fetch(c.req.raw, c.env);
     if (answer.status !== 404 || !isPagePath(pathname, c.req.header("accept"))) return answer;
     if (!site.built()) return c.html(startPage());
-    return (await site.page(method)) ?? answer;
+    return (await site.page(method, acceptEncoding)) ?? answer;
   });
 
   return app;

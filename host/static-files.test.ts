@@ -11,6 +11,10 @@ beforeAll(() => {
   writeFileSync(join(root, "dist", "index.html"), "<!doctype html><title>Quorvane Bondrix</title>");
   writeFileSync(join(root, "dist", "assets", "main-abc123.js"), "console.log(1)");
   writeFileSync(join(root, "dist", "assets", "style-abc123.css"), "body{}");
+  // The build's copies: brotli and gzip beside the script, gzip only beside the page.
+  writeFileSync(join(root, "dist", "assets", "main-abc123.js.br"), "brotli copy");
+  writeFileSync(join(root, "dist", "assets", "main-abc123.js.gz"), "gzip copy!");
+  writeFileSync(join(root, "dist", "index.html.gz"), "gzip page");
   writeFileSync(join(root, "dist", "quorvane-logo-pink.png"), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   writeFileSync(join(root, "secret.txt"), "outside dist");
 });
@@ -27,6 +31,32 @@ describe("built interface files", () => {
     expect(answer?.headers.get("content-type")).toBe(type);
     expect(answer?.headers.get("cache-control")).toBe(cache);
     expect((await answer?.arrayBuffer())?.byteLength).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ["/assets/main-abc123.js", "gzip, deflate, br", "br", "brotli copy"],
+    ["/assets/main-abc123.js", "gzip", "gzip", "gzip copy!"],
+    ["/assets/main-abc123.js", "br;q=0, gzip", "gzip", "gzip copy!"],
+    ["/assets/main-abc123.js", "br;q=0.4, gzip;q=0.5", "gzip", "gzip copy!"],
+    ["/assets/main-abc123.js", "*", "br", "brotli copy"],
+    ["/assets/main-abc123.js", "identity", null, "console.log(1)"],
+    ["/assets/main-abc123.js", undefined, null, "console.log(1)"],
+    ["/", "br, gzip", "gzip", "gzip page"],
+  ])("%s for Accept-Encoding %s: the %s copy", async (path, accept, encoding, body) => {
+    const site = staticSite(join(root, "dist"));
+    const answer = await site.file(path, "GET", accept);
+    expect(answer?.headers.get("content-encoding")).toBe(encoding);
+    expect(answer?.headers.get("vary")).toBe("accept-encoding");
+    expect(answer?.headers.get("content-type")).toBe(path === "/" ? "text/html; charset=utf-8" : "text/javascript; charset=utf-8");
+    expect(answer?.headers.get("content-length")).toBe(String(body.length));
+    expect(await answer?.text()).toBe(body);
+    const head = await site.file(path, "HEAD", accept);
+    expect([head?.headers.get("content-encoding"), head?.headers.get("content-length")]).toEqual([encoding, String(body.length)]);
+  });
+
+  it("sends a file without copies as it is, not varying by encoding", async () => {
+    const answer = await staticSite(join(root, "dist")).file("/assets/style-abc123.css", "GET", "br, gzip");
+    expect([answer?.headers.get("content-encoding"), answer?.headers.get("vary")]).toEqual([null, null]);
   });
 
   it.each(["/../secret.txt", "/%2e%2e/secret.txt", "/assets/..%2f..%2fsecret.txt", "/assets", "/missing.js", "/%E0%A4%A", "/a%00b"])(

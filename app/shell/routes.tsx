@@ -1,20 +1,35 @@
 // The route table of the application shell. Child paths are relative to the coalition
-// workspace; a redirect replaces the history entry; any other path leads to "/".
-import type { ReactElement } from "react";
+// workspace; a redirect replaces the history entry; any other path leads to "/". Each
+// screen is a script of its own, loaded when it is first shown, so that the sign-in form
+// waits for none of them; once the shell shows, the others load while the page is idle.
+import { lazy, Suspense, useEffect, type ComponentType, type ReactElement } from "react";
 import { Navigate, useRoutes, type RouteObject } from "react-router";
-import { CoalitionList } from "../coalitions/list/CoalitionList";
-import { CoalitionOverview } from "../coalitions/overview/CoalitionOverview";
-import { ManagementPanel } from "../coalitions/panel/ManagementPanel";
-import { CoalitionWorkspace } from "../coalitions/workspace/CoalitionWorkspace";
-import { AssignmentMatrix } from "../workpackages/matrix/AssignmentMatrix";
-import { EcosystemView } from "../ecosystem/view/EcosystemView";
-import { NetworkScreen } from "../network/NetworkScreen";
-import { ParticipantsDirectory } from "../participants/directory/ParticipantsDirectory";
-import { WorkPackageBoard } from "../workpackages/board/WorkPackageBoard";
-import { IndividualProfile } from "../participants/individual/IndividualProfile";
-import { Dashboard } from "../workpackages/dashboard/Dashboard";
-import { OrganisationProfile } from "../participants/organisation/OrganisationProfile";
-import { PartnerStatement } from "../workpackages/statement/PartnerStatement";
+import { useText } from "../i18n/useText";
+
+/** Starts loading every screen's script; each one once. */
+const preloads: (() => Promise<unknown>)[] = [];
+
+function ScreenLoading() {
+  const t = useText();
+  return (
+    <div className="muted" role="status" aria-busy="true">
+      {t("app.loading")}
+    </div>
+  );
+}
+
+/** A screen from its own script, with the loading line until the script is there. */
+function screen(load: () => Promise<ComponentType>): ReactElement {
+  let loaded: Promise<{ default: ComponentType }> | null = null;
+  const start = () => (loaded ??= load().then((Screen) => ({ default: Screen })));
+  preloads.push(start);
+  const Screen = lazy(start);
+  return (
+    <Suspense fallback={<ScreenLoading />}>
+      <Screen />
+    </Suspense>
+  );
+}
 
 function redirect(to: string): ReactElement {
   return <Navigate to={to} replace relative="path" />;
@@ -22,17 +37,17 @@ function redirect(to: string): ReactElement {
 
 /** Screens inside a coalition, by child path. */
 export const coalitionChildren: RouteObject[] = [
-  { index: true, element: <CoalitionOverview /> },
-  { path: "dashboard", element: <Dashboard /> },
-  { path: "deelnemers", element: <ParticipantsDirectory /> },
-  { path: "werkpakketten", element: <WorkPackageBoard /> },
-  { path: "ecosysteem", element: <EcosystemView /> },
-  { path: "beheer", element: <ManagementPanel /> },
-  { path: "organisations/:orgId", element: <OrganisationProfile /> },
-  { path: "organisations/:orgId/statement", element: <PartnerStatement /> },
-  { path: "individuals/:individualId", element: <IndividualProfile /> },
-  { path: "wp-matrix", element: <AssignmentMatrix /> },
-  { path: "network", element: <NetworkScreen /> },
+  { index: true, element: screen(() => import("../coalitions/overview/CoalitionOverview").then((m) => m.CoalitionOverview)) },
+  { path: "dashboard", element: screen(() => import("../workpackages/dashboard/Dashboard").then((m) => m.Dashboard)) },
+  { path: "deelnemers", element: screen(() => import("../participants/directory/ParticipantsDirectory").then((m) => m.ParticipantsDirectory)) },
+  { path: "werkpakketten", element: screen(() => import("../workpackages/board/WorkPackageBoard").then((m) => m.WorkPackageBoard)) },
+  { path: "ecosysteem", element: screen(() => import("../ecosystem/view/EcosystemView").then((m) => m.EcosystemView)) },
+  { path: "beheer", element: screen(() => import("../coalitions/panel/ManagementPanel").then((m) => m.ManagementPanel)) },
+  { path: "organisations/:orgId", element: screen(() => import("../participants/organisation/OrganisationProfile").then((m) => m.OrganisationProfile)) },
+  { path: "organisations/:orgId/statement", element: screen(() => import("../workpackages/statement/PartnerStatement").then((m) => m.PartnerStatement)) },
+  { path: "individuals/:individualId", element: screen(() => import("../participants/individual/IndividualProfile").then((m) => m.IndividualProfile)) },
+  { path: "wp-matrix", element: screen(() => import("../workpackages/matrix/AssignmentMatrix").then((m) => m.AssignmentMatrix)) },
+  { path: "network", element: screen(() => import("../network/NetworkScreen").then((m) => m.NetworkScreen)) },
   ...["organisations", "individuals"].map((path) => ({ path, element: redirect("../deelnemers") })),
   ...["budgets", "sync", "settings", "admin"].map((path) => ({ path, element: redirect("../beheer") })),
   { path: "dna", element: redirect("../ecosysteem") },
@@ -40,11 +55,22 @@ export const coalitionChildren: RouteObject[] = [
 ];
 
 export const routes: RouteObject[] = [
-  { path: "/", element: <CoalitionList /> },
-  { path: "/coalition/:coalitionId", element: <CoalitionWorkspace />, children: coalitionChildren },
+  { path: "/", element: screen(() => import("../coalitions/list/CoalitionList").then((m) => m.CoalitionList)) },
+  { path: "/coalition/:coalitionId", element: screen(() => import("../coalitions/workspace/CoalitionWorkspace").then((m) => m.CoalitionWorkspace)), children: coalitionChildren },
   { path: "*", element: <Navigate to="/" replace /> },
 ];
 
+/** The idle moment after the shell first shows: the other screens' scripts load then. */
+function whenIdle(work: () => void): () => void {
+  if (typeof window.requestIdleCallback === "function") {
+    const id = window.requestIdleCallback(work, { timeout: 2000 });
+    return () => window.cancelIdleCallback(id);
+  }
+  const id = window.setTimeout(work, 200);
+  return () => window.clearTimeout(id);
+}
+
 export function AppRoutes() {
+  useEffect(() => whenIdle(() => preloads.forEach((start) => void start().catch(() => undefined))), []);
   return useRoutes(routes);
 }
