@@ -14,8 +14,8 @@ import { HOST_BUNDLE } from "./bundle.mjs";
 import { ensure } from "./ensure.mjs";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
-/** After this long the functions the start ran are compiled too, and kept with the rest. */
-const KEEP_CODE_AFTER_MS = 5_000;
+/** By then the functions the start ran are compiled too, and kept with the rest. */
+const KEEP_CODE_AFTER_MS = 2_000;
 
 if (cluster.isPrimary) await ensure(new Set());
 
@@ -35,7 +35,10 @@ const script = new Script(Module.wrap(readFileSync(bundle, "utf8")), {
   importModuleDynamically: constants.USE_MAIN_CONTEXT_DEFAULT_LOADER,
 });
 if (!cachedData || script.cachedDataRejected) {
-  setTimeout(() => {
+  let kept = false;
+  const keep = () => {
+    if (kept) return;
+    kept = true;
     try {
       const temporary = `${codeCache}.${process.pid}.tmp`;
       writeFileSync(temporary, script.createCachedData());
@@ -43,7 +46,10 @@ if (!cachedData || script.cachedDataRejected) {
     } catch (error) {
       console.warn("Bondrix: could not keep the compiled code:", error instanceof Error ? error.message : error);
     }
-  }, KEEP_CODE_AFTER_MS).unref();
+  };
+  setTimeout(keep, KEEP_CODE_AFTER_MS).unref();
+  // A host that ends sooner keeps what it compiled until then.
+  process.once("exit", keep);
 }
 const module = { exports: {} };
 script.runInThisContext()(module.exports, createRequire(bundle), module, bundle, dirname(bundle));

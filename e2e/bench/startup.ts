@@ -378,7 +378,7 @@ async function paintOf(browser: Browser, url: string): Promise<Paint> {
       if (r.request().resourceType() === "script") encodings.set(r.url(), r.headers()["content-encoding"] ?? null);
     });
     await page.goto(url);
-    await page.waitForFunction("window.__formAt > 0", undefined, { timeout: 30_000 });
+    await page.waitForFunction(() => (window as unknown as { __formAt?: number }).__formAt! > 0, undefined, { timeout: 30_000 });
     await page.waitForLoadState("networkidle");
     const figures = await page.evaluate(() => ({
       fcp: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? NaN,
