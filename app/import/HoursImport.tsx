@@ -99,6 +99,8 @@ export function HoursImport() {
           disabled={reading || progress !== null}
           onChange={(e) => {
             const file = e.target.files?.[0];
+            // Emptied, so that choosing the same file again (to import it once more) is a change too.
+            e.target.value = "";
             if (file) void read(file, null);
           }}
         />
