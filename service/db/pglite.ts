@@ -2,7 +2,8 @@
 import { PGlite, types } from "@electric-sql/pglite";
 import type { Database, Queryable, QueryResult } from "./database";
 import { compile, type Sql } from "./sql";
-import { joinedArray } from "./pgliteArray";
+import { partedArray } from "./pgliteArray";
+import { Turns, underSavepoint } from "./pgliteTurns";
 import { checkParameters } from "./text";
 
 const parsers = {
@@ -48,25 +49,25 @@ export async function openPglite(dataDir?: string): Promise<Database> {
   const db = dataDir ? new PGlite(dataDir, { parsers }) : new PGlite({ parsers });
   await db.waitReady;
   const base = wrap(db);
+  const turns = new Turns();
+  const inside = <T>(work: () => Promise<T>) => underSavepoint((script) => db.exec(script), work);
   const opened: Database = {
     kind: "pglite",
-    query: base.query,
+    query: (statement) => turns.statement(() => base.query(statement), inside),
     jsonArray: (statement, maxBytes) => {
       const { text, values } = compile(statement);
       checkParameters(values);
-      return joinedArray(db, text, values, maxBytes);
+      return partedArray(db, turns, text, values, maxBytes);
     },
-    transaction: (work) => db.transaction((tx) => work(wrap(tx))),
+    transaction: (work) => turns.alone(() => db.transaction((tx) => work(wrap(tx)))),
     // One process holds the embedded database; the lock is taken all the same.
     holdLock: async (key) => {
-      await db.query("SELECT pg_advisory_lock($1)", [key]);
+      await turns.alone(() => db.query("SELECT pg_advisory_lock($1)", [key]));
       return async () => {
-        await db.query("SELECT pg_advisory_unlock($1)", [key]);
+        await turns.alone(() => db.query("SELECT pg_advisory_unlock($1)", [key]));
       };
     },
-    exec: async (script) => {
-      await db.exec(script);
-    },
+    exec: (script) => turns.alone(async () => void (await db.exec(script))),
     close: () => db.close(),
   };
   const mod = (db as unknown as { mod?: { HEAPU8: Uint8Array } }).mod;

@@ -59,3 +59,50 @@ describe("a JSON array joined from one row per element on the embedded database"
     expect(JSON.parse(((await inside) as { text: string }).text)).toEqual([{ n: 1 }, { n: 2 }]);
   });
 });
+
+describe("a long JSON array read in parts on the embedded database", () => {
+  let db: Database;
+  beforeAll(async () => {
+    db = await openPglite();
+    await db.exec("CREATE TABLE long_t (n int PRIMARY KEY, s text); INSERT INTO long_t SELECT n, md5(n::text) FROM generate_series(1, 60000) n");
+  });
+  afterAll(() => db.close());
+
+  const rows = sql`SELECT n, s FROM long_t ORDER BY n`;
+  const elements = sql`SELECT row_to_json(t)::text AS data FROM (${rows}) t`;
+  const current = async () => (await db.query<{ data: unknown }>(sql`SELECT json_agg(t) AS data FROM (${rows}) t`)).rows[0]!.data;
+  const count = async () => (await db.query<{ n: number }>(sql`SELECT count(*)::int AS n FROM long_t`)).rows[0]!.n;
+
+  it("answers reads sent meanwhile between its parts, a failing one with its own error, and holds the rows of its start", async () => {
+    const before = await current();
+    let done = false;
+    const long = db.jsonArray!(elements, 1 << 30).finally(() => (done = true));
+    const small = await db.query<{ n: number }>(sql`SELECT count(*)::int AS n FROM long_t WHERE n <= ${10}::int`);
+    expect(done).toBe(false);
+    expect(small.rows).toEqual([{ n: 10 }]);
+    await expect(db.query(sql`SELECT ${"x"}::int`)).rejects.toMatchObject({ code: "22P02" });
+    expect((await db.jsonArray!(elements, 1 << 30)).text).not.toBeNull();
+    expect(done).toBe(false);
+    expect(JSON.parse((await long).text!)).toEqual(before);
+  });
+
+  it("lets a write sent meanwhile wait for its end, then land", async () => {
+    const before = await count();
+    const long = db.jsonArray!(elements, 1 << 30);
+    const written = db.query(sql`INSERT INTO long_t VALUES (0, 'new')`);
+    const changed = db.transaction((tx) => tx.query(sql`DELETE FROM long_t WHERE n = 60000`));
+    expect(JSON.parse((await long).text!)).toHaveLength(before);
+    await Promise.all([written, changed]);
+    expect(await count()).toBe(before);
+    expect(JSON.parse((await db.jsonArray!(elements, 1 << 30)).text!)).toEqual(await current());
+  });
+
+  it("throws a failure past its first part and leaves the database as it was, and keeps the bound", async () => {
+    const failing = sql`SELECT row_to_json(t)::text AS data FROM (SELECT n, 1 / (n - 50000) AS q FROM long_t ORDER BY n) t`;
+    await expect(db.jsonArray!(failing, 1 << 30)).rejects.toMatchObject({ code: "22012" });
+    await db.query(sql`INSERT INTO long_t VALUES (-1, 'after')`);
+    expect(await count()).toBe(60001);
+    const whole = (await db.jsonArray!(elements, 1 << 30)).text!;
+    expect((await db.jsonArray!(elements, whole.length - 1)).text).toBeNull();
+  });
+});

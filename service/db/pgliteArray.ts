@@ -6,11 +6,13 @@
 // joined here, with no message objects or strings per row.
 import { protocol, type PGlite } from "@electric-sql/pglite";
 import type { JoinedArray } from "./database";
+import { underSavepoint, type Turns } from "./pgliteTurns";
 
 const { serialize, Parser } = protocol;
 
 const DATA_ROW = 0x44; // D
 const ERROR_RESPONSE = 0x45; // E
+const PORTAL_SUSPENDED = 0x73; // s
 const COMMA = 0x2c; // ,
 
 /** Bytes gathered before they become text: small enough to stay among the engine's ordinary strings. */
@@ -79,6 +81,8 @@ class RowReader {
   private carry = new Uint8Array(1024);
   private carried = 0;
   error: Error | null = null;
+  /** the execution stopped at its row bound, with rows left */
+  suspended = false;
 
   constructor(private readonly out: ArrayText) {}
 
@@ -129,6 +133,8 @@ class RowReader {
       const size = readInt32(bytes, at + 7);
       if (size >= 0) this.out.add(bytes, at + 11, size);
       else this.error ??= new Error("a JSON array element came back as null");
+    } else if (code === PORTAL_SUSPENDED) {
+      this.suspended = true;
     } else if (code === ERROR_RESPONSE && !this.error) {
       new Parser().parse(bytes.slice(at, end), (m) => {
         if (m instanceof Error) this.error = m;
@@ -141,33 +147,119 @@ function readInt32(bytes: Uint8Array, at: number): number {
   return ((bytes[at]! << 24) | (bytes[at + 1]! << 16) | (bytes[at + 2]! << 8) | bytes[at + 3]!) >> 0;
 }
 
+/** The parameters as the database reads them, by the types it described for the statement. */
+function boundValues(pg: PGlite, described: BackendMessage[], values: unknown[]): (string | null)[] {
+  const types = described.find((m) => m.name === "parameterDescription") as { dataTypeIDs: number[] } | undefined;
+  return values.map((v, i) => {
+    if (v === null || v === undefined) return null;
+    const write = pg.serializers[types?.dataTypeIDs[i] ?? 0];
+    return write ? (write(v) as string) : String(v);
+  });
+}
+
+type BackendMessage = Awaited<ReturnType<PGlite["execProtocolStream"]>>[number];
+
+const stream = { syncToFs: false } as const;
+
+/** Runs `text` whole into `out`: parse, describe, bind, execute and sync, as PGlite's own query does, without its locks. */
+async function wholeInto(pg: PGlite, text: string, values: unknown[], out: ArrayText): Promise<void> {
+  const reader = new RowReader(out);
+  try {
+    await pg.execProtocolStream(serialize.parse({ text }), stream);
+    const described = await pg.execProtocolStream(serialize.describe({ type: "S" }), stream);
+    await pg.execProtocolStream(serialize.bind({ values: boundValues(pg, described, values) }), stream);
+    await pg.execProtocolRawStream(serialize.execute({}), { ...stream, onRawData: (chunk) => reader.read(chunk) });
+  } finally {
+    await pg.execProtocolStream(serialize.sync(), stream);
+  }
+  if (reader.error) throw reader.error;
+}
+
 /**
  * Runs `text` with `values` as PGlite's own query runs a statement (parse, describe,
- * bind, execute, sync, under its locks), reading the rows of the execution off the stream.
+ * bind, execute, sync), reading the rows of the execution off the stream; on the turn
+ * it is given (see `Turns`).
  */
 export async function joinedArray(pg: PGlite, text: string, values: unknown[], maxBytes: number): Promise<JoinedArray> {
-  await pg._checkReady();
-  return pg._runExclusiveTransaction(() =>
-    pg._runExclusiveQuery(async () => {
-      const out = new ArrayText(maxBytes);
-      const reader = new RowReader(out);
-      try {
-        await pg.execProtocolStream(serialize.parse({ text }), { syncToFs: false });
-        const described = await pg.execProtocolStream(serialize.describe({ type: "S" }), { syncToFs: false });
-        const types = described.find((m) => m.name === "parameterDescription") as { dataTypeIDs: number[] } | undefined;
-        const bound = values.map((v, i) => {
-          if (v === null || v === undefined) return null;
-          const write = pg.serializers[types?.dataTypeIDs[i] ?? 0];
-          return write ? (write(v) as string) : String(v);
-        });
-        await pg.execProtocolStream(serialize.bind({ values: bound }), { syncToFs: false });
-        await pg.execProtocolRawStream(serialize.execute({}), { syncToFs: false, onRawData: (chunk) => reader.read(chunk) });
-      } finally {
-        await pg.execProtocolStream(serialize.sync(), { syncToFs: false });
-      }
+  const out = new ArrayText(maxBytes);
+  await wholeInto(pg, text, values, out);
+  return out.finish();
+}
+
+const nextTick = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/** How long one part of a long read should hold the database, and the bounds of its rows. */
+export const PART_MS = 4;
+const FIRST_PART = 100;
+const MAX_PART = 50_000;
+let longReads = 0;
+
+/**
+ * The array read in parts from one read-only snapshot, each part on a turn of its own (see
+ * `Turns`): the statement is bound to a portal of a read-only transaction, and each part
+ * runs it on for a number of rows sized from the last part's time to hold the database
+ * about PART_MS. Inside another long read, or while writes wait, it is read whole.
+ */
+export async function partedArray(pg: PGlite, turns: Turns, text: string, values: unknown[], maxBytes: number): Promise<JoinedArray> {
+  const out = new ArrayText(maxBytes);
+  const exec = (script: string) => pg.execProtocolStream(serialize.query(script), stream);
+  let ended = () => {};
+  let rows = FIRST_PART;
+  const name = `bx_long_${++longReads}`;
+  /** Ends the read's transaction (its portal with it) and forgets its statement. */
+  const end = async (failed: boolean) => {
+    await exec(failed ? "ROLLBACK" : "COMMIT").catch(() => exec("ROLLBACK"));
+    await exec(`DEALLOCATE ${name}`).catch(() => undefined);
+    turns.reading = null;
+    ended();
+  };
+
+  /** Runs the portal on for `rows` rows; ends the read when it is done or failed. */
+  const part = async (): Promise<boolean> => {
+    const started = performance.now();
+    const reader = new RowReader(out);
+    let failed = false;
+    try {
+      await pg.execProtocolRawStream(serialize.execute({ portal: name, rows }), { ...stream, onRawData: (chunk) => reader.read(chunk) });
+    } finally {
+      await pg.execProtocolStream(serialize.sync(), stream);
+    }
+    if (reader.error) failed = true;
+    const more = !failed && reader.suspended && !out.over;
+    if (!more) {
+      await end(failed);
       if (reader.error) throw reader.error;
-      await pg.syncToFs();
-      return out.finish();
-    }),
-  );
+      return false;
+    }
+    const ms = performance.now() - started;
+    rows = Math.max(FIRST_PART, Math.min(MAX_PART, 4 * rows, Math.round((rows * PART_MS) / Math.max(ms, 0.1))));
+    return true;
+  };
+
+  const more = await turns.turn(async () => {
+    if (turns.reading) {
+      await underSavepoint(exec, () => wholeInto(pg, text, values, out));
+      return false;
+    }
+    if (turns.outsideWaiting) {
+      await wholeInto(pg, text, values, out);
+      return false;
+    }
+    await exec("BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY");
+    turns.reading = { ended: new Promise<void>((resolve) => (ended = resolve)) };
+    try {
+      await pg.execProtocolStream(serialize.parse({ name, text }), stream);
+      const described = await pg.execProtocolStream(serialize.describe({ type: "S", name }), stream);
+      await pg.execProtocolStream(serialize.bind({ portal: name, statement: name, values: boundValues(pg, described, values) }), stream);
+    } catch (err) {
+      await pg.execProtocolStream(serialize.sync(), stream);
+      await end(true);
+      throw err;
+    }
+    return part();
+  });
+  // Between parts, the process reads what has arrived meanwhile (the database's work blocks
+  // it while it runs), so that requests that came in take their turns before the next part.
+  if (more) while ((await nextTick(), await turns.turn(part)));
+  return out.finish();
 }

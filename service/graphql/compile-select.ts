@@ -94,8 +94,15 @@ function relationshipValue(ctx: Ctx, alias: string, rel: Relationship, f: Field)
   return sql`(SELECT coalesce(${row.many(sub)}, '[]') FROM (${listQuery(ctx, target, a, argumentsOf(ctx, f), [on], row.list)}) AS ${ident(sub)})`;
 }
 
-/** SELECT <selectList> FROM table AS alias WHERE … ORDER BY … LIMIT … OFFSET … */
-export function listQuery(ctx: Ctx, table: TableInfo, alias: string, args: ListArgs, extra: Sql[], selectList: Sql): Sql {
+interface ListParts {
+  conditions: Sql[];
+  terms: Sql[];
+  distinct: Sql;
+  limit: number | null;
+  offset: number | null;
+}
+
+function listParts(ctx: Ctx, table: TableInfo, alias: string, args: ListArgs, extra: Sql[]): ListParts {
   const conditions = [...extra];
   if (args.where) conditions.push(compileBoolExp(ctx, table, alias, args.where));
   conditions.push(...rowFilter(ctx, table, alias, "select"));
@@ -108,13 +115,21 @@ export function listQuery(ctx: Ctx, table: TableInfo, alias: string, args: ListA
     // DISTINCT ON needs its columns first in the ordering; they go in front unless the ordering starts with them.
     if (!startsWithColumns(table, orderList, args.distinct_on)) terms = [...cols.map((c) => sql`${c} ASC`), ...terms];
   }
-  const limit = nonNegative(args.limit, "limit");
-  const offset = nonNegative(args.offset, "offset");
+  return { conditions, terms, distinct, limit: nonNegative(args.limit, "limit"), offset: nonNegative(args.offset, "offset") };
+}
+
+function rowsSql(table: TableInfo, alias: string, selectList: Sql, parts: Pick<ListParts, "conditions" | "terms" | "distinct">): Sql {
+  const { conditions, terms, distinct } = parts;
   return sql`SELECT ${distinct}${selectList} FROM ${tableSql(table)} AS ${ident(alias)}${
     conditions.length > 0 ? sql` WHERE ${allOf(conditions)}` : sql``
-  }${terms.length > 0 ? sql` ORDER BY ${join(terms)}` : sql``}${limit !== null ? sql` LIMIT ${limit}` : sql``}${
-    offset !== null ? sql` OFFSET ${offset}` : sql``
-  }`;
+  }${terms.length > 0 ? sql` ORDER BY ${join(terms)}` : sql``}`;
+}
+
+/** SELECT <selectList> FROM table AS alias WHERE … ORDER BY … LIMIT … OFFSET … */
+export function listQuery(ctx: Ctx, table: TableInfo, alias: string, args: ListArgs, extra: Sql[], selectList: Sql): Sql {
+  const parts = listParts(ctx, table, alias, args, extra);
+  const { limit, offset } = parts;
+  return sql`${rowsSql(table, alias, selectList, parts)}${limit !== null ? sql` LIMIT ${limit}` : sql``}${offset !== null ? sql` OFFSET ${offset}` : sql``}`;
 }
 
 function startsWithColumns(table: TableInfo, orderList: Record<string, unknown>[], columns: string[]): boolean {
@@ -125,16 +140,23 @@ function startsWithColumns(table: TableInfo, orderList: Record<string, unknown>[
 
 /**
  * A JSON array of rows (the list root field): built whole in the database, and the same
- * rows one element (as JSON text) per row, in the same order, for the caller to join.
+ * rows one element (as JSON text) per row, in the same order, for the caller to join. The
+ * elements' rows are chosen and ordered bare, and each row's JSON (relationships and
+ * masks included) is built as it leaves, so that the rows stream out from the start
+ * rather than all being built before the first is sorted.
  */
 export function listRows(ctx: Ctx, table: TableInfo, f: Field): { whole: Sql; elements: Sql } {
   const a = newAlias(ctx);
   const sub = `${a}_s`;
   const row = rowSelect(ctx, a, f);
-  const rows = listQuery(ctx, table, a, argumentsOf(ctx, f), [], row.list);
+  const parts = listParts(ctx, table, a, argumentsOf(ctx, f), []);
+  const rows = (selectList: Sql) => {
+    const { limit, offset } = parts;
+    return sql`${rowsSql(table, a, selectList, parts)}${limit !== null ? sql` LIMIT ${limit}` : sql``}${offset !== null ? sql` OFFSET ${offset}` : sql``}`;
+  };
   return {
-    whole: sql`SELECT coalesce(${row.many(sub)}, '[]') AS data FROM (${rows}) AS ${ident(sub)}`,
-    elements: sql`SELECT ${row.one(sub)}::text AS data FROM (${rows}) AS ${ident(sub)}`,
+    whole: sql`SELECT coalesce(${row.many(sub)}, '[]') AS data FROM (${rows(row.list)}) AS ${ident(sub)}`,
+    elements: sql`SELECT ${row.one(sub)}::text AS data FROM (${rows(sql`${ident(a)}.*`)}) AS ${ident(a)}, LATERAL (SELECT ${row.list}) AS ${ident(sub)}`,
   };
 }
 

@@ -253,7 +253,10 @@ export async function createEngine(db: Database, options: EngineOptions = {}): P
       }
     } else {
       await checkCost(db, shape);
-      const replies = await Promise.all(statements.map(({ statement, joined }) => (joined ? runJoined(statement) : runMeasured(statement))));
+      const answer = ({ statement, joined }: (typeof statements)[number]) => (joined ? runJoined(statement) : runMeasured(statement));
+      // A database that runs one statement at a time gets them one after the other, so
+      // that other requests' statements take their turn between a document's.
+      const replies = db.kind === "pglite" ? await inTurn(statements, answer) : await Promise.all(statements.map(answer));
       if (replies.reduce((sum, r) => sum + r.bytes, 0) > costLimits.maxReplyBytes) throw tooLarge(costLimits);
       statements.forEach(({ field }, i) => data.set(field.key, jsonText(replies[i]!.data)));
     }
@@ -293,6 +296,12 @@ export async function createEngine(db: Database, options: EngineOptions = {}): P
       estimates.clear();
     },
   };
+}
+
+async function inTurn<T, R>(items: readonly T[], work: (item: T) => Promise<R>): Promise<R[]> {
+  const results: R[] = [];
+  for (const item of items) results.push(await work(item));
+  return results;
 }
 
 /** A root field's value as the database answered it: JSON text, or null. */
