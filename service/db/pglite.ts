@@ -68,7 +68,12 @@ export async function openPglite(dataDir?: string): Promise<Database> {
       };
     },
     exec: (script) => turns.alone(async () => void (await db.exec(script))),
-    close: () => db.close(),
+    // Once the work in progress has ended.
+    close: () =>
+      turns.alone(async () => {
+        await db.close();
+        turns.closed = true;
+      }),
   };
   const mod = (db as unknown as { mod?: { HEAPU8: Uint8Array } }).mod;
   if (mod) heaps.set(opened, () => mod.HEAPU8.buffer.byteLength);

@@ -23,9 +23,13 @@ export class Turns {
   reading: LongRead | null = null;
   private waiting = 0;
 
+  /** set once the database is closed: later turns fail */
+  closed = false;
+
   /** Runs `work` once every turn asked for before has ended. */
   turn<T>(work: () => Promise<T>): Promise<T> {
-    const run = this.tail.then(work, work);
+    const guarded = () => (this.closed ? Promise.reject(new Error("the embedded database is closed")) : work());
+    const run = this.tail.then(guarded, guarded);
     this.tail = run.catch(() => undefined);
     return run;
   }
