@@ -67,6 +67,7 @@ async function main(): Promise<void> {
     fetch: (request, env) => (handle ? handle(request, env) : new Response("starting", { status: 503 })),
     // The service's own routes once the origin serves; until then every path answers "starting".
     first: (req, res) => handle !== null && service.fastPath(req, res),
+    upgrade: service.live.upgrade,
     hostname: settings.host,
     port: settings.port,
   });

@@ -18,6 +18,7 @@ import type { Engine } from "./graphql/engine-types";
 import { createApp, createFastPath } from "./http/app";
 import type { NodeRoute } from "./http/fastPath";
 import { createMetrics, type Metrics } from "./http/metrics";
+import { startLive, type Live, type UpgradeRoute } from "./http/live";
 import { serveApp } from "./http/serve";
 import { LOCKS, migrate, underLock } from "./migrations/migrate";
 import { appAllowList } from "./rights/allowList";
@@ -38,6 +39,8 @@ export interface Service {
   settings: Settings;
   /** the operator's figures at /metrics */
   metrics: Metrics;
+  /** the live queries and their WebSocket endpoint */
+  live: Live;
   close(): Promise<void>;
 }
 
@@ -83,11 +86,13 @@ export async function startService(settings: Settings, options: ServiceOptions =
     const parts = { db, engine, settings, auth, allowList: await appAllowList(options.proxyDocuments), metrics: createMetrics({ db, engine }) };
     const app = createApp(parts);
     const fastPath = createFastPath(parts);
+    const live = await startLive(parts);
     const close = async () => {
       await stopStatistics();
+      await live.close();
       return db.close();
     };
-    return { app, fastPath, db, engine, auth, demo, settings, metrics: parts.metrics, close };
+    return { app, fastPath, db, engine, auth, demo, settings, metrics: parts.metrics, live, close };
   } catch (err) {
     await db.close().catch(() => undefined);
     throw err;
@@ -103,9 +108,9 @@ export interface Listening {
 }
 
 /** Serves an application (with `first` in front of it) on host:port; resolves once it listens. */
-export function listen(app: Hono, { host, port, first }: { host: string; port: number; first?: NodeRoute }): Promise<Listening> {
+export function listen(app: Hono, { host, port, first, upgrade }: { host: string; port: number; first?: NodeRoute; upgrade?: UpgradeRoute }): Promise<Listening> {
   return new Promise((resolve, reject) => {
-    const server = serveApp({ fetch: app.fetch, hostname: host, port, first }, (info) => {
+    const server = serveApp({ fetch: app.fetch, hostname: host, port, first, upgrade }, (info) => {
       const shown = host.includes(":") ? `[${host}]` : host;
       resolve({
         port: info.port,

@@ -24,6 +24,7 @@ import { functional_roles } from "./catalogue/functional_roles";
 import { changes } from "./catalogue/changes";
 import { statement } from "./catalogue/statement";
 import { hours_import } from "./catalogue/hours_import";
+import { live } from "./catalogue/live";
 import type { LeafPaths } from "./tree";
 
 const groups = {
@@ -51,6 +52,7 @@ const groups = {
   changes,
   statement,
   hours_import,
+  live,
 };
 
 type Groups = typeof groups;

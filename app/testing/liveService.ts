@@ -51,7 +51,7 @@ export async function startLiveService(env: Record<string, string> = {}, options
   const dataDir = mkdtempSync(join(tmpdir(), "bondrix-live-"));
   const settings = loadSettings({ BONDRIX_DATA_DIR: dataDir, BONDRIX_DEMO: "0", BONDRIX_PORT: "0", ...env });
   const service = await startService(settings, options);
-  const listening = await listen(service.app, { host: "127.0.0.1", port: 0, first: service.fastPath });
+  const listening = await listen(service.app, { host: "127.0.0.1", port: 0, first: service.fastPath, upgrade: service.live.upgrade });
   const url = listening.url;
   openPageAt(`${url}/`);
   overrideAppSettings(publicConfig(settings));

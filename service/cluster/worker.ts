@@ -51,7 +51,7 @@ export async function runWorker(build: (service: Service, start: WorkerStart) =>
     const service = await startService(settings, { prepared: true, poolSize: start.poolSize });
     service.metrics.gatherWith(askClusterMetrics(primary, service.metrics.registry));
     const handler = build(service, start);
-    const server = serveApp({ fetch: handler.fetch, hostname: settings.host, port: settings.port, first: service.fastPath });
+    const server = serveApp({ fetch: handler.fetch, hostname: settings.host, port: settings.port, first: service.fastPath, upgrade: service.live.upgrade });
     await new Promise<void>((resolve, reject) => {
       server.once("listening", () => resolve());
       server.once("error", reject);

@@ -47,6 +47,12 @@ export interface Database extends Queryable {
    * machines sharing the database do one thing at a time.
    */
   holdLock(key: number): Promise<() => Promise<void>>;
+  /**
+   * Calls `onNotice` with the payload of each notification on `channel` (LISTEN), and with
+   * null when some may have been missed (the listening connection was lost and is back).
+   * Answers how to stop listening.
+   */
+  listen(channel: string, onNotice: (payload: string | null) => void): Promise<() => Promise<void>>;
   /** Runs a migration script with several statements and no parameters. */
   exec(script: string): Promise<void>;
   close(): Promise<void>;

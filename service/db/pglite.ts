@@ -67,6 +67,11 @@ export async function openPglite(dataDir?: string): Promise<Database> {
         await turns.alone(() => db.query("SELECT pg_advisory_unlock($1)", [key]));
       };
     },
+    // One process holds the embedded database: its own notifications are all there are.
+    listen: async (channel, onNotice) => {
+      const stop = await turns.alone(() => db.listen(channel, (payload) => onNotice(payload)));
+      return () => turns.alone(() => stop());
+    },
     exec: (script) => turns.alone(async () => void (await db.exec(script))),
     // Once the work in progress has ended.
     close: () =>

@@ -3,6 +3,7 @@ import { Socket } from "node:net";
 import pg from "pg";
 import type { Database, Queryable, QueryResult } from "./database";
 import { compile, type CompiledSql, type Sql } from "./sql";
+import { listenOn } from "./listener";
 import { checkParameters } from "./text";
 
 const { Pool, types } = pg;
@@ -201,6 +202,7 @@ export async function openPostgres(connectionString: string, { max = 10, stateme
       }
       return () => session.end();
     },
+    listen: (channel, onNotice) => listenOn(connectionString, channel, onNotice),
     async exec(script) {
       await pool.query(script);
     },

@@ -1,4 +1,5 @@
 // The contract between the HTTP layer and the GraphQL engine.
+import type { GraphQLSchema } from "graphql";
 
 export interface GraphQLRequest {
   query: string;
@@ -30,6 +31,8 @@ export interface Engine {
   execute(request: GraphQLRequest, session: SessionVariables): Promise<GraphQLResponse>;
   /** The same reply as JSON text, ready to be sent: the database's JSON of each root field is not parsed on the way. */
   reply(request: GraphQLRequest, session: SessionVariables): Promise<string>;
+  /** The schema a role's documents are validated against, with its subscription root. */
+  schema?(role: string): GraphQLSchema;
   /** Re-reads the database catalogue after migrations. */
   reload(): Promise<void>;
   /** How often the kept plans and compiled documents were found, for the operator's metrics. */

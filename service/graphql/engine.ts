@@ -286,6 +286,7 @@ export async function createEngine(db: Database, options: EngineOptions = {}): P
       const reply = await answer(request, session);
       return typeof reply === "string" ? reply : JSON.stringify(reply);
     },
+    schema: (role) => schemaFor(role).schema,
     stats: () => ({ plans: { ...counts.plans }, templates: { ...counts.templates } }),
     async reload() {
       model = await readModel(db);

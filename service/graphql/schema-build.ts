@@ -11,6 +11,7 @@ import {
   GraphQLSchema,
   GraphQLString,
   type GraphQLFieldConfig,
+  type GraphQLInputObjectType,
   type GraphQLFieldConfigArgumentMap,
   type GraphQLFieldConfigMap,
   type GraphQLNullableType,
@@ -20,12 +21,15 @@ import type { ColumnInfo, Model, Relationship, TableInfo } from "./model";
 import { accessFor, type Access, type PermissionRules } from "./permissions";
 import { isNumericScalar, isOrderedScalar } from "./scalars";
 import { cached, InputTypes, nonNullList, type RoleModel } from "./schema-inputs";
+import { STREAMED_TABLES, streamField } from "./schema-stream";
 
 export type RootKind = "select" | "select_by_pk" | "select_aggregate" | "insert" | "insert_one" | "update" | "update_by_pk" | "delete" | "delete_by_pk";
 
 /** What a field stands for; read by the compiler from the field's extensions. */
 export type FieldMeta =
   | { kind: "root"; root: RootKind; table: string }
+  /** a subscription's rows in batches after a cursor, answered as the table's list */
+  | { kind: "stream"; table: string }
   | { kind: "column"; column: string; table: string }
   | { kind: "relationship"; relationship: Relationship }
   | { kind: "relationship_aggregate"; relationship: Relationship };
@@ -40,6 +44,7 @@ const nn = <T extends GraphQLNullableType>(t: T) => new GraphQLNonNull(t);
 
 class OutputTypes {
   private readonly objects = new Map<string, GraphQLObjectType>();
+  readonly streamInputs = new Map<string, GraphQLInputObjectType>();
 
   constructor(
     private readonly role: RoleModel,
@@ -164,6 +169,7 @@ function rootFields(table: TableInfo, access: Access, out: OutputTypes) {
   const i = out.inputs;
   const query: GraphQLFieldConfigMap<unknown, unknown> = {};
   const mutation: GraphQLFieldConfigMap<unknown, unknown> = {};
+  const stream: GraphQLFieldConfigMap<unknown, unknown> = {};
   const t = table.typeName;
   const root = (r: RootKind) => meta({ kind: "root", root: r, table: table.key });
   const hasPk = table.primaryKey.length > 0;
@@ -171,6 +177,8 @@ function rootFields(table: TableInfo, access: Access, out: OutputTypes) {
     query[t] = { type: nn(new GraphQLList(nn(out.row(table)))), args: out.listArgs(table), extensions: root("select") };
     if (access.select.aggregations) query[`${t}_aggregate`] = { type: nn(out.aggregate(table)), args: out.listArgs(table), extensions: root("select_aggregate") };
     if (hasPk) query[`${t}_by_pk`] = { type: out.row(table), args: i.pkFields(table), extensions: root("select_by_pk") };
+    const streamed = STREAMED_TABLES.has(table.key) && streamField(table, i, out.row(table), out.streamInputs, meta({ kind: "stream", table: table.key }));
+    if (streamed) stream[`${t}_stream`] = streamed;
   }
   const withConflict = access.update && table.uniques.length > 0;
   if (access.insert) {
@@ -197,7 +205,7 @@ function rootFields(table: TableInfo, access: Access, out: OutputTypes) {
     mutation[`delete_${t}`] = { type: out.mutationResponse(table), args: { where: { type: nn(i.boolExp(table)) } }, extensions: root("delete") };
     if (access.select && hasPk) mutation[`delete_${t}_by_pk`] = { type: out.row(table), args: i.pkFields(table), extensions: root("delete_by_pk") };
   }
-  return { query, mutation };
+  return { query, mutation, stream };
 }
 
 export function buildRoleSchema(model: Model, rules: PermissionRules, role: string): RoleSchema {
@@ -207,16 +215,20 @@ export function buildRoleSchema(model: Model, rules: PermissionRules, role: stri
   const out = new OutputTypes(roleModel, new InputTypes(roleModel));
   const query: GraphQLFieldConfigMap<unknown, unknown> = {};
   const mutation: GraphQLFieldConfigMap<unknown, unknown> = {};
+  const stream: GraphQLFieldConfigMap<unknown, unknown> = {};
   const tables = [...model.tables.values()].filter((t) => !t.hidden).sort((a, b) => a.typeName.localeCompare(b.typeName));
   for (const table of tables) {
     const f = rootFields(table, access.get(table.key) ?? {}, out);
     Object.assign(query, f.query);
     Object.assign(mutation, f.mutation);
+    Object.assign(stream, f.stream);
   }
   if (Object.keys(query).length === 0) query.no_queries_available = { type: nn(GraphQLString), resolve: () => "" } as GraphQLFieldConfig<unknown, unknown>;
   const schema = new GraphQLSchema({
     query: new GraphQLObjectType({ name: "query_root", fields: query }),
     mutation: Object.keys(mutation).length > 0 ? new GraphQLObjectType({ name: "mutation_root", fields: mutation }) : undefined,
+    // The live queries: every query root field, and the streams of the append-only tables.
+    subscription: new GraphQLObjectType({ name: "subscription_root", fields: { ...query, ...stream } }),
   });
   return { ...roleModel, role, schema };
 }

@@ -4,6 +4,7 @@ import { createServer, type RequestListener, type ServerOptions } from "node:htt
 import type { AddressInfo } from "node:net";
 import { serve, type ServerType } from "@hono/node-server";
 import type { NodeRoute } from "./fastPath";
+import type { UpgradeRoute } from "./live";
 
 export interface ServeOptions {
   fetch(request: Request, env?: unknown): Response | Promise<Response>;
@@ -11,10 +12,15 @@ export interface ServeOptions {
   port: number;
   /** answers what it takes before the application sees it */
   first?: NodeRoute | null;
+  /** takes WebSocket upgrades (the live queries); without it they are refused */
+  upgrade?: UpgradeRoute | null;
 }
 
-export function serveApp({ fetch, hostname, port, first }: ServeOptions, onListening?: (info: AddressInfo) => void): ServerType {
-  const create = (options: ServerOptions, listener: RequestListener) =>
-    createServer(options, first ? (req, res) => void (first(req, res) || listener(req, res)) : listener);
+export function serveApp({ fetch, hostname, port, first, upgrade }: ServeOptions, onListening?: (info: AddressInfo) => void): ServerType {
+  const create = (options: ServerOptions, listener: RequestListener) => {
+    const server = createServer(options, first ? (req, res) => void (first(req, res) || listener(req, res)) : listener);
+    if (upgrade) server.on("upgrade", upgrade);
+    return server;
+  };
   return serve({ fetch, hostname, port, createServer: create as typeof createServer }, onListening);
 }
