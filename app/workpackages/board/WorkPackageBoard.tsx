@@ -9,13 +9,16 @@ import { useText } from "../../i18n/useText";
 import { moveItem } from "../domain/order";
 import { scoreMapsByPerson, type ArchetypeScoreRow, type BoardContribution, type BoardWorkPackage } from "../domain/board";
 import { BoardMatrix } from "./BoardMatrix";
-import { loadBoardRecords, loadContributions, loadHours, loadPhases, loadRoles, loadScores, type BoardRecords } from "./loadBoard";
+import { WP_PHASES_LIVE } from "./documents";
+import { loadBoardRecords, loadContributions, loadHours, loadPhases, loadRoles, loadScores, phaseMap, type BoardRecords, type PhaseRows } from "./loadBoard";
 import { cardOrderKey, mergeSavedOrder, readPreference, writePreference } from "./savedOrder";
 import { SummaryStrip } from "./SummaryStrip";
 import { WorkPackageCard, type CardActions } from "./WorkPackageCard";
 import "./board.css";
 import { LoadStatus } from "../../shell/pieces/LoadStatus";
 import { useLoad, withReloads } from "../../shell/useLoad";
+import { LiveOffline } from "../../session/LiveOffline";
+import { useLive } from "../../session/useLive";
 import { sortByName } from "../../i18n/collation";
 import { useDutchLang } from "../../i18n/Dutch";
 import { ClosedNote, useClosedPeriod } from "../closing/ClosedNote";
@@ -100,6 +103,8 @@ export function WorkPackageBoard() {
   const phases = phasesLoad.data ?? noPhases;
   const hours = hoursLoad.data ?? noHours;
   const { update: setPhases } = phasesLoad;
+  // A phase set by someone else shows within a moment.
+  useLive<PhaseRows>(WP_PHASES_LIVE, { cid: coalition.id }, (reply) => setPhases(() => phaseMap(reply)));
   const { update: setContributions } = contributionsLoad;
 
   // The deep link opens its card once loading is done and is cleared; the card is scrolled
@@ -228,6 +233,7 @@ export function WorkPackageBoard() {
         <p className="muted">Nog geen werkpakketten. Voeg ze toe in het projectbeheer.</p>
       ) : (
         <>
+          <LiveOffline />
           <SummaryStrip workPackages={workPackages} hours={hours} phases={phases} />
           <ClosedNote load={closedLoad} amounts={canSeeSensitive} />
           <div className="wp-cards">

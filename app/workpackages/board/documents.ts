@@ -70,6 +70,14 @@ export const WP_PHASES = `query WPPhases($cid: uuid!) {
   }
 }`;
 
+/** The phases as they are set, here or by anyone else. */
+export const WP_PHASES_LIVE = `subscription WPPhasesLive($cid: uuid!) {
+  cm_wp_ecosystem_phases(where: { coalition_map_id: { _eq: $cid } }) {
+    work_package_id
+    current_phase
+  }
+}`;
+
 /** The scores of the given people of the coalition (the teams of the open cards). */
 export const WP_ARCH_SCORES = `query WPArchScores($cid: uuid!, $ids: [uuid!]!) {
   cm_archetype_scores(where: { individual_id: { _in: $ids }, cm_individual: { coalition_map_id: { _eq: $cid } } }) {

@@ -87,11 +87,15 @@ export function loadContributions(cid: string): Promise<BoardContribution[] | nu
   return quietly(async () => (await queryAsUser<{ cm_contributions: BoardContribution[] }>(WP_CONTRIBUTIONS, { cid })).cm_contributions);
 }
 
+export interface PhaseRows {
+  cm_wp_ecosystem_phases: { work_package_id: string; current_phase: string }[];
+}
+
+/** Each work package's phase. */
+export const phaseMap = (reply: PhaseRows): Map<string, string> => new Map(reply.cm_wp_ecosystem_phases.map((p) => [p.work_package_id, p.current_phase]));
+
 export function loadPhases(cid: string): Promise<Map<string, string> | null> {
-  return quietly(async () => {
-    const reply = await queryAsUser<{ cm_wp_ecosystem_phases: { work_package_id: string; current_phase: string }[] }>(WP_PHASES, { cid });
-    return new Map(reply.cm_wp_ecosystem_phases.map((p) => [p.work_package_id, p.current_phase]));
-  });
+  return quietly(async () => phaseMap(await queryAsUser<PhaseRows>(WP_PHASES, { cid })));
 }
 
 /** The archetype scores of the given people; null on failure. */

@@ -26,8 +26,8 @@ export type Variables = Record<string, unknown>;
 export interface Case {
   /** names the case when a document has several */
   label?: string;
-  /** how the interface sends the document: its own token (`user`) or the admin proxy (`admin`) */
-  via: "user" | "admin";
+  /** how the interface sends the document: its own token (`user`), the admin proxy (`admin`) or as a subscription over the WebSocket (`live`) */
+  via: "user" | "admin" | "live";
   /**
    * The variables for one caller in one coalition: the demo coalition, where every caller
    * but staff holds the role of their name, or a second coalition where none of them does.

@@ -89,7 +89,7 @@ async function probe({ where, case: c }: ProbedCase): Promise<string[]> {
         if (!(isId(theirs) || isIdList(theirs)) || JSON.stringify(theirs) === JSON.stringify(at(own, path))) continue;
         const label = `${name}, $${path.join(".")}`;
         const sent = replaced(own, path, theirs);
-        if (op.operation === "query") {
+        if (op.operation !== "mutation") {
           const reply = await world.send(caller, c.via, source, sent);
           const control = await world.send(caller, c.via, source, replaced(own, path, nobodys(theirs)));
           const [got, expected] = [outcomeOf(reply), outcomeOf(control)];
@@ -137,7 +137,7 @@ describe("another coalition's ids, after every write the callers' rules allow", 
   it("answers nothing of the other coalition to anyone but staff", async () => {
     const wrong: string[] = [];
     for (const { name, where, case: c } of casesOf(rows).filter((c) => documents.has(c.where) && c.case.scoped !== false)) {
-      if (operationOf(documents.get(where)!).operation !== "query") continue;
+      if (operationOf(documents.get(where)!).operation === "mutation") continue;
       for (const caller of CHAIN_CALLERS.map((n) => world.callers[n])) {
         try {
           const reply = await world.send(caller, c.via, documents.get(where)!, await c.variables(world.second, caller, world));

@@ -3,7 +3,10 @@
 import { sql } from "../../db/sql";
 import { seedDemo } from "../../demo/seed";
 import { insertCoalitionFixture } from "../../migrations/fixture";
+import { startLive, type Live } from "../../http/live";
 import { post, signedIn, startTestService, type Json, type TestService } from "../../http/testService";
+import { listen, type Listening } from "../../start";
+import { firstLiveAnswer } from "../../testing/liveAnswer";
 import { CALLERS, type Caller, type CallerName, type Variables } from "./expectations";
 
 /** The records of one coalition that rows aim their variables at. */
@@ -50,7 +53,8 @@ export interface World {
   actAs(caller: Caller | null): void;
   /** Removes what `scratch` created and runs the `afterCase` steps. */
   cleanUp(): Promise<void>;
-  send(caller: Caller, via: "user" | "admin", query: string, variables: Variables): Promise<Reply>;
+  /** `live`: a subscription's first answer over the WebSocket endpoint. */
+  send(caller: Caller, via: "user" | "admin" | "live", query: string, variables: Variables): Promise<Reply>;
   close(): Promise<void>;
 }
 
@@ -130,7 +134,11 @@ export async function createWorld(): Promise<World> {
     if (reply.errors?.length) throw new Error(reply.errors[0]!.message);
     return reply.data as Json;
   };
-  const send = async (caller: Caller, via: "user" | "admin", query: string, variables: Variables): Promise<Reply> => {
+  let live: Promise<{ live: Live; server: Listening }> | null = null;
+  const liveServer = () =>
+    (live ??= startLive(svc).then(async (started) => ({ live: started, server: await listen(svc.app, { host: "127.0.0.1", port: 0, upgrade: started.upgrade }) })));
+  const send = async (caller: Caller, via: "user" | "admin" | "live", query: string, variables: Variables): Promise<Reply> => {
+    if (via === "live") return firstLiveAnswer((await liveServer()).server.url, caller.token, query, variables);
     const headers: Record<string, string> = caller.token ? { authorization: `Bearer ${caller.token}` } : {};
     if (via === "user") headers["x-hasura-role"] = "user";
     return post(svc, via === "user" ? "/graphql/v1" : "/api/admin-gql", { query, variables }, headers);
@@ -178,6 +186,13 @@ export async function createWorld(): Promise<World> {
       }
     },
     send,
-    close: () => db.close(),
+    async close() {
+      if (live) {
+        const { live: started, server } = await live;
+        await server.close();
+        await started.close();
+      }
+      await db.close();
+    },
   };
 }

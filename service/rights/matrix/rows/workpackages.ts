@@ -40,6 +40,7 @@ export const workPackageRows: Rows = {
   "workpackages/board/documents.ts#WP_RATES": { via: "admin", variables: cid, expect: insidersRead },
   "workpackages/board/documents.ts#WP_CONTRIBUTIONS": { via: "user", variables: cid, expect: insidersRead },
   "workpackages/board/documents.ts#WP_PHASES": { via: "user", variables: cid, expect: insidersRead },
+  "workpackages/board/documents.ts#WP_PHASES_LIVE": { via: "live", variables: cid, expect: insidersRead },
   "workpackages/board/documents.ts#WP_ARCH_SCORES": {
     via: "user",
     variables: async (s, _c, w) => {
