@@ -6,13 +6,14 @@ import { useCoalition } from "../coalitions/workspace/CoalitionContext";
 import { EmptyState } from "../shell/pieces/EmptyState";
 import { LoadStatus } from "../shell/pieces/LoadStatus";
 import { useMessageBox } from "../shell/pieces/MessageBox";
+import { loadKey, takeLoad } from "../shell/startedLoads";
 import { useLoad } from "../shell/useLoad";
 import { savePicture } from "./canvas/exportPicture";
 import { Controls, type ControlState } from "./Controls";
 import { Legend } from "./Legend";
 import { loadNetwork } from "./loadNetwork";
 import { legendGroups } from "./model/legend";
-import { emptyLists, mapInput, networkLinks } from "./model/network";
+import { emptyLists, mapInput, networkLinks, type NetworkLists } from "./model/network";
 import type { Level } from "./model/types";
 import { NetworkMap, type NetworkMapHandle } from "./NetworkMap";
 import { useEscape } from "../shell/pieces/useEscape";
@@ -43,7 +44,8 @@ export function NetworkScreen() {
   const messages = useMessageBox();
   const cid = coalition.id;
   const dutch = useDutchLang();
-  const loaded = useLoad(() => loadNetwork(cid), [cid], "Failed to load network:");
+  // The first load of a page opened on the network was sent at start-up.
+  const loaded = useLoad(() => takeLoad<NetworkLists>(loadKey("network", cid)) ?? loadNetwork(cid), [cid], "Failed to load network:");
   const lists = loaded.data ?? emptyLists;
   const [controls, setControls] = useState(initialControls);
   const [selection, setSelection] = useState<string | null>(null);

@@ -94,9 +94,13 @@ describe("start-up", () => {
     expect(console.warn).not.toHaveBeenCalled();
   });
 
-  it("a page opened on a coalition sends its documents beside the access check, and the workspace does not ask again", async () => {
-    const s = await live.signUp("vroeg.lader@example.nl", undefined, "Vera Vroeg");
-    const coalitionId = await live.grantRole("vroeg.lader@example.nl");
+  it.each([
+    ["the overview", "", ["GetCoalition"], /Laden|Geen werkpakketten|0%/],
+    ["the directory", "/deelnemers", ["GetCoalition", "Deelnemers"], /Nog geen organisaties/],
+    ["the network", "/network", ["GetCoalition", "NetworkData"], /Niet genoeg organisaties/],
+  ])("a page opened on %s sends its documents beside the access check, and nobody asks again", async (_screen, path, early, shown) => {
+    const s = await live.signUp(`vroeg${path.replace("/", ".")}@example.nl`, undefined, "Vera Vroeg");
+    const coalitionId = await live.grantRole(s.user.email!);
     const events: string[] = [];
     const send = globalThis.fetch.bind(globalThis);
     vi.spyOn(globalThis, "fetch").mockImplementation(async (input, init) => {
@@ -106,10 +110,13 @@ describe("start-up", () => {
       if (name) events.push(`answered ${name}`);
       return reply;
     });
-    await start(`/coalition/${coalitionId}`, storedSession(s));
-    expect((await screen.findByTestId("coalition-name")).textContent).toBe("Coalitie vroeg.lader@example.nl");
-    expect(events.filter((e) => e === "sent GetCoalition")).toHaveLength(1);
-    expect(events.indexOf("sent GetCoalition")).toBeLessThan(events.indexOf("answered AC"));
+    await start(`/coalition/${coalitionId}${path}`, storedSession(s));
+    expect((await screen.findByTestId("coalition-name")).textContent).toBe(`Coalitie ${s.user.email}`);
+    await screen.findAllByText(shown);
+    for (const name of early) {
+      expect(events.filter((e) => e === `sent ${name}`), name).toHaveLength(1);
+      expect(events.indexOf(`sent ${name}`), name).toBeLessThan(events.indexOf("answered AC"));
+    }
   });
 
   it.each([

@@ -3,7 +3,8 @@
 import { appSettings } from "../data/settings";
 import { queryAsAdmin } from "../session/dataClient";
 import { sessionStore, type SessionUser } from "../session/sessionStore";
-import { dropWorkspaceLoad, startWorkspaceLoad, viewerOf } from "../coalitions/workspace/earlyLoad";
+import { startAddressLoads, viewerOf } from "../coalitions/workspace/earlyLoad";
+import { dropLoads } from "./startedLoads";
 import { checkAccess, runEntryUpdates, type AccessDecision } from "./access";
 
 export interface StartUpResult {
@@ -38,9 +39,9 @@ export function takeLink(): { refreshToken: string | null; failed: boolean; type
  */
 async function admit(user: SessionUser): Promise<AccessDecision> {
   const { staffDomain } = appSettings();
-  startWorkspaceLoad(window.location.pathname, window.location.search, viewerOf(user, staffDomain));
+  startAddressLoads(window.location.pathname, window.location.search, viewerOf(user, staffDomain));
   const decision = await checkAccess(user, staffDomain, queryAsAdmin);
-  if (decision !== "granted") dropWorkspaceLoad();
+  if (decision !== "granted") dropLoads();
   return decision;
 }
 

@@ -3,8 +3,8 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { sessionStore, type SessionUser } from "../session/sessionStore";
 import type { AccessDecision } from "./access";
 import { endSession } from "../session/auth";
-import { dropWorkspaceLoad } from "../coalitions/workspace/earlyLoad";
 import { enter, startUp } from "./startUp";
+import { dropLoads } from "./startedLoads";
 
 export interface GateModel {
   loading: boolean;
@@ -65,7 +65,7 @@ export function useAccessGate(): GateModel {
 
   const signOut = useCallback(async () => {
     ++generation.current;
-    dropWorkspaceLoad();
+    dropLoads();
     const refreshToken = sessionStore.storedRefreshToken();
     sessionStore.clearSession();
     setUser(null);

@@ -1,14 +1,17 @@
-// The workspace's documents sent at start-up beside the access check, when the page opens on a
-// coalition's address: the workspace takes that answer once instead of asking again, so that a
-// page opened on a coalition waits for one round of documents before its screen, not two.
+// The loads sent at start-up beside the access check when the page opens on a coalition's
+// address: the workspace's documents, and those of the screen the address opens when they need
+// nothing of the workspace's answer. Each is taken once by the one that shows it, so a page
+// opened on a coalition waits for one round of documents, not two.
+import { loadNetwork } from "../../network/loadNetwork";
+import { loadRecords } from "../../participants/directory/loadDirectory";
+import { loadProfile } from "../../participants/individual/loadProfile";
 import { isStaffAddress } from "../../shell/access";
+import { loadKey, startLoad, takeLoad } from "../../shell/startedLoads";
 import type { SessionUser } from "../../session/sessionStore";
 import { loadWorkspace, type Viewer, type WorkspaceLoad } from "./loadWorkspace";
 
-let started: { key: string; answer: Promise<WorkspaceLoad> } | null = null;
-
-function keyOf(coalitionId: string, viewer: Viewer): string {
-  return JSON.stringify([coalitionId, viewer.email, viewer.displayName, viewer.isStaff]);
+function workspaceKey(coalitionId: string, viewer: Viewer): string {
+  return loadKey("workspace", coalitionId, viewer.email, viewer.displayName, String(viewer.isStaff));
 }
 
 /** The viewer the workspace sees for this signed-in person. */
@@ -16,35 +19,49 @@ export function viewerOf(user: SessionUser, staffDomain: string): Viewer {
   return { email: user.email ?? "", displayName: user.displayName ?? "", isStaff: isStaffAddress(user.email, staffDomain) };
 }
 
-/** The coalition an address opens, or null; an invitation link opens the invitation first. */
-export function coalitionOfAddress(pathname: string, search: string): string | null {
-  if (search.includes("invite=")) return null;
-  const id = /^\/coalition\/([^/]+)/.exec(pathname)?.[1];
-  if (!id) return null;
+function decoded(part: string): string | null {
   try {
-    return decodeURIComponent(id);
+    return decodeURIComponent(part);
   } catch {
     return null;
   }
 }
 
-/** Starts loading the coalition the address opens, if it opens one. */
-export function startWorkspaceLoad(pathname: string, search: string, viewer: Viewer): void {
-  const coalitionId = coalitionOfAddress(pathname, search);
-  if (!coalitionId) return;
-  const answer = loadWorkspace(coalitionId, viewer);
-  started = { key: keyOf(coalitionId, viewer), answer };
+/** The coalition an address opens and the rest of its path, or null; an invitation link opens the invitation first. */
+export function coalitionOfAddress(pathname: string, search: string): { coalitionId: string; rest: string } | null {
+  if (search.includes("invite=")) return null;
+  const match = /^\/coalition\/([^/]+)\/?(.*)$/.exec(pathname);
+  const coalitionId = match ? decoded(match[1]!) : null;
+  return coalitionId ? { coalitionId, rest: match![2]!.replace(/\/$/, "") } : null;
 }
 
-/** Forgets a started load (the person may not enter, or signed out). */
-export function dropWorkspaceLoad(): void {
-  started = null;
+/**
+ * The screens whose first load needs only the address, by the path inside the coalition. Their
+ * loaders come with the shell's script (they are small), so that these documents leave at once.
+ */
+function startScreenLoad(coalitionId: string, rest: string): void {
+  if (rest === "network") {
+    startLoad(loadKey("network", coalitionId), () => loadNetwork(coalitionId));
+  } else if (rest === "deelnemers") {
+    startLoad(loadKey("directory", coalitionId), () => loadRecords(coalitionId));
+  } else {
+    const person = /^individuals\/([^/]+)$/.exec(rest);
+    const individualId = person ? decoded(person[1]!) : null;
+    if (individualId) {
+      startLoad(loadKey("profile", individualId, coalitionId), () => loadProfile(individualId, coalitionId));
+    }
+  }
 }
 
-/** The load started for this coalition and viewer, handed out once; null when there is none. */
+/** Starts the loads of the coalition the address opens, if it opens one. */
+export function startAddressLoads(pathname: string, search: string, viewer: Viewer): void {
+  const address = coalitionOfAddress(pathname, search);
+  if (!address) return;
+  startLoad(workspaceKey(address.coalitionId, viewer), () => loadWorkspace(address.coalitionId, viewer));
+  startScreenLoad(address.coalitionId, address.rest);
+}
+
+/** The workspace load started for this coalition and viewer, handed out once; null when there is none. */
 export function takeWorkspaceLoad(coalitionId: string, viewer: Viewer): Promise<WorkspaceLoad> | null {
-  if (!started || started.key !== keyOf(coalitionId, viewer)) return null;
-  const { answer } = started;
-  started = null;
-  return answer;
+  return takeLoad<WorkspaceLoad>(workspaceKey(coalitionId, viewer));
 }

@@ -9,6 +9,7 @@ import { CompletenessRing } from "../../shell/pieces/CompletenessRing";
 import { EmptyState } from "../../shell/pieces/EmptyState";
 import { LoadStatus } from "../../shell/pieces/LoadStatus";
 import { Modal } from "../../shell/pieces/Modal";
+import { loadKey, takeLoad } from "../../shell/startedLoads";
 import { useLoad } from "../../shell/useLoad";
 import { filterOrganisations } from "../domain/directory";
 import { OrganisationForm } from "../organisation/OrganisationForm";
@@ -39,7 +40,12 @@ export function ParticipantsDirectory() {
   const [open, setOpen] = useState<ReadonlySet<string>>(new Set());
   const [adding, setAdding] = useState(false);
   const [photo, setPhoto] = useState<ViewedPhoto | null>(null);
-  const loaded = useLoad(() => loadRecords(coalition.id), [coalition.id], "Failed to load deelnemers:");
+  // The first load of a page opened on the directory was sent at start-up.
+  const loaded = useLoad(
+    () => takeLoad<DirectoryRecords>(loadKey("directory", coalition.id)) ?? loadRecords(coalition.id),
+    [coalition.id],
+    "Failed to load deelnemers:",
+  );
   const more = useLoad(() => loadExtras(coalition.id, projectKey ? projectKey.split(",") : []), [coalition.id, projectKey], "Failed to load directory extras:");
   const records = loaded.data ?? noRecords;
   const extras = more.data ?? noExtras;

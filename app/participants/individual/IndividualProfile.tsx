@@ -15,6 +15,7 @@ import { ArchetypePanel } from "../../ecosystem/assessment/ArchetypePanel";
 import { EcosystemPosition } from "../../ecosystem/assessment/EcosystemPosition";
 import { LoadStatus } from "../../shell/pieces/LoadStatus";
 import { useMessageBox } from "../../shell/pieces/MessageBox";
+import { loadKey, takeLoad } from "../../shell/startedLoads";
 import { useLoad } from "../../shell/useLoad";
 // One request that removes the person's links first, then the person; shared with the access tab.
 import { DELETE_INDIVIDUAL } from "../access/documents";
@@ -24,7 +25,7 @@ import { PhotoViewer } from "../pieces/PhotoViewer";
 import { TagEditor } from "../tags/TagEditor";
 import { ChronyxSection } from "./ChronyxSection";
 import { EditDialog } from "./EditDialog";
-import { loadProfile } from "./loadProfile";
+import { loadProfile, type Profile } from "./loadProfile";
 import { RateSection } from "./RateSection";
 import { StakesSection } from "./StakesSection";
 import "../participants.css";
@@ -37,7 +38,12 @@ function ProfileScreen() {
   const { user } = useAuth();
   const { coalition, userRole, canSeeSensitive } = useCoalition();
   const { individualId = "" } = useParams();
-  const load = useLoad(() => loadProfile(individualId, coalition.id), [individualId, coalition.id], "Failed to load individual:");
+  // The first load of a page opened on this profile was sent at start-up.
+  const load = useLoad(
+    () => takeLoad<Profile>(loadKey("profile", individualId, coalition.id)) ?? loadProfile(individualId, coalition.id),
+    [individualId, coalition.id],
+    "Failed to load individual:",
+  );
   const { reload } = load;
   const [editing, setEditing] = useState(false);
   const [viewing, setViewing] = useState(false);
