@@ -27,6 +27,8 @@
 //   import        the hours import of 200,000 rows into the large coalition as the interface sends it, beside a
 //                 bare COPY of the same rows into the same table, then the same rows again and the undo
 //                 (on the embedded database, whose COPY reads from this process).
+//   live          on a PostgreSQL server: 1,000 subscribers of 10 documents, the time from a write to the last
+//                 subscriber's update (P50, P95) beside the write alone, and the memory per subscriber.
 //   planning      on a PostgreSQL server: each kept statement of the side-by-side and the heavy documents,
 //                 its planning and execution time, and its time run unnamed and run as a named
 //                 prepared statement, with the plan the server settles on.
@@ -60,6 +62,7 @@ import { benchDocuments } from "./documents";
 import { importBench, printImport, type ImportFigures } from "./hoursImport";
 import { heavyDocuments, printHeavy, type HeavyRow } from "./heavy";
 import { historyBench, printHistory, type HistoryFigures } from "./history";
+import { liveBench, printLive, type LiveFigures } from "./live";
 import { fullCollection, largeReplies, printLargeReplies, type MemoryReading } from "./largeReplies";
 import { treeMemory } from "./hosted";
 import { loadPhases, printLoad, type LoadFigures } from "./load";
@@ -69,7 +72,7 @@ import { demoContext, printSideBySide, sideBySide, sideDocuments, type SideOptio
 import { openTarget, signIn, withThrowawayDatabase, type Target } from "./target";
 
 const size: LargeCoalitionSize = { organisations: 200, people: 2000, workPackages: 300, timeEntries: 200_000 };
-const PARTS = ["side-by-side", "heavy", "load", "large-replies", "planning", "backup", "history", "closing", "alerts", "import"] as const;
+const PARTS = ["side-by-side", "heavy", "load", "large-replies", "planning", "backup", "history", "closing", "alerts", "import", "live"] as const;
 type Part = (typeof PARTS)[number];
 
 interface Results {
@@ -84,6 +87,7 @@ interface Results {
   closing: ClosingFigures[];
   alerts: AlertFigures[];
   imports: ImportFigures[];
+  live: LiveFigures[];
 }
 
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
@@ -99,6 +103,10 @@ async function benchTarget(target: Target, parts: Set<Part>, load: LoadGenerator
   if (parts.has("side-by-side")) {
     console.log(`${target.name}: side by side`);
     results.side.push(await sideBySide(target, load, side));
+  }
+  if (parts.has("live")) {
+    const figures = await liveBench(target);
+    if (figures) results.live.push(figures);
   }
   if (!(["heavy", "load", "large-replies", "planning", "backup", "history", "closing", "alerts", "import"] as const).some((p) => parts.has(p))) return;
   const { db } = target.service;
@@ -190,7 +198,7 @@ function options(): Options {
 
 async function main(): Promise<void> {
   const { parts, embedded, server, side } = options();
-  const results: Results = { side: [], heavy: [], load: [], planning: [], memory: [], large: [], backup: [], history: [], closing: [], alerts: [], imports: [] };
+  const results: Results = { side: [], heavy: [], load: [], planning: [], memory: [], large: [], backup: [], history: [], closing: [], alerts: [], imports: [], live: [] };
   const machine = () => `load average ${loadavg().map((l) => l.toFixed(2)).join(", ")} on ${availableParallelism()} cores`;
   console.log(`node ${process.version}; ${machine()}`);
   removeWhenInterrupted();
@@ -216,6 +224,7 @@ at the end: ${machine()}`);
   if (results.closing.length) printClosing(results.closing);
   if (results.alerts.length) printAlerts(results.alerts);
   if (results.imports.length) printImport(results.imports);
+  if (results.live.length) printLive(results.live);
   const sameSide = results.side.every((r) => [...r.same.values()].every((s) => s === "yes"));
   if (!sameSide || results.heavy.some((r) => r.error || r.same !== "yes")) process.exitCode = 1;
 }
