@@ -1,9 +1,10 @@
 import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
-import { readFileSync, writeFileSync } from "node:fs";
+import { readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { brotliCompressSync, constants, gzipSync } from "node:zlib";
+import { promisify } from "node:util";
+import { brotliCompress, constants, gzip } from "node:zlib";
 
 // The running host (`npm start -- --no-window`), on the port of its settings.
 const host = `http://127.0.0.1:${process.env.BONDRIX_PORT || 4870}`;
@@ -22,18 +23,23 @@ function precompressed(outDir: string): Plugin {
   return {
     name: "bondrix-precompressed",
     apply: "build",
-    writeBundle(_options, bundle) {
-      for (const name of [...Object.keys(bundle), "index.html"]) {
-        if (!COMPRESSIBLE.test(name)) continue;
-        const path = join(outDir, name);
-        const raw = readFileSync(path);
-        if (raw.length < COMPRESS_FROM_BYTES) continue;
-        const copies = {
-          br: brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length } }),
-          gz: gzipSync(raw, { level: 9 }),
-        };
-        for (const [suffix, copy] of Object.entries(copies)) if (copy.length < raw.length) writeFileSync(`${path}.${suffix}`, copy);
-      }
+    async writeBundle(_options, bundle) {
+      const brotli = promisify(brotliCompress);
+      const gzipped = promisify(gzip);
+      // On zlib's thread pool, the files side by side.
+      const files = [...Object.keys(bundle), "index.html"].filter((name) => COMPRESSIBLE.test(name));
+      await Promise.all(
+        files.map(async (name) => {
+          const path = join(outDir, name);
+          const raw = await readFile(path);
+          if (raw.length < COMPRESS_FROM_BYTES) return;
+          const copies = {
+            br: await brotli(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length } }),
+            gz: await gzipped(raw, { level: 9 }),
+          };
+          for (const [suffix, copy] of Object.entries(copies)) if (copy.length < raw.length) await writeFile(`${path}.${suffix}`, copy);
+        }),
+      );
     },
   };
 }

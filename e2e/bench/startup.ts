@@ -34,6 +34,7 @@ import { startService } from "../../service/start";
 import { launchBrowser } from "../support/browser";
 import { signIn } from "../support/signIn";
 import { root } from "../support/system";
+import { HOST_BUNDLE } from "../../scripts/bundle.mjs";
 import { largeSize } from "./largeSystem";
 
 const RUNS = 3;
@@ -84,8 +85,7 @@ if (process.argv[3] === "hold") {
       const { rows } = await db.query("SELECT schemaname, relname FROM pg_stat_user_tables");
       for (const t of rows) await db.query('SELECT * FROM "' + t.schemaname + '"."' + t.relname + '"');
     }
-    if (globalThis.gc) gc();
-    setTimeout(rss, 500);
+    rss();
   });
   rss();
 } else await db.close();
@@ -159,7 +159,14 @@ async function firstAnswer(url: string, began: number, started: Started, timeout
   }
 }
 
-const freePort = () => 20_000 + Math.floor(Math.random() * 30_000);
+/** A port nothing listens on now: the host is asked for it, so that the bench can ask it from the first moment. */
+async function freePort(): Promise<number> {
+  const probe = createServer();
+  await new Promise<void>((done) => probe.listen(0, "127.0.0.1", done));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise((done) => probe.close(done));
+  return port;
+}
 
 const HOSTS = {
   "npm start": (port: number) => ({ command: "npm", args: ["start", "--", "--no-window"], port }),
@@ -177,7 +184,7 @@ interface HostStart {
 
 /** Starts the host one way on `dataDir`: the first answers on `/` and `/healthz`; stops it after. */
 async function timeHost(way: HostWay, dataDir: string, demo: boolean): Promise<HostStart> {
-  const { command, args, port } = HOSTS[way](freePort());
+  const { command, args, port } = HOSTS[way](await freePort());
   const began = performance.now();
   const started = launch(command, args, { BONDRIX_DATA_DIR: dataDir, BONDRIX_PORT: String(port), BONDRIX_DEMO: demo ? "1" : "0" }, [/Bondrix: started in [^\n]*/]);
   try {
@@ -240,6 +247,7 @@ async function startUp(): Promise<void> {
       rows.push({ name: `${way}: / answers`, values: [], unit: "ms", against: base }, { name: `${way}: service answers`, values: [], unit: "ms", against: base });
     }
   }
+  second.push({ name: "npm start just after the install step: / answers", values: [], unit: "ms", against: second[0]!.name });
   for (let run = 0; run < RUNS; run++) {
     const fresh = mkdtempSync(join(scratch, "fresh-"));
     first[0]!.values.push(await timeBare(join(fresh, "bare", "db")));
@@ -255,6 +263,13 @@ async function startUp(): Promise<void> {
       second.find((r) => r.name === `${way}: service answers`)!.values.push(again.service);
       if (way !== "former npm start (tsx)") accounts.push(`${way}, second start ${run + 1}: ${again.account.replace("Bondrix: ", "")}`);
       trees.set(way, again.tree);
+      if (way === "npm start") {
+        // As right after the install step: the bundle's compiled code not kept yet.
+        rmSync(join(root, HOST_BUNDLE) + ".code-cache", { force: true });
+        second[0]!.values.push(await timeBare(join(dataDir, "db")));
+        const installed = await timeHost(way, dataDir, true);
+        second.find((r) => r.name === `${way} just after the install step: / answers`)!.values.push(installed.page);
+      }
     }
     rmSync(fresh, { recursive: true, force: true });
   }
@@ -289,9 +304,12 @@ async function tenScreens(page: Page, base: string, coalition: LargeCoalition): 
   }
 }
 
+/** Idle long enough for V8 to hand back the memory a busy moment took (its memory reducer). */
+const SETTLE_MS = 20_000;
+
 /** Resident memory of `pid` and its descendants once it has settled. */
 async function settled(pid: number): Promise<number> {
-  await sleep(2000);
+  await sleep(SETTLE_MS);
   return treeMemory(pid)?.rss ?? NaN;
 }
 
@@ -314,7 +332,7 @@ async function memory(browser: Browser): Promise<void> {
   ];
   const push = (name: string, bytes: number) => rows.find((r) => r.name === name)!.values.push(mb(bytes));
   for (let run = 0; run < RUNS; run++) {
-    const bare = launch(process.execPath, ["--expose-gc", bareScript, join(dataDir, "db"), "hold"], {}, [/^open$/m], true);
+    const bare = launch(process.execPath, [bareScript, join(dataDir, "db"), "hold"], {}, [/^open$/m], true);
     await untilLine(bare, /^open$/m);
     push("bare PGlite holding the folder, idle", await settled(bare.child.pid!));
     bare.child.stdin!.write("read\n");
@@ -323,7 +341,7 @@ async function memory(browser: Browser): Promise<void> {
     push("bare PGlite after reading every table whole", await settled(bare.child.pid!));
     await stop(bare);
 
-    const port = freePort();
+    const port = await freePort();
     const { command, args } = HOSTS["bundled host, no npm"](port);
     const host = launch(command, args, { BONDRIX_DATA_DIR: dataDir, BONDRIX_PORT: String(port), BONDRIX_DEMO: "0" }, [/Bondrix: http/]);
     try {
@@ -422,7 +440,7 @@ async function signInPaint(browser: Browser): Promise<void> {
   let last: Paint | null = null;
   try {
     for (let run = 0; run < RUNS; run++) {
-      const port = freePort();
+      const port = await freePort();
       const { command, args } = HOSTS["bundled host, no npm"](port);
       // A freshly started host: the page is its first visitor.
       const host = launch(command, args, { BONDRIX_DATA_DIR: dataDir, BONDRIX_PORT: String(port), BONDRIX_DEMO: "1" }, [/Bondrix: http/]);
