@@ -55,6 +55,7 @@ interface ConstraintRow {
   ref_schema: string | null;
   ref_table: string | null;
   ref_columns: string[] | null;
+  validated: boolean;
 }
 
 const IGNORED = new Set(["bondrix_migrations"]);
@@ -78,7 +79,7 @@ export async function readModel(db: Queryable): Promise<Model> {
       AND (n.nspname = 'public' OR (n.nspname = 'auth' AND c.relname = 'users'))
     ORDER BY n.nspname, c.relname, a.attnum`);
   const { rows: constraints } = await db.query<ConstraintRow>(sql`
-    SELECT n.nspname AS schema, c.relname AS table, k.conname AS name, k.contype AS kind,
+    SELECT n.nspname AS schema, c.relname AS table, k.conname AS name, k.contype AS kind, k.convalidated AS validated,
            ARRAY(SELECT a.attname::text FROM unnest(k.conkey) WITH ORDINALITY u(num, i)
                  JOIN pg_catalog.pg_attribute a ON a.attrelid = k.conrelid AND a.attnum = u.num
                  ORDER BY u.i) AS columns,
@@ -140,6 +141,7 @@ export async function readModel(db: Queryable): Promise<Model> {
         refSchema: row.ref_schema ?? "",
         refTable: row.ref_table ?? "",
         refColumns: row.ref_columns ?? [],
+        validated: row.validated,
       };
       table.foreignKeys.push(fk);
       continue;

@@ -5,7 +5,8 @@ import { argumentsOf, objectTypeOf, subFields, type Field } from "./collect";
 import { EngineError } from "./errors";
 import { columnByField, columnByName, type Relationship, type TableInfo } from "./model";
 import { fieldMeta } from "./schema-build";
-import { allOf, col, joinCondition, nameLiteral, newAlias, nonNegative, tableOf, tableSql, type Ctx } from "./compile-context";
+import { carriedFilter, impliedBy } from "./carried";
+import { allOf, accessOf, col, joinCondition, nameLiteral, newAlias, nonNegative, tableOf, tableSql, type Ctx } from "./compile-context";
 import { columnValue, compileBoolExp, rowFilter } from "./compile-where";
 import { orderTerms } from "./compile-order";
 
@@ -30,8 +31,14 @@ function jsonObject(pairs: [string, Sql][]): Sql {
 }
 
 /** The JSON object of one row under `alias`, with the fields selected below `f`. */
-export function rowObject(ctx: Ctx, alias: string, f: Field): Sql {
-  return jsonObject(rowPairs(ctx, alias, f));
+/** The row's table, and whether the row was selected under the role's row filter of it. */
+export interface RowOrigin {
+  table: TableInfo;
+  filtered: boolean;
+}
+
+export function rowObject(ctx: Ctx, alias: string, f: Field, from?: RowOrigin): Sql {
+  return jsonObject(rowPairs(ctx, alias, f, from));
 }
 
 interface RowSelect {
@@ -48,8 +55,8 @@ interface RowSelect {
  * and json_agg of the subquery build the objects, which is much faster than a
  * json_build_object per row. A key too long for a column name falls back to json_build_object.
  */
-function rowSelect(ctx: Ctx, alias: string, f: Field): RowSelect {
-  const pairs = rowPairs(ctx, alias, f);
+function rowSelect(ctx: Ctx, alias: string, f: Field, from?: RowOrigin): RowSelect {
+  const pairs = rowPairs(ctx, alias, f, from);
   if (pairs.every(([k]) => k.length <= 63)) {
     return {
       list: join(pairs.map(([k, v]) => sql`${v} AS ${ident(k)}`)),
@@ -60,7 +67,7 @@ function rowSelect(ctx: Ctx, alias: string, f: Field): RowSelect {
   return { list: sql`${jsonObject(pairs)} AS j`, one: (s) => sql`${ident(s)}.j`, many: (s) => sql`json_agg(${ident(s)}.j)` };
 }
 
-function rowPairs(ctx: Ctx, alias: string, row: Field): [string, Sql][] {
+function rowPairs(ctx: Ctx, alias: string, row: Field, from?: RowOrigin): [string, Sql][] {
   const type = objectTypeOf(row);
   const pairs: [string, Sql][] = [];
   for (const f of subFields(ctx, row)) {
@@ -71,7 +78,7 @@ function rowPairs(ctx: Ctx, alias: string, row: Field): [string, Sql][] {
     const m = fieldMeta(f.def?.extensions);
     if (!m) throw new EngineError(`field '${f.name}' not found in type: '${type.name}'`, "validation-failed");
     if (m.kind === "column") pairs.push([f.key, columnValue(ctx, tableOf(ctx, m.table), alias, m.column)]);
-    else if (m.kind === "relationship") pairs.push([f.key, relationshipValue(ctx, alias, m.relationship, f)]);
+    else if (m.kind === "relationship") pairs.push([f.key, relationshipValue(ctx, alias, m.relationship, f, from)]);
     else if (m.kind === "relationship_aggregate") {
       const target = tableOf(ctx, m.relationship.target);
       const inner = newAlias(ctx);
@@ -81,15 +88,22 @@ function rowPairs(ctx: Ctx, alias: string, row: Field): [string, Sql][] {
   return pairs;
 }
 
-function relationshipValue(ctx: Ctx, alias: string, rel: Relationship, f: Field): Sql {
+function relationshipValue(ctx: Ctx, alias: string, rel: Relationship, f: Field, from?: RowOrigin): Sql {
   const target = tableOf(ctx, rel.target);
   const a = newAlias(ctx);
   const sub = `${a}_s`;
-  const row = rowSelect(ctx, a, f);
+  const row = rowSelect(ctx, a, f, { table: target, filtered: true });
   const on = joinCondition(rel.mapping, alias, a);
   if (rel.kind === "object") {
-    const one = sql`SELECT ${row.list} FROM ${tableSql(target)} AS ${ident(a)} WHERE ${allOf([on, ...rowFilter(ctx, target, a, "select")])} LIMIT 1`;
-    return sql`(SELECT ${row.one(sub)} FROM (${one}) AS ${ident(sub)})`;
+    // The record's filter, where its keys carry it, is read from the row that links to it:
+    // not at all when the row's own filter holds it, else once on that row.
+    const filter = accessOf(ctx, target).select?.filter;
+    const carried = from && filter ? carriedFilter(from.table, rel, target, filter) : null;
+    const conditions = carried ? [on] : [on, ...rowFilter(ctx, target, a, "select")];
+    const one = sql`SELECT ${row.list} FROM ${tableSql(target)} AS ${ident(a)} WHERE ${allOf(conditions)} LIMIT 1`;
+    const value = sql`(SELECT ${row.one(sub)} FROM (${one}) AS ${ident(sub)})`;
+    if (!carried || (from!.filtered && impliedBy(accessOf(ctx, from!.table).select?.filter, carried))) return value;
+    return sql`(CASE WHEN ${compileBoolExp(ctx, from!.table, alias, carried, "rule")} THEN ${value} END)`;
   }
   return sql`(SELECT coalesce(${row.many(sub)}, '[]') FROM (${listQuery(ctx, target, a, argumentsOf(ctx, f), [on], row.list)}) AS ${ident(sub)})`;
 }
@@ -148,7 +162,7 @@ function startsWithColumns(table: TableInfo, orderList: Record<string, unknown>[
 export function listRows(ctx: Ctx, table: TableInfo, f: Field): { whole: Sql; elements: Sql } {
   const a = newAlias(ctx);
   const sub = `${a}_s`;
-  const row = rowSelect(ctx, a, f);
+  const row = rowSelect(ctx, a, f, { table, filtered: true });
   const parts = listParts(ctx, table, a, argumentsOf(ctx, f), []);
   const rows = (selectList: Sql) => {
     const { limit, offset } = parts;
@@ -170,7 +184,7 @@ export function aggregateQuery(ctx: Ctx, table: TableInfo, inner: string, args: 
   for (const part of subFields(ctx, f)) {
     if (part.name === "__typename") pairs.push([part.key, nameLiteral(type.name)]);
     else if (part.name === "nodes") {
-      pairs.push([part.key, sql`coalesce(json_agg(${rowObject(ctx, outer, part)}), '[]')`]);
+      pairs.push([part.key, sql`coalesce(json_agg(${rowObject(ctx, outer, part, { table, filtered: true })}), '[]')`]);
     } else if (part.name === "aggregate") {
       const aggType = objectTypeOf(part);
       const inside: [string, Sql][] = [];
@@ -215,7 +229,7 @@ export function pkConditions(table: TableInfo, alias: string, args: Record<strin
 export function selectByPk(ctx: Ctx, table: TableInfo, f: Field): Sql {
   const a = newAlias(ctx);
   const sub = `${a}_s`;
-  const row = rowSelect(ctx, a, f);
+  const row = rowSelect(ctx, a, f, { table, filtered: true });
   const conditions = [...pkConditions(table, a, argumentsOf(ctx, f)), ...rowFilter(ctx, table, a, "select")];
   return sql`SELECT ${row.one(sub)} AS data FROM (SELECT ${row.list} FROM ${tableSql(table)} AS ${ident(a)} WHERE ${allOf(conditions)} LIMIT 1) AS ${ident(sub)}`;
 }

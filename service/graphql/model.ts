@@ -26,6 +26,8 @@ export interface ForeignKey {
   refSchema: string;
   refTable: string;
   refColumns: string[];
+  /** every row holds to it (a key added NOT VALID holds only for rows written since, until validated) */
+  validated: boolean;
 }
 
 export interface Relationship {
