@@ -5,6 +5,7 @@ import { Route, Routes } from "react-router";
 import { CoalitionWorkspace } from "../../coalitions/workspace/CoalitionWorkspace";
 import { renderAt, startBackend, type Backend } from "../../coalitions/workspace/screenTesting";
 import { BudgetLedger } from "./BudgetLedger";
+import { UPDATE_BUDGET } from "./documents";
 
 let backend: Backend;
 let maker: AuthUser;
@@ -150,5 +151,25 @@ describe("budget ledger", () => {
     renderAt(`/coalition/${c.id}/ledger`, booker, routes);
     await screen.findByText("Geen toegang.");
     expect(screen.queryByText("Budgetten & bijdragen")).toBeNull();
+  });
+
+  it("follows a line changed elsewhere, and tells its open editor who changed it without losing what is typed", async () => {
+    const c = await coalition();
+    await backend.insert("cm_coalition_roles", { coalition_map_id: c.id, email: "ledger-booker@example.org", role: "admin" });
+    await openLedger(c.id, maker);
+    await screen.findByText("Budgetten & bijdragen");
+    fireEvent.click(within(row("Bouw")).getByRole("button", { name: "Werkpakket-uitsplitsing Bouw" }));
+    fireEvent.click(screen.getByRole("button", { name: /Budget WP WP Aansluiting$/ }));
+    const field = () => screen.getByLabelText<HTMLInputElement>("Budget WP WP Aansluiting");
+    fireEvent.change(field(), { target: { value: "1500" } });
+    // Bo sets the same line's budget from another screen.
+    const bo = { role: "user", userId: booker.id, email: "ledger-booker@example.org" };
+    expect((await backend.service.engine.execute({ query: UPDATE_BUDGET, variables: { id: c.line, amount: 1200 } }, bo)).errors).toBeUndefined();
+    const notice = await screen.findByText(/^Gewijzigd door Bo — opnieuw laden\?/, undefined, { timeout: 10_000 });
+    expect(field().value).toBe("1500");
+    // The ledger has loaded Bo's value meanwhile; the notice puts it in the field.
+    fireEvent.click(within(notice).getByRole("button", { name: "Opnieuw laden" }));
+    await waitFor(() => expect(field().value).toBe("1200"));
+    expect(screen.queryByText(/^Gewijzigd door/)).toBeNull();
   });
 });

@@ -1,13 +1,14 @@
 // The three editable cells of a work package line: its budget, its manual hours and its manual
 // spent amount. Saving writes the organisation's line for the work package (creating it when
 // there is none) and reloads the ledger.
-import { useState, type KeyboardEvent } from "react";
+import { useEffect, useState, type KeyboardEvent } from "react";
 import { queryAsUser } from "../../session/dataClient";
 import { useMessageBox } from "../../shell/pieces/MessageBox";
 import { dutchNumbers } from "../../i18n/numbers";
 import type { LedgerLine } from "../domain/ledger";
 import { CLEAR_HOURS, CLEAR_SPENT, INSERT_CONTRIBUTION, UPDATE_BUDGET, UPDATE_HOURS, UPDATE_SPENT } from "./documents";
 import { typedAmount } from "./OrganisationRow";
+import { ChangedNotice } from "../../session/ChangedNotice";
 
 export interface CellProps {
   coalitionId: string;
@@ -43,6 +44,8 @@ function insert(p: CellProps, description: string, values: Record<string, unknow
 
 interface EditorProps {
   label: string;
+  /** the line's record, whose change elsewhere the editor tells of */
+  recordId?: string;
   initial: string;
   step: number;
   placeholder?: string;
@@ -54,9 +57,14 @@ interface EditorProps {
   onClose(): void;
 }
 
-function CellEditor({ label, initial, step, placeholder, euro, clearTitle, onSave, onClear, onClose }: EditorProps) {
+function CellEditor({ label, recordId, initial, step, placeholder, euro, clearTitle, onSave, onClear, onClose }: EditorProps) {
   const [text, setText] = useState(initial);
   const [busy, setBusy] = useState(false);
+  // After "reload" the field shows the stored value, also when it arrives a moment later, until typed in again.
+  const [following, setFollowing] = useState(false);
+  useEffect(() => {
+    if (following) setText(initial);
+  }, [following, initial]);
   const save = async () => {
     setBusy(true);
     const done = await onSave(text);
@@ -70,10 +78,15 @@ function CellEditor({ label, initial, step, placeholder, euro, clearTitle, onSav
   return (
     <span className="ledger-cell-editor">
       {euro && "€"}
-      <input type="number" min={0} step={step} placeholder={placeholder} aria-label={label} autoFocus value={text} onChange={(e) => setText(e.target.value)} onKeyDown={onKey} />
+      <input type="number" min={0} step={step} placeholder={placeholder} aria-label={label} autoFocus value={text}
+        onChange={(e) => {
+          setFollowing(false);
+          setText(e.target.value);
+        }} onKeyDown={onKey} />
       <button type="button" className="btn btn-sm btn-primary" disabled={busy} aria-label={`${label} opslaan`} onClick={() => void save()}>
         {busy ? "..." : "✓"}
       </button>
+      <ChangedNotice recordId={recordId} onReload={() => setFollowing(true)} />
       {onClear && (
         <button
           type="button"
@@ -115,6 +128,7 @@ export function BudgetCell(p: CellProps) {
   if (open) {
     return (
       <CellEditor
+        recordId={line.contribution?.id}
         label={`Budget WP ${name}`}
         initial={line.budget > 0 ? String(line.budget) : ""}
         step={1}
@@ -150,6 +164,7 @@ export function HoursCell(p: CellProps) {
   if (open) {
     return (
       <CellEditor
+        recordId={line.contribution?.id}
         label={`Uren ${name}`}
         initial={set ? String(line.manualHours) : ""}
         step={0.5}
@@ -200,6 +215,7 @@ export function SpentCell(p: CellProps) {
   if (open) {
     return (
       <CellEditor
+        recordId={line.contribution?.id}
         label={`Besteed ${name}`}
         initial={set ? String(line.manualSpent) : ""}
         step={1}

@@ -108,3 +108,13 @@ export const INSERT_CONTRIBUTION = `mutation InsertContribution($obj: cm_contrib
     id
   }
 }`;
+
+/** The coalition's newest recorded changes as they are made: the ledger follows what others change. */
+export const LEDGER_CHANGES_LIVE = `subscription LedgerChangesLive($cid: uuid!) {
+  cm_changes(where: { coalition_map_id: { _eq: $cid } }, order_by: { seq: desc }, limit: 20) {
+    seq
+    record_id
+    actor_id
+    actor_email
+  }
+}`;

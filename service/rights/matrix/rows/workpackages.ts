@@ -92,6 +92,15 @@ export const workPackageRows: Rows = {
 
   "workpackages/ledger/documents.ts#BUDGET_OVERVIEW": { via: "user", variables: (s) => ({ coalitionId: s.coalitionId }), expect: ownRecordRead },
   "workpackages/ledger/documents.ts#BUDGET_OVERVIEW_FALLBACK": { via: "user", variables: (s) => ({ coalitionId: s.coalitionId }), expect: ownRecordRead },
+  // A change in the member's own organisation, which the member reads beside the editors.
+  "workpackages/ledger/documents.ts#LEDGER_CHANGES_LIVE": {
+    via: "live",
+    variables: async (s, _c, w) => {
+      await contribution(w, s, s.ownOrganisationId, { budget_allocated: 10 });
+      return cid(s);
+    },
+    expect: insidersRead,
+  },
   "workpackages/ledger/documents.ts#LEDGER_WPS_BY_IDS": { via: "admin", variables: (s) => ({ ids: s.workPackageIds }), expect: insidersRead },
   "workpackages/ledger/documents.ts#LEDGER_HOURS": { via: "admin", variables: (s) => ({ wpIds: s.workPackageIds }), expect: insidersRead },
   "workpackages/ledger/documents.ts#UPSERT_BUDGET": {
