@@ -68,6 +68,17 @@ const cardNames = () => screen.getAllByTestId("wp-card").map((c) => c.getAttribu
 const card = (name: string) => screen.getByRole("article", { name });
 
 describe("work package board", () => {
+  it("shows a phase set elsewhere within a moment", async () => {
+    const b = await board();
+    renderAt(`/coalition/${b.id}/werkpakketten`, maker);
+    const phase = () => within(card("A Panelen")).getByLabelText<HTMLSelectElement>("Fase");
+    await screen.findByRole("article", { name: "A Panelen" });
+    const before = phase().value;
+    await backend.insert("cm_wp_ecosystem_phases", { coalition_map_id: b.id, work_package_id: b.wpA, current_phase: "herijking" });
+    expect(before).not.toBe("herijking");
+    await waitFor(() => expect(phase().value).toBe("herijking"), { timeout: 10_000 });
+  });
+
   it("draws the cards with teams per organisation, hours, budget use, phases and coverage", async () => {
     const b = await board();
     renderAt(`/coalition/${b.id}/werkpakketten`, maker);
