@@ -18,12 +18,19 @@ function ScreenLoading() {
   );
 }
 
-/** A screen from its own script, with the loading line until the script is there. */
+/**
+ * A screen from its own script, with the loading line until the script is there. A script
+ * that arrived before the screen is first shown answers at once, so the screen shows
+ * without the loading line in between.
+ */
 function screen(load: () => Promise<ComponentType>): ReactElement {
-  let loaded: Promise<{ default: ComponentType }> | null = null;
-  const start = () => (loaded ??= load().then((Screen) => ({ default: Screen })));
+  type Module = { default: ComponentType };
+  let loaded: Promise<Module> | null = null;
+  let arrived: Module | null = null;
+  const start = () =>
+    (loaded ??= load().then((Screen) => (arrived = { default: Screen })));
   preloads.push(start);
-  const Screen = lazy(start);
+  const Screen = lazy(() => (arrived ? ({ then: (done: (module: Module) => void) => done(arrived!) } as unknown as Promise<Module>) : start()));
   return (
     <Suspense fallback={<ScreenLoading />}>
       <Screen />
@@ -68,6 +75,11 @@ function whenIdle(work: () => void): () => void {
   }
   const id = window.setTimeout(work, 200);
   return () => window.clearTimeout(id);
+}
+
+/** Loads every screen's script; resolved once all are there (tests open screens without waiting for them). */
+export function preloadScreens(): Promise<void> {
+  return Promise.all(preloads.map((start) => start())).then(() => undefined);
 }
 
 export function AppRoutes() {
