@@ -30,7 +30,10 @@ export interface Settings {
    * database is always served by one process. BONDRIX_WORKERS (default 0)
    */
   workers: number;
-  /** Connections to the PostgreSQL server all processes together keep at most; 0 = 10 per process, within what the server allows. BONDRIX_DB_CONNECTIONS (default 0) */
+  /**
+   * Connections to the PostgreSQL server all processes together keep at most; 0 = one per
+   * core and one more (at least 10), within what the server allows. BONDRIX_DB_CONNECTIONS (default 0)
+   */
   databaseConnections: number;
   /**
    * The host keeps a backup of everything each day in `<dataDir>/backups` (the last 7), as

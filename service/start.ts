@@ -61,6 +61,8 @@ export interface ServiceOptions {
   prepared?: boolean;
   /** Connections of this process's pool on a PostgreSQL server. */
   poolSize?: number;
+  /** Writes this process runs at the same time at most (0: no bound). */
+  writeLanes?: number;
 }
 
 /** Brings the schema up to date and seeds the demo on an empty database; answers the demo accounts when it seeded. */
@@ -79,7 +81,7 @@ export async function startService(settings: Settings, options: ServiceOptions =
   try {
     const demo = options.prepared ? null : await prepareDatabase(db, settings);
     const stopStatistics = keepStatistics(db);
-    const engine = await createEngine(db, { permissions: bondrixRules });
+    const engine = await createEngine(db, { permissions: bondrixRules, writeLanes: options.writeLanes ?? 0 });
     // On a server, the database's signing secret: other hosts may sign the tokens this one checks.
     const secret = db.kind === "postgres" ? await sharedSecret(db, settings.dataDir) : undefined;
     const auth = createAuth({ db, settings, ...(secret ? { secret } : {}) });

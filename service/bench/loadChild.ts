@@ -29,9 +29,9 @@ function cannon(job: LoadJob, seen: Seen): Promise<autocannon.Result> {
     const instance = autocannon(
       {
         url: job.url,
-        method: "POST",
+        method: job.method ?? "POST",
         headers: job.headers,
-        body: job.body,
+        ...(job.method === "GET" ? {} : { body: job.body }),
         connections: job.connections,
         ...(job.amount ? { amount: job.amount } : { duration: job.warmupSeconds + job.seconds }),
         ...(job.expectBody !== undefined ? { expectBody: job.expectBody } : {}),

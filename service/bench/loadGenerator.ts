@@ -5,6 +5,8 @@ import { fork } from "node:child_process";
 
 export interface LoadJob {
   url: string;
+  /** POST unless told */
+  method?: "GET" | "POST";
   headers: Record<string, string>;
   body: string;
   connections: number;

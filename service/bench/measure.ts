@@ -31,6 +31,13 @@ export function spreadOf(times: readonly number[]): Spread {
   return { runs: sorted.length, median: percentile(sorted, 50), p10: percentile(sorted, 10), p90: percentile(sorted, 90) };
 }
 
+/** "1.23 (1.10–1.31)": the median of a few repeated figures with their lowest and highest. */
+export function formatRepeats(values: readonly number[], digits = 2): string {
+  const sorted = [...values].sort((a, b) => a - b);
+  if (sorted.length === 0) return "—";
+  return `${percentile(sorted, 50).toFixed(digits)} (${sorted[0]!.toFixed(digits)}–${sorted[sorted.length - 1]!.toFixed(digits)})`;
+}
+
 /** "12.3 (11.9–13.0)": the median with the P10–P90 range. */
 export function formatSpread(s: Spread, digits = 1): string {
   return `${s.median.toFixed(digits)} (${s.p10.toFixed(digits)}–${s.p90.toFixed(digits)})`;

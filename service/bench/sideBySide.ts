@@ -11,7 +11,7 @@ import { startBareServer } from "./bare";
 import { rootStatements, roundTrips, type RootStatement } from "./capture";
 import { treeCpu, treeMemory } from "./hosted";
 import type { LoadGenerator, LoadJob, LoadResult } from "./loadGenerator";
-import { compareData, tableLines, type Sameness } from "./measure";
+import { compareData, formatRepeats, tableLines, type Sameness } from "./measure";
 import type { Target } from "./target";
 
 /** The demo's coalition, one of its work packages, and the signed-in person. */
@@ -83,7 +83,13 @@ export interface SideResult {
   same: Map<string, Sameness>;
   /** per document: the engine's round trips to the database (first time / repeated) and the bare server's */
   trips: Map<string, string>;
+  /** the writes at the most connections, engine and bare server in turn three times: P95 of each */
+  writes: { document: string; connections: number; engine: number[]; bare: number[] }[];
 }
+
+/** The writes among the documents, whose P95 under the most connections is run three times in turn. */
+const WRITES = new Set(["visit noted (update)", "phase set (upsert)"]);
+const REPEATS = 3;
 
 /** CPU time (µs) used so far by the process with `pid`, or by this one. */
 function cpuSoFar(pid: number | null): number | null {
@@ -126,6 +132,8 @@ export async function sideBySide(target: Target, load: LoadGenerator, options: S
   const headers = { "content-type": "application/json", authorization: `Bearer ${signedIn.token}`, "x-hasura-role": "user" };
   const rows: SideRow[] = [];
   const same = new Map<string, Sameness>();
+  const writes: SideResult["writes"] = [];
+  const most = Math.max(...options.concurrencies);
   try {
     for (const { doc, body } of prepared) {
       const engineUrl = `${target.url}/graphql/v1`;
@@ -142,13 +150,21 @@ export async function sideBySide(target: Target, load: LoadGenerator, options: S
         const plain = await runWithCpu(load, { ...job, url: bareUrl, expectBody: bareReply }, null);
         rows.push({ target: target.name, document: doc.name, connections, engine: engine.result, bare: plain.result, cpu: { engine: engine.cpu, bare: plain.cpu ?? 0 } });
       }
+      if (!WRITES.has(doc.name)) continue;
+      const repeated = { document: doc.name, connections: most, engine: [] as number[], bare: [] as number[] };
+      const job = { headers, body, connections: most, seconds: options.seconds, warmupSeconds: options.warmupSeconds };
+      for (let i = 0; i < REPEATS; i++) {
+        repeated.engine.push((await load.run({ ...job, url: engineUrl, expectBody: engineReply })).p95);
+        repeated.bare.push((await load.run({ ...job, url: bareUrl, expectBody: bareReply })).p95);
+      }
+      writes.push(repeated);
     }
   } finally {
     await bare.close();
   }
   const tree = target.hosted ? treeMemory(target.hosted.pid) : null;
   const servedBy = target.hosted ? `the host (npm start -- --no-window), ${tree?.processes ?? "?"} process(es)` : "this process (the embedded database lives here)";
-  return { target: target.name, servedBy, rows, same, trips };
+  return { target: target.name, servedBy, rows, same, trips, writes };
 }
 
 const ms = (v: number) => (v < 10 ? v.toFixed(2) : v.toFixed(1));
@@ -174,4 +190,13 @@ export function printSideBySide(results: SideResult[], options: SideOptions): vo
   console.log("ratio = engine req/s ÷ bare req/s; P50 × = engine P50 ÷ bare P50; failed = errors, non-2xx and replies unlike the first (engine / bare);");
   console.log("CPU µs/req = CPU time of the processes serving it per reply, warm-up included (engine / bare; on the embedded database both include the database's work);");
   console.log("trips = the engine's round trips to the database per request, first time / repeated (its cost estimate kept) : the bare server's.");
+  for (const r of results) {
+    for (const w of r.writes) {
+      const ratios = w.engine.map((e, i) => e / w.bare[i]!);
+      console.log(
+        `${r.target}: ${w.document} at ${w.connections} connections, P95 engine ${formatRepeats(w.engine, 1)} ms, bare ${formatRepeats(w.bare, 1)} ms, ` +
+          `engine ÷ bare ${formatRepeats(ratios)} (median, lowest–highest of ${ratios.length}, each pair in turn)`,
+      );
+    }
+  }
 }

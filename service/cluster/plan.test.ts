@@ -3,9 +3,10 @@ import { clusterPlan, type PlanInput } from "./plan";
 
 describe("cluster plan", () => {
   const cases: [string, PlanInput, { workers: number; poolSize: number }][] = [
-    ["one worker per core, ten connections each", { workers: 0, connections: 0, cores: 8, serverRoom: 197 }, { workers: 8, poolSize: 10 }],
-    ["at most sixteen workers on a large machine", { workers: 0, connections: 0, cores: 64, serverRoom: null }, { workers: 16, poolSize: 10 }],
-    ["the server's room shared out when it is short", { workers: 0, connections: 0, cores: 15, serverRoom: 97 }, { workers: 15, poolSize: 6 }],
+    ["about a connection per core in all, two to a worker", { workers: 0, connections: 0, cores: 15, serverRoom: 197 }, { workers: 8, poolSize: 2 }],
+    ["never fewer connections than one process's pool", { workers: 0, connections: 0, cores: 8, serverRoom: 197 }, { workers: 5, poolSize: 2 }],
+    ["at most sixteen workers on a large machine", { workers: 0, connections: 0, cores: 64, serverRoom: null }, { workers: 16, poolSize: 4 }],
+    ["the server's room shared out when it is short", { workers: 0, connections: 0, cores: 15, serverRoom: 9 }, { workers: 4, poolSize: 2 }],
     ["fewer workers where the room gives each fewer than two", { workers: 12, connections: 0, cores: 4, serverRoom: 9 }, { workers: 4, poolSize: 2 }],
     ["a total asked for is split over the workers", { workers: 4, connections: 20, cores: 15, serverRoom: 100 }, { workers: 4, poolSize: 5 }],
     ["a total beyond the server's room is cut to it", { workers: 4, connections: 400, cores: 15, serverRoom: 40 }, { workers: 4, poolSize: 10 }],

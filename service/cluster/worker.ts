@@ -48,7 +48,9 @@ export async function runWorker(build: (service: Service, start: WorkerStart) =>
   try {
     const start = await startMessage(primary);
     const settings = loadSettings();
-    const service = await startService(settings, { prepared: true, poolSize: start.poolSize });
+    // One write at a time per worker: the workers together then keep no more writers waiting
+    // on the same rows than there are workers, and the rest of the pool serves reads.
+    const service = await startService(settings, { prepared: true, poolSize: start.poolSize, writeLanes: 1 });
     service.metrics.gatherWith(askClusterMetrics(primary, service.metrics.registry));
     const handler = build(service, start);
     const server = serveApp({ fetch: handler.fetch, hostname: settings.host, port: settings.port, first: service.fastPath, upgrade: service.live.upgrade });

@@ -50,6 +50,30 @@ export interface EngineOptions {
   costLimits?: Partial<CostLimits>;
   /** called with the text of every SQL statement the engine runs */
   onStatement?: (text: string) => void;
+  /**
+   * Writes of this engine that run at the same time at most (0: no bound). Processes that
+   * share a server each bound theirs, so that the server is not left with more writers
+   * waiting on the same rows than it can serve in turn.
+   */
+  writeLanes?: number;
+}
+
+/** Runs work at most `size` at a time, the rest waiting in the order they came; size 0: all at once. */
+function lanes(size: number): <T>(work: () => Promise<T>) => Promise<T> {
+  if (size <= 0) return (work) => work();
+  let running = 0;
+  const waiting: (() => void)[] = [];
+  return async (work) => {
+    if (running >= size) await new Promise<void>((resolve) => waiting.push(resolve));
+    else running += 1;
+    try {
+      return await work();
+    } finally {
+      const next = waiting.shift();
+      if (next) next();
+      else running -= 1;
+    }
+  };
 }
 
 const PLAN_CACHE_SIZE = 1000;
@@ -68,6 +92,7 @@ export async function createEngine(db: Database, options: EngineOptions = {}): P
   /** compiled documents per plan and the values they depend on; null: compiled per request */
   const templates = new Map<string, Compiled<Template> | null>();
   const estimates = estimateCache();
+  const writing = lanes(options.writeLanes ?? 0);
   const counts = { plans: { hits: 0, misses: 0 }, templates: { hits: 0, misses: 0 } };
 
   const schemaFor = (role: string): RoleSchema => {
@@ -242,7 +267,8 @@ export async function createEngine(db: Database, options: EngineOptions = {}): P
 
     if (operation.operation === "mutation") {
       await checkCost(db, shape);
-      if (statements.length !== 1 || !(await runAlone(statements[0]!, data))) {
+      await writing(async () => {
+        if (statements.length === 1 && (await runAlone(statements[0]!, data))) return;
         await db.transaction(async (tx) => {
           for (const { field, statement, checked } of statements) {
             const row = await run(tx, statement);
@@ -250,7 +276,7 @@ export async function createEngine(db: Database, options: EngineOptions = {}): P
             data.set(field.key, jsonText(row?.data));
           }
         });
-      }
+      });
     } else {
       await checkCost(db, shape);
       const answer = ({ statement, joined }: (typeof statements)[number]) => (joined ? runJoined(statement) : runMeasured(statement));

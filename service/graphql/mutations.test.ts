@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Database } from "../db/database";
-import { sql } from "../db/sql";
+import { compile, sql } from "../db/sql";
+import { createEngine } from "./engine";
 import type { Engine, GraphQLResponse } from "./engine-types";
 import { annSession, dataOf, ids, openSeededEngine } from "./testData";
 
@@ -197,5 +198,32 @@ describe("deletions sent as separate documents", () => {
     const contrib = await data(`mutation DelWPContrib($id: uuid!) { delete_cm_contributions(where: {work_package_id: {_eq: $id}}) { affected_rows } }`, { id: ids.wp2 });
     expect([assign.delete_cm_wp_assignments.affected_rows, contrib.delete_cm_contributions.affected_rows]).toEqual([1, 1]);
     expect(await data(`{ work_packages_by_pk(id: "${ids.wp2}") { name } }`)).toEqual({ work_packages_by_pk: { name: "WP2" } });
+  });
+});
+
+describe("writes in lanes", () => {
+  it("runs at most as many writes at once as the engine has lanes, and each in its turn", async () => {
+    let inFlight = 0;
+    let most = 0;
+    const counted: Database = {
+      ...db,
+      query: async (statement) => {
+        const writes = !compile(statement).text.startsWith("EXPLAIN");
+        if (writes) most = Math.max(most, ++inFlight);
+        try {
+          return await db.query(statement);
+        } finally {
+          if (writes) inFlight -= 1;
+        }
+      },
+    };
+    const write = `mutation Rename($id: uuid!) { update_cm_coalition_maps(where: { id: { _eq: $id } }, _set: { description: "x" }) { affected_rows } }`;
+    for (const lanes of [1, 0]) {
+      most = 0;
+      const laned = await createEngine(counted, { writeLanes: lanes });
+      const replies = await Promise.all(Array.from({ length: 4 }, () => laned.execute({ query: write, variables: { id: ids.c1 } }, { role: "admin" })));
+      expect(replies.every((r) => r.data && !r.errors), JSON.stringify(replies[0])).toBe(true);
+      expect(most, `${lanes} lanes`).toBe(lanes === 1 ? 1 : 4);
+    }
   });
 });
