@@ -15,6 +15,8 @@ export interface LedgerOrganisation {
 }
 
 export interface LedgerBudget {
+  /** the stored record, where there is one to follow */
+  id?: string;
   organisation_id: string;
   budget_total: unknown;
   budget_cash: unknown;

@@ -172,4 +172,21 @@ describe("budget ledger", () => {
     await waitFor(() => expect(field().value).toBe("1200"));
     expect(screen.queryByText(/^Gewijzigd door/)).toBeNull();
   });
+
+  it("tells the open form of an organisation's budget that someone else changed it", async () => {
+    const c = await coalition();
+    await backend.insert("cm_coalition_roles", { coalition_map_id: c.id, email: "ledger-booker@example.org", role: "admin" });
+    await openLedger(c.id, maker);
+    await screen.findByText("Budgetten & bijdragen");
+    fireEvent.click(within(row("Bouw")).getByRole("button", { name: "Bewerken Bouw" }));
+    fireEvent.change(screen.getByLabelText("Subsidie Bouw"), { target: { value: "2500" } });
+    const bo = { role: "user", userId: booker.id, email: "ledger-booker@example.org" };
+    const write = `mutation ($o: uuid!) { update_cm_org_budgets(where: { organisation_id: { _eq: $o } }, _set: { budget_cash: 4200 }) { affected_rows } }`;
+    expect((await backend.service.engine.execute({ query: write, variables: { o: c.bouw } }, bo)).data).toEqual({ update_cm_org_budgets: { affected_rows: 1 } });
+    const notice = await screen.findByText(/^Gewijzigd door Bo — opnieuw laden\?/, undefined, { timeout: 10_000 });
+    expect(screen.getByLabelText<HTMLInputElement>("Subsidie Bouw").value).toBe("2500");
+    fireEvent.click(within(notice).getByRole("button", { name: "Opnieuw laden" }));
+    await waitFor(() => expect(screen.getByLabelText<HTMLInputElement>("Cash Bouw").value).toBe("4200"));
+    expect(screen.getByLabelText<HTMLInputElement>("Subsidie Bouw").value).toBe("5000");
+  });
 });

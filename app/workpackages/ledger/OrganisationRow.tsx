@@ -1,6 +1,6 @@
 // One organisation of the ledger: its budget in four parts, spent and right to subsidy, and
 // the edit mode that stores the budget.
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { queryAsAdmin } from "../../session/dataClient";
 import { errorText } from "../../shell/pieces/MessageBox";
 import { dutchNumbers } from "../../i18n/numbers";
@@ -8,6 +8,7 @@ import { rightToSubsidy, type LedgerRow } from "../domain/ledger";
 import { StatementLink } from "../statement/StatementLink";
 import { UPSERT_BUDGET } from "./documents";
 import { lineAnchor } from "./lineAnchor";
+import { ChangedNotice } from "../../session/ChangedNotice";
 
 const money = dutchNumbers.money;
 
@@ -51,6 +52,14 @@ export function OrganisationRow({
   const { organisation, budget, stored } = row;
   const name = organisation.name;
 
+  // After "reload" the fields show the stored budget, also when it arrives a moment later.
+  const [following, setFollowing] = useState(false);
+  useEffect(() => {
+    if (following) edit();
+    // The stored budget is what is followed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [following, stored]);
+
   const edit = () => {
     const text = (v: unknown) => (v === null || v === undefined ? "" : String(v));
     setFields({
@@ -78,6 +87,7 @@ export function OrganisationRow({
         },
       });
       setFields(null);
+      setFollowing(false);
       await onSaved();
     } catch (error) {
       setMessage(errorText(error));
@@ -109,7 +119,10 @@ export function OrganisationRow({
             placeholder="0"
             aria-label={`${label} ${name}`}
             value={fields[key]}
-            onChange={(event) => setFields({ ...fields, [key]: event.target.value })}
+            onChange={(event) => {
+              setFollowing(false);
+              setFields({ ...fields, [key]: event.target.value });
+            }}
           />
         </span>
       </td>
@@ -134,10 +147,20 @@ export function OrganisationRow({
             <button type="button" className="btn btn-sm btn-primary" disabled={saving} aria-label={`Budget ${name} opslaan`} onClick={() => void save()}>
               {saving ? "..." : "✓"}
             </button>
-            <button type="button" className="btn btn-sm btn-ghost" disabled={saving} aria-label="Annuleren" onClick={() => setFields(null)}>
+            <button
+              type="button"
+              className="btn btn-sm btn-ghost"
+              disabled={saving}
+              aria-label="Annuleren"
+              onClick={() => {
+                setFollowing(false);
+                setFields(null);
+              }}
+            >
               ✕
             </button>
           </span>
+          <ChangedNotice recordId={stored?.id} onReload={() => setFollowing(true)} />
           {message && <span className="form-error small">{message}</span>}
         </td>
       </tr>

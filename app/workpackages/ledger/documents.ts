@@ -7,6 +7,7 @@ const overviewFields = (manualHours: boolean) => `
     type
   }
   cm_org_budgets(where: { coalition_map_id: { _eq: $coalitionId } }) {
+    id
     organisation_id
     budget_total
     budget_cash
