@@ -3,7 +3,7 @@
 // screen is a script of its own, loaded when it is first shown, so that the sign-in form
 // waits for none of them; once the shell shows, the others load while the page is idle.
 import { lazy, Suspense, useEffect, type ComponentType, type ReactElement } from "react";
-import { Navigate, useRoutes, type RouteObject } from "react-router";
+import { matchRoutes, Navigate, useRoutes, type RouteObject } from "react-router";
 import { useText } from "../i18n/useText";
 
 /** Starts loading every screen's script; each one once. */
@@ -18,6 +18,9 @@ function ScreenLoading() {
   );
 }
 
+/** Each screen's element with the start of its script, to start the scripts an address needs. */
+const startOf = new Map<ReactElement, () => Promise<unknown>>();
+
 /**
  * A screen from its own script, with the loading line until the script is there. A script
  * that arrived before the screen is first shown answers at once, so the screen shows
@@ -31,11 +34,13 @@ function screen(load: () => Promise<ComponentType>): ReactElement {
     (loaded ??= load().then((Screen) => (arrived = { default: Screen })));
   preloads.push(start);
   const Screen = lazy(() => (arrived ? ({ then: (done: (module: Module) => void) => done(arrived!) } as unknown as Promise<Module>) : start()));
-  return (
+  const element = (
     <Suspense fallback={<ScreenLoading />}>
       <Screen />
     </Suspense>
   );
+  startOf.set(element, start);
+  return element;
 }
 
 function redirect(to: string): ReactElement {
@@ -66,6 +71,11 @@ export const routes: RouteObject[] = [
   { path: "/coalition/:coalitionId", element: screen(() => import("../coalitions/workspace/CoalitionWorkspace").then((m) => m.CoalitionWorkspace)), children: coalitionChildren },
   { path: "*", element: <Navigate to="/" replace /> },
 ];
+
+/** Starts the scripts of the screens an address shows (a coalition's workspace and its screen), at start-up. */
+export function startScriptsOf(pathname: string): void {
+  for (const { route } of matchRoutes(routes, pathname) ?? []) if (route.element) void startOf.get(route.element as ReactElement)?.().catch(() => undefined);
+}
 
 /** The idle moment after the shell first shows: the other screens' scripts load then. */
 function whenIdle(work: () => void): () => void {

@@ -4,6 +4,7 @@ import { appSettings } from "../data/settings";
 import { queryAsAdmin } from "../session/dataClient";
 import { sessionStore, type SessionUser } from "../session/sessionStore";
 import { startAddressLoads, viewerOf } from "../coalitions/workspace/earlyLoad";
+import { startScriptsOf } from "./routes";
 import { dropLoads } from "./startedLoads";
 import { checkAccess, runEntryUpdates, type AccessDecision } from "./access";
 
@@ -40,6 +41,7 @@ export function takeLink(): { refreshToken: string | null; failed: boolean; type
 async function admit(user: SessionUser): Promise<AccessDecision> {
   const { staffDomain } = appSettings();
   startAddressLoads(window.location.pathname, window.location.search, viewerOf(user, staffDomain));
+  startScriptsOf(window.location.pathname);
   const decision = await checkAccess(user, staffDomain, queryAsAdmin);
   if (decision !== "granted") dropLoads();
   return decision;

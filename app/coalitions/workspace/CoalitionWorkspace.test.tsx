@@ -45,7 +45,7 @@ afterEach(cleanup);
 describe("coalition workspace", () => {
   it("makes staff without a role admin, writes that role, and lets them preview lesser roles", async () => {
     renderAt(`/coalition/${coalitionId}`, staff);
-    expect(screen.getByText("Coalitiekaart laden...")).toBeTruthy();
+    expect(await screen.findByText("Coalitiekaart laden...")).toBeTruthy();
     expect((await screen.findByTestId("coalition-name")).textContent).toBe("Energiehub");
     expect(screen.getByText("Project: Warmtenet")).toBeTruthy();
     expect(screen.getByText("⚙ Admin", { selector: ".badge" })).toBeTruthy();
