@@ -1,0 +1,67 @@
+// Two editors in two browsers on the same coalition: a phase set in one shows in the other
+// without a reload, and when both edit the same organisation's budget in the ledger at once,
+// the one whose form is open is told who changed it instead of overwriting it unseen.
+// (The board's custom card order is kept per browser, so only the phases are shared.)
+import { expect, it } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { checkAccessibility } from "./support/axe";
+import { launchBrowser, openPage } from "./support/browser";
+import { journeySetup } from "./support/journey";
+import { signIn } from "./support/signIn";
+
+const journey = journeySetup();
+const coalition = "Energiecoalitie Rivierenland";
+
+async function openCoalition(browser: Browser, who: { email: string; password: string }): Promise<Page> {
+  const page = await openPage(browser, journey.system.url);
+  await signIn(page, who.email, who.password);
+  await page.getByRole("link", { name: coalition, exact: true }).click();
+  return page;
+}
+
+async function openLedger(page: Page): Promise<void> {
+  await page.getByRole("navigation").getByRole("link", { name: "Beheer" }).click();
+  await page.getByRole("tab", { name: "Budgetten" }).click();
+  await page.locator(".ledger-row").first().waitFor();
+}
+
+it("shows each editor's phase and budget to the other, and tells an open budget form who changed it", async () => {
+  const { system, browser } = journey;
+  const other = await launchBrowser();
+  try {
+    const ann = await openCoalition(browser, system.demo["coalition administrator"]!);
+    const staff = await openCoalition(other, system.demo["staff"]!);
+
+    // The board: a phase set by one editor shows on the other's board.
+    for (const page of [ann, staff]) {
+      await page.getByRole("navigation").getByRole("link", { name: "Werkpakketten" }).click();
+      await page.getByTestId("wp-card").first().waitFor();
+    }
+    const name = (await ann.getByTestId("wp-card").first().getAttribute("aria-label"))!;
+    const phaseOf = (page: Page) => page.getByRole("article", { name }).getByLabel("Fase");
+    const next = (await phaseOf(ann).inputValue()) === "herijking" ? "uitvoering" : "herijking";
+    await phaseOf(ann).selectOption(next);
+    await expect.poll(() => phaseOf(staff).inputValue(), { timeout: 1_000, interval: 50 }).toBe(next);
+    await checkAccessibility(staff, "board with a phase set elsewhere");
+
+    // The ledger: both open the same organisation's budget; the first to save is shown to the other.
+    for (const page of [ann, staff]) await openLedger(page);
+    const row = ann.locator(".ledger-row").first();
+    const org = ((await row.locator("th").textContent()) ?? "").replace(/^[▸▾]\s*/, "").trim();
+    for (const page of [ann, staff]) await page.getByRole("button", { name: `Bewerken ${org}`, exact: true }).click();
+    await staff.getByLabel(`Cash ${org}`, { exact: true }).fill("777");
+    await ann.getByLabel(`Cash ${org}`, { exact: true }).fill("4321");
+    await ann.getByRole("button", { name: `Budget ${org} opslaan` }).click();
+    await ann.getByLabel(`Cash ${org}`, { exact: true }).waitFor({ state: "detached" });
+
+    const notice = staff.getByRole("status").filter({ hasText: /^Gewijzigd door .+ — opnieuw laden\?/ });
+    await notice.waitFor({ timeout: 1_000 });
+    // What the second editor typed stays until they choose.
+    expect(await staff.getByLabel(`Cash ${org}`, { exact: true }).inputValue()).toBe("777");
+    await checkAccessibility(staff, "budget form changed elsewhere");
+    await notice.getByRole("button", { name: "Opnieuw laden" }).click();
+    await expect.poll(() => staff.getByLabel(`Cash ${org}`, { exact: true }).inputValue()).toBe("4321");
+  } finally {
+    await other.close();
+  }
+});
