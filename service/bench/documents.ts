@@ -120,7 +120,7 @@ export const benchDocuments: BenchDocument[] = [
     variables: (c) => ({ coalitionId: c.coalitionId }),
     direct: (c) => sql`SELECT json_build_object(
       'cm_organisations', ${list(sql`SELECT id, name, type ${orgsOf(c)} ORDER BY name`)},
-      'cm_org_budgets', ${list(sql`SELECT organisation_id, budget_total, budget_cash, budget_in_kind, budget_subsidy
+      'cm_org_budgets', ${list(sql`SELECT id, organisation_id, budget_total, budget_cash, budget_in_kind, budget_subsidy
         FROM cm_org_budgets WHERE coalition_map_id = ${c.coalitionId}::uuid`)},
       'cm_individuals', ${list(sql`SELECT i.id, i.organisation_id, i.user_id, i.tarief, i.reis_als_werkuren, i.display_name ${peopleOf(c)}`)},
       'cm_contributions', ${list(sql`SELECT id, organisation_id, work_package_id, budget_allocated, budget_spent, hours_manual, type
