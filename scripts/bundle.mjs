@@ -3,7 +3,7 @@
 // keeps V8's compiled code of it for the next start. Beside it, the interface's documents
 // in their printed form (dist-host/allow-list.json), which the bundled service allows
 // through the admin proxy instead of reading the interface's files.
-import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, utimesSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { join, sep } from "node:path";
 import { pathToFileURL } from "node:url";
@@ -114,6 +114,29 @@ export async function bundleHost(root, out = join(root, HOST_DIR)) {
     for (const name of [ALLOW_LIST, "main.cjs.map", "main.cjs"]) renameSync(join(aside, name), join(out, name));
   } finally {
     // esbuild's service is a process of its own: it does not outlive the build.
+    await esbuild.stop();
+    rmSync(aside, { recursive: true, force: true });
+  }
+}
+
+/**
+ * Makes the empty database that a first start unpacks, already migrated, in dist-host/ (or
+ * `out`), by service/db/template.ts bundled for the moment: it writes the file aside and puts
+ * it in place itself, and leaves it as it is (touched) when the one for now is there.
+ */
+export async function makeEmptyDatabase(root, out = join(root, HOST_DIR)) {
+  const esbuild = await import("esbuild");
+  const aside = join(out, `.template-${process.pid}`);
+  try {
+    mkdirSync(aside, { recursive: true });
+    const maker = join(aside, "make.cjs");
+    await esbuild.build({ ...common(root), entryPoints: [join(root, "service", "db", "template.ts")], format: "cjs", outfile: maker });
+    const { makeTemplate } = createRequire(maker)(maker);
+    const path = await makeTemplate(out);
+    const now = new Date();
+    utimesSync(path, now, now);
+    return path;
+  } finally {
     await esbuild.stop();
     rmSync(aside, { recursive: true, force: true });
   }

@@ -10,7 +10,7 @@ import { execSync, spawnSync } from "node:child_process";
 import { existsSync, readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { HOST_BUNDLE } from "./bundle.mjs";
+import { HOST_BUNDLE, HOST_DIR } from "./bundle.mjs";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const isRoot = typeof process.getuid === "function" && process.getuid() === 0;
@@ -115,6 +115,25 @@ export async function ensure(args) {
     const { bundleHost } = await import("./bundle.mjs");
     await bundleHost(root);
   }
+
+  // The empty database a first start unpacks, migrated: made again when the migrations, the
+  // code that makes it, or the npm packages (PGlite among them) changed since. A start
+  // without it creates the database itself, so the install goes on when it fails.
+  const templates = existsSync(join(root, HOST_DIR)) ? readdirSync(join(root, HOST_DIR)).filter((n) => /^empty-database-.*\.tar\.gz$/.test(n)) : [];
+  const template = Math.max(0, ...templates.map((n) => mtime(join(root, HOST_DIR, n))));
+  const templateSources = Math.max(
+    newestUnder(join(root, "service", "migrations"), true),
+    ...["template.ts", "pglite.ts"].map((n) => mtime(join(root, "service", "db", n))),
+    mtime(installed),
+    mtime(join(root, "scripts", "bundle.mjs")),
+  );
+  if (!template || template < templateSources) {
+    console.log("[ensure] making the empty database");
+    const { makeEmptyDatabase } = await import("./bundle.mjs");
+    await makeEmptyDatabase(root).catch((error) => console.warn("[ensure] could not make the empty database:", error instanceof Error ? error.message : error));
+  }
 }
+
+
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) await ensure(new Set(process.argv.slice(2)));

@@ -10,8 +10,8 @@ import { sharedSecret } from "./auth/secret";
 import { createAuth, type Auth } from "./auth/service";
 import type { Database } from "./db/database";
 import { seedDemo, type DemoAccounts } from "./demo/seed";
-import { openPglite } from "./db/pglite";
 import { openPostgres } from "./db/postgres";
+import { openEmbeddedFolder } from "./db/template";
 import { keepStatistics, refreshStatistics } from "./db/statistics";
 import { createEngine } from "./graphql/engine";
 import type { Engine } from "./graphql/engine-types";
@@ -51,7 +51,7 @@ export async function openDatabase(settings: Settings, poolSize = settings.datab
   if (settings.databaseUrl) return openPostgres(settings.databaseUrl, { statementTimeoutMs: settings.statementTimeoutMs, max: poolSize });
   const dir = join(settings.dataDir, "db");
   mkdirSync(dir, { recursive: true, mode: 0o700 });
-  return openPglite(dir);
+  return openEmbeddedFolder(dir);
 }
 
 export interface ServiceOptions {

@@ -1,0 +1,111 @@
+// The empty embedded database, already migrated, that the install step makes once for the
+// installed PGlite and migrations (a tarball of PGlite's data folder in dist-host/). A first
+// start on an empty data folder unpacks it instead of creating a database from nothing,
+// which takes PGlite seconds. Its name carries a fingerprint of the PGlite version and the
+// migration scripts: a start finds only the template made for what it runs, and creates the
+// database itself when there is none or it cannot be used. It holds no secrets: those are
+// files of the data folder, made on the first start of each installation.
+import { createHash } from "node:crypto";
+import { existsSync, mkdirSync, openAsBlob, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { migrate, migrationScripts } from "../migrations/migrate";
+import type { Database } from "./database";
+import { dumpEmbedded, openPglite } from "./pglite";
+import { sql } from "./sql";
+
+/** Where the install step puts the template: beside the bundled host. */
+export const TEMPLATE_FOLDER = join(dirname(fileURLToPath(import.meta.url)), "..", "..", "dist-host");
+
+const PREFIX = "empty-database-";
+const SUFFIX = ".tar.gz";
+
+function pgliteVersion(): string {
+  let dir = dirname(createRequire(import.meta.url).resolve("@electric-sql/pglite"));
+  for (;;) {
+    const file = join(dir, "package.json");
+    if (existsSync(file)) {
+      const pkg = JSON.parse(readFileSync(file, "utf8")) as { name?: string; version?: string };
+      if (pkg.name === "@electric-sql/pglite" && pkg.version) return pkg.version;
+    }
+    if (dirname(dir) === dir) throw new Error("PGlite's package.json not found");
+    dir = dirname(dir);
+  }
+}
+
+/** The template's file name for the installed PGlite and the migration scripts as they are now. */
+export function templateName(scripts = migrationScripts()): string {
+  const hash = createHash("sha256").update(`pglite ${pgliteVersion()}\0`);
+  for (const { name, script } of scripts) hash.update(`${name}\0${script}\0`);
+  return `${PREFIX}${hash.digest("hex").slice(0, 16)}${SUFFIX}`;
+}
+
+/**
+ * Makes the template in `folder` unless the one for now is there: a new database in memory,
+ * every migration run on it as a start runs them, its data folder dumped. Written aside and
+ * then put in place; templates made for other versions are removed. Answers its path.
+ */
+export async function makeTemplate(folder = TEMPLATE_FOLDER): Promise<string> {
+  const name = templateName();
+  const path = join(folder, name);
+  if (existsSync(path)) return path;
+  const db = await openPglite();
+  try {
+    await migrate(db);
+    const dump = await dumpEmbedded(db);
+    if (!dump) throw new Error("not an embedded database");
+    mkdirSync(folder, { recursive: true });
+    const aside = `${path}.${process.pid}.tmp`;
+    writeFileSync(aside, Buffer.from(await dump.arrayBuffer()));
+    renameSync(aside, path);
+  } finally {
+    await db.close();
+  }
+  for (const other of readdirSync(folder)) {
+    if (other !== name && other.startsWith(PREFIX) && other.endsWith(SUFFIX)) rmSync(join(folder, other), { force: true });
+  }
+  return path;
+}
+
+function isEmptyFolder(dir: string): boolean {
+  try {
+    return readdirSync(dir).length === 0;
+  } catch {
+    return !existsSync(dir);
+  }
+}
+
+/** Opens the template into `dir`, or throws; what it records must be the migrations of now. */
+async function openTemplate(dir: string, template: string): Promise<Database> {
+  const db = await openPglite(dir, { from: await openAsBlob(template) });
+  try {
+    const { rows } = await db.query<{ name: string }>(sql`SELECT name FROM public.bondrix_migrations ORDER BY name`);
+    const recorded = rows.map((r) => r.name).join(",");
+    if (recorded !== migrationScripts().map((s) => s.name).join(",")) throw new Error("it records other migrations");
+    // The record tells when this database received its schema: now, as one created here.
+    await db.query(sql`UPDATE public.bondrix_migrations SET applied_at = now()`);
+    return db;
+  } catch (err) {
+    await db.close().catch(() => undefined);
+    throw err;
+  }
+}
+
+/**
+ * Opens the embedded database in `dir`. An empty folder starts from the template in `folder`
+ * when there is one for the installed PGlite and migrations; without it, or when it fails,
+ * the folder is emptied again and PGlite creates the database itself.
+ */
+export async function openEmbeddedFolder(dir: string, folder = TEMPLATE_FOLDER): Promise<Database> {
+  const template = join(folder, templateName());
+  if (isEmptyFolder(dir) && existsSync(template)) {
+    try {
+      return await openTemplate(dir, template);
+    } catch (err) {
+      console.warn(`Bondrix: the empty database ${template} could not be used (${err instanceof Error ? err.message : String(err)}); creating the database instead`);
+      if (existsSync(dir)) for (const entry of readdirSync(dir)) rmSync(join(dir, entry), { recursive: true, force: true });
+    }
+  }
+  return openPglite(dir);
+}
