@@ -120,8 +120,8 @@ export async function bundleHost(root, out = join(root, HOST_DIR)) {
 }
 
 /**
- * Makes the empty database that a first start unpacks, already migrated, in dist-host/ (or
- * `out`), by service/db/template.ts bundled for the moment: it writes the file aside and puts
+ * Makes the empty database that a first start copies, already migrated, in dist-host/ (or
+ * `out`), by service/db/template.ts bundled for the moment: it makes the folder aside and puts
  * it in place itself, and leaves it as it is (touched) when the one for now is there.
  */
 export async function makeEmptyDatabase(root, out = join(root, HOST_DIR)) {

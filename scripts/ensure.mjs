@@ -116,10 +116,10 @@ export async function ensure(args) {
     await bundleHost(root);
   }
 
-  // The empty database a first start unpacks, migrated: made again when the migrations, the
+  // The empty database a first start copies, migrated: made again when the migrations, the
   // code that makes it, or the npm packages (PGlite among them) changed since. A start
   // without it creates the database itself, so the install goes on when it fails.
-  const templates = existsSync(join(root, HOST_DIR)) ? readdirSync(join(root, HOST_DIR)).filter((n) => /^empty-database-.*\.tar\.gz$/.test(n)) : [];
+  const templates = existsSync(join(root, HOST_DIR)) ? readdirSync(join(root, HOST_DIR)).filter((n) => /^empty-database-[0-9a-f]+$/.test(n)) : [];
   const template = Math.max(0, ...templates.map((n) => mtime(join(root, HOST_DIR, n))));
   const templateSources = Math.max(
     newestUnder(join(root, "service", "migrations"), true),

@@ -6,8 +6,9 @@
 //              service (`/healthz`, which reads the database): `npm start -- --no-window`, the
 //              bundled host without npm, and the former way (the source through tsx), on a
 //              fresh data folder (first start) and on the same folder again (second start),
-//              beside the bare script opening a fresh and the same folder, and unpacking the
-//              install step's empty database into a fresh folder (what a first start does); the host's own
+//              beside the bare script opening a fresh and the same folder, and opening a fresh
+//              folder made from the install step's empty database: copied (what a first start
+//              does) and unpacked from a dump of it by PGlite (loadDataDir); the host's own
 //              account of where its start went, and the processes `npm start` leaves.
 //   memory     resident memory of the host on the large coalition (200 organisations, 2,000
 //              people, 300 work packages, 200,000 time entries), idle and after its ten screens
@@ -22,9 +23,10 @@ import { spawn, type ChildProcess } from "node:child_process";
 import { randomBytes } from "node:crypto";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
+import { PGlite } from "@electric-sql/pglite";
 import type { Browser, Page } from "playwright-core";
 import { treeMemory } from "../../service/bench/hosted";
 import { hashPassword } from "../../service/auth/password";
@@ -75,12 +77,13 @@ function printRows(title: string, rows: Row[]): void {
 
 /**
  * The bare script: opens the data folder with PGlite and answers a query; with `load FILE`, it
- * creates the folder from that dump; with `hold`, it stays, reads every table whole on a line
- * "read", and prints its memory.
+ * creates the folder from that dump, with `copy FOLDER` from a copy of that folder; with `hold`,
+ * it stays, reads every table whole on a line "read", and prints its memory.
  */
 const BARE = `
-import { openAsBlob } from "node:fs";
+import { cpSync, openAsBlob } from "node:fs";
 import { PGlite } from "@electric-sql/pglite";
+if (process.argv[3] === "copy") cpSync(process.argv[4], process.argv[2], { recursive: true });
 const db = new PGlite(process.argv[2], process.argv[3] === "load" ? { loadDataDir: await openAsBlob(process.argv[4]) } : {});
 await db.query("SELECT 1");
 console.log("open");
@@ -205,10 +208,10 @@ async function timeHost(way: HostWay, dataDir: string, demo: boolean): Promise<H
   }
 }
 
-/** ms from the spawn until the bare script has the folder open and answered; with `load`, the folder created from that dump. */
-async function timeBare(dataDir: string, load?: string): Promise<number> {
-  mkdirSync(load ? dataDir : dirname(dataDir), { recursive: true });
-  const started = launch(process.execPath, [bareScript, dataDir, ...(load ? ["load", load] : [])], {}, [/^open$/m]);
+/** ms from the spawn until the bare script has the folder open and answered; `from`: the folder made from a dump (`load`) or a folder (`copy`). */
+async function timeBare(dataDir: string, from?: ["load" | "copy", string]): Promise<number> {
+  mkdirSync(from ? dataDir : dirname(dataDir), { recursive: true });
+  const started = launch(process.execPath, [bareScript, dataDir, ...(from ?? [])], {}, [/^open$/m]);
   const ms = await untilLine(started, /^open$/m);
   await started.exited;
   return ms;
@@ -245,11 +248,18 @@ function processTree(pid: number): string {
 
 async function startUp(): Promise<void> {
   const first: Row[] = [{ name: "bare PGlite, a fresh folder", values: [], unit: "ms" }];
-  // What a first start unpacks, made by the install step that ran before this benchmark.
+  // What a first start copies, made by the install step that ran before this benchmark, and a dump of it.
   const template = join(TEMPLATE_FOLDER, templateName());
-  const loaded = "bare PGlite, a fresh folder from the install step's empty database";
-  if (existsSync(template)) first.push({ name: loaded, values: [], unit: "ms", against: first[0]!.name });
-  else console.log(`no ${template}: the install step made no empty database`);
+  const copied = "bare PGlite, a copy of the install step's empty database";
+  const loaded = "bare PGlite, a fresh folder loaded from a dump of it";
+  const dump = join(scratch, "empty-database.tar.gz");
+  if (existsSync(template)) {
+    first.push({ name: copied, values: [], unit: "ms", against: first[0]!.name }, { name: loaded, values: [], unit: "ms", against: first[0]!.name });
+    cpSync(template, join(scratch, "to-dump"), { recursive: true });
+    const db = new PGlite(join(scratch, "to-dump"));
+    writeFileSync(dump, Buffer.from(await (await db.dumpDataDir("gzip")).arrayBuffer()));
+    await db.close();
+  } else console.log(`no ${template}: the install step made no empty database`);
   const second: Row[] = [{ name: "bare PGlite, the same folder", values: [], unit: "ms" }];
   const accounts: string[] = [];
   const trees = new Map<string, string>();
@@ -263,12 +273,16 @@ async function startUp(): Promise<void> {
   for (let run = 0; run < RUNS; run++) {
     const fresh = mkdtempSync(join(scratch, "fresh-"));
     first[0]!.values.push(await timeBare(join(fresh, "bare", "db")));
-    if (existsSync(template)) first.find((r) => r.name === loaded)!.values.push(await timeBare(join(fresh, "bare-loaded", "db"), template));
+    if (existsSync(template)) {
+      first.find((r) => r.name === copied)!.values.push(await timeBare(join(fresh, "bare-copied", "db"), ["copy", template]));
+      first.find((r) => r.name === loaded)!.values.push(await timeBare(join(fresh, "bare-loaded", "db"), ["load", dump]));
+    }
     for (const way of ways) {
       const dataDir = join(fresh, way.replace(/\W+/g, "-"));
       const once = await timeHost(way, dataDir, true);
       first.find((r) => r.name === `${way}: / answers`)!.values.push(once.page);
       first.find((r) => r.name === `${way}: service answers`)!.values.push(once.service);
+      if (way !== "former npm start (tsx)") accounts.push(`${way}, first start ${run + 1}: ${once.account.replace("Bondrix: ", "")}`);
       // The second start: the same folder again, beside the bare script on it.
       second[0]!.values.push(await timeBare(join(dataDir, "db")));
       const again = await timeHost(way, dataDir, true);
@@ -287,10 +301,10 @@ async function startUp(): Promise<void> {
     rmSync(fresh, { recursive: true, force: true });
   }
   printRows("start-up: the first start (an empty data folder: the database created, the schema and the demo)", first);
-  const load = first.find((r) => r.name === loaded);
-  if (load) for (const r of first.filter((r) => r.name.endsWith(": / answers"))) console.log(`${r.name}: ${(median(r.values) / median(load.values)).toFixed(2)}× ${loaded}`);
+  const copy = first.find((r) => r.name === copied);
+  if (copy) for (const r of first.filter((r) => r.name.endsWith(": / answers"))) console.log(`${r.name}: ${(median(r.values) / median(copy.values)).toFixed(2)}× ${copied}`);
   printRows("start-up: the second start (the same data folder)", second);
-  console.log(`\nthe host's own account of its second starts\n${accounts.join("\n")}`);
+  console.log(`\nthe host's own account of its first and second starts\n${accounts.join("\n")}`);
   for (const [way, tree] of trees) console.log(`\nprocesses of ${way} once it serves\n${tree}`);
 }
 

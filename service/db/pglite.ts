@@ -44,22 +44,9 @@ export async function copyIntoEmbedded(db: Database, statement: Sql, data: Blob)
   return copy ? copy(statement, data) : null;
 }
 
-/** The dump of each open embedded database's data folder, for the install step's empty database. */
-const dumps = new WeakMap<Database, () => Promise<Blob>>();
-
-/** A gzipped tarball of an embedded database's data folder; null for another database. */
-export async function dumpEmbedded(db: Database): Promise<Blob | null> {
-  const dump = dumps.get(db);
-  return dump ? dump() : null;
-}
-
-/**
- * Opens PGlite; `dataDir` undefined keeps everything in memory (tests). With `from`, a new
- * data folder is unpacked from that dump instead of being created.
- */
-export async function openPglite(dataDir?: string, options: { from?: Blob } = {}): Promise<Database> {
-  const made = { parsers, ...(options.from ? { loadDataDir: options.from } : {}) };
-  const db = dataDir ? new PGlite(dataDir, made) : new PGlite(made);
+/** Opens PGlite; `dataDir` undefined keeps everything in memory (tests). */
+export async function openPglite(dataDir?: string): Promise<Database> {
+  const db = dataDir ? new PGlite(dataDir, { parsers }) : new PGlite({ parsers });
   await db.waitReady;
   const base = wrap(db);
   const turns = new Turns();
@@ -95,7 +82,6 @@ export async function openPglite(dataDir?: string, options: { from?: Blob } = {}
   };
   const mod = (db as unknown as { mod?: { HEAPU8: Uint8Array } }).mod;
   if (mod) heaps.set(opened, () => mod.HEAPU8.buffer.byteLength);
-  dumps.set(opened, () => turns.alone(() => db.dumpDataDir("gzip")));
   copies.set(opened, async (statement, data) => {
     const { text, values } = compile(statement);
     return (await db.query(text, values, { blob: data })).affectedRows ?? 0;

@@ -1,4 +1,4 @@
-import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
+import { cpSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
@@ -7,7 +7,7 @@ import { loadSettings } from "../settings";
 import { prepareDatabase } from "../start";
 import { onServer } from "../testing/database";
 import type { Database, Queryable } from "./database";
-import { dumpEmbedded, openPglite } from "./pglite";
+import { openPglite } from "./pglite";
 import { sql } from "./sql";
 import { makeTemplate, openEmbeddedFolder, templateName } from "./template";
 
@@ -100,13 +100,21 @@ describe.skipIf(onServer)("the empty database of the install step", () => {
       "made for other migrations",
       async (folder: string) => {
         // The right name over a database that records one migration less.
-        const other = opened(await openEmbeddedFolder(dataFolder("other"), templates));
+        const path = join(folder, templateName());
+        cpSync(join(templates, templateName()), path, { recursive: true });
+        const other = await openPglite(path);
         await other.exec(`DELETE FROM public.bondrix_migrations WHERE name = '${migrationScripts().at(-1)!.name}'`);
-        writeFileSync(join(folder, templateName()), Buffer.from(await (await dumpEmbedded(other))!.arrayBuffer()));
+        await other.close();
       },
     ],
-    ["unreadable", async (folder: string) => writeFileSync(join(folder, templateName()), "not a tarball")],
-    ["of another PGlite or migrations", async (folder: string) => copyFileSync(join(templates, templateName()), join(folder, "empty-database-0000000000000000.tar.gz"))],
+    [
+      "unreadable",
+      async (folder: string) => {
+        mkdirSync(join(folder, templateName()));
+        writeFileSync(join(folder, templateName(), "PG_VERSION"), "not a database\n");
+      },
+    ],
+    ["of another PGlite or migrations", async (folder: string) => cpSync(join(templates, templateName()), join(folder, "empty-database-0000000000000000"), { recursive: true })],
   ])("when it is %s, a first start creates the database itself", async (name, prepare) => {
     const folder = join(scratch, `t-${name.replace(/\W+/g, "-")}`);
     mkdirSync(folder, { recursive: true });

@@ -1,25 +1,25 @@
 // The empty embedded database, already migrated, that the install step makes once for the
-// installed PGlite and migrations (a tarball of PGlite's data folder in dist-host/). A first
-// start on an empty data folder unpacks it instead of creating a database from nothing,
-// which takes PGlite seconds. Its name carries a fingerprint of the PGlite version and the
-// migration scripts: a start finds only the template made for what it runs, and creates the
-// database itself when there is none or it cannot be used. It holds no secrets: those are
-// files of the data folder, made on the first start of each installation.
+// installed PGlite and migrations: a PGlite data folder in dist-host/, closed and never opened
+// again. A first start on an empty data folder copies it and opens the copy instead of
+// creating a database from nothing, which takes PGlite seconds (unpacking a dump of it
+// through PGlite takes twice as long as the copy). Its name carries a fingerprint of the
+// PGlite version and the migration scripts: a start finds only the template made for what it
+// runs, and creates the database itself when there is none or it cannot be used. It holds no
+// secrets: those are files of the data folder, made on the first start of each installation.
 import { createHash } from "node:crypto";
-import { existsSync, mkdirSync, openAsBlob, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { migrate, migrationScripts } from "../migrations/migrate";
 import type { Database } from "./database";
-import { dumpEmbedded, openPglite } from "./pglite";
+import { openPglite } from "./pglite";
 import { sql } from "./sql";
 
 /** Where the install step puts the template: beside the bundled host. */
 export const TEMPLATE_FOLDER = join(dirname(fileURLToPath(import.meta.url)), "..", "..", "dist-host");
 
 const PREFIX = "empty-database-";
-const SUFFIX = ".tar.gz";
 
 function pgliteVersion(): string {
   let dir = dirname(createRequire(import.meta.url).resolve("@electric-sql/pglite"));
@@ -34,51 +34,50 @@ function pgliteVersion(): string {
   }
 }
 
-/** The template's file name for the installed PGlite and the migration scripts as they are now. */
+/** The template's folder name for the installed PGlite and the migration scripts as they are now. */
 export function templateName(scripts = migrationScripts()): string {
   const hash = createHash("sha256").update(`pglite ${pgliteVersion()}\0`);
   for (const { name, script } of scripts) hash.update(`${name}\0${script}\0`);
-  return `${PREFIX}${hash.digest("hex").slice(0, 16)}${SUFFIX}`;
+  return `${PREFIX}${hash.digest("hex").slice(0, 16)}`;
 }
 
 /**
- * Makes the template in `folder` unless the one for now is there: a new database in memory,
- * every migration run on it as a start runs them, its data folder dumped. Written aside and
- * then put in place; templates made for other versions are removed. Answers its path.
+ * Makes the template in `folder` unless the one for now is there: a new database, every
+ * migration run on it as a start runs them, closed. Made aside and then put in place whole;
+ * templates made for other versions are removed. Answers its path.
  */
 export async function makeTemplate(folder = TEMPLATE_FOLDER): Promise<string> {
   const name = templateName();
   const path = join(folder, name);
   if (existsSync(path)) return path;
-  const db = await openPglite();
+  const aside = `${path}.${process.pid}.tmp`;
+  rmSync(aside, { recursive: true, force: true });
+  mkdirSync(aside, { recursive: true, mode: 0o700 });
   try {
-    await migrate(db);
-    const dump = await dumpEmbedded(db);
-    if (!dump) throw new Error("not an embedded database");
-    mkdirSync(folder, { recursive: true });
-    const aside = `${path}.${process.pid}.tmp`;
-    writeFileSync(aside, Buffer.from(await dump.arrayBuffer()));
+    const db = await openPglite(aside);
+    try {
+      await migrate(db);
+    } finally {
+      await db.close();
+    }
     renameSync(aside, path);
   } finally {
-    await db.close();
+    rmSync(aside, { recursive: true, force: true });
   }
   for (const other of readdirSync(folder)) {
-    if (other !== name && other.startsWith(PREFIX) && other.endsWith(SUFFIX)) rmSync(join(folder, other), { force: true });
+    if (other !== name && other.startsWith(PREFIX)) rmSync(join(folder, other), { recursive: true, force: true });
   }
   return path;
 }
 
 function isEmptyFolder(dir: string): boolean {
-  try {
-    return readdirSync(dir).length === 0;
-  } catch {
-    return !existsSync(dir);
-  }
+  return !existsSync(dir) || readdirSync(dir).length === 0;
 }
 
-/** Opens the template into `dir`, or throws; what it records must be the migrations of now. */
+/** Opens a copy of the template in `dir`, or throws; what it records must be the migrations of now. */
 async function openTemplate(dir: string, template: string): Promise<Database> {
-  const db = await openPglite(dir, { from: await openAsBlob(template) });
+  cpSync(template, dir, { recursive: true });
+  const db = await openPglite(dir);
   try {
     const { rows } = await db.query<{ name: string }>(sql`SELECT name FROM public.bondrix_migrations ORDER BY name`);
     const recorded = rows.map((r) => r.name).join(",");
@@ -93,9 +92,9 @@ async function openTemplate(dir: string, template: string): Promise<Database> {
 }
 
 /**
- * Opens the embedded database in `dir`. An empty folder starts from the template in `folder`
- * when there is one for the installed PGlite and migrations; without it, or when it fails,
- * the folder is emptied again and PGlite creates the database itself.
+ * Opens the embedded database in `dir`. An empty folder starts from a copy of the template in
+ * `folder` when there is one for the installed PGlite and migrations; without it, or when it
+ * fails, the folder is emptied again and PGlite creates the database itself.
  */
 export async function openEmbeddedFolder(dir: string, folder = TEMPLATE_FOLDER): Promise<Database> {
   const template = join(folder, templateName());
