@@ -164,7 +164,7 @@ describe("budget ledger", () => {
     fireEvent.change(field(), { target: { value: "1500" } });
     // Bo sets the same line's budget from another screen.
     const bo = { role: "user", userId: booker.id, email: "ledger-booker@example.org" };
-    expect((await backend.service.engine.execute({ query: UPDATE_BUDGET, variables: { id: c.line, amount: 1200 } }, bo)).errors).toBeUndefined();
+    expect((await backend.service.engine.execute({ query: UPDATE_BUDGET, variables: { id: c.line, loaded: {}, amount: 1200 } }, bo)).errors).toBeUndefined();
     const notice = await screen.findByText(/^Gewijzigd door Bo — opnieuw laden\?/, undefined, { timeout: 10_000 });
     expect(field().value).toBe("1500");
     // The ledger has loaded Bo's value meanwhile; the notice puts it in the field.
@@ -188,5 +188,70 @@ describe("budget ledger", () => {
     fireEvent.click(within(notice).getByRole("button", { name: "Opnieuw laden" }));
     await waitFor(() => expect(screen.getByLabelText<HTMLInputElement>("Cash Bouw").value).toBe("4200"));
     expect(screen.getByLabelText<HTMLInputElement>("Subsidie Bouw").value).toBe("5000");
+  });
+
+  describe("a save over someone else's newer change writes nothing and offers to overwrite or reload", () => {
+    const bo = () => ({ role: "user", userId: booker.id, email: "ledger-booker@example.org" });
+    const stored = async (c: { line: string; bouw: string }) => {
+      const r = await backend.admin<{ cm_org_budgets: { budget_cash: unknown; budget_subsidy: unknown }[]; cm_contributions_by_pk: { budget_allocated: unknown } }>(
+        `query ($o: uuid!, $l: uuid!) { cm_org_budgets(where: { organisation_id: { _eq: $o } }) { budget_cash budget_subsidy } cm_contributions_by_pk(id: $l) { budget_allocated } }`,
+        { o: c.bouw, l: c.line },
+      );
+      return { cash: Number(r.cm_org_budgets[0]!.budget_cash), subsidy: Number(r.cm_org_budgets[0]!.budget_subsidy), line: Number(r.cm_contributions_by_pk.budget_allocated) };
+    };
+    const staleChoice = () => screen.findByText(/^Niet opgeslagen: /, undefined, { timeout: 10_000 });
+
+    async function openedBy(c: Awaited<ReturnType<typeof coalition>>) {
+      await backend.insert("cm_coalition_roles", { coalition_map_id: c.id, email: "ledger-booker@example.org", role: "admin" });
+      await openLedger(c.id, maker);
+      await screen.findByText("Budgetten & bijdragen");
+    }
+
+    it("the organisation's budget: overwritten on request, or reloaded and then saved over the stored budget", async () => {
+      const c = await coalition();
+      await openedBy(c);
+      fireEvent.click(within(row("Bouw")).getByRole("button", { name: "Bewerken Bouw" }));
+      fireEvent.change(screen.getByLabelText("Cash Bouw"), { target: { value: "2500" } });
+      const write = `mutation ($o: uuid!) { update_cm_org_budgets(where: { organisation_id: { _eq: $o } }, _set: { budget_cash: 4200 }) { affected_rows } }`;
+      expect((await backend.service.engine.execute({ query: write, variables: { o: c.bouw } }, bo())).errors).toBeUndefined();
+      fireEvent.click(screen.getByRole("button", { name: "Budget Bouw opslaan" }));
+      let choice = await staleChoice();
+      expect(choice.textContent).toMatch(/^Niet opgeslagen: iemand anders heeft dit intussen gewijzigd\./);
+      expect(await stored(c)).toMatchObject({ cash: 4200 });
+      expect(screen.getByLabelText<HTMLInputElement>("Cash Bouw").value).toBe("2500");
+
+      // Reloading shows the stored budget; a save after it goes over that budget.
+      fireEvent.click(within(choice).getByRole("button", { name: "Opnieuw laden" }));
+      await waitFor(() => expect(screen.getByLabelText<HTMLInputElement>("Cash Bouw").value).toBe("4200"));
+      fireEvent.change(screen.getByLabelText("Subsidie Bouw"), { target: { value: "2500" } });
+      fireEvent.click(screen.getByRole("button", { name: "Budget Bouw opslaan" }));
+      await waitFor(() => expect(cells(row("Bouw"))[4]).toBe("€ 2.500"));
+      expect(await stored(c)).toMatchObject({ cash: 4200, subsidy: 2500 });
+
+      // Changed again elsewhere: this time what was typed is written over it.
+      fireEvent.click(within(row("Bouw")).getByRole("button", { name: "Bewerken Bouw" }));
+      fireEvent.change(screen.getByLabelText("Cash Bouw"), { target: { value: "3000" } });
+      expect((await backend.service.engine.execute({ query: write.replace("4200", "100"), variables: { o: c.bouw } }, bo())).errors).toBeUndefined();
+      fireEvent.click(screen.getByRole("button", { name: "Budget Bouw opslaan" }));
+      choice = await staleChoice();
+      fireEvent.click(within(choice).getByRole("button", { name: "Overschrijven" }));
+      await waitFor(() => expect(screen.queryByLabelText("Cash Bouw")).toBeNull());
+      expect(await stored(c)).toMatchObject({ cash: 3000, subsidy: 2500 });
+    });
+
+    it("a line's budget: kept as stored until the person overwrites it", async () => {
+      const c = await coalition();
+      await openedBy(c);
+      fireEvent.click(within(row("Bouw")).getByRole("button", { name: "Werkpakket-uitsplitsing Bouw" }));
+      fireEvent.click(screen.getByRole("button", { name: /Budget WP WP Aansluiting$/ }));
+      fireEvent.change(screen.getByLabelText("Budget WP WP Aansluiting"), { target: { value: "1500" } });
+      expect((await backend.service.engine.execute({ query: UPDATE_BUDGET, variables: { id: c.line, loaded: {}, amount: 1200 } }, bo())).errors).toBeUndefined();
+      fireEvent.click(screen.getByRole("button", { name: "Budget WP WP Aansluiting opslaan" }));
+      const choice = await staleChoice();
+      expect(await stored(c)).toMatchObject({ line: 1200 });
+      fireEvent.click(within(choice).getByRole("button", { name: "Overschrijven" }));
+      await waitFor(() => expect(screen.queryByLabelText("Budget WP WP Aansluiting")).toBeNull());
+      expect(await stored(c)).toMatchObject({ line: 1500 });
+    });
   });
 });

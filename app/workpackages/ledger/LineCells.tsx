@@ -1,6 +1,7 @@
 // The three editable cells of a work package line: its budget, its manual hours and its manual
 // spent amount. Saving writes the organisation's line for the work package (creating it when
-// there is none) and reloads the ledger.
+// there is none) and reloads the ledger. A line's value is written only while it is as the editor
+// loaded it; otherwise the person chooses to overwrite it or to see the stored value.
 import { useEffect, useState, type KeyboardEvent } from "react";
 import { queryAsUser } from "../../session/dataClient";
 import { useMessageBox } from "../../shell/pieces/MessageBox";
@@ -8,7 +9,8 @@ import { dutchNumbers } from "../../i18n/numbers";
 import type { LedgerLine } from "../domain/ledger";
 import { CLEAR_HOURS, CLEAR_SPENT, INSERT_CONTRIBUTION, UPDATE_BUDGET, UPDATE_HOURS, UPDATE_SPENT } from "./documents";
 import { typedAmount } from "./OrganisationRow";
-import { ChangedNotice } from "../../session/ChangedNotice";
+import { EditorNotice } from "../../session/EditorNotice";
+import { stillAsLoaded, whateverItHolds, wroteOver } from "../../session/staleWrites";
 
 export interface CellProps {
   coalitionId: string;
@@ -47,29 +49,40 @@ interface EditorProps {
   /** the line's record, whose change elsewhere the editor tells of */
   recordId?: string;
   initial: string;
+  /** the stored value the editor edits, by column, compared when it saves */
+  current: Record<string, unknown>;
   step: number;
   placeholder?: string;
   euro: boolean;
   clearTitle?: string;
-  /** Answers false when the save failed and the editor stays open. */
-  onSave(text: string): Promise<boolean>;
+  /** Writes `text` where the line holds `loaded`; the editor stays open unless it was saved. */
+  onSave(text: string, loaded: Record<string, unknown>): Promise<SaveResult>;
   onClear?(): Promise<void>;
   onClose(): void;
 }
 
-function CellEditor({ label, recordId, initial, step, placeholder, euro, clearTitle, onSave, onClear, onClose }: EditorProps) {
+type SaveResult = "saved" | "failed" | "stale";
+
+function CellEditor({ label, recordId, initial, current, step, placeholder, euro, clearTitle, onSave, onClear, onClose }: EditorProps) {
   const [text, setText] = useState(initial);
   const [busy, setBusy] = useState(false);
+  const [loaded, setLoaded] = useState(current);
+  const [stale, setStale] = useState(false);
   // After "reload" the field shows the stored value, also when it arrives a moment later, until typed in again.
   const [following, setFollowing] = useState(false);
   useEffect(() => {
-    if (following) setText(initial);
+    if (!following) return;
+    setText(initial);
+    setLoaded(current);
+    // The stored value is what is followed; `current` changes with it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [following, initial]);
-  const save = async () => {
+  const save = async (overwrite = false) => {
     setBusy(true);
-    const done = await onSave(text);
+    const result = await onSave(text, overwrite ? whateverItHolds : stillAsLoaded(loaded));
     setBusy(false);
-    if (done) onClose();
+    setStale(result === "stale");
+    if (result === "saved") onClose();
   };
   const onKey = (event: KeyboardEvent) => {
     if (event.key === "Enter") void save();
@@ -86,7 +99,16 @@ function CellEditor({ label, recordId, initial, step, placeholder, euro, clearTi
       <button type="button" className="btn btn-sm btn-primary" disabled={busy} aria-label={`${label} opslaan`} onClick={() => void save()}>
         {busy ? "..." : "✓"}
       </button>
-      <ChangedNotice recordId={recordId} onReload={() => setFollowing(true)} />
+      <EditorNotice
+        recordId={recordId}
+        stale={stale}
+        busy={busy}
+        onOverwrite={() => void save(true)}
+        onReload={() => {
+          setStale(false);
+          setFollowing(true);
+        }}
+      />
       {onClear && (
         <button
           type="button"
@@ -105,18 +127,26 @@ function CellEditor({ label, recordId, initial, step, placeholder, euro, clearTi
   );
 }
 
-/** A save that reports its failure in the message box and answers whether it succeeded. */
+/** A write over an existing line that found it changed since it was loaded. */
+const foundChanged = (reply: unknown) => {
+  const update = (reply as { update_cm_contributions?: { affected_rows: number } } | null)?.update_cm_contributions;
+  return update !== undefined && !wroteOver({ update });
+};
+
+/** A save that reports its failure in the message box and answers how it went. */
 function useSave(p: CellProps) {
   const box = useMessageBox();
-  return async (write: () => Promise<unknown> | null): Promise<boolean> => {
+  return async (write: () => Promise<unknown> | null): Promise<SaveResult> => {
+    let reply: unknown;
     try {
-      await write();
+      reply = await write();
     } catch (error) {
       await box.showError(error);
-      return false;
+      return "failed";
     }
+    if (foundChanged(reply)) return "stale";
     await p.onSaved();
-    return true;
+    return "saved";
   };
 }
 
@@ -131,14 +161,15 @@ export function BudgetCell(p: CellProps) {
         recordId={line.contribution?.id}
         label={`Budget WP ${name}`}
         initial={line.budget > 0 ? String(line.budget) : ""}
+        current={{ budget_allocated: line.contribution?.budget_allocated }}
         step={1}
         euro
         onClose={() => setOpen(false)}
-        onSave={(text) => {
+        onSave={(text, loaded) => {
           const amount = typedAmount(text);
           return save(() =>
             line.contribution
-              ? queryAsUser(UPDATE_BUDGET, { id: line.contribution.id, amount })
+              ? queryAsUser(UPDATE_BUDGET, { id: line.contribution.id, loaded, amount })
               : amount > 0
                 ? insert(p, "WP budget", { budget_allocated: amount })
                 : null,
@@ -167,15 +198,16 @@ export function HoursCell(p: CellProps) {
         recordId={line.contribution?.id}
         label={`Uren ${name}`}
         initial={set ? String(line.manualHours) : ""}
+        current={{ hours_manual: line.contribution?.hours_manual }}
         step={0.5}
         placeholder="u"
         euro={false}
         clearTitle="Manuele uren wissen, terug naar Chronyx"
         onClose={() => setOpen(false)}
-        onSave={(text) => {
+        onSave={(text, loaded) => {
           const hours = typedOptional(text);
           return save(() =>
-            line.contribution ? queryAsUser(UPDATE_HOURS, { id: line.contribution.id, hours }) : hours !== null ? insert(p, "WP uren", { hours_manual: hours }) : null,
+            line.contribution ? queryAsUser(UPDATE_HOURS, { id: line.contribution.id, loaded, hours }) : hours !== null ? insert(p, "WP uren", { hours_manual: hours }) : null,
           );
         }}
         onClear={
@@ -218,14 +250,15 @@ export function SpentCell(p: CellProps) {
         recordId={line.contribution?.id}
         label={`Besteed ${name}`}
         initial={set ? String(line.manualSpent) : ""}
+        current={{ budget_spent: line.contribution?.budget_spent }}
         step={1}
         placeholder="Chronyx"
         euro
         clearTitle="Manuele waarde wissen, terug naar Chronyx"
         onClose={() => setOpen(false)}
-        onSave={(text) => {
+        onSave={(text, loaded) => {
           const spent = typedOptional(text);
-          return save(() => (line.contribution ? queryAsUser(UPDATE_SPENT, { id: line.contribution.id, spent }) : insert(p, "WP besteed", { budget_spent: spent })));
+          return save(() => (line.contribution ? queryAsUser(UPDATE_SPENT, { id: line.contribution.id, loaded, spent }) : insert(p, "WP besteed", { budget_spent: spent })));
         }}
         onClear={
           set

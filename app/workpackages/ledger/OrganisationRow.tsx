@@ -1,14 +1,15 @@
 // One organisation of the ledger: its budget in four parts, spent and right to subsidy, and
-// the edit mode that stores the budget.
+// the edit mode that stores the budget, over the stored one only while it is as the form loaded it.
 import { useEffect, useState } from "react";
 import { queryAsAdmin } from "../../session/dataClient";
 import { errorText } from "../../shell/pieces/MessageBox";
 import { dutchNumbers } from "../../i18n/numbers";
 import { rightToSubsidy, type LedgerRow } from "../domain/ledger";
 import { StatementLink } from "../statement/StatementLink";
-import { UPSERT_BUDGET } from "./documents";
+import { UPDATE_ORG_BUDGET, UPSERT_BUDGET } from "./documents";
 import { lineAnchor } from "./lineAnchor";
-import { ChangedNotice } from "../../session/ChangedNotice";
+import { EditorNotice } from "../../session/EditorNotice";
+import { stillAsLoaded, whateverItHolds, wroteOver } from "../../session/staleWrites";
 
 const money = dutchNumbers.money;
 
@@ -49,6 +50,9 @@ export function OrganisationRow({
   const [fields, setFields] = useState<Fields | null>(null);
   const [saving, setSaving] = useState(false);
   const [message, setMessage] = useState("");
+  // The stored budget as the form loaded it, and whether a save found it changed since.
+  const [loaded, setLoaded] = useState<Record<string, unknown>>({});
+  const [stale, setStale] = useState(false);
   const { organisation, budget, stored } = row;
   const name = organisation.name;
 
@@ -68,24 +72,33 @@ export function OrganisationRow({
       inKind: text(stored?.budget_in_kind),
       subsidy: text(stored?.budget_subsidy),
     });
+    setLoaded(stored ? { budget_total: stored.budget_total, budget_cash: stored.budget_cash, budget_in_kind: stored.budget_in_kind, budget_subsidy: stored.budget_subsidy } : {});
+    setStale(false);
     setMessage("");
   };
 
-  const save = async () => {
+  const save = async (overwrite = false) => {
     if (!fields) return;
     setSaving(true);
     try {
-      await queryAsAdmin(UPSERT_BUDGET, {
-        obj: {
-          coalition_map_id: coalitionId,
-          organisation_id: organisation.id,
-          budget_total: typedAmount(fields.total),
-          budget_cash: typedAmount(fields.cash),
-          budget_in_kind: typedAmount(fields.inKind),
-          budget_subsidy: typedAmount(fields.subsidy),
-          updated_at: "now()",
-        },
-      });
+      const amounts = {
+        budget_total: typedAmount(fields.total),
+        budget_cash: typedAmount(fields.cash),
+        budget_in_kind: typedAmount(fields.inKind),
+        budget_subsidy: typedAmount(fields.subsidy),
+        updated_at: "now()",
+      };
+      if (stored?.id) {
+        const condition = overwrite ? whateverItHolds : stillAsLoaded(loaded);
+        const reply = await queryAsAdmin<Record<string, { affected_rows: number }>>(UPDATE_ORG_BUDGET, { id: stored.id, loaded: condition, set: amounts });
+        if (!wroteOver(reply)) {
+          setStale(true);
+          return;
+        }
+      } else {
+        await queryAsAdmin(UPSERT_BUDGET, { obj: { coalition_map_id: coalitionId, organisation_id: organisation.id, ...amounts } });
+      }
+      setStale(false);
       setFields(null);
       setFollowing(false);
       await onSaved();
@@ -160,7 +173,16 @@ export function OrganisationRow({
               ✕
             </button>
           </span>
-          <ChangedNotice recordId={stored?.id} onReload={() => setFollowing(true)} />
+          <EditorNotice
+            recordId={stored?.id}
+            stale={stale}
+            busy={saving}
+            onOverwrite={() => void save(true)}
+            onReload={() => {
+              setStale(false);
+              setFollowing(true);
+            }}
+          />
           {message && <span className="form-error small">{message}</span>}
         </td>
       </tr>

@@ -74,15 +74,25 @@ export const UPSERT_BUDGET = `mutation UpsertBudget($obj: cm_org_budgets_insert_
   }
 }`;
 
-export const UPDATE_BUDGET = `mutation UpdateBudget($id: uuid!, $amount: numeric) {
-  update_cm_contributions_by_pk(pk_columns: { id: $id }, _set: { budget_allocated: $amount }) {
-    id
+/** An organisation's stored budget, written only while it holds what `$loaded` says it was loaded with. */
+export const UPDATE_ORG_BUDGET = `mutation UpdateOrgBudget($id: uuid!, $loaded: cm_org_budgets_bool_exp!, $set: cm_org_budgets_set_input!) {
+  update_cm_org_budgets(where: { _and: [{ id: { _eq: $id } }, $loaded] }, _set: $set) {
+    affected_rows
   }
 }`;
 
-export const UPDATE_HOURS = `mutation UpdateHours($id: uuid!, $hours: numeric) {
-  update_cm_contributions_by_pk(pk_columns: { id: $id }, _set: { hours_manual: $hours }) {
-    id
+// A line's values, each written only while the line holds what `$loaded` says it was loaded
+// with: over someone else's newer change no row is written.
+
+export const UPDATE_BUDGET = `mutation UpdateBudget($id: uuid!, $loaded: cm_contributions_bool_exp!, $amount: numeric) {
+  update_cm_contributions(where: { _and: [{ id: { _eq: $id } }, $loaded] }, _set: { budget_allocated: $amount }) {
+    affected_rows
+  }
+}`;
+
+export const UPDATE_HOURS = `mutation UpdateHours($id: uuid!, $loaded: cm_contributions_bool_exp!, $hours: numeric) {
+  update_cm_contributions(where: { _and: [{ id: { _eq: $id } }, $loaded] }, _set: { hours_manual: $hours }) {
+    affected_rows
   }
 }`;
 
@@ -92,9 +102,9 @@ export const CLEAR_HOURS = `mutation ClearHours($id: uuid!) {
   }
 }`;
 
-export const UPDATE_SPENT = `mutation UpdateSpent($id: uuid!, $spent: numeric) {
-  update_cm_contributions_by_pk(pk_columns: { id: $id }, _set: { budget_spent: $spent }) {
-    id
+export const UPDATE_SPENT = `mutation UpdateSpent($id: uuid!, $loaded: cm_contributions_bool_exp!, $spent: numeric) {
+  update_cm_contributions(where: { _and: [{ id: { _eq: $id } }, $loaded] }, _set: { budget_spent: $spent }) {
+    affected_rows
   }
 }`;
 

@@ -110,10 +110,23 @@ export const workPackageRows: Rows = {
     }),
     expect: editorsOnly,
   },
-  "workpackages/ledger/documents.ts#UPDATE_BUDGET": { via: "user", variables: async (s, _c, w) => ({ id: await contributionLine(w, s), amount: 200 }), expect: editorsOnly },
-  "workpackages/ledger/documents.ts#UPDATE_HOURS": { via: "user", variables: async (s, _c, w) => ({ id: await contributionLine(w, s), hours: 8 }), expect: editorsOnly },
+  // An organisation's budget written where it still holds the values it was loaded with.
+  "workpackages/ledger/documents.ts#UPDATE_ORG_BUDGET": {
+    via: "admin",
+    variables: async (s, _c, w) => {
+      const id = await w.scratch("cm_org_budgets", { coalition_map_id: s.coalitionId, organisation_id: await organisation(w, s), budget_total: 100, budget_cash: 100 });
+      return { id, loaded: { budget_total: { _eq: 100 }, budget_cash: { _eq: 100 } }, set: { budget_total: 200, budget_cash: 150, updated_at: "now()" } };
+    },
+    expect: editorsOnly,
+  },
+  "workpackages/ledger/documents.ts#UPDATE_BUDGET": {
+    via: "user",
+    variables: async (s, _c, w) => ({ id: await contributionLine(w, s), loaded: { budget_allocated: { _eq: 100 } }, amount: 200 }),
+    expect: editorsOnly,
+  },
+  "workpackages/ledger/documents.ts#UPDATE_HOURS": { via: "user", variables: async (s, _c, w) => ({ id: await contributionLine(w, s), loaded: { hours_manual: { _eq: 4 } }, hours: 8 }), expect: editorsOnly },
   "workpackages/ledger/documents.ts#CLEAR_HOURS": { via: "user", variables: async (s, _c, w) => ({ id: await contributionLine(w, s) }), expect: editorsOnly },
-  "workpackages/ledger/documents.ts#UPDATE_SPENT": { via: "user", variables: async (s, _c, w) => ({ id: await contributionLine(w, s), spent: 75 }), expect: editorsOnly },
+  "workpackages/ledger/documents.ts#UPDATE_SPENT": { via: "user", variables: async (s, _c, w) => ({ id: await contributionLine(w, s), loaded: { budget_spent: { _eq: 50 } }, spent: 75 }), expect: editorsOnly },
   "workpackages/ledger/documents.ts#CLEAR_SPENT": { via: "user", variables: async (s, _c, w) => ({ id: await contributionLine(w, s) }), expect: editorsOnly },
   "workpackages/ledger/documents.ts#INSERT_CONTRIBUTION": {
     via: "user",
