@@ -1,6 +1,7 @@
 // Two editors in two browsers on the same coalition: a phase set in one shows in the other
 // without a reload, and when both edit the same organisation's budget in the ledger at once,
-// the one whose form is open is told who changed it instead of overwriting it unseen.
+// the one whose form is open is told who changed it, and a save over the newer budget writes
+// nothing until that editor chooses to overwrite it.
 // (The board's custom card order is kept per browser, so only the phases are shared.)
 import { expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
@@ -25,7 +26,7 @@ async function openLedger(page: Page): Promise<void> {
   await page.locator(".ledger-row").first().waitFor();
 }
 
-it("shows each editor's phase and budget to the other, and tells an open budget form who changed it", async () => {
+it("shows each editor's phase to the other, tells an open budget form who changed the budget, and overwrites it only on request", async () => {
   const { system, browser } = journey;
   const other = await launchBrowser();
   try {
@@ -59,8 +60,15 @@ it("shows each editor's phase and budget to the other, and tells an open budget 
     // What the second editor typed stays until they choose.
     expect(await staff.getByLabel(`Cash ${org}`, { exact: true }).inputValue()).toBe("777");
     await checkAccessibility(staff, "budget form changed elsewhere");
-    await notice.getByRole("button", { name: "Opnieuw laden" }).click();
-    await expect.poll(() => staff.getByLabel(`Cash ${org}`, { exact: true }).inputValue()).toBe("4321");
+
+    // Saving over the newer budget writes nothing and offers the choice; overwriting reaches the first editor.
+    await staff.getByRole("button", { name: `Budget ${org} opslaan` }).click();
+    const choice = staff.getByRole("alert").filter({ hasText: /^Niet opgeslagen: iemand anders heeft dit intussen gewijzigd\./ });
+    await choice.waitFor();
+    await checkAccessibility(staff, "budget form saved over a newer budget");
+    await choice.getByRole("button", { name: "Overschrijven" }).click();
+    await staff.getByLabel(`Cash ${org}`, { exact: true }).waitFor({ state: "detached" });
+    await expect.poll(async () => (await row.locator("td").nth(1).textContent())?.trim(), { timeout: 1_000, interval: 50 }).toBe("€ 777");
   } finally {
     await other.close();
   }
