@@ -88,6 +88,19 @@ export function isChronyxActive(person: OrgPerson): boolean {
   return !!person.user_id || !!person.chronyx_invite_sent_at;
 }
 
+/** The people with the times they were last seen, where those are newer news; the same list when none changed. */
+export function withPresence<T extends { id: string; last_seen_at?: string | null }>(people: T[], seen: readonly { id: string; last_seen_at: string | null }[]): T[] {
+  const byId = new Map(seen.map((s) => [s.id, s.last_seen_at]));
+  let changed = false;
+  const next = people.map((p) => {
+    const at = byId.get(p.id);
+    if (at === undefined || at === p.last_seen_at) return p;
+    changed = true;
+    return { ...p, last_seen_at: at };
+  });
+  return changed ? next : people;
+}
+
 /** Seen less than five minutes before now. */
 export function isOnline(lastSeenAt: string | null | undefined, now: number): boolean {
   if (!lastSeenAt) return false;

@@ -240,4 +240,15 @@ describe("organisation profile", () => {
     const openCard = await screen.findByTestId("budget-card");
     expect(within(openCard).queryByRole("button")).toBeNull();
   });
+
+  it("shows a person who comes in elsewhere as active on their contact row within a moment", async () => {
+    const { org } = await fixture(null);
+    renderAt(`/coalition/${cid}/organisations/${org}`, maker);
+    await screen.findByRole("heading", { name: "Netbeheer BV" });
+    const row = () => screen.getAllByTestId("contact-row").find((r) => r.textContent?.includes("Cor Collega"))!;
+    expect(within(row()).getByRole("img", { name: /^Laatst gezien: / })).toBeTruthy();
+    // Cor opens the coalition in another window, which notes the visit.
+    await backend.admin(`mutation ($o: uuid!) { update_cm_individuals(where: { organisation_id: { _eq: $o }, display_name: { _eq: "Cor Collega" } }, _set: { last_seen_at: "now()" }) { affected_rows } }`, { o: org });
+    await waitFor(() => expect(within(row()).getByRole("img", { name: "Nu actief" })).toBeTruthy(), { timeout: 10_000 });
+  });
 });

@@ -17,7 +17,9 @@ import { useLoad } from "../../shell/useLoad";
 import { maySeeStatement } from "../../workpackages/domain/statement";
 import { StatementLink } from "../../workpackages/statement/StatementLink";
 import { CompletenessRing } from "../../shell/pieces/CompletenessRing";
-import { organisationFigures, organisationViewer } from "../domain/organisation";
+import { organisationFigures, organisationViewer, withPresence } from "../domain/organisation";
+import { useLive } from "../../session/useLive";
+import { ORG_PRESENCE_LIVE } from "./documents";
 import { LogoTile } from "../pieces/Avatar";
 import { TagEditor } from "../tags/TagEditor";
 import { ChangeHistory } from "../../coalitions/history/ChangesTab";
@@ -66,7 +68,14 @@ export function OrganisationProfile() {
   const { coalition, userRole, userOrgId, canSeeSensitive } = useCoalition();
   const projectKey = projectSetIds(coalition).join(",");
   const load = useLoad(() => loadOrganisation(orgId, coalition.id, projectKey ? projectKey.split(",") : []), [orgId, coalition.id, projectKey], "Failed to load org:");
-  const { reload } = load;
+  const { reload, update } = load;
+  // Who is active now shows on the contact rows as people come and go.
+  useLive<{ cm_individuals: { id: string; last_seen_at: string | null }[] }>(ORG_PRESENCE_LIVE, { id: orgId }, (reply) =>
+    update((d) => {
+      const people = withPresence(d.people, reply.cm_individuals);
+      return people === d.people ? d : { ...d, people };
+    }),
+  );
   const data = load.data ?? null;
   const [editing, setEditing] = useState(false);
   const [dialog, setDialog] = useState<Dialog>(null);

@@ -144,3 +144,11 @@ export const DEL_INDS = `mutation DelInds($id: uuid!) {
 export const DEL_ORG = `mutation DelOrg($id: uuid!) {
   delete_cm_organisations_by_pk(id: $id) { id }
 }`;
+
+/** When each of the organisation's people was last seen, as it changes: the contact rows' presence. */
+export const ORG_PRESENCE_LIVE = `subscription OrgPresenceLive($id: uuid!) {
+  cm_individuals(where: { organisation_id: { _eq: $id } }) {
+    id
+    last_seen_at
+  }
+}`;

@@ -61,6 +61,7 @@ export const participantRows: Rows = {
     },
   ],
   "participants/organisation/documents.ts#GET_ORG": { via: "admin", variables: (s) => ({ id: s.organisationId, coalitionId: s.coalitionId }), expect: insidersRead },
+  "participants/organisation/documents.ts#ORG_PRESENCE_LIVE": { via: "live", variables: (s) => ({ id: s.organisationId }), expect: insidersRead },
   "participants/organisation/documents.ts#ORG_ARCH_SCORES": {
     via: "user",
     variables: async (s, _c, w) => ({ indIds: (await peopleOf(w, s.organisationId)).ids }),
