@@ -97,6 +97,19 @@ describe("access tab", () => {
     expect((await roles(cid)).map((r) => r.email)).toEqual(["nieuw@example.org", "piet@example.org"]);
   });
 
+  it("follows the roles granted and changed elsewhere", async () => {
+    const cid = await coalition();
+    await backend.insert("cm_individuals", { coalition_map_id: cid, display_name: "Piet Groot", email: "piet@example.org" });
+    const piet = await backend.insert("cm_coalition_roles", { coalition_map_id: cid, email: "piet@example.org", role: "member" });
+    await openTab(cid);
+    screen.getByText("Alleen toegang (1)");
+    // Another administrator changes Piet's role and grants a new one.
+    await backend.admin(`mutation ($id: uuid!) { update_cm_coalition_roles_by_pk(pk_columns: { id: $id }, _set: { role: "programmabureau" }) { id } }`, { id: piet });
+    await backend.insert("cm_coalition_roles", { coalition_map_id: cid, email: "elders@example.org", role: "member" });
+    await screen.findByText("Alleen toegang (2)", undefined, { timeout: 10_000 });
+    await waitFor(() => expect(screen.getByLabelText<HTMLSelectElement>("Rol: Piet Groot").value).toBe("programmabureau"));
+  });
+
   it("invites to both without a project: both links, no tracker row, a member role only where none was, both marks", async () => {
     const cid = await coalition();
     const known = await backend.insert("cm_individuals", { coalition_map_id: cid, display_name: "Bea Baas", email: "Bea@Example.org" });

@@ -17,6 +17,13 @@ export const ROLES = `query Roles($cid: uuid!) {
   }
 }`;
 
+/** The coalition's role records as they change: the access tab follows grants made elsewhere. */
+export const ROLES_LIVE = `subscription RolesLive($cid: uuid!) {
+  cm_coalition_roles(where: { coalition_map_id: { _eq: $cid } }, order_by: [{ role: asc }, { email: asc }]) {
+    id email display_name role
+  }
+}`;
+
 export const WPS = `query WPs($pids: [uuid!]!) {
   work_packages(where: { project_id: { _in: $pids } }) { id name }
 }`;

@@ -1,10 +1,11 @@
 // The access tab's lists: participants and role records, then the work packages of the
 // project set with the coalition's assignments (whose failure leaves both empty). Only the first
-// load shows the loading text.
+// load shows the loading text. The role records follow the grants made elsewhere.
 import { idsForFilter } from "../../coalitions/domain/projectSet";
 import { queryAsAdmin, queryAsUser } from "../../session/dataClient";
 import { useLoad } from "../../shell/useLoad";
-import { ASSIGNMENTS, INDIVIDUALS, ROLES, WPS } from "./documents";
+import { useLive } from "../../session/useLive";
+import { ASSIGNMENTS, INDIVIDUALS, ROLES, ROLES_LIVE, WPS } from "./documents";
 import type { AccessAssignment, AccessParticipant, RoleRecord } from "./domain/accessSets";
 
 export interface AccessData {
@@ -41,5 +42,7 @@ async function loadAccess(coalitionId: string, pids: readonly string[]): Promise
 export function useAccessData(coalitionId: string, projectIds: readonly string[]) {
   const projectKey = projectIds.join(",");
   const load = useLoad(() => loadAccess(coalitionId, projectKey ? projectKey.split(",") : []), [coalitionId, projectKey], "Failed to load admin data:");
+  const { update } = load;
+  useLive<{ cm_coalition_roles: RoleRecord[] }>(ROLES_LIVE, { cid: coalitionId }, (reply) => update((d) => ({ ...d, roles: reply.cm_coalition_roles })));
   return { load, data: load.data ?? empty, reload: load.reload };
 }

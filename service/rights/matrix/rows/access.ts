@@ -32,6 +32,7 @@ const invited = (w: World, s: Scope) => removeAfter(w, "invitations", { project_
 export const accessRows: Rows = {
   "participants/access/documents.ts#INDIVIDUALS": { via: "user", variables: (s) => ({ cid: s.coalitionId }), expect: ownRecordRead },
   "participants/access/documents.ts#ROLES": { via: "admin", variables: (s) => ({ cid: s.coalitionId }), expect: insidersRead },
+  "participants/access/documents.ts#ROLES_LIVE": { via: "live", variables: (s) => ({ cid: s.coalitionId }), expect: insidersRead },
   "participants/access/documents.ts#WPS": { via: "admin", variables: (s) => ({ pids: s.projectIds }), expect: insidersRead },
   "participants/access/documents.ts#ASSIGNMENTS": { via: "user", variables: (s) => ({ cid: s.coalitionId }), expect: insidersRead },
   "participants/access/documents.ts#UPDATE_ROLE": { via: "admin", variables: async (s, _c, w) => ({ id: await roleRecord(w, s), role: "programmabureau" }), expect: adminsOnly },
