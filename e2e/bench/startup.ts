@@ -257,6 +257,7 @@ async function startUp(): Promise<void> {
     first.push({ name: copied, values: [], unit: "ms", against: first[0]!.name }, { name: loaded, values: [], unit: "ms", against: first[0]!.name });
     cpSync(template, join(scratch, "to-dump"), { recursive: true });
     const db = new PGlite(join(scratch, "to-dump"));
+    await db.waitReady;
     writeFileSync(dump, Buffer.from(await (await db.dumpDataDir("gzip")).arrayBuffer()));
     await db.close();
   } else console.log(`no ${template}: the install step made no empty database`);
