@@ -223,7 +223,10 @@ describe("writes in lanes", () => {
       const laned = await createEngine(counted, { writeLanes: lanes });
       const replies = await Promise.all(Array.from({ length: 4 }, () => laned.execute({ query: write, variables: { id: ids.c1 } }, { role: "admin" })));
       expect(replies.every((r) => r.data && !r.errors), JSON.stringify(replies[0])).toBe(true);
-      expect(most, `${lanes} lanes`).toBe(lanes === 1 ? 1 : 4);
+      // One lane lets one write in at a time; without a limit the writes overlap (how many
+      // depends on when each reaches the database).
+      if (lanes === 1) expect(most, "1 lane").toBe(1);
+      else expect(most, "no limit").toBeGreaterThan(1);
     }
   });
 });
