@@ -11,32 +11,14 @@ import { sql } from "../../service/db/sql";
 import { generateLargeCoalition, type LargeCoalition } from "../../service/demo/generate";
 import { operationOf } from "../support/requests";
 import { withLargeSystem } from "./largeSystem";
+import { tenScreens, type BenchScreen } from "./largeScreens";
 
 const RUNS = 3;
 const smallSize = { organisations: 8, people: 40, workPackages: 12, timeEntries: 2_000 };
 
-interface Screen {
-  name: string;
-  path: (c: LargeCoalition) => string;
-  /** What shows once the screen's data is in. */
-  content: string;
-  /** A panel tab the page clicks as soon as it is there. */
-  panelTab?: string;
-}
+type Screen = BenchScreen;
 
-const screens: Screen[] = [
-  { name: "overview", path: () => "", content: "[data-testid=health-card]" },
-  { name: "board", path: () => "/werkpakketten", content: "[data-testid=wp-card]" },
-  { name: "ledger", path: () => "/beheer", content: ".ledger-row", panelTab: "Budgetten" },
-  { name: "dashboard", path: () => "/dashboard", content: "[data-testid=dash-tile]" },
-  { name: "ecosystem", path: () => "/ecosysteem", content: "[data-testid=dynamics-band]" },
-  { name: "network", path: () => "/network", content: "[data-testid=network-canvas]" },
-  { name: "participants", path: () => "/deelnemers", content: "[data-testid=org-card]" },
-  { name: "matrix", path: () => "/wp-matrix", content: ".matrix-header" },
-  { name: "access", path: () => "/beheer", content: ".access-group", panelTab: "Toegang" },
-  { name: "profile", path: (c) => `/individuals/${c.individualId}`, content: "[data-testid=individual-profile]" },
-  { name: "changes", path: () => "/beheer", content: ".change-item", panelTab: "Wijzigingen" },
-];
+const screens: Screen[] = [...tenScreens, { name: "changes", path: () => "/beheer", content: ".change-item", panelTab: "Wijzigingen" }];
 
 /** A tab of the workspace's tab row (or of the panel), and what shows once its screen has loaded. */
 interface TabSwitch {

@@ -40,6 +40,7 @@ import { signIn } from "../support/signIn";
 import { root } from "../support/system";
 import { HOST_BUNDLE } from "../../scripts/bundle.mjs";
 import { largeSize } from "./largeSystem";
+import { tenScreens as screens } from "./largeScreens";
 
 const RUNS = 3;
 const only = process.env.BENCH_ONLY?.split(",").filter(Boolean) ?? [];
@@ -311,19 +312,6 @@ async function startUp(): Promise<void> {
 
 // ---- memory --------------------------------------------------------------------------------
 
-/** The ten screens of the large coalition, and what shows once each has its data. */
-const screens: { name: string; path: (c: LargeCoalition) => string; content: string; panelTab?: string }[] = [
-  { name: "overview", path: () => "", content: "[data-testid=health-card]" },
-  { name: "board", path: () => "/werkpakketten", content: "[data-testid=wp-card]" },
-  { name: "ledger", path: () => "/beheer", content: ".ledger-row", panelTab: "Budgetten" },
-  { name: "dashboard", path: () => "/dashboard", content: "[data-testid=dash-tile]" },
-  { name: "ecosystem", path: () => "/ecosysteem", content: "[data-testid=dynamics-band]" },
-  { name: "network", path: () => "/network", content: "[data-testid=network-canvas]" },
-  { name: "participants", path: () => "/deelnemers", content: "[data-testid=org-card]" },
-  { name: "matrix", path: () => "/wp-matrix", content: ".matrix-header" },
-  { name: "access", path: () => "/beheer", content: ".access-group", panelTab: "Toegang" },
-  { name: "profile", path: (c) => `/individuals/${c.individualId}`, content: "[data-testid=individual-profile]" },
-];
 
 async function tenScreens(page: Page, base: string, coalition: LargeCoalition): Promise<void> {
   for (const s of screens) {
