@@ -17,6 +17,19 @@ export function useLive<T>(document: string | null, variables: LiveVariables, on
   }, [document, key]);
 }
 
+/**
+ * Calls `onChange` on every answer of `document` after the first for these variables: what it
+ * follows changed elsewhere (the first answer is what the screen has just loaded).
+ */
+export function useLiveChanges(document: string | null, variables: LiveVariables, onChange: () => void): void {
+  const answered = useRef<string | null>(null);
+  const key = `${document ?? ""}${JSON.stringify(variables)}`;
+  useLive(document, variables, () => {
+    if (answered.current === key) onChange();
+    else answered.current = key;
+  });
+}
+
 /** The live connection's failure while it is away, else null. */
 export function useLiveStatus(): ServiceFailure | null {
   const [status, setStatus] = useState(liveStatus);

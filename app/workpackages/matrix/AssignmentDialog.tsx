@@ -15,6 +15,7 @@ import { addProjectMember, createTrackerInvitation, syncObserverStatus } from ".
 import { ADD_ASSIGNMENT, DELETE_ASSIGNMENT, FUNCTIONAL_ROLES, PROJECT_MEMBERS } from "./documents";
 import type { MatrixAssignment, MatrixPerson } from "./useMatrixData";
 import { compareNames } from "../../i18n/collation";
+import { ChangedNotice } from "../../session/ChangedNotice";
 
 export interface AssignmentDialogProps {
   coalitionId: string;
@@ -22,6 +23,8 @@ export interface AssignmentDialogProps {
   workPackage: { id: string; name: string };
   organisation: { id: string; name: string };
   assignments: readonly MatrixAssignment[];
+  /** the cell's key, by which a change made elsewhere meanwhile is told */
+  cellKey: string;
   people: readonly MatrixPerson[];
   onClose: () => void;
   onSaved: () => void;
@@ -30,7 +33,7 @@ export interface AssignmentDialogProps {
 const noExtras: { roles: { id: string; name: string }[]; members: ReadonlySet<string> } = { roles: [], members: new Set() };
 
 export function AssignmentDialog(props: AssignmentDialogProps) {
-  const { coalitionId, project, workPackage, organisation, assignments, people, onClose, onSaved } = props;
+  const { coalitionId, project, workPackage, organisation, assignments, cellKey, people, onClose, onSaved } = props;
   const t = useText();
   const box = useMessageBox();
   const { user } = useAuth();
@@ -146,6 +149,7 @@ export function AssignmentDialog(props: AssignmentDialogProps) {
 
   return (
     <Modal wide title={t("wp.assignment_title", { org: organisation.name, wp: workPackage.name })} onClose={onClose}>
+      <ChangedNotice recordId={cellKey} onReload={() => undefined} />
       {assignments.length > 0 && (
         <section>
           <h3 className="small">{t("wp.current_assignments")}</h3>

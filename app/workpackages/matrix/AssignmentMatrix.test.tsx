@@ -249,6 +249,30 @@ describe("assignment matrix", () => {
     expect(screen.queryByRole("button", { name: /✎/ })).toBeNull();
   });
 
+  it("follows assignments, work packages and organisations changed elsewhere, and tells an open cell's dialog instead of changing it", async () => {
+    const f = await fixture();
+    renderAt(`/coalition/${f.cid}/wp-matrix`, admin);
+    await screen.findByRole("heading", { name: "WP-matrix — Warmtenet" });
+    fireEvent.click(cellButton("Bouwer", "WP B Leiding"));
+    const dialog = await screen.findByRole("dialog", { name: "Bouwer — WP B Leiding" });
+    fireEvent.change(within(dialog).getByLabelText("Verantwoordelijkheden"), { target: { value: "Tracé" } });
+    // Another editor assigns in this cell and another, adds a work package and an organisation.
+    await backend.insert("cm_wp_assignments", { coalition_map_id: f.cid, work_package_id: f.wpB, organisation_id: f.bouw, individual_id: f.mail, wp_governance_role: "lead" });
+    await backend.insert("cm_wp_assignments", { coalition_map_id: f.cid, work_package_id: f.wpA, organisation_id: f.alfa, wp_governance_role: "contributor" });
+    await backend.insert("work_packages", { project_id: f.p1, name: "WP C Opslag" });
+    await backend.insert("cm_organisations", { coalition_map_id: f.cid, name: "Delta Energie", type: "company" });
+    await waitFor(() => expect(cellText("Alfa Installatie", "WP A Bron")).toBe("Contributor"), { timeout: 10_000 });
+    await waitFor(() => expect(rowNames()).toEqual(["Alfa Installatie", "Bouwer", "Delta Energie", "Gemeente", "Universiteit"]), { timeout: 10_000 });
+    await waitFor(() => expect(columnNames()).toEqual(["WP A Bron", "WP B Leiding", "WP C Opslag"]), { timeout: 10_000 });
+    const notice = await within(dialog).findByText(/^Elders gewijzigd — opnieuw laden\?/);
+    expect(within(dialog).queryByRole("list")).toBeNull();
+    expect(within(dialog).getByLabelText<HTMLTextAreaElement>("Verantwoordelijkheden").value).toBe("Tracé");
+    fireEvent.click(within(notice).getByRole("button", { name: "Opnieuw laden" }));
+    await within(await within(dialog).findByRole("list")).findByText("Mark");
+    expect(within(dialog).queryByText(/^Elders gewijzigd/)).toBeNull();
+    expect(within(dialog).getByLabelText<HTMLTextAreaElement>("Verantwoordelijkheden").value).toBe("Tracé");
+  });
+
   it("shows the empty states in their order", async () => {
     const bare = await backend.insert("cm_coalition_maps", { name: "Leeg", status: "active", created_by: admin.id });
     renderAt(`/coalition/${bare}/wp-matrix`, admin);

@@ -1,7 +1,7 @@
 // The assignment matrix: the coalition's organisations against the work packages of one
 // project, with sort modes and drag-and-drop orders kept as local preferences, the cell
 // dialog, new work packages, and the ecosystem fit of each work package's team.
-import { useEffect, useMemo, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { isEditor } from "../../coalitions/domain/roles";
 import { projectSet } from "../../coalitions/domain/projectSet";
 import { useCoalition } from "../../coalitions/workspace/CoalitionContext";
@@ -16,7 +16,10 @@ import { moveItem } from "../domain/order";
 import { readPreference, writePreference } from "../board/savedOrder";
 import { AssignmentDialog } from "./AssignmentDialog";
 import { UPSERT_WP_PHASE } from "./documents";
-import { assignmentsByCell, cellKey, customStart, displayRows, sortOrganisations, storedSortMode, type SortMode } from "./domain/matrixRows";
+import { assignmentsByCell, cellKey, customStart, displayRows, sameAssignments, sortOrganisations, storedSortMode, type SortMode } from "./domain/matrixRows";
+import { ChangedElsewhere, type ChangedElsewhereValue } from "../../session/ChangedNotice";
+import { LiveOffline } from "../../session/LiveOffline";
+import type { MatrixAssignment } from "./useMatrixData";
 import { EcosystemFit } from "./EcosystemFit";
 import { MatrixTable } from "./MatrixTable";
 import { NewWorkPackageDialog } from "./NewWorkPackageDialog";
@@ -41,7 +44,9 @@ export function AssignmentMatrix() {
   const { load, data, update, setPhase, reload } = useMatrixData(coalition.id, project?.id ?? null);
   const [mode, setMode] = useState<SortMode>(() => storedSortMode(readPreference(orgSortKey(coalition.id))));
   const [view, setView] = useState<"matrix" | "ecosysteem">("matrix");
-  const [cell, setCell] = useState<{ wp: string; org: string } | null>(null);
+  // The open cell, with its assignments as its dialog shows them: changes made elsewhere meanwhile
+  // are told in the dialog, and shown there once asked for.
+  const [cell, setCell] = useState<{ wp: string; org: string; shown: readonly MatrixAssignment[] } | null>(null);
   const [creating, setCreating] = useState(false);
 
   useEffect(() => setMode(storedSortMode(readPreference(orgSortKey(coalition.id)))), [coalition.id]);
@@ -49,6 +54,17 @@ export function AssignmentMatrix() {
   const rows = useMemo(() => sortOrganisations(data.organisations, mode, data.customOrder), [data.organisations, data.customOrder, mode]);
   const shown = useMemo(() => displayRows(rows, mode), [rows, mode]);
   const cells = useMemo(() => assignmentsByCell(data.assignments), [data.assignments]);
+  const cellsRef = useRef(cells);
+  cellsRef.current = cells;
+  const openKey = cell ? cellKey(cell.wp, cell.org) : null;
+  const openChanged = cell !== null && !sameAssignments(cell.shown, cells.get(openKey!) ?? []);
+  const changes = useMemo<ChangedElsewhereValue>(
+    () => ({
+      changedBy: openChanged && openKey ? new Map([[openKey, ""]]) : new Map(),
+      forget: (key) => setCell((c) => (c && cellKey(c.wp, c.org) === key ? { ...c, shown: cellsRef.current.get(key) ?? [] } : c)),
+    }),
+    [openChanged, openKey],
+  );
 
   if (!project) {
     return (
@@ -154,6 +170,7 @@ export function AssignmentMatrix() {
     <div className="assignment-matrix">
       {tabs}
       <LoadStatus load={load} />
+      <LiveOffline />
       <div className="matrix-header">
         <h3>WP-matrix{projects.length > 1 ? ` — ${project.name}` : ""}</h3>
         <div className="row matrix-controls">
@@ -203,7 +220,7 @@ export function AssignmentMatrix() {
           cells={cells}
           customMode={mode === "custom"}
           editor={editor}
-          onOpenCell={(wp, org) => setCell({ wp, org })}
+          onOpenCell={(wp, org) => setCell({ wp, org, shown: cells.get(cellKey(wp, org)) ?? [] })}
           onMoveColumn={moveColumn}
           onMoveRow={moveRow}
         />
@@ -211,19 +228,22 @@ export function AssignmentMatrix() {
         <EcosystemFit data={data} editor={editor} onPhase={(wp, phase) => void changePhase(wp, phase)} />
       )}
       {editor && open?.wp && open.org && (
-        <AssignmentDialog
-          coalitionId={coalition.id}
-          project={project}
-          workPackage={open.wp}
-          organisation={open.org}
-          assignments={cells.get(cellKey(open.wp.id, open.org.id)) ?? []}
-          people={data.people}
-          onClose={() => setCell(null)}
-          onSaved={() => {
-            setCell(null);
-            void reload();
-          }}
-        />
+        <ChangedElsewhere.Provider value={changes}>
+          <AssignmentDialog
+            coalitionId={coalition.id}
+            project={project}
+            workPackage={open.wp}
+            organisation={open.org}
+            assignments={cell!.shown}
+            cellKey={openKey!}
+            people={data.people}
+            onClose={() => setCell(null)}
+            onSaved={() => {
+              setCell(null);
+              void reload();
+            }}
+          />
+        </ChangedElsewhere.Provider>
       )}
       {newDialog}
     </div>

@@ -63,3 +63,28 @@ export const ADD_MEMBER = `mutation AddMember($obj: project_members_insert_input
     on_conflict: { constraint: project_members_project_id_user_id_work_package_id_key, update_columns: [detail_level, observer] }
   ) { id }
 }`;
+
+/** The project's work packages with the coalition's assignments to each, as they change: the matrix follows them. */
+export const MATRIX_ASSIGNMENTS_LIVE = `subscription MatrixAssignmentsLive($coalitionId: uuid!, $projectId: uuid!) {
+  work_packages(where: { project_id: { _eq: $projectId } }) {
+    id
+    name
+    cm_wp_assignments(where: { coalition_map_id: { _eq: $coalitionId } }) {
+      id
+      organisation_id
+      individual_id
+      wp_governance_role
+      wp_functional_role_id
+      responsibilities
+    }
+  }
+}`;
+
+/** The coalition's organisations as they come, go and are renamed: the matrix's rows follow them. */
+export const MATRIX_ORGANISATIONS_LIVE = `subscription MatrixOrganisationsLive($coalitionId: uuid!) {
+  cm_organisations(where: { coalition_map_id: { _eq: $coalitionId } }) {
+    id
+    name
+    type
+  }
+}`;

@@ -6,7 +6,10 @@ import { queryAsUser } from "../../session/dataClient";
 import { useLoad } from "../../shell/useLoad";
 import { mergeSavedOrder } from "../board/savedOrder";
 import { ARCH_SCORES } from "../../participants/directory/documents";
-import { WP_FASES, WP_MATRIX_DATA } from "./documents";
+import { useLive, useLiveChanges } from "../../session/useLive";
+import { WP_PHASES_LIVE } from "../board/documents";
+import { phaseMap, type PhaseRows } from "../board/loadBoard";
+import { MATRIX_ASSIGNMENTS_LIVE, MATRIX_ORGANISATIONS_LIVE, WP_FASES, WP_MATRIX_DATA } from "./documents";
 import type { MatrixOrganisation } from "./domain/matrixRows";
 import { orgOrderKey, wpOrderKey } from "./preferences";
 
@@ -110,7 +113,12 @@ export function useMatrixData(coalitionId: string, projectId: string | null) {
     [records.data, phases.data, scores.data],
   );
   const { update: setPhases } = phases;
+  useLive<PhaseRows>(WP_PHASES_LIVE, { cid: coalitionId }, (reply) => setPhases(() => phaseMap(reply)));
   const setPhase = useCallback((workPackageId: string, phase: string) => setPhases((map) => new Map(map).set(workPackageId, phase)), [setPhases]);
   const reload = useCallback(() => Promise.all([records.reload(), phases.reload(), scores.reload()]), [records, phases, scores]);
+  // Assignments, work packages and organisations changed elsewhere show within a moment.
+  const { reload: reloadRecords } = records;
+  useLiveChanges(projectId ? MATRIX_ASSIGNMENTS_LIVE : null, { coalitionId, projectId }, () => void reloadRecords());
+  useLiveChanges(MATRIX_ORGANISATIONS_LIVE, { coalitionId }, () => void reloadRecords());
   return { load: records, data, update: records.update, setPhase, reload };
 }

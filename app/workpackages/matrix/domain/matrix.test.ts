@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { fitCell, peopleByWorkPackage } from "./fit";
-import { assignmentsByCell, cellKey, customStart, displayRows, sortOrganisations, storedSortMode, type SortMode } from "./matrixRows";
+import { assignmentsByCell, cellKey, customStart, displayRows, sameAssignments, sortOrganisations, storedSortMode, type SortMode } from "./matrixRows";
 
 const org = (id: string, name: string, type: string | null) => ({ id, name, type });
 const orgs = [
@@ -65,6 +65,18 @@ describe("cells", () => {
     expect([...cells.keys()]).toEqual([cellKey("w1", "o1"), cellKey("w2", "o1")]);
     expect([...peopleByWorkPackage([a("1", "w1", "o1", "p1"), a("2", "w1", "o2", "p1"), a("3", "w1", "o1", null)]).get("w1")!]).toEqual(["p1"]);
   });
+});
+
+describe("a cell changed elsewhere", () => {
+  const lead = { id: "a", wp_governance_role: "lead", individual_id: "p" };
+  const advisor = { id: "b", wp_governance_role: "advisor", individual_id: null };
+  it.each([
+    ["the same in another order", [lead, advisor], [advisor, lead], true],
+    ["one added", [lead], [lead, advisor], false],
+    ["one removed", [lead, advisor], [advisor], false],
+    ["a role changed", [lead], [{ ...lead, wp_governance_role: "contributor" }], false],
+    ["both empty", [], [], true],
+  ])("%s", (_, shown, now, same) => expect(sameAssignments(shown, now)).toBe(same));
 });
 
 describe("ecosystem fit", () => {

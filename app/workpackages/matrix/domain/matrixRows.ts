@@ -76,3 +76,11 @@ export function assignmentsByCell<A extends CellAssignment>(assignments: readonl
   }
   return cells;
 }
+
+/** Whether two lists of a cell's assignments show the same, whatever their order. */
+export function sameAssignments(a: readonly object[], b: readonly object[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  const text = (list: readonly object[]) => list.map((x) => JSON.stringify(x)).sort().join("\n");
+  return text(a) === text(b);
+}

@@ -182,6 +182,8 @@ export const workPackageRows: Rows = {
 
   "workpackages/matrix/documents.ts#WP_MATRIX_DATA": { via: "user", variables: (s) => ({ coalitionId: s.coalitionId, projectId: s.projectId }), expect: ownRecordRead },
   "workpackages/matrix/documents.ts#WP_FASES": { via: "user", variables: cid, expect: insidersRead },
+  "workpackages/matrix/documents.ts#MATRIX_ASSIGNMENTS_LIVE": { via: "live", variables: (s) => ({ coalitionId: s.coalitionId, projectId: s.projectId }), expect: insidersRead },
+  "workpackages/matrix/documents.ts#MATRIX_ORGANISATIONS_LIVE": { via: "live", variables: (s) => ({ coalitionId: s.coalitionId }), expect: insidersRead },
   "workpackages/matrix/documents.ts#UPSERT_WP_PHASE": {
     via: "admin",
     variables: async (s, _c, w) => ({ obj: { coalition_map_id: s.coalitionId, work_package_id: s.workPackageId, current_phase: await phaseOf(w, s) } }),
