@@ -31,6 +31,11 @@ export interface Engine {
   execute(request: GraphQLRequest, session: SessionVariables): Promise<GraphQLResponse>;
   /** The same reply as JSON text, ready to be sent: the database's JSON of each root field is not parsed on the way. */
   reply(request: GraphQLRequest, session: SessionVariables): Promise<string>;
+  /**
+   * The tables ("schema.name") a query document reads for this caller, its rules and masks
+   * included; null when that is not known (then anything it reads may have changed).
+   */
+  tablesRead?(request: GraphQLRequest, session: SessionVariables): Promise<string[] | null>;
   /** The schema a role's documents are validated against, with its subscription root. */
   schema?(role: string): GraphQLSchema;
   /** Re-reads the database catalogue after migrations. */

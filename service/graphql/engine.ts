@@ -18,6 +18,7 @@ import { defaultCostLimits, estimateCache, measuredReply, tooExpensive, tooLarge
 import { ADMIN_ROLE, checkRules, defaultPermissions, MissingSessionVariable, type PermissionRules } from "./permissions";
 import { buildRoleSchema, type RoleSchema } from "./schema-build";
 import { coerceVariables, preparePlan, type Plan } from "./plan";
+import { readRelations, tablesRead, type Relations } from "./tablesRead";
 import { bindingKey, standInsFor, templateOf, type Template } from "./bindings";
 
 /** A document's root fields and the statements that answer them. */
@@ -86,6 +87,7 @@ export async function createEngine(db: Database, options: EngineOptions = {}): P
   const limits: Limits = { ...defaultLimits, maxDepth: options.maxDepth ?? defaultLimits.maxDepth };
   const costLimits: CostLimits = { ...defaultCostLimits, ...options.costLimits };
   let model: Model = await readModel(db);
+  let relations: Relations = await readRelations(db);
   checkRules(model, rules);
   const schemas = new Map<string, RoleSchema>();
   const plans = new Map<string, Plan | GraphQLResponse>();
@@ -241,8 +243,8 @@ export async function createEngine(db: Database, options: EngineOptions = {}): P
     }
   };
 
-  /** The reply's JSON text, or an error response; each root field's JSON comes from the database as text and is spliced in as it is. */
-  async function executeRequest(request: GraphQLRequest, session: SessionVariables): Promise<string | GraphQLResponse> {
+  /** A request's plan and its compiled document for this caller, or the response that refuses it. */
+  const prepared = (request: GraphQLRequest, session: SessionVariables) => {
     if (typeof request?.query !== "string") return errorResponse("the key 'query' was not present", "parse-failed");
     const rs = schemaFor(session.role);
     const planKey = `${rs.role}\u0000${request.operationName ?? ""}\u0000${request.query}`;
@@ -252,7 +254,15 @@ export async function createEngine(db: Database, options: EngineOptions = {}): P
     const { operation } = plan;
     const rootType = (operation.operation === "mutation" ? rs.schema.getMutationType() : rs.schema.getQueryType()) as GraphQLObjectType;
     const ctx: Ctx = { rs, session, variables, fragments: plan.fragments, aliasCount: 0 };
-    const { fields, statements, shape, tables } = compiledFor(planKey, ctx, rootType, operation);
+    return { rs, plan, operation, rootType, compiled: compiledFor(planKey, ctx, rootType, operation) };
+  };
+
+  /** The reply's JSON text, or an error response; each root field's JSON comes from the database as text and is spliced in as it is. */
+  async function executeRequest(request: GraphQLRequest, session: SessionVariables): Promise<string | GraphQLResponse> {
+    const ready = prepared(request, session);
+    if (!("compiled" in ready)) return ready;
+    const { rs, plan, operation, rootType } = ready;
+    const { fields, statements, shape, tables } = ready.compiled;
     /** each response key's value as JSON text, in the document's order */
     const data = new Map<string, string>();
     for (const f of fields) data.set(f.key, "null");
@@ -312,10 +322,20 @@ export async function createEngine(db: Database, options: EngineOptions = {}): P
       const reply = await answer(request, session);
       return typeof reply === "string" ? reply : JSON.stringify(reply);
     },
+    async tablesRead(request, session) {
+      try {
+        const ready = prepared(request, session);
+        if (!("compiled" in ready) || ready.operation.operation === "mutation") return null;
+        return tablesRead(relations, ready.compiled.statements.map(({ statement }) => compile(statement).text));
+      } catch {
+        return null;
+      }
+    },
     schema: (role) => schemaFor(role).schema,
     stats: () => ({ plans: { ...counts.plans }, templates: { ...counts.templates } }),
     async reload() {
       model = await readModel(db);
+      relations = await readRelations(db);
       checkRules(model, rules);
       schemas.clear();
       plans.clear();

@@ -1,6 +1,7 @@
 // The live queries of one process: subscribers of the same document, variables and
-// session share one evaluation (a group), evaluated again when the database says that
-// something changed. A live query's answer is sent again only when its text changed; a
+// session share one evaluation (a group), evaluated again when the database says that a
+// table it reads changed (its rules' and masks' tables included; every change while what
+// it reads is not known). A live query's answer is sent again only when its text changed; a
 // stream sends each batch of new rows once and moves its cursor past them.
 import type { Engine, GraphQLResponse, SessionVariables } from "./engine-types";
 import { errorResponse } from "./errors";
@@ -11,11 +12,14 @@ export type Delivery = (result: GraphQLResponse) => void;
 export interface LiveQueries {
   /** Follows a live form for a session: its first answer and every changed one go to `deliver`; answers how to stop. */
   follow(form: LiveForm, session: SessionVariables, deliver: Delivery): () => void;
-  /** Something changed in the database: every group is evaluated again shortly (changes close together share one look). */
-  changed(): void;
+  /**
+   * A table ("schema.name") changed in the database, or, without one, anything may have: the
+   * groups that read it are evaluated again shortly (changes close together share one look).
+   */
+  changed(table?: string | null): void;
   /** How many groups and subscribers there are, and how many evaluations ran so far. */
   size(): { groups: number; subscribers: number; evaluations: number };
-  /** Resolves once no evaluation runs or waits. */
+  /** Resolves once no evaluation runs or waits, and what every group reads is known. */
   settled(): Promise<void>;
   close(): void;
 }
@@ -32,6 +36,8 @@ interface Group {
   subscribers: Set<Subscriber>;
   /** the last answer's text (a live query), null before the first */
   last: string | null;
+  /** the tables the document reads; null while not known, when it follows every change */
+  reads: ReadonlySet<string> | null;
   running: Promise<void> | null;
   again: boolean;
 }
@@ -55,6 +61,10 @@ export function liveQueries(engine: Engine, options: LiveQueriesOptions = {}): L
   const waitMs = options.waitMs ?? 10;
   const groups = new Map<string, Group>();
   let timer: NodeJS.Timeout | null = null;
+  /** the tables changed since the last look; null: anything may have */
+  let pending: Set<string> | null = new Set();
+  /** the reads of new groups still being worked out */
+  const learning = new Set<Promise<unknown>>();
   let closed = false;
   let evaluations = 0;
 
@@ -128,12 +138,20 @@ export function liveQueries(engine: Engine, options: LiveQueriesOptions = {}): L
     follow(form, session, deliver) {
       const key = groupKey(form, session);
       const found = groups.get(key);
-      const group = found ?? { key, form, session, subscribers: new Set(), last: null, running: null, again: false };
+      const group: Group = found ?? { key, form, session, subscribers: new Set(), last: null, reads: null, running: null, again: false };
       const subscriber: Subscriber = { deliver, group };
       group.subscribers.add(subscriber);
       if (!found) {
         groups.set(key, group);
         void evaluate(group);
+        const reads = engine.tablesRead?.(form.request, session).then(
+          (tables) => (group.reads = tables && new Set(tables)),
+          () => undefined,
+        );
+        if (reads) {
+          learning.add(reads);
+          void reads.finally(() => learning.delete(reads));
+        }
       } else if (group.last !== null) {
         deliver(JSON.parse(group.last) as GraphQLResponse);
       }
@@ -143,11 +161,19 @@ export function liveQueries(engine: Engine, options: LiveQueriesOptions = {}): L
         if (g.subscribers.size === 0 && groups.get(g.key) === g) groups.delete(g.key);
       };
     },
-    changed() {
-      if (timer || closed) return;
+    changed(table) {
+      if (closed) return;
+      if (!table) pending = null;
+      else pending?.add(table);
+      if (timer) return;
       timer = setTimeout(() => {
         timer = null;
-        for (const group of groups.values()) void evaluate(group);
+        const tables = pending && [...pending];
+        pending = new Set();
+        for (const group of groups.values()) {
+          const reads = group.reads;
+          if (!tables || !reads || tables.some((t) => reads.has(t))) void evaluate(group);
+        }
       }, waitMs);
     },
     size() {
@@ -156,6 +182,7 @@ export function liveQueries(engine: Engine, options: LiveQueriesOptions = {}): L
       return { groups: groups.size, subscribers, evaluations };
     },
     async settled() {
+      await Promise.all(learning);
       while (timer || [...groups.values()].some((g) => g.running)) {
         if (timer) await new Promise((resolve) => setTimeout(resolve, waitMs));
         await Promise.all([...groups.values()].map((g) => g.running));

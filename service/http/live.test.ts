@@ -6,6 +6,8 @@ import { decodeJwt } from "jose";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import WebSocket from "ws";
 import { signAccessToken } from "../auth/jwt";
+import { liveForm, type LiveForm } from "../graphql/liveForm";
+import { liveQueries } from "../graphql/liveQueries";
 import { sql } from "../db/sql";
 import type { Caller } from "../rights/matrix/expectations";
 import { createWorld, type World } from "../rights/matrix/world";
@@ -134,6 +136,52 @@ describe("a subscription", () => {
     await vi.waitFor(() => expect(sub.errors).toHaveLength(1));
     expect(JSON.stringify(sub.errors[0])).toContain("field 'no_such_field' not found in type: 'cm_organisations'");
     await client.dispose();
+  });
+});
+
+describe("what a subscription reads", () => {
+  const COALITION_ORGANISATIONS = `subscription ($c: uuid!) { cm_organisations(where: { coalition_map_id: { _eq: $c } }) { id } }`;
+
+  it("follows a table only its rules read: a role taken away takes the rows, granted again brings them back", async () => {
+    const member = world.callers.member;
+    const { client } = connect(member.token!);
+    const sub = follow(client, COALITION_ORGANISATIONS, { c: world.demo.coalitionId });
+    const all = ((await sub.nth(1)).data.cm_organisations as Json[]).length;
+    expect(all).toBeGreaterThan(0);
+    const { rows } = await world.svc.db.query<Record<string, unknown>>(
+      sql`DELETE FROM cm_coalition_roles WHERE coalition_map_id = ${world.demo.coalitionId} AND email = ${member.email} RETURNING display_name, role`,
+    );
+    expect((await sub.nth(2)).data.cm_organisations).toEqual([]);
+    await world.svc.db.query(
+      sql`INSERT INTO cm_coalition_roles (coalition_map_id, email, display_name, role) VALUES (${world.demo.coalitionId}, ${member.email}, ${rows[0]!.display_name}, ${rows[0]!.role})`,
+    );
+    expect((await sub.nth(3)).data.cm_organisations).toHaveLength(all);
+    await client.dispose();
+  });
+
+  it("is evaluated again for a change to a table it, its rules or its views read, and not for others", async () => {
+    const member = world.callers.member;
+    const session = { role: "user", userId: member.userId, email: member.email };
+    const { engine } = world.svc;
+    const formOf = (query: string) => liveForm(engine.schema!("user"), { query, variables: { c: world.demo.coalitionId } }) as LiveForm;
+    const read = (query: string) => engine.tablesRead!(formOf(query).request, session);
+    const organisations = await read(COALITION_ORGANISATIONS);
+    expect(organisations).toEqual(expect.arrayContaining(["public.cm_organisations", "public.cm_coalition_roles"]));
+    expect(organisations).not.toContain("public.entries");
+    // A view's tables, down to the sums the hours' triggers keep.
+    expect(await read(`subscription ($c: uuid!) { cm_org_realisation(where: { coalition_map_id: { _eq: $c } }) { realisation } }`)).toContain("internal.wp_hour_sums");
+
+    const queries = liveQueries(engine, { waitMs: 1 });
+    queries.follow(formOf(COALITION_ORGANISATIONS), session, () => undefined);
+    await queries.settled();
+    const after = async (table: string | null) => {
+      const at = queries.size().evaluations;
+      queries.changed(table);
+      await queries.settled();
+      return queries.size().evaluations - at;
+    };
+    expect([await after("public.entries"), await after("public.cm_coalition_roles"), await after("public.cm_organisations"), await after(null)]).toEqual([0, 1, 1, 1]);
+    queries.close();
   });
 });
 

@@ -1,5 +1,5 @@
 // The live queries of a service: the groups of this process, evaluated again whenever the
-// database announces a change (whoever wrote it), and the WebSocket endpoint that serves
+// database announces a change to a table they read (whoever wrote it), and the WebSocket endpoint that serves
 // them. In a cluster every worker has its own: a WebSocket stays on the worker that took
 // it, and each worker listens to the database for itself.
 import type { IncomingMessage } from "node:http";
@@ -35,7 +35,8 @@ export interface LiveOptions {
 export async function startLive(parts: { db: Database; engine: Engine; auth: Auth; settings: Settings }, options: LiveOptions = {}): Promise<Live> {
   const { db, engine, auth, settings } = parts;
   const queries = liveQueries(engine, options.queries);
-  const stopListening = await db.listen(CHANGES_CHANNEL, () => queries.changed());
+  // The payload names the table that changed; none when notices may have been missed.
+  const stopListening = await db.listen(CHANGES_CHANNEL, (table) => queries.changed(table));
   const socket = liveSocket({
     engine,
     auth,
