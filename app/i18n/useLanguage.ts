@@ -1,6 +1,6 @@
 // The current interface language and the switch between Dutch and English.
 import { useCallback } from "react";
-import { useTranslation } from "react-i18next";
+import { useCurrentLanguage } from "./useCurrentLanguage";
 import { i18n, normaliseLanguage, storeLanguage, type Language } from "./language";
 
 export interface LanguageControl {
@@ -10,8 +10,7 @@ export interface LanguageControl {
 }
 
 export function useLanguage(): LanguageControl {
-  const { i18n: bound } = useTranslation(undefined, { i18n, useSuspense: false });
-  const language = normaliseLanguage(bound.language);
+  const language = normaliseLanguage(useCurrentLanguage());
   const changeLanguage = useCallback(async (code: string) => {
     const next = normaliseLanguage(code);
     storeLanguage(next);

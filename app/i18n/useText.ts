@@ -1,10 +1,10 @@
 // `t(key, values)`: a catalogue text in the current language with its placeholders filled.
 // Screens that call it draw again when the language changes.
 import { useCallback } from "react";
-import { useTranslation } from "react-i18next";
 import type { MessageKey } from "./catalogues";
 import { interpolate, type TextValues } from "./interpolate";
-import { i18n, template } from "./language";
+import { template } from "./language";
+import { useCurrentLanguage } from "./useCurrentLanguage";
 
 export type Translate = (key: MessageKey, values?: TextValues) => string;
 
@@ -12,8 +12,7 @@ export type Translate = (key: MessageKey, values?: TextValues) => string;
 export const translate: Translate = (key, values) => interpolate(template(key), values);
 
 export function useText(): Translate {
-  const { i18n: bound } = useTranslation(undefined, { i18n, useSuspense: false });
-  const language = bound.language;
+  const language = useCurrentLanguage();
   // A new function per language makes memoised consumers draw again.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   return useCallback<Translate>((key, values) => translate(key, values), [language]);

@@ -7,7 +7,7 @@ import { projectSet, projectSetIds } from "../../coalitions/domain/projectSet";
 import { useCoalition } from "../../coalitions/workspace/CoalitionContext";
 import { useText } from "../../i18n/useText";
 import { moveItem } from "../domain/order";
-import { scoreMapsByPerson, type ArchetypeScoreRow, type BoardContribution, type BoardWorkPackage } from "../domain/board";
+import { scoreMapsByPerson, teamsByWorkPackage, type ArchetypeScoreRow, type BoardContribution, type BoardWorkPackage } from "../domain/board";
 import { BoardMatrix } from "./BoardMatrix";
 import { WP_PHASES_LIVE } from "./documents";
 import { loadBoardRecords, loadContributions, loadHours, loadPhases, loadRoles, loadScores, phaseMap, type BoardRecords, type PhaseRows } from "./loadBoard";
@@ -128,6 +128,7 @@ export function WorkPackageBoard() {
   }, [scrollTarget]);
 
   const byWorkPackage = useMemo(() => groupBy(records.assignments, (a) => a.work_package_id), [records.assignments]);
+  const teams = useMemo(() => teamsByWorkPackage(records.assignments, records.individuals), [records.assignments, records.individuals]);
 
   useEffect(() => {
     const wanted = new Set<string>();
@@ -244,7 +245,7 @@ export function WorkPackageBoard() {
                 projectName={projectNames.get(wp.project_id) ?? ""}
                 workPackage={wp}
                 assignments={byWorkPackage.get(wp.id) ?? none}
-                individuals={records.individuals}
+                team={teams.get(wp.id) ?? none}
                 organisations={records.organisations}
                 contributions={contributionsByWp.get(wp.id) ?? none}
                 phase={phases.get(wp.id) ?? null}

@@ -2,7 +2,7 @@
 // description, planning, budget bar, functional roles, team per organisation and archetype fit.
 import { KeptFiguresText } from "../closing/ClosedNote";
 import type { KeptFigures } from "../domain/closing";
-import { memo, useMemo, useState, type DragEvent, type MouseEvent } from "react";
+import { memo, useState, type DragEvent, type MouseEvent } from "react";
 import { queryAsAdmin } from "../../session/dataClient";
 import { PhaseCatalogue, defaultPhase, phaseName } from "../../ecosystem/model/phases";
 import type { ScoreMap } from "../../ecosystem/model/scoring";
@@ -12,7 +12,6 @@ import {
   functionalRoleNames,
   participantGroups,
   phasePillStyle,
-  teamOf,
   teamProfile,
   type ArchetypeScoreRow,
   type BoardAssignment,
@@ -51,7 +50,8 @@ export interface WorkPackageCardProps {
   projectName: string;
   workPackage: BoardWorkPackage;
   assignments: readonly BoardAssignment[];
-  individuals: readonly BoardIndividual[];
+  /** The people assigned to it, in the order the people were loaded. */
+  team: BoardIndividual[];
   organisations: readonly BoardOrganisation[];
   contributions: readonly BoardContribution[];
   phase: string | null;
@@ -74,10 +74,9 @@ function stop(event: MouseEvent) {
 }
 
 export const WorkPackageCard = memo(function WorkPackageCard(props: WorkPackageCardProps) {
-  const { coalitionId, workPackage: wp, assignments, individuals, contributions, expanded, editing, actions } = props;
+  const { coalitionId, workPackage: wp, assignments, team, contributions, expanded, editing, actions } = props;
   const [removing, setRemoving] = useState(false);
   const phase = props.phase ?? defaultPhase;
-  const team = useMemo(() => teamOf(assignments, individuals), [assignments, individuals]);
   const use = budgetUse(contributions);
   const useColour = use ? budgetUseColour(use.percentage) : "";
   const roles = functionalRoleNames(assignments);

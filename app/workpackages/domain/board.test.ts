@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { budgetUse, budgetUseColour, coverageRows, rateOrEmpty, topArchetypeOf } from "./board";
+import { budgetUse, budgetUseColour, coverageRows, rateOrEmpty, teamsByWorkPackage, topArchetypeOf } from "./board";
 
 describe("board figures", () => {
   it.each([
@@ -27,6 +27,13 @@ describe("board figures", () => {
     [85, 85],
     ["92.5", 92.5],
   ])("a stored rate %s shows as %s", (stored, shown) => expect(rateOrEmpty(stored)).toBe(shown));
+
+  it("gives each work package its people once, in the order the people were loaded", () => {
+    const a = (work_package_id: string, individual_id: string | null) => ({ id: `${work_package_id}${individual_id}`, work_package_id, organisation_id: null, individual_id, wp_governance_role: "member" });
+    const people = [{ id: "p3" }, { id: "p1" }, { id: "p2" }];
+    const teams = teamsByWorkPackage([a("w1", "p1"), a("w1", "p3"), a("w1", "p1"), a("w2", "p2"), a("w2", null), a("w3", "gone")], people);
+    expect(Object.fromEntries([...teams].map(([wp, team]) => [wp, team.map((p) => p.id)]))).toEqual({ w1: ["p3", "p1"], w2: ["p2"] });
+  });
 
   it("colours coverage against the phase's priority: grey at 0, then 80% and 50% of it", () => {
     // In uitvoering: maker 10, praktijkdrager 10, webber 4; verkenning gives katalysator 2.

@@ -60,10 +60,27 @@ export function rateOrEmpty(stored: unknown): number | null {
   return n > 0 ? n : null;
 }
 
-/** The people assigned to the work package, each once, in the order the people were loaded. */
-export function teamOf<P extends { readonly id: string }>(assignments: readonly BoardAssignment[], people: readonly P[]): P[] {
-  const ids = new Set(assignments.map((a) => a.individual_id).filter((id): id is string => !!id));
-  return people.filter((p) => ids.has(p.id));
+/**
+ * The people assigned to each work package, each once, in the order the people were loaded;
+ * one pass over the assignments and one over the people.
+ */
+export function teamsByWorkPackage<P extends { readonly id: string }>(assignments: readonly BoardAssignment[], people: readonly P[]): Map<string, P[]> {
+  const packagesOf = new Map<string, Set<string>>();
+  for (const a of assignments) {
+    if (!a.individual_id) continue;
+    const packages = packagesOf.get(a.individual_id);
+    if (packages) packages.add(a.work_package_id);
+    else packagesOf.set(a.individual_id, new Set([a.work_package_id]));
+  }
+  const teams = new Map<string, P[]>();
+  for (const person of people) {
+    for (const id of packagesOf.get(person.id) ?? []) {
+      const team = teams.get(id);
+      if (team) team.push(person);
+      else teams.set(id, [person]);
+    }
+  }
+  return teams;
 }
 
 /** The person's first assignment on the work package; its role and rate are the person's there. */
