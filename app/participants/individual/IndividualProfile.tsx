@@ -16,7 +16,7 @@ import { EcosystemPosition } from "../../ecosystem/assessment/EcosystemPosition"
 import { LoadStatus } from "../../shell/pieces/LoadStatus";
 import { useMessageBox } from "../../shell/pieces/MessageBox";
 import { loadKey, takeLoad } from "../../shell/startedLoads";
-import { useLoad } from "../../shell/useLoad";
+import { useLoad, withReloads } from "../../shell/useLoad";
 // One request that removes the person's links first, then the person; shared with the access tab.
 import { DELETE_INDIVIDUAL } from "../access/documents";
 import { isOwnProfile, readExpertise } from "../domain/person";
@@ -25,7 +25,7 @@ import { PhotoViewer } from "../pieces/PhotoViewer";
 import { TagEditor } from "../tags/TagEditor";
 import { ChronyxSection } from "./ChronyxSection";
 import { EditDialog } from "./EditDialog";
-import { loadProfile, type Profile } from "./loadProfile";
+import { loadCoalitionScores, loadProfile, type CoalitionScores, type Profile } from "./loadProfile";
 import { RateSection } from "./RateSection";
 import { StakesSection } from "./StakesSection";
 import "../participants.css";
@@ -44,7 +44,15 @@ function ProfileScreen() {
     [individualId, coalition.id],
     "Failed to load individual:",
   );
-  const { reload } = load;
+  // The coalition's rows for the position at the foot of the profile are the heaviest part;
+  // they are asked once the profile shows, and again with it.
+  const shown = load.status === "ready";
+  const positionLoad = useLoad<CoalitionScores | null>(
+    async () => (shown ? loadCoalitionScores(coalition.id) : null),
+    [coalition.id, shown],
+    "Failed to load ecosystem scores:",
+  );
+  const { reload } = withReloads(load, positionLoad);
   const [editing, setEditing] = useState(false);
   const [viewing, setViewing] = useState(false);
   const [deleting, setDeleting] = useState(false);
@@ -156,14 +164,17 @@ function ProfileScreen() {
       {editor && !own && <RateSection person={person} onSaved={reload} />}
       <StakesSection coalitionId={coalition.id} individualId={person.id} stakes={profile.stakes} onChanged={reload} />
 
-      {profile.archetypes.some((row) => numberOrZero(row.self_score) > 0) && (
-        <EcosystemPosition
-          individual={person}
-          archetypeScores={profile.archetypes}
-          ecosystemScores={{ scores: profile.coalitionScores, individuals: profile.coalitionPeople }}
-          isOwnProfile={own}
-        />
-      )}
+      {profile.archetypes.some((row) => numberOrZero(row.self_score) > 0) &&
+        (positionLoad.data ? (
+          <EcosystemPosition
+            individual={person}
+            archetypeScores={profile.archetypes}
+            ecosystemScores={{ scores: positionLoad.data.coalitionScores, individuals: positionLoad.data.coalitionPeople }}
+            isOwnProfile={own}
+          />
+        ) : (
+          <LoadStatus load={positionLoad} loading={t("common.loading")} />
+        ))}
 
       {editing && (
         <EditDialog

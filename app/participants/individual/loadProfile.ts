@@ -1,6 +1,6 @@
 // Loading the person profile: the person, stakes and share of the organisation budget, the
-// archetype rows, for a linked account the work packages and hours, and the coalition's rows
-// for the position.
+// archetype rows, for a linked account the work packages and hours; and, once the profile
+// shows, the coalition's rows for the person's position in it.
 import { idsForFilter } from "../../coalitions/domain/projectSet";
 import { queryAsAdmin, queryAsUser } from "../../session/dataClient";
 import { bookingsFromTotals, type Booking, type BookingRow } from "../../workpackages/domain/bookings";
@@ -68,6 +68,10 @@ export interface Profile {
    * without a rate, hours or a total budget.
    */
   budgetShare: number | null;
+}
+
+/** Everyone's archetype rows and names in the coalition, for a person's position among them. */
+export interface CoalitionScores {
   coalitionScores: CoalitionScoreRow[];
   coalitionPeople: CoalitionPerson[];
 }
@@ -79,8 +83,6 @@ export const emptyProfile: Profile = {
   workPackages: [],
   hours: [],
   budgetShare: null,
-  coalitionScores: [],
-  coalitionPeople: [],
 };
 
 async function loadChronyx(person: Person, coalitionId: string): Promise<Pick<Profile, "workPackages" | "hours">> {
@@ -110,7 +112,8 @@ async function loadArchetypes(id: string): Promise<ArchetypeRow[]> {
   }
 }
 
-async function loadCoalitionScores(coalitionId: string): Promise<Pick<Profile, "coalitionScores" | "coalitionPeople">> {
+/** Empty lists (and a log line) when they could not be loaded. */
+export async function loadCoalitionScores(coalitionId: string): Promise<CoalitionScores> {
   try {
     const eco = await queryAsUser<{ cm_archetype_scores: CoalitionScoreRow[]; cm_individuals: CoalitionPerson[] }>(ECO_SCORES, { cid: coalitionId });
     return { coalitionScores: eco.cm_archetype_scores, coalitionPeople: eco.cm_individuals };
@@ -122,8 +125,8 @@ async function loadCoalitionScores(coalitionId: string): Promise<Pick<Profile, "
 
 /**
  * The whole profile (without a person when there is none by that id); fails when the person could
- * not be loaded. The person, their scores and the coalition's scores are asked together; only the
- * booked hours wait, for the person's account.
+ * not be loaded. The person and their scores are asked together; only the booked hours wait, for
+ * the person's account.
  */
 export async function loadProfile(id: string, coalitionId: string): Promise<Profile> {
   type Reply = { cm_individuals_by_pk: Person | null; cm_stakes: Stake[]; cm_individual_budget_share: { budget_share: number | null }[] };
@@ -132,10 +135,10 @@ export async function loadProfile(id: string, coalitionId: string): Promise<Prof
     (reply) => (reply.cm_individuals_by_pk ? loadChronyx(reply.cm_individuals_by_pk, coalitionId) : null),
     () => null,
   );
-  const [reply, archetypes, chronyx, coalition] = await Promise.all([personLoad, loadArchetypes(id), chronyxLoad, loadCoalitionScores(coalitionId)]);
+  const [reply, archetypes, chronyx] = await Promise.all([personLoad, loadArchetypes(id), chronyxLoad]);
   const person = reply.cm_individuals_by_pk;
   if (!person) return { ...emptyProfile };
   const stakes = reply.cm_stakes ?? [];
   const budgetShare = reply.cm_individual_budget_share?.[0]?.budget_share ?? null;
-  return { person, stakes, budgetShare, archetypes, workPackages: [], hours: [], ...chronyx, ...coalition };
+  return { person, stakes, budgetShare, archetypes, workPackages: [], hours: [], ...chronyx };
 }
