@@ -1,10 +1,12 @@
 // The canvas of the network map: places the nodes, starts the simulation and stops it again
-// when its inputs change or the screen closes. A new selection only redraws.
+// when its inputs change or the screen closes. A new selection only redraws. Drawn again for
+// changed records under the same switches, the nodes that stayed keep their places and the
+// view stays as the person zoomed it.
 import { useEffect, useId, useImperativeHandle, useRef, type Ref } from "react";
 import { containerWidth, startNetworkSimulation, type RunningMap } from "./canvas/startNetworkSimulation";
 import { useText } from "../i18n/useText";
-import { placeNodes } from "./model/nodes";
-import { zoomStep } from "./model/view";
+import { keepPlaces, placeNodes } from "./model/nodes";
+import { zoomStep, type View } from "./model/view";
 import type { MapLinks, NetworkNode } from "./model/types";
 
 export interface NetworkMapHandle {
@@ -26,6 +28,8 @@ interface Props {
   onSelect: (id: string | null) => void;
   onOpenDetail: (id: string) => void;
   label: string;
+  /** the switches the map is laid out under: another value lays it out afresh */
+  layout: string;
   handle?: Ref<NetworkMapHandle>;
 }
 
@@ -39,14 +43,22 @@ export function NetworkMap(props: Props) {
   selected.current = selection;
   const callbacks = useRef(props);
   callbacks.current = props;
+  const layout = useRef(props.layout);
+  layout.current = props.layout;
+  // The last map drawn: its nodes, the switches it was laid out under and how it was viewed.
+  const last = useRef<{ nodes: NetworkNode[]; layout: string; view: View | undefined } | null>(null);
 
   useImperativeHandle(props.handle, () => ({ running: () => map.current, focus: () => surface.current?.focus() }), []);
 
   useEffect(() => {
     const canvas = surface.current;
     if (!canvas || nodes.length === 0) return;
-    placeNodes(nodes, containerWidth(canvas));
+    const laidOut = layout.current;
+    const before = last.current?.layout === laidOut ? last.current : null;
+    if (before) keepPlaces(nodes, before.nodes, Object.values(links).flat(), containerWidth(canvas));
+    else placeNodes(nodes, containerWidth(canvas));
     const running = startNetworkSimulation({
+      view: before?.view,
       surface: canvas,
       nodes,
       links,
@@ -64,6 +76,7 @@ export function NetworkMap(props: Props) {
     });
     map.current = running;
     return () => {
+      last.current = { nodes, layout: laidOut, view: running.fitting() ? undefined : running.view() };
       running.stop();
       if (map.current === running) map.current = null;
     };

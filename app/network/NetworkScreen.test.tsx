@@ -172,6 +172,29 @@ describe("network screen", () => {
     expect((await stored()).map((r) => r.org_b_id)).toEqual([high]);
   });
 
+  it("follows relationships and organisations changed elsewhere, keeping the selection and telling an open relationship's dialog", async () => {
+    const { cid, alfa, gamma } = await smallNetwork();
+    renderAt(`/coalition/${cid}/network`, maker);
+    fireEvent.change(await screen.findByLabelText("Selecteer een organisatie"), { target: { value: alfa } });
+    await screen.findByRole("img", { name: /^Netwerkgraph van 3 organisaties/ });
+    fireEvent.click(within(screen.getByTestId("connections")).getByRole("button", { name: "Relatie met Beta bewerken" }));
+    const dialog = screen.getByRole("dialog", { name: "Relatie bewerken" });
+    fireEvent.change(within(dialog).getByLabelText("Beschrijving"), { target: { value: "Mijn tekst" } });
+    // Elsewhere: the relationship being edited is made strong, an organisation joins with a relationship to Gamma.
+    await backend.admin(`mutation ($a: uuid!) { update_cm_relationships(where: { org_a_id: { _eq: $a } }, _set: { strength: "strong" }) { affected_rows } }`, { a: alfa });
+    const delta = await org(cid, "Delta", "ngo");
+    await backend.insert("cm_relationships", { coalition_map_id: cid, org_a_id: gamma, org_b_id: delta, type: "knowledge", strength: "weak" });
+    await screen.findByRole("img", { name: /^Netwerkgraph van 4 organisaties/ }, { timeout: 10_000 });
+    const notice = await within(dialog).findByText(/^Elders gewijzigd — opnieuw laden\?/);
+    expect(within(dialog).getByLabelText<HTMLTextAreaElement>("Beschrijving").value).toBe("Mijn tekst");
+    expect(within(screen.getByTestId("info-card")).getByText("Alfa")).toBeTruthy();
+    fireEvent.click(within(notice).getByRole("button", { name: "Opnieuw laden" }));
+    const again = screen.getByRole("dialog", { name: "Relatie bewerken" });
+    expect(within(again).getByLabelText<HTMLTextAreaElement>("Beschrijving").value).toBe("Subsidie");
+    expect(within(again).getByRole("button", { name: "Sterk" }).getAttribute("aria-pressed")).toBe("true");
+    expect(within(again).queryByText(/^Elders gewijzigd/)).toBeNull();
+  });
+
   it("shows the selected organisation, its connections and comparisons, and opens the popups", async () => {
     const { cid, alfa } = await smallNetwork();
     renderAt(`/coalition/${cid}/network`, maker);

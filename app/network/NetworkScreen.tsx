@@ -25,6 +25,10 @@ import { SelectionPanels } from "./SelectionPanels";
 import type { NetRelationship } from "./model/types";
 import "./network.css";
 import { useDutchLang } from "../i18n/Dutch";
+import { ChangedElsewhere, type ChangedElsewhereValue } from "../session/ChangedNotice";
+import { LiveOffline } from "../session/LiveOffline";
+import { useLiveChanges } from "../session/useLive";
+import { NETWORK_MEMBERS_LIVE, NETWORK_RELATIONSHIPS_LIVE } from "./documents";
 
 type DialogState =
   | { mode: "closed" }
@@ -39,6 +43,9 @@ const initialControls: ControlState = {
   showTension: false,
 };
 
+const relationshipText = (r: NetRelationship) => JSON.stringify([r.id, r.org_a_id, r.org_b_id, r.type, r.strength, r.description ?? null]);
+const sameRelationship = (a: NetRelationship, b: NetRelationship | undefined) => b !== undefined && relationshipText(a) === relationshipText(b);
+
 export function NetworkScreen() {
   const { coalition, userOrgId, userIndividualId } = useCoalition();
   const messages = useMessageBox();
@@ -47,6 +54,10 @@ export function NetworkScreen() {
   // The first load of a page opened on the network was sent at start-up.
   const loaded = useLoad(() => takeLoad<NetworkLists>(loadKey("network", cid)) ?? loadNetwork(cid), [cid], "Failed to load network:");
   const lists = loaded.data ?? emptyLists;
+  // Relationships, organisations and people changed elsewhere show within a moment.
+  const { reload } = loaded;
+  useLiveChanges(NETWORK_RELATIONSHIPS_LIVE, { cid }, () => void reload());
+  useLiveChanges(NETWORK_MEMBERS_LIVE, { cid }, () => void reload());
   const [controls, setControls] = useState(initialControls);
   const [selection, setSelection] = useState<string | null>(null);
   const [comparedPerson, setComparedPerson] = useState<string | null>(null);
@@ -66,6 +77,25 @@ export function NetworkScreen() {
     [lists, links, level, colourMode, showTension, showWp, showOrgRelationships],
   );
   const legend = useMemo(() => legendGroups(level, colourMode, showTension), [level, colourMode, showTension]);
+
+  // A relationship being edited that someone else changed or deleted meanwhile keeps its
+  // dialog as it is, with a notice; its stored values replace the dialog's on request.
+  const edited = dialog.mode === "edit" ? dialog.relationship : null;
+  const stored = edited ? lists.relationships.find((r) => r.id === edited.id) : undefined;
+  const editedChanged = edited !== null && !sameRelationship(edited, stored);
+  const storedRef = useRef(stored);
+  storedRef.current = stored;
+  const changes = useMemo<ChangedElsewhereValue>(
+    () => ({
+      changedBy: edited && editedChanged ? new Map([[edited.id, ""]]) : new Map(),
+      forget: () => {
+        if (!editedChanged) return;
+        const now = storedRef.current;
+        setDialog(now ? { mode: "edit", relationship: now } : { mode: "closed" });
+      },
+    }),
+    [edited, editedChanged],
+  );
 
   const select = useCallback((id: string | null) => {
     clearTimeout(leaving.current);
@@ -106,6 +136,10 @@ export function NetworkScreen() {
     refocusMap.current = false;
     if (!document.activeElement || document.activeElement === document.body) mapHandle.current?.focus();
   });
+  // A selected node that is no longer on the map is no longer selected.
+  useEffect(() => {
+    if (selection !== null && !input.nodes.some((n) => n.id === selection)) select(null);
+  }, [input.nodes, selection, select]);
   const closePopup = () => {
     refocusMap.current = true;
     setPersonPopup(null);
@@ -133,6 +167,7 @@ export function NetworkScreen() {
     <div className="network-screen" {...dutch}>
       <h2 className="network-heading">Netwerkgraph</h2>
       <LoadStatus load={loaded} />
+      <LiveOffline />
       <Controls
         {...controls}
         onLevel={changeLevel}
@@ -173,6 +208,7 @@ export function NetworkScreen() {
           onSelect={select}
           onOpenDetail={openDetail}
           label={label}
+          layout={`${level} ${colourMode} ${showTension} ${showWp} ${showOrgRelationships}`}
         />
         {selection && (
           <SelectionPanels
@@ -220,18 +256,21 @@ export function NetworkScreen() {
         />
       )}
       {dialog.mode !== "closed" && (
-        <RelationshipDialog
-          coalitionId={cid}
-          organisations={lists.organisations}
-          prefillA={dialog.mode === "new" ? dialog.a : undefined}
-          prefillB={dialog.mode === "new" ? dialog.b : undefined}
-          existing={dialog.mode === "edit" ? dialog.relationship : undefined}
-          onClose={() => setDialog({ mode: "closed" })}
-          onSave={() => {
-            setDialog({ mode: "closed" });
-            void loaded.reload();
-          }}
-        />
+        <ChangedElsewhere.Provider value={changes}>
+          <RelationshipDialog
+            key={edited ? relationshipText(edited) : "new"}
+            coalitionId={cid}
+            organisations={lists.organisations}
+            prefillA={dialog.mode === "new" ? dialog.a : undefined}
+            prefillB={dialog.mode === "new" ? dialog.b : undefined}
+            existing={dialog.mode === "edit" ? dialog.relationship : undefined}
+            onClose={() => setDialog({ mode: "closed" })}
+            onSave={() => {
+              setDialog({ mode: "closed" });
+              void loaded.reload();
+            }}
+          />
+        </ChangedElsewhere.Provider>
       )}
     </div>
   );

@@ -9,6 +9,7 @@ import { queryAsUser } from "../session/dataClient";
 import { useConfirm } from "../shell/pieces/ConfirmDialog";
 import { errorText } from "../shell/pieces/MessageBox";
 import { Modal } from "../shell/pieces/Modal";
+import { ChangedNotice } from "../session/ChangedNotice";
 import { ADD_RELATIONSHIP, DELETE_RELATIONSHIP, UPDATE_RELATIONSHIP } from "./documents";
 import { ordered } from "./model/links";
 import type { NetOrganisation, NetRelationship } from "./model/types";
@@ -77,6 +78,7 @@ export function RelationshipDialog({ coalitionId, organisations, prefillA, prefi
 
   return (
     <Modal title={t(existing ? "network.edit_title" : "network.new_title")} onClose={onClose}>
+      <ChangedNotice recordId={existing?.id} onReload={() => undefined} />
       <form className="stack" onSubmit={(e) => void submit(e)}>
         {existing ? (
           <div className="field">

@@ -59,3 +59,27 @@ export const DELETE_RELATIONSHIP = `mutation DeleteRelationship($id: uuid!) {
     id
   }
 }`;
+
+/** The coalition's relationships as they are recorded, changed and deleted: the map follows them. */
+export const NETWORK_RELATIONSHIPS_LIVE = `subscription NetworkRelationshipsLive($cid: uuid!) {
+  cm_relationships(where: { coalition_map_id: { _eq: $cid } }) {
+    id
+    org_a_id
+    org_b_id
+    type
+    strength
+    description
+  }
+}`;
+
+/** The coalition's organisations with their people, as they come, go and are renamed: the map's nodes follow them. */
+export const NETWORK_MEMBERS_LIVE = `subscription NetworkMembersLive($cid: uuid!) {
+  cm_organisations(where: { coalition_map_id: { _eq: $cid } }) {
+    id
+    name
+    cm_individuals {
+      id
+      display_name
+    }
+  }
+}`;

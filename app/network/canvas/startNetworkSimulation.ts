@@ -28,6 +28,8 @@ export interface MapInputs {
   onSelect: (id: string | null) => void;
   onOpenDetail: (id: string) => void;
   onStop?: () => void;
+  /** The view to start from, as the person zoomed it, instead of fitting the graph to the canvas. */
+  view?: View;
 }
 
 export interface RunningMap {
@@ -49,6 +51,8 @@ export interface RunningMap {
   view(): View;
   /** Fits the graph to the canvas, and keeps it fitted while the layout moves. */
   fit(): void;
+  /** Whether the view is kept fitted (the person has not zoomed or dragged it since). */
+  fitting(): boolean;
   /** Zooms by `factor` about the canvas centre. */
   zoom(factor: number): void;
 }
@@ -109,11 +113,11 @@ export function startNetworkSimulation(inputs: MapInputs): RunningMap {
     container.appendChild(tooltip);
   }
 
-  let view: View = identityView;
+  let view: View = inputs.view ?? identityView;
   // A map laid out larger than its canvas is shown smaller, its nodes with it; zoomed in far
   // enough they keep their size on screen, as on any other map.
   const nodeScale = () => (bounds.grown > 1 ? Math.min(1, view.scale) : 1);
-  let fitting = true;
+  let fitting = inputs.view === undefined;
   let hoveredId: string | null = null;
 
   let pending = 0;
@@ -386,6 +390,7 @@ export function startNetworkSimulation(inputs: MapInputs): RunningMap {
     width: () => canvasWidth,
     view: () => view,
     fit,
+    fitting: () => fitting,
     zoom,
     moving: () => stepping,
     steps: () => steps,

@@ -106,3 +106,45 @@ export function placeNodes(nodes: NetworkNode[], width: number, random: () => nu
     node.vy = 0;
   }
 }
+
+/**
+ * The places of a map drawn again after its records changed: a node that was on the map
+ * before stays where it was, at rest; a new one starts beside a node it is linked to that
+ * stayed, else at a random place around the centre. Answers how many nodes kept their place.
+ */
+export function keepPlaces(
+  nodes: NetworkNode[],
+  before: readonly NetworkNode[],
+  links: readonly { a: string; b: string }[],
+  width: number,
+  random: () => number = Math.random,
+): number {
+  const was = new Map(before.map((n) => [n.id, n]));
+  let kept = 0;
+  const fresh: NetworkNode[] = [];
+  for (const node of nodes) {
+    const old = was.get(node.id);
+    if (!old) {
+      fresh.push(node);
+      continue;
+    }
+    node.x = old.x;
+    node.y = old.y;
+    node.vx = 0;
+    node.vy = 0;
+    kept++;
+  }
+  placeNodes(fresh, width, random);
+  const isFresh = new Set(fresh.map((n) => n.id));
+  const byId = new Map(nodes.map((n) => [n.id, n]));
+  for (const { a, b } of links) {
+    const [newcomer, neighbour] = isFresh.has(a) && !isFresh.has(b) ? [a, b] : isFresh.has(b) && !isFresh.has(a) ? [b, a] : [null, null];
+    const node = newcomer === null ? undefined : byId.get(newcomer);
+    const next = neighbour === null ? undefined : byId.get(neighbour);
+    if (!node || !next) continue;
+    node.x = next.x + (random() - 0.5) * 60;
+    node.y = next.y + (random() - 0.5) * 60;
+    isFresh.delete(node.id);
+  }
+  return kept;
+}

@@ -1,5 +1,5 @@
 // Documents of the network map and its relationship editor (app/network).
-import { ownRecordRead, type Rows } from "../expectations";
+import { insidersRead, ownRecordRead, type Rows } from "../expectations";
 import { insidersOnly, organisation } from "../fixtures";
 import type { Scope, World } from "../world";
 
@@ -8,6 +8,8 @@ const relationship = async (w: World, s: Scope) =>
 
 export const networkRows: Rows = {
   "network/documents.ts#NETWORK_DATA": { via: "user", variables: (s) => ({ cid: s.coalitionId }), expect: ownRecordRead },
+  "network/documents.ts#NETWORK_RELATIONSHIPS_LIVE": { via: "live", variables: (s) => ({ cid: s.coalitionId }), expect: insidersRead },
+  "network/documents.ts#NETWORK_MEMBERS_LIVE": { via: "live", variables: (s) => ({ cid: s.coalitionId }), expect: insidersRead },
   // Anyone in the coalition records, edits and removes relationships.
   "network/documents.ts#ADD_RELATIONSHIP": {
     via: "user",
