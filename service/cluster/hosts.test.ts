@@ -1,7 +1,7 @@
 // Two hosts started at the same moment on one empty PostgreSQL database, as two machines
 // behind one load balancer run them: each with a data folder and worker processes of its
-// own. They prepare the database once, count limits and mails as one service, and mail a
-// passed budget threshold once.
+// own. They prepare the database once, count limits, mails and an account's live
+// connections as one service, and mail a passed budget threshold once.
 import { spawn, type ChildProcess } from "node:child_process";
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -14,6 +14,8 @@ import { sql } from "../db/sql";
 import { migrationScripts } from "../migrations/migrate";
 import { newTestDatabaseUrl, onServer } from "../testing/database";
 import { postOwnConnection } from "../testing/post";
+import WebSocket from "ws";
+import { CONNECTIONS_CLOSE, DEFAULT_LIVE_LIMITS } from "../http/liveSocket";
 
 const root = fileURLToPath(new URL("../..", import.meta.url));
 
@@ -109,6 +111,28 @@ describe.runIf(onServer)("two hosts on one PostgreSQL server", () => {
     expect((await read(1)).body).toEqual({ data: { cm_coalition_maps: [{ name: expect.any(String) }] } });
     await post(on(1), "/auth/v1/signout", { refreshToken: signedIn.session.refreshToken });
     await expect.poll(async () => JSON.stringify((await read(0)).body), { timeout: 10_000, interval: 500 }).toContain("JWTSessionEnded");
+  }, 60_000);
+
+  it("count an account's live connections once, over both hosts and all their workers", async () => {
+    const seeded = hosts.find((h) => /\n\s+member\s+\S+\s+password: \S+/.test(h.output))!;
+    const member = /\n\s+member\s+(\S+)\s+password: (\S+)/.exec(seeded.output)!;
+    const signedIn = (await post(hosts[0]!.origin, "/auth/v1/signin/email-password", { email: member[1], password: member[2] })).body as { session: { accessToken: string } };
+    /** A live connection: acknowledged, or the code it was closed with. */
+    const connect = (origin: string) =>
+      new Promise<{ socket: WebSocket; closed: number | null }>((resolve) => {
+        const socket = new WebSocket(`${origin.replace(/^http/, "ws")}/graphql/v1`, "graphql-transport-ws");
+        socket.on("open", () => socket.send(JSON.stringify({ type: "connection_init", payload: { headers: { Authorization: `Bearer ${signedIn.session.accessToken}` } } })));
+        socket.on("message", (m) => JSON.parse(String(m)).type === "connection_ack" && resolve({ socket, closed: null }));
+        socket.on("close", (code) => resolve({ socket, closed: code }));
+      });
+    const open = [];
+    for (let i = 0; i < DEFAULT_LIVE_LIMITS.connectionsPerAccount; i++) open.push(await connect(hosts[i % 2]!.origin));
+    expect(open.map((c) => c.closed).filter((code) => code !== null)).toEqual([]);
+    expect([(await connect(hosts[0]!.origin)).closed, (await connect(hosts[1]!.origin)).closed]).toEqual([CONNECTIONS_CLOSE, CONNECTIONS_CLOSE]);
+    // A connection closed on one host frees a place on the other.
+    open.pop()!.socket.close();
+    await expect.poll(async () => (await connect(hosts[0]!.origin)).closed, { timeout: 10_000 }).toBeNull();
+    for (const c of open) c.socket.close();
   }, 60_000);
 
   it("mail a line that passes a budget threshold once, though both check the budget alerts", async () => {

@@ -11,6 +11,7 @@ import { liveQueries, type LiveQueries, type LiveQueriesOptions } from "../graph
 import { callerSession } from "../rights/session";
 import type { Settings } from "../settings";
 import { trustedOriginsOf } from "./guard";
+import { databaseAccountConnections, localAccountConnections } from "./liveAccounts";
 import { liveSocket, type LiveLimits, type LiveSocket } from "./liveSocket";
 
 /** The channel the tables' triggers announce their changes on. */
@@ -43,6 +44,8 @@ export async function startLive(parts: { db: Database; engine: Engine; auth: Aut
     sessionOf: (claims) => callerSession(claims, settings),
     queries,
     limits: options.limits,
+    // On a server the connections of every worker and host count together.
+    accounts: db.kind === "postgres" ? databaseAccountConnections(db) : localAccountConnections(),
     checkEveryMs: options.checkEveryMs,
     trustedOrigin: (origin, request) => trustedOriginsOf(new URL(request.url ?? "/", `http://${request.headers.host ?? "localhost"}`), settings).includes(origin),
   });

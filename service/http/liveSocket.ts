@@ -14,6 +14,8 @@ import type { Engine, GraphQLRequest, GraphQLResponse, SessionVariables } from "
 import { liveForm, type LiveForm } from "../graphql/liveForm";
 import type { LiveQueries } from "../graphql/liveQueries";
 import type { CallerSession } from "./graphqlRoutes";
+import { localAccountConnections, type AccountConnections } from "./liveAccounts";
+import { loggable } from "../db/logged";
 import { bearerToken, isPlainObject, type TokenVerifier } from "./json";
 import { pushes } from "./pushes";
 
@@ -37,6 +39,8 @@ export interface LiveSocketOptions {
   sessionOf: CallerSession;
   queries: LiveQueries;
   limits?: Partial<LiveLimits>;
+  /** Where the connections of each account are counted (in this process unless told otherwise). */
+  accounts?: AccountConnections;
   /** How often every connection's token is checked again. */
   checkEveryMs?: number;
   /** Whether a page of this origin may connect (a request without an Origin header may). */
@@ -57,6 +61,8 @@ interface Connection {
   account: string;
   session: SessionVariables;
   expiry: NodeJS.Timeout;
+  /** lets go of the connection's place among its account's */
+  release: () => void;
 }
 
 /** What an operation of the socket carries to the execute and subscribe steps. */
@@ -92,20 +98,17 @@ function tokenOf(params: unknown): { token: string | null; role: unknown } {
   return { token: bearerToken(header), role: pick(headers, "x-hasura-role", "X-Hasura-Role") ?? pick(params, "x-hasura-role") };
 }
 
-export function liveSocket({ engine, auth, sessionOf, queries, limits: given, checkEveryMs = 5000, trustedOrigin }: LiveSocketOptions): LiveSocket {
+export function liveSocket({ engine, auth, sessionOf, queries, limits: given, accounts = localAccountConnections(), checkEveryMs = 5000, trustedOrigin }: LiveSocketOptions): LiveSocket {
   const limits = { ...DEFAULT_LIVE_LIMITS, ...given };
   const wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
   const connections = new Map<WebSocket, Connection>();
-  const perAccount = new Map<string, number>();
 
   const drop = (socket: WebSocket) => {
     const c = connections.get(socket);
     if (!c) return;
     connections.delete(socket);
     clearTimeout(c.expiry);
-    const left = (perAccount.get(c.account) ?? 1) - 1;
-    if (left > 0) perAccount.set(c.account, left);
-    else perAccount.delete(c.account);
+    c.release();
   };
   const refuse = (socket: WebSocket, code: number, reason: string) => {
     drop(socket);
@@ -139,14 +142,19 @@ export function liveSocket({ engine, auth, sessionOf, queries, limits: given, ch
         if (!verified.ok) return refuse(socket, TOKEN_CLOSE, `Could not verify JWT: ${verified.reason}`), false;
         if (role !== undefined && role !== "user") return refuse(socket, TOKEN_CLOSE, "Your requested role is not in allowed roles"), false;
         const account = verified.claims.userId;
-        const open = perAccount.get(account) ?? 0;
-        if (open >= limits.connectionsPerAccount) {
-          return refuse(socket, CONNECTIONS_CLOSE, `Too many live connections of this account: at most ${limits.connectionsPerAccount}`), false;
+        let release: (() => void) | null;
+        try {
+          release = await accounts.take(account, limits.connectionsPerAccount);
+        } catch (err) {
+          console.error(`Live connections: counting a connection failed: ${loggable(err)}`);
+          return refuse(socket, CloseCode.InternalServerError, "Internal server error"), false;
         }
+        if (!release) return refuse(socket, CONNECTIONS_CLOSE, `Too many live connections of this account: at most ${limits.connectionsPerAccount}`), false;
+        // Closed while it was being counted: nothing more follows on it.
+        if (socket.readyState !== socket.OPEN) return release(), false;
         const expiresAt = decodeJwt(token).exp ?? 0;
         const expiry = setTimeout(() => refuse(socket, TOKEN_CLOSE, "Could not verify JWT: JWTExpired"), Math.max(0, expiresAt * 1000 - Date.now()));
-        perAccount.set(account, open + 1);
-        connections.set(socket, { socket, token, account, session: sessionOf(verified.claims), expiry });
+        connections.set(socket, { socket, token, account, session: sessionOf(verified.claims), expiry, release });
         return true;
       },
       onClose: (ctx) => drop(ctx.extra.socket),
@@ -217,6 +225,7 @@ export function liveSocket({ engine, auth, sessionOf, queries, limits: given, ch
       clearInterval(checks);
       for (const c of connections.values()) c.socket.close(1001, "Going away");
       await server.dispose();
+      await accounts.close();
     },
   };
 }
