@@ -16,9 +16,14 @@ export interface LiveJob {
   runs: number;
   /** the organisation whose name every document shows */
   organisationId: string;
+  /** a work package, whose table no document reads */
+  workPackageId: string;
 }
 
-export type LiveChildMessage = { connected: number } | { done: { alone: number[]; last: number[] } } | { failed: string };
+export type LiveChildMessage = { connected: number } | { between: true } | { done: { alone: number[]; last: number[]; others: number } } | { failed: string };
+
+/** Pause after each write to a table no document reads, longer than the live queries wait for changes to gather. */
+const OTHER_PAUSE_MS = 30;
 
 const send = (m: LiveChildMessage) => process.send!(m);
 
@@ -65,22 +70,35 @@ async function main(job: LiveJob): Promise<void> {
   }
   await allConnected;
   send({ connected: clients.length });
-  await new Promise<void>((resolve) => process.once("message", () => resolve()));
+  const told = () => new Promise<void>((resolve) => process.once("message", () => resolve()));
+  await told();
 
-  const last: number[] = [];
-  for (let i = 0; i < job.runs; i++) {
-    expected = `${original} live ${i}`;
+  /** Writes a new name and waits for every subscriber to have it. */
+  const everyone = async (name: string) => {
+    expected = name;
     waiting = job.connections * job.documents.length;
     const all = new Promise<void>((resolve) => (arrived = resolve));
-    const started = performance.now();
     await write(expected);
     await all;
+  };
+  const last: number[] = [];
+  for (let i = 0; i < job.runs; i++) {
+    const started = performance.now();
+    await everyone(`${original} live ${i}`);
     last.push(performance.now() - started);
   }
-  await write(original);
+  // Writes to a table no document reads, each apart, then one that every document shows,
+  // which arrives after the others' notices were handled.
+  send({ between: true });
+  await told();
+  for (let i = 0; i < job.runs; i++) {
+    await db.query(sql`UPDATE work_packages SET name = name WHERE id = ${job.workPackageId}`);
+    await new Promise((resolve) => setTimeout(resolve, OTHER_PAUSE_MS));
+  }
+  await everyone(original);
   await Promise.all(clients.map((c) => c.dispose()));
   await db.close();
-  send({ done: { alone, last } });
+  send({ done: { alone, last, others: job.runs } });
 }
 
 process.once("message", (job: LiveJob) => {

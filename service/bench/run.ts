@@ -28,7 +28,8 @@
 //                 bare COPY of the same rows into the same table, then the same rows again and the undo
 //                 (on the embedded database, whose COPY reads from this process).
 //   live          on a PostgreSQL server: 1,000 subscribers of 10 documents, the time from a write to the last
-//                 subscriber's update (P50, P95) beside the write alone, and the memory per subscriber.
+//                 subscriber's update (P50, P95) beside the write alone, the memory per subscriber, and the
+//                 evaluations a write to a table no document reads costs.
 //   planning      on a PostgreSQL server: each kept statement of the side-by-side and the heavy documents,
 //                 its planning and execution time, and its time run unnamed and run as a named
 //                 prepared statement, with the plan the server settles on.
