@@ -154,46 +154,93 @@ function rate(person: LedgerIndividual): number {
   return numberOrZero(person.tarief);
 }
 
+/** The rows by a key of each, in their order; rows without a key are left out. */
+function grouped<T>(rows: readonly T[], key: (row: T) => string | null | undefined): Map<string, T[]> {
+  const groups = new Map<string, T[]>();
+  for (const row of rows) {
+    const k = key(row);
+    if (!k) continue;
+    const group = groups.get(k);
+    if (group) group.push(row);
+    else groups.set(k, [row]);
+  }
+  return groups;
+}
+
+/** A person's booked hours per work package and in all, each added up in the order of the bookings. */
+interface HoursOf {
+  byWorkPackage: Map<string, number>;
+  all: number;
+}
+
+// Every list is gone through once and looked up by organisation, person and work package after
+// that: a large coalition has hundreds of organisations, thousands of people and bookings.
 export function computeLedger(input: LedgerInput): Ledger {
   const budgetOf = new Map(input.budgets.map((b) => [b.organisation_id, b]));
-  const byUser = new Map<string, Booking[]>();
-  for (const b of input.bookings) byUser.set(b.user_id, [...(byUser.get(b.user_id) ?? []), b]);
+  const byUser = grouped(input.bookings, (b) => b.user_id);
   const workPackages = [...input.workPackages].sort((a, b) => compareNames(a.name, b.name));
+  const peopleOf = grouped(input.individuals, (p) => p.organisation_id);
+  const contributionsOf = grouped(input.contributions, (c) => c.organisation_id);
+  const organisationOfPerson = new Map(input.individuals.map((p) => [p.id, p.organisation_id]));
+  // The work packages an assignment names for an organisation: its own, and its person's.
+  const assignedTo = new Map<string, Set<string>>();
+  const assign = (organisationId: string | null | undefined, workPackageId: string) => {
+    if (!organisationId) return;
+    const set = assignedTo.get(organisationId);
+    if (set) set.add(workPackageId);
+    else assignedTo.set(organisationId, new Set([workPackageId]));
+  };
+  for (const a of input.assignments) {
+    assign(a.organisation_id, a.work_package_id);
+    if (a.individual_id) assign(organisationOfPerson.get(a.individual_id), a.work_package_id);
+  }
+  const hoursCache = new Map<LedgerIndividual, HoursOf>();
+  const hoursOfPerson = (p: LedgerIndividual): HoursOf => {
+    const cached = hoursCache.get(p);
+    if (cached) return cached;
+    const counts = travelCounts(p.reis_als_werkuren);
+    const hours: HoursOf = { byWorkPackage: new Map(), all: 0 };
+    for (const r of p.user_id ? (byUser.get(p.user_id) ?? []) : []) {
+      const booked = bookedHours(r, counts);
+      hours.byWorkPackage.set(r.work_package_id, (hours.byWorkPackage.get(r.work_package_id) ?? 0) + booked);
+      hours.all += booked;
+    }
+    hoursCache.set(p, hours);
+    return hours;
+  };
 
   const rows = input.organisations.map((organisation): LedgerRow => {
-    const people = input.individuals.filter((p) => p.organisation_id === organisation.id);
+    const people = peopleOf.get(organisation.id) ?? [];
     const booking = people.filter((p) => p.user_id);
     const rated = booking.filter((p) => rate(p) > 0);
     const kept = input.averageRates?.get(organisation.id);
     const averageRate = kept !== undefined ? numberOrZero(kept) : rated.length > 0 ? rated.reduce((s, p) => s + rate(p), 0) / rated.length : 0;
-    const peopleIds = new Set(people.map((p) => p.id));
-    const contributions = input.contributions.filter((c) => c.organisation_id === organisation.id);
-    const rowsOf = (p: LedgerIndividual) => (p.user_id ? (byUser.get(p.user_id) ?? []) : []);
-    const hoursOf = (p: LedgerIndividual, wpId: string | null) =>
-      rowsOf(p)
-        .filter((r) => wpId === null || r.work_package_id === wpId)
-        .reduce((s, r) => s + bookedHours(r, travelCounts(p.reis_als_werkuren)), 0);
+    const contributions = contributionsOf.get(organisation.id) ?? [];
+    const contributionOf = new Map<string, LedgerContribution>();
+    for (const c of contributions) if (c.work_package_id && !contributionOf.has(c.work_package_id)) contributionOf.set(c.work_package_id, c);
+    const hoursOf = (p: LedgerIndividual, wpId: string | null) => {
+      const hours = hoursOfPerson(p);
+      return wpId === null ? hours.all : (hours.byWorkPackage.get(wpId) ?? 0);
+    };
     const spentOf = (wpId: string | null) => rated.reduce((s, p) => s + hoursOf(p, wpId) * rate(p), 0);
 
     const named = new Set<string>();
     for (const c of contributions) if (c.work_package_id) named.add(c.work_package_id);
-    for (const p of booking) for (const r of rowsOf(p)) named.add(r.work_package_id);
-    for (const a of input.assignments) {
-      if (a.organisation_id === organisation.id || (a.individual_id && peopleIds.has(a.individual_id))) named.add(a.work_package_id);
-    }
+    for (const p of booking) for (const wpId of hoursOfPerson(p).byWorkPackage.keys()) named.add(wpId);
+    for (const wpId of assignedTo.get(organisation.id) ?? []) named.add(wpId);
 
     const stored = budgetOf.get(organisation.id) ?? null;
     const budget = budgetAmounts(stored);
     const lines = workPackages
       .filter((wp) => named.has(wp.id))
       .map((workPackage): LedgerLine => {
-        const contribution = contributions.find((c) => c.work_package_id === workPackage.id) ?? null;
+        const contribution = contributionOf.get(workPackage.id) ?? null;
         const manualSpent = manual(contribution?.budget_spent);
         const manualHours = manual(contribution?.hours_manual);
         const computedSpent = spentOf(workPackage.id);
         const effectiveSpent = manualSpent ?? (manualHours !== null ? (averageRate > 0 ? manualHours * averageRate : 0) : computedSpent);
         const wpBudget = numberOrZero(contribution?.budget_allocated);
-        const withEntries = booking.filter((p) => rowsOf(p).some((r) => r.work_package_id === workPackage.id));
+        const withEntries = booking.filter((p) => hoursOfPerson(p).byWorkPackage.has(workPackage.id));
         const perPerson = withEntries.map((individual) => ({ individual, hours: hoursOf(individual, workPackage.id) }));
         const peopleTotal = perPerson.reduce((s, p) => s + p.hours, 0);
         return {
