@@ -16,6 +16,26 @@ export function ordered(x: string, y: string): [string, string] {
   return x < y ? [x, y] : [y, x];
 }
 
+/**
+ * A number for every id met, and one key per unordered pair of those numbers: the pairs of a
+ * large map run into the hundreds of thousands, and numbers are kept and compared far faster
+ * than joined texts.
+ */
+class PairIndex {
+  private readonly numbers = new Map<string, number>();
+
+  number(id: string): number {
+    let n = this.numbers.get(id);
+    if (n === undefined) this.numbers.set(id, (n = this.numbers.size));
+    return n;
+  }
+
+  /** The same for (x, y) and (y, x); exact while fewer than 2^26 ids are met. */
+  key(x: number, y: number): number {
+    return x < y ? x * 0x4000000 + y : y * 0x4000000 + x;
+  }
+}
+
 /** A pair keyed "a|b" with the smaller id first. */
 export function pairKey(x: string, y: string): string {
   const [a, b] = ordered(x, y);
@@ -48,17 +68,22 @@ export function sharedWorkPackageLinks(
     set.add(id);
   }
   const names = new Map(workPackages.map((w) => [w.id, w.name]));
-  const links = new Map<string, WorkPackageLink>();
+  const pairs = new PairIndex();
+  const links = new Map<number, WorkPackageLink>();
   for (const [wpId, set] of groups) {
     const ids = [...set];
+    const numbers = ids.map((id) => pairs.number(id));
+    const name = names.get(wpId) ?? wpId;
     for (let i = 0; i < ids.length; i++) {
       for (let j = i + 1; j < ids.length; j++) {
-        const [a, b] = ordered(ids[i]!, ids[j]!);
-        const key = `${a}|${b}`;
+        const key = pairs.key(numbers[i]!, numbers[j]!);
         let link = links.get(key);
-        if (!link) links.set(key, (link = { kind: "wp", a, b, wpIds: [], wpNames: [] }));
+        if (!link) {
+          const [a, b] = ordered(ids[i]!, ids[j]!);
+          links.set(key, (link = { kind: "wp", a, b, wpIds: [], wpNames: [] }));
+        }
         link.wpIds.push(wpId);
-        link.wpNames.push(names.get(wpId) ?? wpId);
+        link.wpNames.push(name);
       }
     }
   }
@@ -96,14 +121,21 @@ export function personRelationshipLinks(
     list.push(person);
     byOrganisation.set(person.organisation_id, list);
   }
-  const links = new Map<string, PersonRelationshipLink>();
+  const pairs = new PairIndex();
+  const links = new Map<number, PersonRelationshipLink>();
   for (const r of relationships) {
-    for (const x of byOrganisation.get(r.org_a_id) ?? []) {
-      for (const y of byOrganisation.get(r.org_b_id) ?? []) {
+    const xs = byOrganisation.get(r.org_a_id) ?? [];
+    const ys = byOrganisation.get(r.org_b_id) ?? [];
+    const yNumbers = ys.map((y) => pairs.number(y.id));
+    for (const x of xs) {
+      const xNumber = pairs.number(x.id);
+      for (let j = 0; j < ys.length; j++) {
+        const y = ys[j]!;
         if (x.id === y.id) continue;
+        const key = pairs.key(xNumber, yNumbers[j]!);
+        if (links.has(key)) continue;
         const [a, b] = ordered(x.id, y.id);
-        const key = `${a}|${b}`;
-        if (!links.has(key)) links.set(key, { kind: "orgRelationship", a, b, relType: r.type, strength: r.strength });
+        links.set(key, { kind: "orgRelationship", a, b, relType: r.type, strength: r.strength });
       }
     }
   }
