@@ -1,5 +1,5 @@
-// The access tab's lists: participants and role records, then the work packages of the
-// project set with the coalition's assignments (whose failure leaves both empty). Only the first
+// The access tab's lists: participants and role records, and beside them the work packages of
+// the project set with the coalition's assignments (whose failure leaves both empty). Only the first
 // load shows the loading text. The role records follow the grants made elsewhere.
 import { idsForFilter } from "../../coalitions/domain/projectSet";
 import { queryAsAdmin, queryAsUser } from "../../session/dataClient";
@@ -17,26 +17,30 @@ export interface AccessData {
 
 const empty: AccessData = { participants: [], roles: [], workPackages: [], assignments: [] };
 
+type Linked = Pick<AccessData, "workPackages" | "assignments">;
+
+/** The work packages and the assignments, asked beside the participants; both empty on failure. */
+async function loadLinked(coalitionId: string, pids: readonly string[]): Promise<Linked> {
+  if (pids.length === 0) return { workPackages: [], assignments: [] };
+  try {
+    const [wps, links] = await Promise.all([
+      queryAsAdmin<{ work_packages: AccessData["workPackages"] }>(WPS, { pids: idsForFilter(pids) }),
+      queryAsUser<{ cm_wp_assignments: AccessData["assignments"] }>(ASSIGNMENTS, { cid: coalitionId }),
+    ]);
+    return { workPackages: wps.work_packages, assignments: links.cm_wp_assignments };
+  } catch (error) {
+    console.error("Failed to load admin data:", error);
+    return { workPackages: [], assignments: [] };
+  }
+}
+
 async function loadAccess(coalitionId: string, pids: readonly string[]): Promise<AccessData> {
-  const [people, roles] = await Promise.all([
+  const [people, roles, linked] = await Promise.all([
     queryAsUser<{ cm_individuals: AccessParticipant[] }>(INDIVIDUALS, { cid: coalitionId }),
     queryAsAdmin<{ cm_coalition_roles: RoleRecord[] }>(ROLES, { cid: coalitionId }),
+    loadLinked(coalitionId, pids),
   ]);
-  let workPackages: AccessData["workPackages"] = [];
-  let assignments: AccessData["assignments"] = [];
-  if (pids.length > 0) {
-    try {
-      const [wps, links] = await Promise.all([
-        queryAsAdmin<{ work_packages: AccessData["workPackages"] }>(WPS, { pids: idsForFilter(pids) }),
-        queryAsUser<{ cm_wp_assignments: AccessData["assignments"] }>(ASSIGNMENTS, { cid: coalitionId }),
-      ]);
-      workPackages = wps.work_packages;
-      assignments = links.cm_wp_assignments;
-    } catch (error) {
-      console.error("Failed to load admin data:", error);
-    }
-  }
-  return { participants: people.cm_individuals, roles: roles.cm_coalition_roles, workPackages, assignments };
+  return { participants: people.cm_individuals, roles: roles.cm_coalition_roles, ...linked };
 }
 
 export function useAccessData(coalitionId: string, projectIds: readonly string[]) {
