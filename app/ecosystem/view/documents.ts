@@ -26,8 +26,9 @@ export const SCORES = `query Scores($cid: uuid!) {
   }
 }`;
 
-export const CONTRIB = `query Contrib($wpIds: [uuid!]!) {
-  cm_contributions(where: { work_package_id: { _in: $wpIds } }) { work_package_id budget_allocated budget_spent }
+/** The coalition's lines, as the board reads them. */
+export const CONTRIB = `query Contrib($cid: uuid!) {
+  cm_contributions(where: { coalition_map_id: { _eq: $cid } }) { work_package_id budget_allocated budget_spent }
 }`;
 
 /** The assignments with a functional role, named from the projects' roles listed beside them; `$projectIds` never empty. */

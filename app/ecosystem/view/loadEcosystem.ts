@@ -49,19 +49,15 @@ function namedRoles(reply: RoleReply | undefined): RoleRow[] {
 
 export async function loadEcosystem(coalitionId: string, projectIds: readonly string[]): Promise<EcosystemData> {
   const cid = coalitionId;
-  // The lists do not wait for one another; only the contributions need the work packages' ids.
+  // The lists do not wait for one another.
   const workPackagesLoad =
     projectIds.length === 0
       ? Promise.resolve([])
       : guarded(() => queryAsUser<{ work_packages: EcosystemData["workPackages"] }>(WPS, { projectIds: idsForFilter(projectIds) })).then(
           (reply) => reply?.work_packages ?? [],
         );
-  const contributionsLoad = workPackagesLoad.then((workPackages) =>
-    workPackages.length === 0
-      ? []
-      : guarded(() => queryAsUser<{ cm_contributions: ContributionRow[] }>(CONTRIB, { wpIds: workPackages.map((w) => w.id) })).then(
-          (reply) => reply?.cm_contributions ?? [],
-        ),
+  const contributionsLoad = guarded(() => queryAsUser<{ cm_contributions: ContributionRow[] }>(CONTRIB, { cid })).then(
+    (reply) => reply?.cm_contributions ?? [],
   );
   type PhaseReply = { cm_wp_ecosystem_phases: { work_package_id: string; current_phase: string }[] };
   const [workPackages, people, assignments, phaseRows, scoreReply, contributions, roleRows, overrides] = await Promise.all([

@@ -38,7 +38,7 @@ export const ecosystemRows: Rows = {
   "ecosystem/view/documents.ts#WP_ASSIGN": { via: "user", variables: cid, expect: insidersRead },
   "ecosystem/view/documents.ts#WP_FASES": { via: "user", variables: cid, expect: insidersRead },
   "ecosystem/view/documents.ts#SCORES": { via: "user", variables: cid, expect: insidersRead },
-  "ecosystem/view/documents.ts#CONTRIB": { via: "user", variables: (s) => ({ wpIds: s.workPackageIds }), expect: insidersRead },
+  "ecosystem/view/documents.ts#CONTRIB": { via: "user", variables: cid, expect: insidersRead },
   "ecosystem/view/documents.ts#WP_ROLES": { via: "user", variables: (s) => ({ cid: s.coalitionId, projectIds: s.projectIds }), expect: insidersRead },
 
   // A person scores themself; nobody sets someone else's self scores.
