@@ -1,5 +1,6 @@
-import { defineConfig, type Plugin } from "vite";
+import { createServer, defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
+import type { DrawnScreens } from "./session/drawnScreens";
 import { readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -44,6 +45,91 @@ function precompressed(outDir: string): Plugin {
   };
 }
 
+/** The first screens as the interface draws them, rendered through Vite on the server side with the build's mode. */
+async function drawnScreens(root: string, mode: string): Promise<DrawnScreens> {
+  const server = await createServer({
+    configFile: false,
+    root,
+    mode,
+    plugins: [react()],
+    logLevel: "warn",
+    appType: "custom",
+    server: { middlewareMode: true, hmr: false, ws: false },
+    optimizeDeps: { noDiscovery: true, include: [] },
+  });
+  try {
+    const { drawFirstScreens } = (await server.ssrLoadModule("/session/drawnScreens.tsx")) as typeof import("./session/drawnScreens");
+    return await drawFirstScreens();
+  } finally {
+    await server.close();
+  }
+}
+
+/** The page's first script (app/session/firstScreen.ts) as a classic script: it runs before the page is first drawn. */
+async function firstScreenScript(root: string): Promise<string> {
+  const esbuild = await import("esbuild");
+  try {
+    const built = await esbuild.build({
+      stdin: {
+        contents: 'import { showFirstScreen } from "./firstScreen"; showFirstScreen(document, () => localStorage);',
+        resolveDir: join(root, "session"),
+        loader: "ts",
+      },
+      bundle: true,
+      format: "iife",
+      minify: true,
+      target: "es2020",
+      write: false,
+    });
+    return built.outputFiles[0]!.text;
+  } finally {
+    await esbuild.stop();
+  }
+}
+
+const FIRST_SCREEN_SCRIPT = "first-screen.js";
+
+/**
+ * index.html with the first screens already drawn, so that the browser paints the sign-in form
+ * (or the loading screen) before any of the interface's scripts has arrived: each screen as a
+ * template, and the first script right after #root, which copies the one the interface will draw
+ * first into it (until then #root is empty, so no other screen can show for a moment). That
+ * script is a file of this origin, as the page's scripts must be, asked for before the others;
+ * the entry's stylesheet is inlined so that the first paint waits for no other file.
+ */
+function drawnFirstScreens(root: string): Plugin {
+  let mode = "production";
+  return {
+    name: "bondrix-drawn-first-screens",
+    apply: "build",
+    configResolved(config) {
+      mode = config.mode;
+    },
+    async buildStart() {
+      this.emitFile({ type: "asset", name: FIRST_SCREEN_SCRIPT, source: await firstScreenScript(root) });
+    },
+    transformIndexHtml: {
+      order: "post",
+      async handler(html, context) {
+        const bundle = context.bundle ?? {};
+        const script = Object.values(bundle).find((file) => file.type === "asset" && file.names.includes(FIRST_SCREEN_SCRIPT));
+        if (!script) throw new Error(`the build holds no ${FIRST_SCREEN_SCRIPT}`);
+        const { screens, hints } = await drawnScreens(root, mode);
+        const templates = Object.entries(screens).map(([name, markup]) => `<template id="drawn-${name}">${markup}</template>`);
+        const body = [...templates, '<div id="root"></div>', `<script src="/${script.fileName}"></script>`];
+        const inlined = html.replace(/<link rel="stylesheet" crossorigin href="\/(assets\/[^"]+\.css)">/g, (link, name: string) => {
+          const sheet = bundle[name];
+          return sheet?.type === "asset" ? `<style>${String(sheet.source)}</style>` : link;
+        });
+        return inlined
+          .replace("<title>", `<link rel="preload" href="/${script.fileName}" as="script" />\n    <title>`)
+          .replace("</head>", `${hints.join("")}</head>`)
+          .replace('<div id="root"></div>', body.join("\n    "));
+      },
+    },
+  };
+}
+
 export default defineConfig(({ command }) => {
   // The built interface is what ships: React's production build, whatever NODE_ENV the build
   // inherits. A test runner sets "test", and a build started from a journey would otherwise
@@ -51,9 +137,10 @@ export default defineConfig(({ command }) => {
   // sends every request of a screen twice.
   if (command === "build") process.env.NODE_ENV = "production";
   const outDir = fileURLToPath(new URL("../dist", import.meta.url));
+  const root = fileURLToPath(new URL(".", import.meta.url));
   return {
-    root: fileURLToPath(new URL(".", import.meta.url)),
-    plugins: [react(), precompressed(outDir)],
+    root,
+    plugins: [react(), drawnFirstScreens(root), precompressed(outDir)],
     build: {
       outDir,
       emptyOutDir: true,

@@ -1,6 +1,7 @@
 // The sign-in screen: sign in, or (when registration is allowed) create an account, or
 // ask for a link to set a new password.
-import { useEffect, useRef, useState, type FormEvent } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, type FormEvent } from "react";
+import { useLocation } from "react-router";
 import { appSettings, contactMailLink } from "../data/settings";
 import { useText } from "../i18n/useText";
 import { authPost, requestPasswordReset, returnAddress } from "./auth";
@@ -23,16 +24,17 @@ interface Props {
   notice?: string | null;
 }
 
-function invitedAddress(): string {
-  const params = new URLSearchParams(window.location.search);
+function invitedAddress(search: string): string {
+  const params = new URLSearchParams(search);
   return params.get("invite") ? (params.get("email") ?? "") : "";
 }
 
 export function SignInScreen({ allowRegistration, onSignedIn, notice }: Props) {
   const t = useText();
+  const { search } = useLocation();
   const [mode, setMode] = useState<SignInMode>("sign-in");
   // An invitation link carries the address it was sent to.
-  const [fields, setFields] = useState<SignInFields>(() => ({ name: "", email: invitedAddress(), password: "" }));
+  const [fields, setFields] = useState<SignInFields>(() => ({ name: "", email: invitedAddress(search), password: "" }));
   const [error, setError] = useState<string | null>(null);
   const [sentTo, setSentTo] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
@@ -40,9 +42,18 @@ export function SignInScreen({ allowRegistration, onSignedIn, notice }: Props) {
   const [forgot, setForgot] = useState(false);
   const [resetSentTo, setResetSentTo] = useState<string | null>(null);
   const emailField = useRef<HTMLInputElement>(null);
+  const passwordField = useRef<HTMLInputElement>(null);
   const switched = useRef(false);
   const activeMode: SignInMode = allowRegistration ? mode : "sign-in";
   const contact = appSettings().contactEmail;
+
+  // A form drawn before the interface ran keeps what was typed (or filled in by the browser)
+  // meanwhile: take it over before anything draws the fields again.
+  useLayoutEffect(() => {
+    const email = emailField.current?.value ?? "";
+    const password = passwordField.current?.value ?? "";
+    setFields((f) => (f.email === email && f.password === password ? f : { ...f, email, password }));
+  }, []);
 
   // Moving between signing in and asking for a link puts the cursor in the address.
   useEffect(() => {
@@ -173,6 +184,7 @@ export function SignInScreen({ allowRegistration, onSignedIn, notice }: Props) {
               <div className="field">
                 <label htmlFor="sign-in-password">{t("auth.password_label")}</label>
                 <input
+                  ref={passwordField}
                   id="sign-in-password"
                   type="password"
                   autoComplete={activeMode === "sign-up" ? "new-password" : "current-password"}

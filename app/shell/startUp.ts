@@ -52,6 +52,15 @@ export function enter(user: SessionUser): Promise<AccessDecision> {
   return admit(user);
 }
 
+/**
+ * Whether the start-up has anything to take up before the gate can choose a screen: a sign-in
+ * link in the address or a stored access token. Without either the gate opens on the sign-in.
+ */
+export function startUpNeeded(search: string): boolean {
+  const params = new URLSearchParams(search);
+  return !!params.get("refreshToken") || params.has("errorDescription") || sessionStore.storedAccessToken() !== null;
+}
+
 export async function startUp(): Promise<StartUpResult> {
   const link = takeLink();
   if (link?.refreshToken) {

@@ -1,9 +1,10 @@
 // State of the access gate: loading, the signed-in user and the access decision.
 import { useCallback, useEffect, useRef, useState } from "react";
+import { useLocation } from "react-router";
 import { sessionStore, type SessionUser } from "../session/sessionStore";
 import type { AccessDecision } from "./access";
 import { endSession } from "../session/auth";
-import { enter, startUp } from "./startUp";
+import { enter, startUp, startUpNeeded } from "./startUp";
 import { dropLoads } from "./startedLoads";
 
 export interface GateModel {
@@ -22,7 +23,9 @@ export interface GateModel {
 }
 
 export function useAccessGate(): GateModel {
-  const [loading, setLoading] = useState(true);
+  const { search } = useLocation();
+  // With nothing to take up, the first screen is the sign-in (as the page was drawn ahead).
+  const [loading, setLoading] = useState(() => startUpNeeded(search));
   const [user, setUser] = useState<SessionUser | null>(null);
   const [decision, setDecision] = useState<AccessDecision | null>(null);
   const [linkFailed, setLinkFailed] = useState(false);

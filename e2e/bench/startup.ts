@@ -35,6 +35,7 @@ import { TEMPLATE_FOLDER, templateName } from "../../service/db/template";
 import { generateLargeCoalition, type LargeCoalition } from "../../service/demo/generate";
 import { loadSettings } from "../../service/settings";
 import { startService } from "../../service/start";
+import { interfaceRunningEvent } from "../../app/session/firstScreen";
 import { launchBrowser } from "../support/browser";
 import { signIn } from "../support/signIn";
 import { root } from "../support/system";
@@ -388,23 +389,29 @@ const BARE_PAGE = `<!doctype html><html lang="nl"><head><meta charset="UTF-8"><t
 <style>html,body{background:#07101f;margin:0;color:#fff;font-family:sans-serif}</style></head><body>
 <form><h1>Quorvane Bondrix</h1><label>E-mail <input type="email"></label><label>Wachtwoord <input type="password"></label><button>Inloggen</button></form></body></html>`;
 
-/** Notes when an e-mail field is first drawn: on the frame after it appears. */
+/**
+ * Notes when an e-mail field is first drawn (on the frame after it appears, watched from the
+ * page's first node on), and when the interface says it runs.
+ */
 const FORM_WATCH = `(() => {
   const seen = () => {
     if (window.__formAt !== undefined || !document.querySelector('input[type=email]')) return;
     window.__formAt = -1;
     requestAnimationFrame(() => { window.__formAt = performance.now(); });
   };
-  document.addEventListener("DOMContentLoaded", () => { new MutationObserver(seen).observe(document.body, { childList: true, subtree: true }); seen(); });
+  new MutationObserver(seen).observe(document, { childList: true, subtree: true });
+  document.addEventListener(${JSON.stringify(interfaceRunningEvent)}, () => { window.__runningAt = performance.now(); });
 })()`;
 
 interface Paint {
   fcp: number;
   form: number;
+  /** when the interface ran, on a page of ours */
+  running: number;
   scripts: { url: string; transferred: number; decoded: number; encoding: string | null }[];
 }
 
-async function paintOf(browser: Browser, url: string): Promise<Paint> {
+async function paintOf(browser: Browser, url: string, interfacePage: boolean): Promise<Paint> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 820 } });
   try {
     const page = await context.newPage();
@@ -415,10 +422,12 @@ async function paintOf(browser: Browser, url: string): Promise<Paint> {
     });
     await page.goto(url);
     await page.waitForFunction(() => (window as unknown as { __formAt?: number }).__formAt! > 0, undefined, { timeout: 30_000 });
+    if (interfacePage) await page.waitForFunction(() => (window as unknown as { __runningAt?: number }).__runningAt! > 0, undefined, { timeout: 30_000 });
     await page.waitForLoadState("networkidle");
     const figures = await page.evaluate(() => ({
       fcp: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? NaN,
       form: (window as unknown as { __formAt: number }).__formAt,
+      running: (window as unknown as { __runningAt?: number }).__runningAt ?? NaN,
       scripts: (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
         .filter((e) => e.initiatorType === "script" || e.initiatorType === "link" || e.name.endsWith(".js"))
         .filter((e) => e.name.endsWith(".js"))
@@ -452,6 +461,7 @@ async function signInPaint(browser: Browser): Promise<void> {
     { name: "bare page: the form drawn", values: [], unit: "ms" },
     { name: "sign-in: first contentful paint", values: [], unit: "ms", against: "bare page: first contentful paint" },
     { name: "sign-in: the form drawn", values: [], unit: "ms", against: "bare page: the form drawn" },
+    { name: "sign-in: the interface running (the form answers)", values: [], unit: "ms", against: "bare page: the form drawn" },
   ];
   const push = (name: string, ms: number) => rows.find((r) => r.name === name)!.values.push(ms);
   const dataDir = join(scratch, "sign-in");
@@ -464,12 +474,13 @@ async function signInPaint(browser: Browser): Promise<void> {
       const host = launch(command, args, { BONDRIX_DATA_DIR: dataDir, BONDRIX_PORT: String(port), BONDRIX_DEMO: "1" }, [/Bondrix: http/]);
       try {
         await untilLine(host, /Bondrix: http/);
-        const b = await paintOf(browser, bareUrl);
+        const b = await paintOf(browser, bareUrl, false);
         push("bare page: first contentful paint", b.fcp);
         push("bare page: the form drawn", b.form);
-        last = await paintOf(browser, `http://127.0.0.1:${port}/`);
+        last = await paintOf(browser, `http://127.0.0.1:${port}/`, true);
         push("sign-in: first contentful paint", last.fcp);
         push("sign-in: the form drawn", last.form);
+        push("sign-in: the interface running (the form answers)", last.running);
       } finally {
         await stop(host);
       }
