@@ -23,10 +23,20 @@ export interface RootStatement {
   alone?: Sql;
 }
 
+/** What a row filter's walks from one row may be narrowed to (see compile-narrow.ts). */
+export interface Narrowing {
+  /** column of the row → the conditions its values meet, written over the walk's target column */
+  columns: Map<string, (target: Sql) => Sql[]>;
+  /** relationship → the conditions its record meets, given the walk's alias of it */
+  relationships: Map<string, (alias: string) => Sql[]>;
+}
+
 export interface Ctx extends Walk {
   rs: RoleSchema;
   session: SessionVariables;
   aliasCount: number;
+  /** by alias, while that row's filter is compiled */
+  narrowed?: Map<string, Narrowing>;
 }
 
 export function newAlias(ctx: Ctx): string {

@@ -9,6 +9,7 @@ import { carriedFilter, impliedBy } from "./carried";
 import { allOf, accessOf, col, joinCondition, nameLiteral, newAlias, nonNegative, tableOf, tableSql, type Ctx } from "./compile-context";
 import { columnValue, compileBoolExp, rowFilter } from "./compile-where";
 import { orderTerms } from "./compile-order";
+import { narrowedFilter, narrowingOf } from "./compile-narrow";
 
 export interface ListArgs {
   where?: Record<string, unknown> | null;
@@ -118,8 +119,14 @@ interface ListParts {
 
 function listParts(ctx: Ctx, table: TableInfo, alias: string, args: ListArgs, extra: Sql[]): ListParts {
   const conditions = [...extra];
-  if (args.where) conditions.push(compileBoolExp(ctx, table, alias, args.where));
-  conditions.push(...rowFilter(ctx, table, alias, "select"));
+  const narrowed = narrowingOf(ctx, table, args.where);
+  if (narrowed) {
+    if (narrowed.where) conditions.push(compileBoolExp(ctx, table, alias, narrowed.where));
+    conditions.push(...narrowedFilter(ctx, table, alias, narrowed));
+  } else {
+    if (args.where) conditions.push(compileBoolExp(ctx, table, alias, args.where));
+    conditions.push(...rowFilter(ctx, table, alias, "select"));
+  }
   const orderList = args.order_by ? (Array.isArray(args.order_by) ? args.order_by : [args.order_by]) : [];
   let terms = orderList.flatMap((o) => orderTerms(ctx, table, alias, o));
   let distinct = sql``;

@@ -4,7 +4,7 @@
 import { ident, join, raw, sql, type Sql } from "../db/sql";
 import { EngineError } from "./errors";
 import { isStandIn, NotBindable } from "./bindings";
-import { columnByField, relationshipOf, type ColumnInfo, type TableInfo } from "./model";
+import { columnByField, columnByName, relationshipOf, type ColumnInfo, type Relationship, type TableInfo } from "./model";
 import { existsParts, isSessionReference, sessionValue, type BoolExp } from "./permissions";
 import { accessOf, allOf, col, joinCondition, listValue, newAlias, tableOf, tableSql, valueSql, type Ctx } from "./compile-context";
 
@@ -103,7 +103,7 @@ export function compileBoolExp(ctx: Ctx, table: TableInfo, alias: string, exp: B
     const target = tableOf(ctx, rel.target);
     const a = newAlias(ctx);
     if (source === "rule" && rel.mapping.length === 1) {
-      parts.push(ruleWalk(ctx, alias, rel.mapping[0]!, target, a, value as BoolExp));
+      parts.push(ruleWalk(ctx, table, alias, rel, target, a, value as BoolExp));
       continue;
     }
     // A rule walks its relationships as they are; a client's filter sees only the rows the role may read.
@@ -120,10 +120,20 @@ export function compileBoolExp(ctx: Ctx, table: TableInfo, alias: string, exp: B
  * once, hashed (or, at the top of a filter, as a semi-join), and prices it so; the same walk
  * as a correlated EXISTS would be priced as a subquery per row, which turns plans around
  * (an index scan over every entry instead of one pass). Both sides exclude nulls, so the
- * result is never null and negation keeps its meaning.
+ * result is never null and negation keeps its meaning. What the row's list already demands
+ * of the row narrows the target rows (see compile-narrow.ts).
  */
-function ruleWalk(ctx: Ctx, alias: string, [from, to]: [string, string], target: TableInfo, a: string, exp: BoolExp): Sql {
-  const inner = allOf([sql`${col(a, to)} IS NOT NULL`, compileBoolExp(ctx, target, a, exp, "rule")]);
+function ruleWalk(ctx: Ctx, table: TableInfo, alias: string, rel: Relationship, target: TableInfo, a: string, exp: BoolExp): Sql {
+  const [from, to] = rel.mapping[0]!;
+  const narrowing = ctx.narrowed?.get(alias);
+  const comparable = columnByName(table, from)?.pgType === columnByName(target, to)?.pgType;
+  const byColumn = comparable ? (narrowing?.columns.get(from)?.(col(a, to)) ?? []) : [];
+  const byRecord = narrowing?.relationships.get(rel.name)?.(a) ?? [];
+  const rule = compileBoolExp(ctx, target, a, exp, "rule");
+  // The given values first: the rule's own lookups then run only for the rows the list may keep,
+  // whatever order a kept plan, which knows its parameters only as guesses, would give them.
+  const guarded = byColumn.length > 0 ? sql`CASE WHEN ${allOf(byColumn)} THEN ${rule} ELSE false END` : rule;
+  const inner = allOf([sql`${col(a, to)} IS NOT NULL`, guarded, ...byRecord]);
   return sql`(${col(alias, from)} IS NOT NULL AND ${col(alias, from)} IN (SELECT ${col(a, to)} FROM ${tableSql(target)} AS ${ident(a)} WHERE ${inner}))`;
 }
 
