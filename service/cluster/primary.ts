@@ -2,9 +2,11 @@
 // core. What must happen once happens here, before any worker starts: the schema is
 // brought up to date, the demo seeded, the signing secret and the mailbox key created.
 // The primary then spreads the connections over the workers and replaces a worker that
-// stops unexpectedly. The rate limits all workers share are kept in the database.
+// stops unexpectedly; it listens on the port itself and hands each connection to the
+// worker with the fewest open. The rate limits all workers share are kept in the database.
 import cluster, { type Worker } from "node:cluster";
 import { mkdirSync } from "node:fs";
+import type { AddressInfo } from "node:net";
 import { availableParallelism } from "node:os";
 import { loadOrCreateSecret } from "../auth/secret";
 import type { DemoAccounts } from "../demo/seed";
@@ -13,8 +15,9 @@ import type { Settings } from "../settings";
 import { openDatabase, prepareDatabase } from "../start";
 import type { Channel } from "./channel";
 import { clusterAggregator, serveClusterMetrics } from "./clusterMetrics";
+import { isClosed, sharedPort, type ConnectionTaker } from "./connections";
 import { clusterPlan, serverRoom, type ClusterPlan } from "./plan";
-import { isListening, isReady, type WorkerStart } from "./worker";
+import { isReady, isServing, type WorkerStart } from "./worker";
 
 /**
  * The environment a worker starts with. Large replies pass through buffers of tens of
@@ -36,7 +39,7 @@ export interface ClusterOptions {
 }
 
 export interface RunningCluster {
-  /** The port the workers share. */
+  /** The port the workers serve. */
   port: number;
   plan: ClusterPlan;
   /** The demo accounts when this start seeded the demo coalition, else null. */
@@ -68,26 +71,41 @@ export async function startCluster(settings: Settings, options: ClusterOptions =
   cluster.setupPrimary({ exec: options.exec ?? process.argv[1], args: process.argv.slice(2) });
   const start: WorkerStart = { poolSize: plan.poolSize, extra: options.extra ?? {} };
 
+  const port = sharedPort();
+  await new Promise<void>((resolve, reject) => {
+    port.server.once("error", reject);
+    port.server.listen(settings.port, settings.host, () => {
+      port.server.off("error", reject);
+      resolve();
+    });
+  });
+  // A failure to accept after that (out of file descriptors) leaves the port to its next connection.
+  port.server.on("error", (err) => console.error(`Bondrix: accepting a connection failed: ${err.message}`));
+
   const workers = new Set<Worker>();
   const metrics = clusterAggregator();
   let closing = false;
   let restarts: number[] = [];
 
-  /** Forks a worker; resolves with its port once it listens, rejects when it stops before. */
+  /** Forks a worker; resolves once it serves, rejects when it stops before. */
   const fork = () =>
-    new Promise<number>((resolve, reject) => {
+    new Promise<void>((resolve, reject) => {
       const worker = cluster.fork(workerEnv(process.env));
+      const taker = worker as unknown as ConnectionTaker;
       workers.add(worker);
       serveClusterMetrics(worker as unknown as Channel, metrics);
       let listening = false;
       worker.on("message", (message: unknown) => {
+        if (isClosed(message)) return port.closed(taker);
         if (isReady(message)) worker.send({ workerStart: start });
-        if (!isListening(message)) return;
+        if (!isServing(message)) return;
         listening = true;
-        resolve(message.workerListening);
+        port.add(taker);
+        resolve();
       });
       worker.once("exit", (code, signal) => {
         workers.delete(worker);
+        port.remove(taker);
         if (!listening) return reject(new Error(`a worker stopped while starting (${signal ?? `exit code ${code}`})`));
         if (!closing) replace(signal ?? `exit code ${code}`);
       });
@@ -110,6 +128,7 @@ export async function startCluster(settings: Settings, options: ClusterOptions =
 
   const close = async () => {
     closing = true;
+    port.close();
     await Promise.all(
       [...workers].map(
         (worker) =>
@@ -127,8 +146,8 @@ export async function startCluster(settings: Settings, options: ClusterOptions =
   };
 
   try {
-    const ports = await Promise.all(Array.from({ length: plan.workers }, fork));
-    return { port: ports[0]!, plan, demo, close };
+    await Promise.all(Array.from({ length: plan.workers }, fork));
+    return { port: (port.server.address() as AddressInfo).port, plan, demo, close };
   } catch (err) {
     await close();
     throw err;

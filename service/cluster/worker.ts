@@ -1,13 +1,13 @@
 // A worker of a clustered service: it waits for the primary's word (its pool size), starts
-// the service on the prepared database (whose rate limits all processes share), serves it on the
-// port all workers share, and stops when the primary lets it go.
+// the service on the prepared database (whose rate limits all processes share), serves the
+// connections of the shared port that the primary hands it, and stops when the primary lets it go.
 import cluster from "node:cluster";
-import type { AddressInfo } from "node:net";
-import { serveApp } from "../http/serve";
+import { appServer } from "../http/serve";
 import { loadSettings } from "../settings";
 import { startService, type Service } from "../start";
 import type { Channel } from "./channel";
 import { askClusterMetrics } from "./clusterMetrics";
+import { takeConnections, type ConnectionSource } from "./connections";
 
 export interface WorkerStart {
   poolSize: number;
@@ -25,8 +25,9 @@ export function isReady(message: unknown): boolean {
   return (message as { workerReady?: unknown } | null)?.workerReady === true;
 }
 
-export function isListening(message: unknown): message is { workerListening: number } {
-  return typeof (message as { workerListening?: unknown } | null)?.workerListening === "number";
+/** A worker tells once it serves what it is handed. */
+export function isServing(message: unknown): boolean {
+  return (message as { workerServing?: unknown } | null)?.workerServing === true;
 }
 
 function startMessage(channel: Channel): Promise<WorkerStart> {
@@ -53,17 +54,14 @@ export async function runWorker(build: (service: Service, start: WorkerStart) =>
     const service = await startService(settings, { prepared: true, poolSize: start.poolSize, writeLanes: 1 });
     service.metrics.gatherWith(askClusterMetrics(primary, service.metrics.registry));
     const handler = build(service, start);
-    const server = serveApp({ fetch: handler.fetch, hostname: settings.host, port: settings.port, first: service.fastPath, upgrade: service.live.upgrade });
-    await new Promise<void>((resolve, reject) => {
-      server.once("listening", () => resolve());
-      server.once("error", reject);
-    });
+    const server = appServer({ fetch: handler.fetch, hostname: settings.host, first: service.fastPath, upgrade: service.live.upgrade });
+    takeConnections(process as unknown as ConnectionSource, server);
     process.once("disconnect", () => {
       server.close();
-      if ("closeAllConnections" in server) server.closeAllConnections();
+      server.closeAllConnections();
       service.close().finally(() => process.exit(0));
     });
-    process.send?.({ workerListening: (server.address() as AddressInfo).port });
+    process.send?.({ workerServing: true });
   } catch (err) {
     console.error("Bondrix worker could not start:", err instanceof Error ? err.message : err);
     process.exit(1);
