@@ -54,6 +54,7 @@ const RULE_ONLY: Declaration[] = [
     "cm_contributions",
     "cm_org_budgets",
     "cm_wp_ecosystem_phases",
+    "cm_card_orders",
     "cm_phase_archetype_overrides",
     "cm_programmes",
     "cm_relationships",

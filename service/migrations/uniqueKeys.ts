@@ -23,4 +23,5 @@ export const upsertKeys: UniqueKeyName[] = [
   { table: "project_members", name: "project_members_project_id_user_id_work_package_id_key" },
   { table: "invitations", name: "invitations_project_id_email_key" },
   { table: "cm_budget_alert_settings", name: "cm_budget_alert_settings_coalition_map_id_key" },
+  { table: "cm_card_orders", name: "cm_card_orders_coalition_map_id_lane_key" },
 ];

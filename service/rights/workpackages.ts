@@ -64,6 +64,14 @@ export const workPackageRules: Record<string, TableRules> = {
     update: { filter: edits, columns: ["current_phase", "updated_at"] },
   },
 
+  // The board's card order: the editors keep it for the whole coalition, its members read it.
+  cm_card_orders: {
+    select: readable(enters),
+    insert: { check: edits, columns: ["coalition_map_id", "lane", "work_package_ids", "updated_at"] },
+    update: { filter: edits, columns: ["work_package_ids", "updated_at"] },
+    delete: { filter: edits },
+  },
+
   // A project's functional roles, kept by the editors of a coalition that works on it.
   cm_project_role_taxonomy: {
     select: readable(via("project", readableProject)),

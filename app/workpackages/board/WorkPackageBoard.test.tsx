@@ -175,13 +175,22 @@ describe("work package board", () => {
     expect(left).toEqual({ cm_wp_assignments: [{ coalition_map_id: other }], cm_contributions: [] });
   });
 
-  it("keeps a dragged order per coalition; A-Z forgets it", async () => {
+  it("keeps a dragged order for the coalition, carried over once from this browser, followed as others drag; A-Z forgets it", async () => {
     const b = await board();
     const key = `wp-card-order-${b.id}`;
+    const stored = async () =>
+      (
+        await backend.admin<{ cm_card_orders: { work_package_ids: string[] }[] }>(`query ($c: uuid!) { cm_card_orders(where: { coalition_map_id: { _eq: $c } }) { work_package_ids } }`, {
+          c: b.id,
+        })
+      ).cm_card_orders.map((o) => o.work_package_ids);
+    // This browser kept an order of its own before: the coalition had none, so it becomes the coalition's.
     localStorage.setItem(key, JSON.stringify(["gone", b.wpC]));
     renderAt(`/coalition/${b.id}/werkpakketten`, maker);
     await screen.findByRole("heading", { name: "Werkpakketten" });
     expect(cardNames()).toEqual(["C Leeg", "A Panelen", "B Leiding"]);
+    expect(await stored()).toEqual([[b.wpC]]);
+    expect(localStorage.getItem(key)).toBeNull();
     expect(screen.getAllByTitle("Sleep om te herordenen")).toHaveLength(3);
 
     const data = new Map<string, string>();
@@ -191,19 +200,39 @@ describe("work package board", () => {
     fireEvent.dragOver(card("C Leeg"), { dataTransfer });
     fireEvent.drop(card("C Leeg"), { dataTransfer });
     expect(cardNames()).toEqual(["B Leiding", "C Leeg", "A Panelen"]);
-    expect(JSON.parse(localStorage.getItem(key)!)).toEqual([b.wpB, b.wpC, b.wpA]);
+    await waitFor(async () => expect(await stored()).toEqual([[b.wpB, b.wpC, b.wpA]]));
+
+    // Another editor drags A to the front.
+    await backend.admin(`mutation ($c: uuid!, $ids: jsonb!) { update_cm_card_orders(where: { coalition_map_id: { _eq: $c } }, _set: { work_package_ids: $ids }) { affected_rows } }`, {
+      c: b.id,
+      ids: [b.wpA, b.wpB, b.wpC],
+    });
+    await waitFor(() => expect(cardNames()).toEqual(["A Panelen", "B Leiding", "C Leeg"]), { timeout: 10_000 });
 
     fireEvent.click(screen.getByRole("button", { name: "A-Z" }));
-    expect(localStorage.getItem(key)).toBeNull();
+    await waitFor(async () => expect(await stored()).toEqual([]));
     fireEvent.click(screen.getByRole("button", { name: "⇅ Aangepast" }));
     expect(cardNames()).toEqual(["A Panelen", "B Leiding", "C Leeg"]);
-    expect(localStorage.getItem(key)).toBeNull();
+    expect(await stored()).toEqual([]);
 
     fireEvent.click(screen.getByRole("button", { name: "⊞ Matrix" }));
     await screen.findByRole("heading", { name: /^WP-matrix/ });
     expect(screen.queryByRole("button", { name: "A-Z" })).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "🃏 Kaartweergave" }));
     expect(cardNames()).toEqual(["A Panelen", "B Leiding", "C Leeg"]);
+    cleanup();
+
+    // A member sees the coalition's order, and neither drags nor carries an order of their own over.
+    await backend.insert("cm_card_orders", { coalition_map_id: b.id, lane: "cards", work_package_ids: [b.wpC, b.wpB] });
+    const member = await backend.signIn("board-order-member@example.org", "Mo Order");
+    await backend.insert("cm_coalition_roles", { coalition_map_id: b.id, email: "board-order-member@example.org", role: "member" });
+    localStorage.setItem(key, JSON.stringify([b.wpA]));
+    renderAt(`/coalition/${b.id}/werkpakketten`, member);
+    await screen.findByRole("heading", { name: "Werkpakketten" });
+    expect(cardNames()).toEqual(["C Leeg", "B Leiding", "A Panelen"]);
+    expect(screen.getByRole("button", { name: "⇅ Aangepast" }).getAttribute("aria-pressed")).toBe("true");
+    expect(screen.queryAllByTitle("Sleep om te herordenen")).toHaveLength(0);
+    expect(await stored()).toEqual([[b.wpC, b.wpB]]);
   });
 
   it("puts numbered work packages in natural order, on opening and after A-Z", async () => {

@@ -1,17 +1,18 @@
 // The work package board: one card per work package of the coalition's projects, in A-Z or a
-// custom order kept per coalition, with a summary strip and the assignment matrix as a second view.
-import { useEffect, useMemo, useRef, useState } from "react";
+// custom order kept for the coalition (followed as other editors drag), with a summary strip
+// and the assignment matrix as a second view.
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useSearchParams } from "react-router";
 import { isEditor } from "../../coalitions/domain/roles";
 import { projectSet, projectSetIds } from "../../coalitions/domain/projectSet";
 import { useCoalition } from "../../coalitions/workspace/CoalitionContext";
 import { useText } from "../../i18n/useText";
-import { moveItem } from "../domain/order";
+import { applySavedOrder, moveItem } from "../domain/order";
 import { scoreMapsByPerson, teamsByWorkPackage, type ArchetypeScoreRow, type BoardContribution, type BoardWorkPackage } from "../domain/board";
 import { BoardMatrix } from "./BoardMatrix";
-import { WP_PHASES_LIVE } from "./documents";
+import { CARD_ORDER_LIVE, WP_PHASES_LIVE } from "./documents";
+import { boardLane, carryOverCardOrder, clearCardOrder, loadCardOrder, orderText, saveCardOrder, type CardOrderRows } from "./cardOrder";
 import { loadBoardRecords, loadContributions, loadHours, loadPhases, loadRoles, loadScores, phaseMap, type BoardRecords, type PhaseRows } from "./loadBoard";
-import { cardOrderKey, mergeSavedOrder, readPreference, writePreference } from "./savedOrder";
 import { SummaryStrip } from "./SummaryStrip";
 import { WorkPackageCard, type CardActions } from "./WorkPackageCard";
 import "./board.css";
@@ -26,7 +27,10 @@ import { keptByWorkPackage, type KeptFigures } from "../domain/closing";
 
 type SortMode = "alpha" | "custom";
 
-const noRecords: BoardRecords = { workPackages: [], assignments: [], individuals: [], organisations: [] };
+/** The records with the coalition's card order (the JSON text of its ids; null in name order). */
+type LoadedBoard = BoardRecords & { order: string | null };
+
+const noRecords: LoadedBoard = { workPackages: [], assignments: [], individuals: [], organisations: [], order: null };
 const noContributions: BoardContribution[] = [];
 const noPhases = new Map<string, string>();
 const noHours = new Map<string, number>();
@@ -46,21 +50,24 @@ function groupBy<T>(rows: readonly T[], key: (row: T) => string | null): Map<str
 
 const none: never[] = [];
 
+/** The work packages in the coalition's order, or by name without one. */
+const inOrder = <T extends { id: string; name: string }>(workPackages: readonly T[], order: string | null): T[] =>
+  order === null ? sortByName(workPackages, (w) => w.name) : applySavedOrder(workPackages, order);
+
 export function WorkPackageBoard() {
   const t = useText();
   const { coalition, userRole, canSeeSensitive } = useCoalition();
   const editing = isEditor(userRole);
-  const orderKey = cardOrderKey(coalition.id);
   const projectKey = projectSetIds(coalition).join(",");
   const [searchParams, setSearchParams] = useSearchParams();
 
   const board = useLoad(
-    async () => {
-      const custom = readPreference(orderKey) !== null;
-      const loaded = await loadBoardRecords(coalition.id, projectKey ? projectKey.split(",") : []);
-      return { ...loaded, workPackages: custom ? mergeSavedOrder(loaded.workPackages, orderKey) : sortByName(loaded.workPackages, (w) => w.name) };
+    async (): Promise<LoadedBoard> => {
+      const [loaded, stored] = await Promise.all([loadBoardRecords(coalition.id, projectKey ? projectKey.split(",") : []), loadCardOrder(coalition.id)]);
+      const order = editing ? await carryOverCardOrder(coalition.id, stored) : stored;
+      return { ...loaded, order, workPackages: inOrder(loaded.workPackages, order) };
     },
-    [coalition.id, projectKey, orderKey],
+    [coalition.id, projectKey, editing],
     "WerkpakkettenView load error:",
   );
   const loading = board.status !== "ready";
@@ -68,7 +75,10 @@ export function WorkPackageBoard() {
   const setRecords = board.update;
   const [scores, setScores] = useState<ArchetypeScoreRow[]>([]);
   const [expanded, setExpanded] = useState<Set<string>>(new Set());
-  const [sortMode, setSortMode] = useState<SortMode>(() => (readPreference(orderKey) !== null ? "custom" : "alpha"));
+  // The mode chosen here; until then (and again once the coalition's order changes) custom
+  // while the coalition has an order.
+  const [chosenMode, setSortMode] = useState<SortMode | null>(null);
+  const sortMode: SortMode = chosenMode ?? (records.order !== null ? "custom" : "alpha");
   const [view, setView] = useState<"cards" | "matrix">("cards");
   const [dragging, setDragging] = useState<string | null>(null);
   // Scores are shown only inside open cards, so they are loaded for those teams as cards open.
@@ -77,8 +87,8 @@ export function WorkPackageBoard() {
   useEffect(() => {
     scoresAsked.current = new Set();
     setScores([]);
-    setSortMode(readPreference(orderKey) !== null ? "custom" : "alpha");
-  }, [coalition.id, projectKey, orderKey]);
+    setSortMode(null);
+  }, [coalition.id, projectKey]);
 
   const recordsRef = useRef(records);
   recordsRef.current = records;
@@ -89,7 +99,7 @@ export function WorkPackageBoard() {
   const phasesLoad = useLoad(async () => (await loadPhases(coalition.id)) ?? noPhases, [coalition.id], "Could not load WP phases:");
   const hoursLoad = useLoad(
     async () => (loading ? noHours : ((await loadHours(recordsRef.current.workPackages.map((w) => w.id))) ?? noHours)),
-    [coalition.id, projectKey, orderKey, loading],
+    [coalition.id, projectKey, loading],
     "Could not load WP hours:",
   );
   const closedLoad = useClosedPeriod(coalition.id);
@@ -143,14 +153,37 @@ export function WorkPackageBoard() {
   const scoreMaps = useMemo(() => scoreMapsByPerson(scores), [scores]);
   const scoresByPerson = useMemo(() => groupBy(scores, (s) => s.individual_id), [scores]);
 
+  // Another editor's drag or A-Z shows within a moment; during a drag here it waits for its end.
+  const draggingRef = useRef(dragging);
+  draggingRef.current = dragging;
+  const waiting = useRef<{ order: string | null } | null>(null);
+  const followOrder = useCallback(
+    (order: string | null) => {
+      if (order === recordsRef.current.order) return;
+      setSortMode(null);
+      setRecords((r) => ({ ...r, order, workPackages: inOrder(r.workPackages, order) }));
+    },
+    [setRecords],
+  );
+  useLive<CardOrderRows>(CARD_ORDER_LIVE, { cid: coalition.id, lane: boardLane }, (reply) => {
+    if (draggingRef.current === null) followOrder(orderText(reply));
+    else waiting.current = { order: orderText(reply) };
+  });
+  useEffect(() => {
+    if (dragging !== null || !waiting.current) return;
+    const { order } = waiting.current;
+    waiting.current = null;
+    followOrder(order);
+  }, [dragging, followOrder]);
+
   const chooseAlpha = () => {
-    writePreference(orderKey, null);
+    if (editing && records.order !== null) void clearCardOrder(coalition.id).catch((error: unknown) => console.error("Could not clear the card order:", error));
     setSortMode("alpha");
-    setRecords((r) => ({ ...r, workPackages: sortByName(r.workPackages, (w) => w.name) }));
+    setRecords((r) => ({ ...r, order: editing ? null : r.order, workPackages: sortByName(r.workPackages, (w) => w.name) }));
   };
   const chooseCustom = () => {
     setSortMode("custom");
-    setRecords((r) => ({ ...r, workPackages: mergeSavedOrder(r.workPackages, orderKey) }));
+    setRecords((r) => ({ ...r, workPackages: applySavedOrder(r.workPackages, r.order) }));
   };
 
   const actions = useMemo<CardActions>(
@@ -185,16 +218,20 @@ export function WorkPackageBoard() {
       dragEnd: () => setDragging(null),
       drop: (targetId, sourceId) => {
         setDragging(null);
+        // This drag's order is written over any that came in during it.
+        waiting.current = null;
         const list = recordsRef.current.workPackages;
         const from = list.findIndex((w) => w.id === sourceId);
         const to = list.findIndex((w) => w.id === targetId);
         if (from < 0 || to < 0 || from === to) return;
         const next = moveItem(list, from, to);
-        writePreference(orderKey, JSON.stringify(next.map((w) => w.id)));
-        setRecords((r) => ({ ...r, workPackages: next }));
+        const ids = next.map((w) => w.id);
+        setSortMode("custom");
+        setRecords((r) => ({ ...r, order: JSON.stringify(ids), workPackages: next }));
+        void saveCardOrder(coalition.id, ids).catch((error: unknown) => console.error("Could not save the card order:", error));
       },
     }),
-    [orderKey, coalition.id, projectKey, setRecords, setPhases, setContributions],
+    [coalition.id, projectKey, setRecords, setPhases, setContributions],
   );
   const projectNames = useMemo(() => new Map(projectSet(coalition).map((p) => [p.id, p.name])), [coalition]);
   const dutch = useDutchLang();
@@ -255,7 +292,7 @@ export function WorkPackageBoard() {
                 scoresByPerson={scoresByPerson}
                 expanded={expanded.has(wp.id)}
                 editing={editing}
-                draggable={sortMode === "custom"}
+                draggable={editing && sortMode === "custom"}
                 dragging={dragging === wp.id}
                 actions={actions}
               />

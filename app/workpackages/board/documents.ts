@@ -178,3 +178,29 @@ export const SWAP_PROJECT_ROLES = `mutation SwapProjectRoles($a: uuid!, $aOrder:
     id
   }
 }`;
+
+/** The coalition's card order of a board lane, as the editors dragged it; none while the lane is in name order. */
+export const CARD_ORDER = `query CardOrder($cid: uuid!, $lane: String!) {
+  cm_card_orders(where: { coalition_map_id: { _eq: $cid }, lane: { _eq: $lane } }) {
+    work_package_ids
+  }
+}`;
+
+/** The same order as it changes: the board follows another editor's drags. */
+export const CARD_ORDER_LIVE = `subscription CardOrderLive($cid: uuid!, $lane: String!) {
+  cm_card_orders(where: { coalition_map_id: { _eq: $cid }, lane: { _eq: $lane } }) {
+    work_package_ids
+  }
+}`;
+
+export const SAVE_CARD_ORDER = `mutation SaveCardOrder($cid: uuid!, $lane: String!, $ids: jsonb!) {
+  insert_cm_card_orders_one(
+    object: { coalition_map_id: $cid, lane: $lane, work_package_ids: $ids, updated_at: "now()" }
+    on_conflict: { constraint: cm_card_orders_coalition_map_id_lane_key, update_columns: [work_package_ids, updated_at] }
+  ) { id }
+}`;
+
+/** Back to name order for everyone: the lane's order is removed. */
+export const CLEAR_CARD_ORDER = `mutation ClearCardOrder($cid: uuid!, $lane: String!) {
+  delete_cm_card_orders(where: { coalition_map_id: { _eq: $cid }, lane: { _eq: $lane } }) { affected_rows }
+}`;

@@ -40,7 +40,7 @@ async function coalition() {
 describe("dashboard", () => {
   it("shows hours, travel, spent against budget, phases, charts and the tiles in the board's order", async () => {
     const c = await coalition();
-    localStorage.setItem(`wp-card-order-${c.id}`, JSON.stringify([c.w2, c.w1]));
+    await backend.insert("cm_card_orders", { coalition_map_id: c.id, lane: "cards", work_package_ids: [c.w2, c.w1] });
     renderAt(`/coalition/${c.id}/dashboard`, maker);
     await screen.findByText("Managementdashboard");
     const stats = Array.from(document.querySelectorAll(".dash-stat")).map((s) => s.textContent);

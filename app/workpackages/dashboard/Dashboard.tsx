@@ -9,7 +9,7 @@ import { withAlpha } from "../../data/reference/palette";
 import { Dutch, useDutchLang, useInterfaceLang } from "../../i18n/Dutch";
 import { useNumbers } from "../../i18n/useNumbers";
 import { useText } from "../../i18n/useText";
-import { cardOrderKey, readPreference } from "../board/savedOrder";
+import { loadCardOrder } from "../board/cardOrder";
 import { budgetColour, computeDashboard } from "../domain/dashboard";
 import { DutchAmount } from "./DutchAmount";
 import { ActivityChart, OrganisationChart, RingChart } from "./DashboardCharts";
@@ -35,6 +35,8 @@ function StatCard({ icon, label, value, note, accent, basis }: { icon: ReactNode
   );
 }
 
+const noLoad = [emptyDashboard, null] as const;
+
 export function Dashboard() {
   const t = useText();
   const numbers = useNumbers();
@@ -42,13 +44,18 @@ export function Dashboard() {
   const figure = useInterfaceLang();
   const { coalition, userIndividualId, canSeeSensitive } = useCoalition();
   const projectKey = projectSetIds(coalition).join(",");
-  const load = useLoad(() => loadDashboard(coalition.id, projectKey ? projectKey.split(",") : []), [coalition.id, projectKey], "Dashboard load error:");
-  const records = load.data ?? emptyDashboard;
+  // The tiles follow the board's card order, loaded beside the records.
+  const load = useLoad(
+    () => Promise.all([loadDashboard(coalition.id, projectKey ? projectKey.split(",") : []), loadCardOrder(coalition.id)]),
+    [coalition.id, projectKey],
+    "Dashboard load error:",
+  );
+  const [records, savedOrder] = load.data ?? noLoad;
   const closed = useClosedPeriod(coalition.id);
 
   const d = useMemo(
-    () => computeDashboard({ ...records, userIndividualId, savedOrder: readPreference(cardOrderKey(coalition.id)) }),
-    [records, userIndividualId, coalition.id],
+    () => computeDashboard({ ...records, userIndividualId, savedOrder }),
+    [records, userIndividualId, savedOrder],
   );
 
   if (load.status !== "ready") return <LoadStatus load={withReloads(load, closed)} loading={t("common.loading")} />;

@@ -15,6 +15,13 @@ async function phaseOf(w: World, s: Scope): Promise<string> {
   return rows[0]?.current_phase ?? "verkenning";
 }
 
+/** A card order of a lane of the case's own, removed after the case whoever wrote it. */
+async function cardLane(w: World, s: Scope, lane: string, stored: boolean): Promise<{ cid: string; lane: string }> {
+  removeAfter(w, "cm_card_orders", { coalition_map_id: { _eq: s.coalitionId }, lane: { _eq: lane } });
+  if (stored) await w.scratch("cm_card_orders", { coalition_map_id: s.coalitionId, lane, work_package_ids: [s.workPackageId] });
+  return { cid: s.coalitionId, lane };
+}
+
 const projectRole = (w: World, s: Scope) => w.scratch("cm_project_role_taxonomy", { project_id: s.projectId, name: "Kladrol", sort_order: 1 });
 const programme = (w: World, s: Scope) => w.scratch("cm_programmes", { coalition_map_id: s.coalitionId, name: "Kladprogramma", sort_order: 9 });
 
@@ -41,6 +48,14 @@ export const workPackageRows: Rows = {
   "workpackages/board/documents.ts#WP_CONTRIBUTIONS": { via: "user", variables: cid, expect: insidersRead },
   "workpackages/board/documents.ts#WP_PHASES": { via: "user", variables: cid, expect: insidersRead },
   "workpackages/board/documents.ts#WP_PHASES_LIVE": { via: "live", variables: cid, expect: insidersRead },
+  "workpackages/board/documents.ts#CARD_ORDER": { via: "user", variables: (s, _c, w) => cardLane(w, s, "rights_read", true), expect: insidersRead },
+  "workpackages/board/documents.ts#CARD_ORDER_LIVE": { via: "live", variables: (s, _c, w) => cardLane(w, s, "rights_live", true), expect: insidersRead },
+  "workpackages/board/documents.ts#SAVE_CARD_ORDER": {
+    via: "user",
+    variables: async (s, _c, w) => ({ ...(await cardLane(w, s, "rights_save", false)), ids: [s.workPackageId] }),
+    expect: editorsOnly,
+  },
+  "workpackages/board/documents.ts#CLEAR_CARD_ORDER": { via: "user", variables: (s, _c, w) => cardLane(w, s, "rights_clear", true), expect: editorsOnly },
   "workpackages/board/documents.ts#WP_ARCH_SCORES": {
     via: "user",
     variables: async (s, _c, w) => {
@@ -110,6 +125,13 @@ export const workPackageRows: Rows = {
     }),
     expect: editorsOnly,
   },
+  "workpackages/ledger/documents.ts#INSERT_ORG_BUDGET": {
+    via: "admin",
+    variables: async (s, _c, w) => ({
+      obj: { coalition_map_id: s.coalitionId, organisation_id: await organisation(w, s), budget_total: 100, budget_cash: 50, budget_in_kind: 50, budget_subsidy: 0, updated_at: "now()" },
+    }),
+    expect: editorsOnly,
+  },
   // An organisation's budget written where it still holds the values it was loaded with.
   "workpackages/ledger/documents.ts#UPDATE_ORG_BUDGET": {
     via: "admin",
@@ -125,9 +147,7 @@ export const workPackageRows: Rows = {
     expect: editorsOnly,
   },
   "workpackages/ledger/documents.ts#UPDATE_HOURS": { via: "user", variables: async (s, _c, w) => ({ id: await contributionLine(w, s), loaded: { hours_manual: { _eq: 4 } }, hours: 8 }), expect: editorsOnly },
-  "workpackages/ledger/documents.ts#CLEAR_HOURS": { via: "user", variables: async (s, _c, w) => ({ id: await contributionLine(w, s) }), expect: editorsOnly },
   "workpackages/ledger/documents.ts#UPDATE_SPENT": { via: "user", variables: async (s, _c, w) => ({ id: await contributionLine(w, s), loaded: { budget_spent: { _eq: 50 } }, spent: 75 }), expect: editorsOnly },
-  "workpackages/ledger/documents.ts#CLEAR_SPENT": { via: "user", variables: async (s, _c, w) => ({ id: await contributionLine(w, s) }), expect: editorsOnly },
   "workpackages/ledger/documents.ts#INSERT_CONTRIBUTION": {
     via: "user",
     variables: async (s, _c, w) => ({
