@@ -1,8 +1,8 @@
 // Two editors in two browsers on the same coalition: a phase set in one shows in the other
 // without a reload, and when both edit the same organisation's budget in the ledger at once,
 // the one whose form is open is told who changed it, and a save over the newer budget writes
-// nothing until that editor chooses to overwrite it.
-// (The board's custom card order is kept per browser, so only the phases are shared.)
+// nothing until that editor chooses to overwrite it. The board's card order, the assignment
+// matrix and the network map follow the other editor's changes in the same way.
 import { expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { checkAccessibility } from "./support/axe";
@@ -69,6 +69,74 @@ it("shows each editor's phase to the other, tells an open budget form who change
     await choice.getByRole("button", { name: "Overschrijven" }).click();
     await staff.getByLabel(`Cash ${org}`, { exact: true }).waitFor({ state: "detached" });
     await expect.poll(async () => (await row.locator("td").nth(1).textContent())?.trim(), { timeout: 1_000, interval: 50 }).toBe("€ 777");
+  } finally {
+    await other.close();
+  }
+});
+
+it("shows one editor's card order, assignment and relationship to the other, keeping the other's open cell and selection", async () => {
+  const { system, browser } = journey;
+  const other = await launchBrowser();
+  try {
+    const ann = await openCoalition(browser, system.demo["coalition administrator"]!);
+    const staff = await openCoalition(other, system.demo["staff"]!);
+    for (const page of [ann, staff]) {
+      await page.getByRole("navigation").getByRole("link", { name: "Werkpakketten" }).click();
+      await page.getByTestId("wp-card").first().waitFor();
+    }
+
+    // The card order: the last card dragged to the front shows first on the other's board.
+    await ann.getByRole("button", { name: "⇅ Aangepast" }).click();
+    const cards = ann.getByTestId("wp-card");
+    const moved = (await cards.last().getAttribute("aria-label"))!;
+    await cards.last().dragTo(cards.first());
+    await expect.poll(() => cards.first().getAttribute("aria-label"), { timeout: 1_000, interval: 50 }).toBe(moved);
+    await expect.poll(() => staff.getByTestId("wp-card").first().getAttribute("aria-label"), { timeout: 1_000, interval: 50 }).toBe(moved);
+    expect(await staff.getByRole("button", { name: "⇅ Aangepast" }).getAttribute("aria-pressed")).toBe("true");
+    await checkAccessibility(staff, "board in the card order set elsewhere");
+
+    // The matrix: one editor assigns in the cell the other has open, which says so and keeps its list until asked.
+    for (const page of [ann, staff]) await page.getByRole("button", { name: "⊞ Matrix" }).click();
+    const firstCell = (page: Page) => page.getByRole("button", { name: / — .+: / }).first();
+    await firstCell(staff).waitFor();
+    const place = ((await firstCell(staff).getAttribute("aria-label")) ?? (await firstCell(staff).innerText())).split(":")[0]!.trim();
+    await firstCell(staff).click();
+    const staffDialog = staff.getByRole("dialog", { name: place });
+    await staffDialog.waitFor();
+    const before = await staffDialog.getByRole("listitem").count();
+    await firstCell(ann).click();
+    const annDialog = ann.getByRole("dialog", { name: place });
+    await annDialog.getByRole("button", { name: "Toewijzen" }).click();
+    await annDialog.waitFor({ state: "detached" });
+    const notice = staffDialog.getByRole("status").filter({ hasText: /^Elders gewijzigd — opnieuw laden\?/ });
+    await notice.waitFor({ timeout: 1_000 });
+    expect(await staffDialog.getByRole("listitem").count()).toBe(before);
+    await checkAccessibility(staff, "assignment dialog of a cell changed elsewhere");
+    await notice.getByRole("button", { name: "Opnieuw laden" }).click();
+    await expect.poll(() => staffDialog.getByRole("listitem").count()).toBe(before + 1);
+    await staff.keyboard.press("Escape");
+    await staffDialog.waitFor({ state: "detached" });
+
+    // The map: a relationship recorded by one editor shows in the connections of the other's selection.
+    for (const page of [ann, staff]) await page.getByRole("navigation").getByRole("link", { name: "Netwerk" }).click();
+    const finder = staff.getByLabel("Selecteer een organisatie");
+    await finder.waitFor();
+    const names = (await finder.locator("option").allInnerTexts()).slice(1);
+    const [from, to] = [names[0]!, names[names.length - 1]!];
+    await finder.selectOption({ label: from });
+    const recorded = staff.getByTestId("connections").getByText("Kennisdeling · Sterk");
+    const had = await recorded.count();
+    await ann.getByRole("button", { name: "+ Relatie toevoegen" }).click();
+    const dialog = ann.getByRole("dialog", { name: "Nieuwe relatie" });
+    await dialog.getByLabel("Organisatie A *").selectOption({ label: from });
+    await dialog.getByLabel("Organisatie B *").selectOption({ label: to });
+    await dialog.getByLabel("Type relatie").selectOption("knowledge");
+    await dialog.getByRole("button", { name: "Sterk" }).click();
+    await dialog.getByRole("button", { name: "Toevoegen" }).click();
+    await dialog.waitFor({ state: "detached" });
+    await expect.poll(() => recorded.count(), { timeout: 1_000, interval: 50 }).toBe(had + 1);
+    expect(await staff.getByTestId("info-card").innerText()).toContain(from);
+    await checkAccessibility(staff, "network map with a relationship recorded elsewhere");
   } finally {
     await other.close();
   }

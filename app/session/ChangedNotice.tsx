@@ -50,12 +50,13 @@ export function useChangedElsewhere(document: string | null, variables: LiveVari
 export function ChangedNotice({ recordId, onReload }: { recordId: string | null | undefined; onReload(): void }) {
   const t = useText();
   const { changedBy, forget } = useContext(ChangedElsewhere);
-  // What was changed before the editor opened is shown in it already.
+  // What was changed before the editor opened is shown in it already; a record that came
+  // to be while it was open (created elsewhere) is told of.
   useEffect(() => {
     if (recordId) forget(recordId);
     // Only when the editor opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [recordId]);
+  }, []);
   const by = recordId ? changedBy.get(recordId) : undefined;
   if (by === undefined || !recordId) return null;
   return (

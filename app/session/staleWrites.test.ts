@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { stillAsLoaded, wroteOver } from "./staleWrites";
+import { ServiceError } from "./failures";
+import { foundTaken, stillAsLoaded, wroteOver } from "./staleWrites";
 
 describe("writes over a record as it was loaded", () => {
   it.each([
@@ -16,5 +17,13 @@ describe("writes over a record as it was loaded", () => {
     [{ update_x: null }, false],
   ])("a reply %j wrote over the record: %s", (reply, wrote) => {
     expect(wroteOver(reply)).toBe(wrote);
+  });
+
+  it.each([
+    ["a key taken", new ServiceError('Uniqueness violation. duplicate key value violates unique constraint "k"', "constraint-violation"), true],
+    ["another constraint", new ServiceError('Check constraint violation. new row violates check constraint "c"', "constraint-violation"), false],
+    ["another failure", new Error("Uniqueness violation."), false],
+  ])("an insert's failure of %s found the record created elsewhere: %s", (_, error, taken) => {
+    expect(foundTaken(error)).toBe(taken);
   });
 });

@@ -253,5 +253,63 @@ describe("budget ledger", () => {
       await waitFor(() => expect(screen.queryByLabelText("Budget WP WP Aansluiting")).toBeNull());
       expect(await stored(c)).toMatchObject({ line: 1500 });
     });
+
+    it("a first budget created elsewhere while the form was open: not written over until the person overwrites it", async () => {
+      const c = await coalition();
+      const nieuw = await backend.insert("cm_organisations", { coalition_map_id: c.id, name: "Nieuw", status: "active" });
+      await openedBy(c);
+      fireEvent.click(within(row("Nieuw")).getByRole("button", { name: "Bewerken Nieuw" }));
+      fireEvent.change(screen.getByLabelText("Cash Nieuw"), { target: { value: "700" } });
+      const first = `mutation ($c: uuid!, $o: uuid!) { insert_cm_org_budgets_one(object: { coalition_map_id: $c, organisation_id: $o, budget_cash: 900 }) { id } }`;
+      expect((await backend.service.engine.execute({ query: first, variables: { c: c.id, o: nieuw } }, bo())).errors).toBeUndefined();
+      const cash = async () =>
+        (await backend.admin<{ cm_org_budgets: { budget_cash: unknown }[] }>(`query ($o: uuid!) { cm_org_budgets(where: { organisation_id: { _eq: $o } }) { budget_cash } }`, { o: nieuw })).cm_org_budgets.map((b) =>
+          Number(b.budget_cash),
+        );
+      fireEvent.click(screen.getByRole("button", { name: "Budget Nieuw opslaan" }));
+      const choice = await staleChoice();
+      expect(await cash()).toEqual([900]);
+      fireEvent.click(within(choice).getByRole("button", { name: "Overschrijven" }));
+      await waitFor(() => expect(screen.queryByLabelText("Cash Nieuw")).toBeNull());
+      expect(await cash()).toEqual([700]);
+    });
+
+    it("a line's manual hours cleared with ✕ after someone else changed them: kept until the person overwrites", async () => {
+      const c = await coalition();
+      await backend.admin(`mutation ($l: uuid!) { update_cm_contributions_by_pk(pk_columns: { id: $l }, _set: { hours_manual: 4 }) { id } }`, { l: c.line });
+      await openedBy(c);
+      fireEvent.click(within(row("Bouw")).getByRole("button", { name: "Werkpakket-uitsplitsing Bouw" }));
+      fireEvent.click(screen.getByRole("button", { name: /Uren WP Aansluiting$/ }));
+      const hours = async () => (await backend.admin<{ cm_contributions_by_pk: { hours_manual: unknown } }>(`query ($l: uuid!) { cm_contributions_by_pk(id: $l) { hours_manual } }`, { l: c.line })).cm_contributions_by_pk.hours_manual;
+      const write = `mutation ($l: uuid!) { update_cm_contributions(where: { id: { _eq: $l } }, _set: { hours_manual: 6 }) { affected_rows } }`;
+      expect((await backend.service.engine.execute({ query: write, variables: { l: c.line } }, bo())).errors).toBeUndefined();
+      fireEvent.click(screen.getByRole("button", { name: "Manuele uren wissen, terug naar Chronyx" }));
+      const choice = await staleChoice();
+      expect(Number(await hours())).toBe(6);
+      fireEvent.click(within(choice).getByRole("button", { name: "Overschrijven" }));
+      await waitFor(() => expect(screen.queryByLabelText("Uren WP Aansluiting")).toBeNull());
+      expect(await hours()).toBeNull();
+    });
+
+    it("a line created elsewhere while its editor was open: told, and not written over unseen", async () => {
+      const c = await coalition();
+      await openedBy(c);
+      fireEvent.click(within(row("Bouw")).getByRole("button", { name: "Werkpakket-uitsplitsing Bouw" }));
+      fireEvent.click(screen.getByRole("button", { name: /Budget WP WP Leiding$/ }));
+      fireEvent.change(screen.getByLabelText("Budget WP WP Leiding"), { target: { value: "500" } });
+      const line = `mutation ($c: uuid!, $o: uuid!, $w: uuid!) { insert_cm_contributions_one(object: { coalition_map_id: $c, organisation_id: $o, work_package_id: $w, type: "financial", budget_allocated: 900 }) { id } }`;
+      expect((await backend.service.engine.execute({ query: line, variables: { c: c.id, o: c.bouw, w: c.wp1 } }, bo())).errors).toBeUndefined();
+      await screen.findByText(/^Gewijzigd door Bo — opnieuw laden\?/, undefined, { timeout: 10_000 });
+      expect(screen.getByLabelText<HTMLInputElement>("Budget WP WP Leiding").value).toBe("500");
+      fireEvent.click(screen.getByRole("button", { name: "Budget WP WP Leiding opslaan" }));
+      const choice = await staleChoice();
+      const lines = async () =>
+        (await backend.admin<{ cm_contributions: { budget_allocated: unknown }[] }>(`query ($w: uuid!) { cm_contributions(where: { work_package_id: { _eq: $w } }) { budget_allocated } }`, { w: c.wp1 })).cm_contributions.map((l) =>
+          Number(l.budget_allocated),
+        );
+      expect(await lines()).toEqual([900]);
+      fireEvent.click(within(choice).getByRole("button", { name: "Opnieuw laden" }));
+      await waitFor(() => expect(screen.getByLabelText<HTMLInputElement>("Budget WP WP Leiding").value).toBe("900"));
+    });
   });
 });

@@ -7,7 +7,7 @@ import { queryAsUser } from "../../session/dataClient";
 import { useMessageBox } from "../../shell/pieces/MessageBox";
 import { dutchNumbers } from "../../i18n/numbers";
 import type { LedgerLine } from "../domain/ledger";
-import { CLEAR_HOURS, CLEAR_SPENT, INSERT_CONTRIBUTION, UPDATE_BUDGET, UPDATE_HOURS, UPDATE_SPENT } from "./documents";
+import { INSERT_CONTRIBUTION, UPDATE_BUDGET, UPDATE_HOURS, UPDATE_SPENT } from "./documents";
 import { typedAmount } from "./OrganisationRow";
 import { EditorNotice } from "../../session/EditorNotice";
 import { stillAsLoaded, whateverItHolds, wroteOver } from "../../session/staleWrites";
@@ -55,18 +55,21 @@ interface EditorProps {
   placeholder?: string;
   euro: boolean;
   clearTitle?: string;
-  /** Writes `text` where the line holds `loaded`; the editor stays open unless it was saved. */
+  /** Writes `text` where the line holds `loaded`; the editor stays open unless it was saved. An empty text clears the value. */
   onSave(text: string, loaded: Record<string, unknown>): Promise<SaveResult>;
-  onClear?(): Promise<void>;
+  /** whether the value can be cleared (✕), back to what Chronyx says */
+  clearable?: boolean;
   onClose(): void;
 }
 
 type SaveResult = "saved" | "failed" | "stale";
 
-function CellEditor({ label, recordId, initial, current, step, placeholder, euro, clearTitle, onSave, onClear, onClose }: EditorProps) {
+function CellEditor({ label, recordId, initial, current, step, placeholder, euro, clearTitle, onSave, clearable, onClose }: EditorProps) {
   const [text, setText] = useState(initial);
   const [busy, setBusy] = useState(false);
   const [loaded, setLoaded] = useState(current);
+  // The line as the editor loaded it: none when it opened on a work package without a line.
+  const [loadedRecord, setLoadedRecord] = useState(recordId);
   const [stale, setStale] = useState(false);
   // After "reload" the field shows the stored value, also when it arrives a moment later, until typed in again.
   const [following, setFollowing] = useState(false);
@@ -74,12 +77,18 @@ function CellEditor({ label, recordId, initial, current, step, placeholder, euro
     if (!following) return;
     setText(initial);
     setLoaded(current);
+    setLoadedRecord(recordId);
     // The stored value is what is followed; `current` changes with it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [following, initial]);
-  const save = async (overwrite = false) => {
+  const save = async (overwrite = false, value = text) => {
+    // A line someone else created (or removed) since the editor opened is not written over unseen.
+    if (!overwrite && recordId !== loadedRecord) {
+      setStale(true);
+      return;
+    }
     setBusy(true);
-    const result = await onSave(text, overwrite ? whateverItHolds : stillAsLoaded(loaded));
+    const result = await onSave(value, overwrite ? whateverItHolds : stillAsLoaded(loaded));
     setBusy(false);
     setStale(result === "stale");
     if (result === "saved") onClose();
@@ -109,15 +118,17 @@ function CellEditor({ label, recordId, initial, current, step, placeholder, euro
           setFollowing(true);
         }}
       />
-      {onClear && (
+      {clearable && (
         <button
           type="button"
           className="btn btn-sm btn-ghost"
           title={clearTitle}
           aria-label={clearTitle}
+          disabled={busy}
           onClick={() => {
+            setFollowing(false);
             setText("");
-            void onClear().finally(onClose);
+            void save(false, "");
           }}
         >
           ✕
@@ -210,14 +221,7 @@ export function HoursCell(p: CellProps) {
             line.contribution ? queryAsUser(UPDATE_HOURS, { id: line.contribution.id, loaded, hours }) : hours !== null ? insert(p, "WP uren", { hours_manual: hours }) : null,
           );
         }}
-        onClear={
-          set
-            ? async () => {
-                if (line.contribution) await queryAsUser(CLEAR_HOURS, { id: line.contribution.id }).catch(() => undefined);
-                await p.onSaved();
-              }
-            : undefined
-        }
+        clearable={set}
       />
     );
   }
@@ -260,14 +264,7 @@ export function SpentCell(p: CellProps) {
           const spent = typedOptional(text);
           return save(() => (line.contribution ? queryAsUser(UPDATE_SPENT, { id: line.contribution.id, loaded, spent }) : insert(p, "WP besteed", { budget_spent: spent })));
         }}
-        onClear={
-          set
-            ? async () => {
-                if (line.contribution) await queryAsUser(CLEAR_SPENT, { id: line.contribution.id }).catch(() => undefined);
-                await p.onSaved();
-              }
-            : undefined
-        }
+        clearable={set}
       />
     );
   }

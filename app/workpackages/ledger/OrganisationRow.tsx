@@ -6,10 +6,10 @@ import { errorText } from "../../shell/pieces/MessageBox";
 import { dutchNumbers } from "../../i18n/numbers";
 import { rightToSubsidy, type LedgerRow } from "../domain/ledger";
 import { StatementLink } from "../statement/StatementLink";
-import { UPDATE_ORG_BUDGET, UPSERT_BUDGET } from "./documents";
+import { INSERT_ORG_BUDGET, UPDATE_ORG_BUDGET, UPSERT_BUDGET } from "./documents";
 import { lineAnchor } from "./lineAnchor";
 import { EditorNotice } from "../../session/EditorNotice";
-import { stillAsLoaded, whateverItHolds, wroteOver } from "../../session/staleWrites";
+import { foundTaken, stillAsLoaded, whateverItHolds, wroteOver } from "../../session/staleWrites";
 
 const money = dutchNumbers.money;
 
@@ -52,6 +52,8 @@ export function OrganisationRow({
   const [message, setMessage] = useState("");
   // The stored budget as the form loaded it, and whether a save found it changed since.
   const [loaded, setLoaded] = useState<Record<string, unknown>>({});
+  // The stored budget's record as the form loaded it; none for a first budget.
+  const [loadedId, setLoadedId] = useState<string | null>(null);
   const [stale, setStale] = useState(false);
   const { organisation, budget, stored } = row;
   const name = organisation.name;
@@ -72,6 +74,7 @@ export function OrganisationRow({
       inKind: text(stored?.budget_in_kind),
       subsidy: text(stored?.budget_subsidy),
     });
+    setLoadedId(stored?.id ?? null);
     setLoaded(stored ? { budget_total: stored.budget_total, budget_cash: stored.budget_cash, budget_in_kind: stored.budget_in_kind, budget_subsidy: stored.budget_subsidy } : {});
     setStale(false);
     setMessage("");
@@ -88,6 +91,11 @@ export function OrganisationRow({
         budget_subsidy: typedAmount(fields.subsidy),
         updated_at: "now()",
       };
+      if (!overwrite && (stored?.id ?? null) !== loadedId) {
+        // A first budget someone else created while this form was open, or a budget removed.
+        setStale(true);
+        return;
+      }
       if (stored?.id) {
         const condition = overwrite ? whateverItHolds : stillAsLoaded(loaded);
         const reply = await queryAsAdmin<Record<string, { affected_rows: number }>>(UPDATE_ORG_BUDGET, { id: stored.id, loaded: condition, set: amounts });
@@ -96,7 +104,14 @@ export function OrganisationRow({
           return;
         }
       } else {
-        await queryAsAdmin(UPSERT_BUDGET, { obj: { coalition_map_id: coalitionId, organisation_id: organisation.id, ...amounts } });
+        const obj = { coalition_map_id: coalitionId, organisation_id: organisation.id, ...amounts };
+        try {
+          await queryAsAdmin(overwrite ? UPSERT_BUDGET : INSERT_ORG_BUDGET, { obj });
+        } catch (error) {
+          if (!foundTaken(error)) throw error;
+          setStale(true);
+          return;
+        }
       }
       setStale(false);
       setFields(null);

@@ -74,6 +74,13 @@ export const UPSERT_BUDGET = `mutation UpsertBudget($obj: cm_org_budgets_insert_
   }
 }`;
 
+/** An organisation's first budget: refused when someone else created it meanwhile. */
+export const INSERT_ORG_BUDGET = `mutation InsertOrgBudget($obj: cm_org_budgets_insert_input!) {
+  insert_cm_org_budgets_one(object: $obj) {
+    id
+  }
+}`;
+
 /** An organisation's stored budget, written only while it holds what `$loaded` says it was loaded with. */
 export const UPDATE_ORG_BUDGET = `mutation UpdateOrgBudget($id: uuid!, $loaded: cm_org_budgets_bool_exp!, $set: cm_org_budgets_set_input!) {
   update_cm_org_budgets(where: { _and: [{ id: { _eq: $id } }, $loaded] }, _set: $set) {
@@ -96,21 +103,9 @@ export const UPDATE_HOURS = `mutation UpdateHours($id: uuid!, $loaded: cm_contri
   }
 }`;
 
-export const CLEAR_HOURS = `mutation ClearHours($id: uuid!) {
-  update_cm_contributions_by_pk(pk_columns: { id: $id }, _set: { hours_manual: null }) {
-    id
-  }
-}`;
-
 export const UPDATE_SPENT = `mutation UpdateSpent($id: uuid!, $loaded: cm_contributions_bool_exp!, $spent: numeric) {
   update_cm_contributions(where: { _and: [{ id: { _eq: $id } }, $loaded] }, _set: { budget_spent: $spent }) {
     affected_rows
-  }
-}`;
-
-export const CLEAR_SPENT = `mutation ClearSpent($id: uuid!) {
-  update_cm_contributions_by_pk(pk_columns: { id: $id }, _set: { budget_spent: null }) {
-    id
   }
 }`;
 
