@@ -89,7 +89,14 @@ it("shows one editor's card order, assignment and relationship to the other, kee
     await ann.getByRole("button", { name: "⇅ Aangepast" }).click();
     const cards = ann.getByTestId("wp-card");
     const moved = (await cards.last().getAttribute("aria-label"))!;
-    await cards.last().dragTo(cards.first());
+    const source = ann.getByRole("article", { name: moved, exact: true });
+    const target = cards.first();
+    // The drag as the browser sends it, with one transfer from its start to its drop.
+    const dataTransfer = await ann.evaluateHandle(() => new DataTransfer());
+    await source.dispatchEvent("dragstart", { dataTransfer });
+    await target.dispatchEvent("dragover", { dataTransfer });
+    await target.dispatchEvent("drop", { dataTransfer });
+    await source.dispatchEvent("dragend", { dataTransfer });
     await expect.poll(() => cards.first().getAttribute("aria-label"), { timeout: 1_000, interval: 50 }).toBe(moved);
     await expect.poll(() => staff.getByTestId("wp-card").first().getAttribute("aria-label"), { timeout: 1_000, interval: 50 }).toBe(moved);
     expect(await staff.getByRole("button", { name: "⇅ Aangepast" }).getAttribute("aria-pressed")).toBe("true");
