@@ -120,6 +120,27 @@ describe("start-up", () => {
   });
 
   it.each([
+    ["the overview", "", "HomeData", /Geen werkpakketten|0%/],
+    ["the ecosystem view", "/ecosysteem", "Inds", /Geen werkpakketten/],
+  ])("a page opened on %s sends its screen's documents once the coalition is in, and nobody asks again", async (_screen, path, document, shown) => {
+    const s = await live.signUp(`daarna${path.replace("/", ".")}@example.nl`, undefined, "Daan Daarna");
+    const coalitionId = await live.grantRole(s.user.email!);
+    const events: string[] = [];
+    const send = globalThis.fetch.bind(globalThis);
+    vi.spyOn(globalThis, "fetch").mockImplementation(async (input, init) => {
+      const name = /(?:query|mutation)\s+(\w+)/.exec(typeof init?.body === "string" ? init.body : "")?.[1];
+      if (name) events.push(`sent ${name}`);
+      const reply = await send(input, init);
+      if (name) events.push(`answered ${name}`);
+      return reply;
+    });
+    await start(`/coalition/${coalitionId}${path}`, storedSession(s));
+    await screen.findAllByText(shown);
+    expect(events.filter((e) => e === `sent ${document}`)).toHaveLength(1);
+    expect(events.indexOf(`sent ${document}`)).toBeGreaterThan(events.indexOf("answered GetCoalition"));
+  });
+
+  it.each([
     ["signed in, otherwise blocked", true],
     ["nobody signed in", false],
   ])("an address with invite= shows the invitation flow (%s)", async (_label, signedIn) => {

@@ -11,7 +11,9 @@ import { useCoalition } from "../workspace/CoalitionContext";
 import { ContributionsCard } from "./ContributionsCard";
 import { GapSection } from "./GapCard";
 import { HealthCard } from "./HealthCard";
-import { loadHome } from "./loadHome";
+import { loadHome, type HomeLoad } from "./loadHome";
+import { projectLoadKey } from "../workspace/earlyLoad";
+import { takeLoad } from "../../shell/startedLoads";
 import { hasProgrammeTeam, ProgrammeTeam } from "./ProgrammeTeam";
 import { CoalitionCountsCard, CompletionCard } from "./SummaryCards";
 import { WorkPackageSection } from "./WorkPackageChips";
@@ -34,7 +36,15 @@ export function CoalitionOverview() {
   const { coalition, allRoles } = useCoalition();
   const projectKey = projectSetIds(coalition).join(",");
   const dutch = useDutchLang();
-  const home = useLoad(() => loadHome(coalition.id, projectKey ? projectKey.split(",") : []), [coalition.id, projectKey], "Failed to load home data:");
+  // The first load of a page opened on the overview was sent as soon as the coalition was in.
+  const home = useLoad(
+    () => {
+      const projectIds = projectKey ? projectKey.split(",") : [];
+      return takeLoad<HomeLoad>(projectLoadKey("home", coalition.id, projectIds)) ?? loadHome(coalition.id, projectIds);
+    },
+    [coalition.id, projectKey],
+    "Failed to load home data:",
+  );
 
   const data = home.data?.data ?? null;
   const health = useMemo(

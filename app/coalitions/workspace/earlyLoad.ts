@@ -1,10 +1,17 @@
 // The loads sent at start-up beside the access check when the page opens on a coalition's
 // address: the workspace's documents, and those of the screen the address opens when they need
-// nothing of the workspace's answer. Each is taken once by the one that shows it, so a page
-// opened on a coalition waits for one round of documents, not two.
+// nothing of the workspace's answer. A screen whose documents need the coalition's project set
+// has them sent the moment the workspace's answer is in, before the workspace draws. Each is
+// taken once by the one that shows it, so a page opened on a coalition waits for one round of
+// documents, or two where the second needs the first, and never for drawing in between.
+import { loadEcosystem } from "../../ecosystem/view/loadEcosystem";
 import { loadNetwork } from "../../network/loadNetwork";
 import { loadRecords } from "../../participants/directory/loadDirectory";
 import { loadProfile } from "../../participants/individual/loadProfile";
+import { loadBoardRecords } from "../../workpackages/board/loadBoard";
+import { loadDashboard } from "../../workpackages/dashboard/loadDashboard";
+import { projectSetIds } from "../domain/projectSet";
+import { loadHome } from "../overview/loadHome";
 import { isStaffAddress } from "../../shell/access";
 import { loadKey, startLoad, takeLoad } from "../../shell/startedLoads";
 import type { SessionUser } from "../../session/sessionStore";
@@ -53,12 +60,38 @@ function startScreenLoad(coalitionId: string, rest: string): void {
   }
 }
 
+/** The key of a screen's started load that needs the coalition's project set, as the screen asks for it. */
+export function projectLoadKey(screen: string, coalitionId: string, projectIds: readonly string[]): string {
+  return loadKey(screen, coalitionId, projectIds.join(","));
+}
+
+/** The screens whose first load needs the coalition's project set, by the path inside the coalition. */
+const projectLoads: Record<string, { screen: string; load: (coalitionId: string, projectIds: readonly string[]) => Promise<unknown> }> = {
+  "": { screen: "home", load: loadHome },
+  dashboard: { screen: "dashboard", load: loadDashboard },
+  ecosysteem: { screen: "ecosystem", load: loadEcosystem },
+  werkpakketten: { screen: "board", load: loadBoardRecords },
+};
+
+function startProjectLoad(workspace: Promise<WorkspaceLoad>, coalitionId: string, rest: string): void {
+  const wanted = projectLoads[rest];
+  if (!wanted) return;
+  void workspace.then((loaded) => {
+    const coalition = loaded.data?.hasAccess ? loaded.data.coalition : null;
+    if (!coalition) return;
+    const projectIds = projectSetIds(coalition);
+    startLoad(projectLoadKey(wanted.screen, coalitionId, projectIds), () => wanted.load(coalitionId, projectIds));
+  });
+}
+
 /** Starts the loads of the coalition the address opens, if it opens one. */
 export function startAddressLoads(pathname: string, search: string, viewer: Viewer): void {
   const address = coalitionOfAddress(pathname, search);
   if (!address) return;
-  startLoad(workspaceKey(address.coalitionId, viewer), () => loadWorkspace(address.coalitionId, viewer));
+  const workspace = loadWorkspace(address.coalitionId, viewer);
+  startLoad(workspaceKey(address.coalitionId, viewer), () => workspace);
   startScreenLoad(address.coalitionId, address.rest);
+  startProjectLoad(workspace, address.coalitionId, address.rest);
 }
 
 /** The workspace load started for this coalition and viewer, handed out once; null when there is none. */

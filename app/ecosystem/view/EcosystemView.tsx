@@ -21,7 +21,9 @@ import { selfMapsByPerson, type AssignmentRow, type ContributionRow, type RoleRo
 import { DemandSection } from "./DemandSection";
 import { DynamicsBand } from "./DynamicsBand";
 import { UPSERT_WP_PHASE } from "../../workpackages/matrix/documents";
-import { loadEcosystem } from "./loadEcosystem";
+import { loadEcosystem, type EcosystemData } from "./loadEcosystem";
+import { projectLoadKey } from "../../coalitions/workspace/earlyLoad";
+import { takeLoad } from "../../shell/startedLoads";
 import { LoadStatus } from "../../shell/pieces/LoadStatus";
 import { useLoad } from "../../shell/useLoad";
 import "./view.css";
@@ -47,7 +49,15 @@ export function EcosystemView() {
   const [expanded, setExpanded] = useState<string | null>(null);
   const [filter, setFilter] = useState<"mijn" | "alle">("mijn");
   const projectKey = projectSetIds(coalition).join(",");
-  const load = useLoad(() => loadEcosystem(coalition.id, projectKey ? projectKey.split(",") : []), [coalition.id, projectKey], "Failed to load ecosystem:");
+  // The first load of a page opened on the ecosystem view was sent as soon as the coalition was in.
+  const load = useLoad(
+    () => {
+      const projectIds = projectKey ? projectKey.split(",") : [];
+      return takeLoad<EcosystemData>(projectLoadKey("ecosystem", coalition.id, projectIds)) ?? loadEcosystem(coalition.id, projectIds);
+    },
+    [coalition.id, projectKey],
+    "Failed to load ecosystem:",
+  );
   const data = load.data ?? null;
   // The phases change in place when one is chosen here.
   const phases = data?.phases ?? noPhases;

@@ -15,7 +15,9 @@ import { DutchAmount } from "./DutchAmount";
 import { ActivityChart, OrganisationChart, RingChart } from "./DashboardCharts";
 import { DashboardTiles } from "./DashboardTiles";
 import { BoxIcon, CarIcon, ClockIcon, CoinIcon } from "./icons";
-import { emptyDashboard, loadDashboard } from "./loadDashboard";
+import { emptyDashboard, loadDashboard, type DashboardRecords } from "./loadDashboard";
+import { projectLoadKey } from "../../coalitions/workspace/earlyLoad";
+import { takeLoad } from "../../shell/startedLoads";
 import { LoadStatus } from "../../shell/pieces/LoadStatus";
 import { ClosedNote, useClosedPeriod } from "../closing/ClosedNote";
 import { useLoad, withReloads } from "../../shell/useLoad";
@@ -44,9 +46,14 @@ export function Dashboard() {
   const figure = useInterfaceLang();
   const { coalition, userIndividualId, canSeeSensitive } = useCoalition();
   const projectKey = projectSetIds(coalition).join(",");
-  // The tiles follow the board's card order, loaded beside the records.
+  // The tiles follow the board's card order, loaded beside the records. The first load of a page
+  // opened on the dashboard was sent as soon as the coalition was in.
   const load = useLoad(
-    () => Promise.all([loadDashboard(coalition.id, projectKey ? projectKey.split(",") : []), loadCardOrder(coalition.id)]),
+    () => {
+      const projectIds = projectKey ? projectKey.split(",") : [];
+      const records = takeLoad<DashboardRecords>(projectLoadKey("dashboard", coalition.id, projectIds)) ?? loadDashboard(coalition.id, projectIds);
+      return Promise.all([records, loadCardOrder(coalition.id)]);
+    },
     [coalition.id, projectKey],
     "Dashboard load error:",
   );
