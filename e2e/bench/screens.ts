@@ -3,7 +3,8 @@
 // bare page of the host as the floor. Prints per screen the time from navigation start to the
 // first frame that draws its content, median and spread of three runs, and the same for the tab
 // switches inside the workspace (from the click). With BENCH_WATERFALL=1 it also prints, for
-// each screen's last run, the documents it sent with when each left and came back; BENCH_ONLY
+// each screen's last run, the documents it sent with when each left and came back, and the
+// page's long tasks (50 ms or more) beside them; BENCH_ONLY
 // (names, comma-separated) measures only the screens and tab switches whose name holds one.
 // Run: npm run bench:screens
 import type { Page, Request } from "playwright-core";
@@ -44,6 +45,12 @@ const tabSwitches: TabSwitch[] = [
 // Every page notes, on a frame after a mutation, when the content asked for in `window.benchWatch`
 // first shows (an element that was not there when the watch began), and clicks a panel tab it is asked to.
 const watcher = `(() => {
+  window.benchLongTasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.benchLongTasks.push({ startMs: e.startTime, endMs: e.startTime + e.duration });
+    }).observe({ type: "longtask", buffered: true });
+  } catch {}
   const check = () => {
     const w = window.benchWatch;
     if (!w) return;
@@ -107,6 +114,13 @@ interface Run {
   /** The last reply of the data service in, from the same start. */
   lastReplyMs: number;
   documents: Sent[];
+  /** The page's tasks of 50 ms or more, from the same start. */
+  longTasks: { startMs: number; endMs: number }[];
+}
+
+async function longTasksFrom(page: Page, start: number): Promise<Run["longTasks"]> {
+  const tasks = (await page.evaluate("window.benchLongTasks ?? []")) as Run["longTasks"];
+  return tasks.map((t) => ({ startMs: t.startMs - start, endMs: t.endMs - start })).filter((t) => t.endMs > 0);
 }
 
 async function waitForContent(page: Page): Promise<number> {
@@ -128,7 +142,7 @@ async function openScreen(page: Page, base: string, coalition: LargeCoalition, s
     const contentMs = await waitForContent(page);
     await settle(page);
     const documents = (await Promise.all(times.sent)).sort((a, b) => a.startMs - b.startMs);
-    return { contentMs, lastReplyMs: Math.max(0, ...documents.map((d) => d.endMs)), documents };
+    return { contentMs, lastReplyMs: Math.max(0, ...documents.map((d) => d.endMs)), documents, longTasks: await longTasksFrom(page, 0) };
   } finally {
     times.stop();
   }
@@ -152,7 +166,7 @@ async function switchTab(page: Page, tab: TabSwitch): Promise<Run> {
     const contentMs = await waitForContent(page);
     await settle(page);
     const documents = (await Promise.all(times.sent)).map((d) => ({ ...d, startMs: d.startMs - start, endMs: d.endMs - start })).sort((a, b) => a.startMs - b.startMs);
-    return { contentMs, lastReplyMs: Math.max(0, ...documents.map((d) => d.endMs)), documents };
+    return { contentMs, lastReplyMs: Math.max(0, ...documents.map((d) => d.endMs)), documents, longTasks: await longTasksFrom(page, start) };
   } finally {
     times.stop();
   }
@@ -164,7 +178,7 @@ async function barePage(page: Page, url: string): Promise<Run> {
   const contentMs = (await page.evaluate(
     `new Promise((done) => requestAnimationFrame(() => done(performance.getEntriesByType("navigation")[0].responseEnd)))`,
   )) as number;
-  return { contentMs, lastReplyMs: 0, documents: [] };
+  return { contentMs, lastReplyMs: 0, documents: [], longTasks: [] };
 }
 
 interface Row {
@@ -204,7 +218,11 @@ function waterfall(rows: Row[]): void {
     for (const which of ["large", "small"] as const) {
       const run = row[which].at(-1)!;
       console.log(`\n${row.name} (${which}, content at ${run.contentMs.toFixed(0)} ms)`);
-      for (const d of run.documents) console.log(`  ${d.startMs.toFixed(0).padStart(5)} → ${d.endMs.toFixed(0).padStart(5)} ms  ${d.name} (${d.kb.toFixed(0)} KB)`);
+      const lines = [
+        ...run.documents.map((d) => ({ at: d.startMs, text: `  ${d.startMs.toFixed(0).padStart(5)} → ${d.endMs.toFixed(0).padStart(5)} ms  ${d.name} (${d.kb.toFixed(0)} KB)` })),
+        ...run.longTasks.map((t) => ({ at: t.startMs, text: `  ${t.startMs.toFixed(0).padStart(5)} → ${t.endMs.toFixed(0).padStart(5)} ms  long task (${(t.endMs - t.startMs).toFixed(0)} ms)` })),
+      ];
+      for (const line of lines.sort((a, b) => a.at - b.at)) console.log(line.text);
     }
   }
 }
