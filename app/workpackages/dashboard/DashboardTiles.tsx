@@ -10,6 +10,10 @@ import { useText } from "../../i18n/useText";
 import { phasePillStyle } from "../domain/board";
 import { budgetColour, type DashTile } from "../domain/dashboard";
 import { DutchAmount } from "./DutchAmount";
+import { useDrawnInSteps } from "../../shell/useDrawnInSteps";
+
+/** Tiles drawn with the first frame (more than a screenful), and on each frame after it. */
+const TILES_FIRST = 30;
 
 const alphaHex = (intensity: number) => Math.round(intensity * 25).toString(16).padStart(2, "0");
 
@@ -20,11 +24,12 @@ export function DashboardTiles({ tiles }: { tiles: readonly DashTile[] }) {
   const dutch = useDutchLang();
   const figure = useInterfaceLang();
   const [open, setOpen] = useState<string | null>(null);
+  const drawn = useDrawnInSteps(tiles.length, TILES_FIRST);
   const maxHours = Math.max(1, ...tiles.map((t) => t.hours));
   const toBoard = () => navigate("../werkpakketten", { relative: "path" });
   return (
     <div className="dash-tiles">
-      {tiles.map((t) => {
+      {tiles.slice(0, drawn).map((t) => {
         const id = t.workPackage.id;
         const expanded = open === id;
         const colour = t.budget > 0 ? budgetColour(t.spent, t.budget) : "#5b8def";
