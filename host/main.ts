@@ -30,6 +30,12 @@ const root = fileURLToPath(new URL("..", import.meta.url));
 const HOST_IMPORT_MARK = "bondrix:host-import";
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const args = new Set(process.argv.slice(2));
+/**
+ * What waits until the host has given its first answers: the first check of the budget
+ * alerts and the planner statistics of tables never analysed. The embedded database runs
+ * in this thread, so its statements would hold up those answers.
+ */
+const AFTER_START_MS = 1_000;
 const withWindow = !args.has("--no-window");
 
 /** Milliseconds since the process started: node's own start, the install check (scripts/start.mjs) and loading this module included. */
@@ -54,7 +60,7 @@ async function main(): Promise<void> {
   if (servesFromWorkers(settings, withWindow)) return runClusteredHost(settings);
 
   const serviceBegan = sinceStart();
-  const service = await startService(settings);
+  const service = await startService(settings, { statisticsAfterMs: AFTER_START_MS });
   const serviceReady = sinceStart();
   // The bridge secret stays in this process: a window gets a one-time code to trade for it.
   const bridgeSecret = newSecret();
@@ -98,7 +104,10 @@ async function main(): Promise<void> {
     },
   }).fetch;
   const stopBackups = settings.dailyBackup ? keepDailyBackups(service.db, settings.dataDir) : null;
-  const stopAlerts = keepBudgetAlerts(service.db, settings, origin);
+  let stopAlerts: (() => Promise<void>) | null = null;
+  const alertsLater = setTimeout(() => {
+    stopAlerts = keepBudgetAlerts(service.db, settings, origin);
+  }, AFTER_START_MS);
 
   const releaseLock = await holdInstanceLock(settings.dataDir, { pid: process.pid, origin, secret: instanceSecret });
 
@@ -106,12 +115,13 @@ async function main(): Promise<void> {
   const shutdown = async (code: number) => {
     if (closing) return;
     closing = true;
+    clearTimeout(alertsLater);
     windows?.closeAll();
     server.close();
     if ("closeAllConnections" in server) server.closeAllConnections();
     try {
       await stopBackups?.();
-      await stopAlerts();
+      await stopAlerts?.();
       await service.close();
     } catch (error) {
       console.error("Bondrix: closing the service failed:", error);

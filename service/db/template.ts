@@ -70,7 +70,8 @@ export async function makeTemplate(folder = TEMPLATE_FOLDER): Promise<string> {
   return path;
 }
 
-function isEmptyFolder(dir: string): boolean {
+/** Whether `dir` holds no database yet (missing or empty): a first start. */
+export function isEmptyFolder(dir: string): boolean {
   return !existsSync(dir) || readdirSync(dir).length === 0;
 }
 

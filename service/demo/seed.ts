@@ -44,13 +44,17 @@ function account(kind: "admin" | "member", password: string): DemoAccount {
   return { email: personEmail(person), password, displayName: person.name };
 }
 
-/** Seeds the demo on a database that holds no coalition yet; answers null otherwise. */
-export async function seedDemo(db: Database, settings: Settings): Promise<DemoAccounts | null> {
+/**
+ * Seeds the demo on a database that holds no coalition yet; answers null otherwise.
+ * `passwordHash`: the demo password's hash when the caller began it already (a first start
+ * hashes while the database opens).
+ */
+export async function seedDemo(db: Database, settings: Settings, passwordHash?: Promise<string>): Promise<DemoAccounts | null> {
   const present = async (q: Queryable) =>
     (await q.query<{ present: boolean }>(sql`SELECT EXISTS (SELECT 1 FROM cm_coalition_maps) AS present`)).rows[0]?.present ?? false;
   if (await present(db)) return null;
   const password = settings.demoPassword;
-  const passwordHash = await hashPassword(password);
+  const hash = await (passwordHash ?? hashPassword(password));
   const accounts: DemoAccounts = {
     staff: { email: `demo.staff@${settings.staffDomain}`.toLowerCase(), password, displayName: "Demo Staf" },
     admin: account("admin", password),
@@ -63,12 +67,12 @@ export async function seedDemo(db: Database, settings: Settings): Promise<DemoAc
     const today = new Date().toISOString().slice(0, 10);
     const random = seededRandom(20260101);
 
-    const staffId = await ensureUser(tx, accounts.staff.email, accounts.staff.displayName, passwordHash);
+    const staffId = await ensureUser(tx, accounts.staff.email, accounts.staff.displayName, hash);
     const userIds = new Map<string, string>();
     for (const p of demoPeople) {
       if (p.account === false) continue;
-      const hash = p.account === "admin" || p.account === "member" ? passwordHash : null;
-      userIds.set(p.key, await ensureUser(tx, personEmail(p), p.name, hash));
+      const withPassword = p.account === "admin" || p.account === "member" ? hash : null;
+      userIds.set(p.key, await ensureUser(tx, personEmail(p), p.name, withPassword));
     }
     const adminId = userIds.get(demoPeople.find((p) => p.account === "admin")?.key ?? "") as string;
 
