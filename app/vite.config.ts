@@ -71,7 +71,10 @@ async function firstScreenScript(root: string): Promise<string> {
   try {
     const built = await esbuild.build({
       stdin: {
-        contents: 'import { showFirstScreen } from "./firstScreen"; showFirstScreen(document, () => localStorage);',
+        contents: [
+          'import { showFirstScreen, startInterface } from "./firstScreen";',
+          `try { showFirstScreen(document, () => localStorage); } finally { startInterface(document, "${INTERFACE_SCRIPTS}"); }`,
+        ].join("\n"),
         resolveDir: join(root, "session"),
         loader: "ts",
       },
@@ -88,6 +91,8 @@ async function firstScreenScript(root: string): Promise<string> {
 }
 
 const FIRST_SCREEN_SCRIPT = "first-screen.js";
+/** The template that holds the interface's script and module preloads until the first paint. */
+const INTERFACE_SCRIPTS = "interface-scripts";
 
 /**
  * index.html with the first screens already drawn, so that the browser paints the sign-in form
@@ -95,7 +100,8 @@ const FIRST_SCREEN_SCRIPT = "first-screen.js";
  * template, and the first script right after #root, which copies the one the interface will draw
  * first into it (until then #root is empty, so no other screen can show for a moment). That
  * script is a file of this origin, as the page's scripts must be, asked for before the others;
- * the entry's stylesheet is inlined so that the first paint waits for no other file.
+ * the interface's script and module preloads wait in a template until it has painted, and the
+ * entry's stylesheet is inlined, so that the first paint waits for no other file.
  */
 function drawnFirstScreens(root: string): Plugin {
   let mode = "production";
@@ -116,8 +122,19 @@ function drawnFirstScreens(root: string): Plugin {
         if (!script) throw new Error(`the build holds no ${FIRST_SCREEN_SCRIPT}`);
         const { screens, hints } = await drawnScreens(root, mode);
         const templates = Object.entries(screens).map(([name, markup]) => `<template id="drawn-${name}">${markup}</template>`);
-        const body = [...templates, '<div id="root"></div>', `<script src="/${script.fileName}"></script>`];
-        const inlined = html.replace(/<link rel="stylesheet" crossorigin href="\/(assets\/[^"]+\.css)">/g, (link, name: string) => {
+        const interfaceScripts: string[] = [];
+        const withoutScripts = html.replace(/\s*<(script type="module"[^>]*><\/script|link rel="modulepreload"[^>]*)>/g, (tag) => {
+          interfaceScripts.push(tag.trim());
+          return "";
+        });
+        if (!interfaceScripts.some((tag) => tag.startsWith("<script"))) throw new Error("index.html holds no script of the interface");
+        const body = [
+          ...templates,
+          `<template id="${INTERFACE_SCRIPTS}">${interfaceScripts.join("")}</template>`,
+          '<div id="root"></div>',
+          `<script src="/${script.fileName}"></script>`,
+        ];
+        const inlined = withoutScripts.replace(/<link rel="stylesheet" crossorigin href="\/(assets\/[^"]+\.css)">/g, (link, name: string) => {
           const sheet = bundle[name];
           return sheet?.type === "asset" ? `<style>${String(sheet.source)}</style>` : link;
         });
@@ -147,6 +164,8 @@ export default defineConfig(({ command }) => {
       // Read from the local disk by the desktop window: size warnings do not apply.
       chunkSizeWarningLimit: 4096,
       rolldownOptions: {
+        // Drawing the first screens (a render on the server side) is most of the build by design.
+        checks: { bundlerTimings: false },
         output: {
           // Each screen is a chunk of its own (the route table loads them); React and the
           // router, which every page needs and which change only with an upgrade, one more.
