@@ -2,7 +2,7 @@
 // then handed to the mail server and the outcome is recorded on the same row. Without
 // SMTP the outbox is how mail reaches the local mailbox, so it keeps the links whole;
 // with SMTP it keeps no one-time sign-in ticket, which only the recipient should hold.
-import { createTransport, type Transporter } from "nodemailer";
+import type { Transporter } from "nodemailer";
 import type { Queryable } from "../db/database";
 import { sql } from "../db/sql";
 import type { Settings, SmtpSettings } from "../settings";
@@ -38,10 +38,12 @@ export interface OutboxEntry {
 
 const transports = new Map<string, Transporter>();
 
-function transportFor(smtp: SmtpSettings): Transporter {
+/** nodemailer is loaded with the first mail that goes out by SMTP, not at start. */
+async function transportFor(smtp: SmtpSettings): Promise<Transporter> {
   let transport = transports.get(smtp.url);
   if (!transport) {
-    transport = createTransport(smtp.url);
+    const { createTransport } = await import("nodemailer");
+    transport = transports.get(smtp.url) ?? createTransport(smtp.url);
     transports.set(smtp.url, transport);
   }
   return transport;
@@ -74,7 +76,7 @@ export async function sendMail(db: Queryable, settings: Pick<Settings, "smtp">, 
 
 async function handOver(db: Queryable, smtp: SmtpSettings, mail: Mail, id: string): Promise<MailResult> {
   try {
-    await transportFor(smtp).sendMail({ from: smtp.from, to: mail.to, subject: mail.subject, text: mail.body });
+    await (await transportFor(smtp)).sendMail({ from: smtp.from, to: mail.to, subject: mail.subject, text: mail.body });
     await db.query(sql`UPDATE auth.outbox SET sent_at = now(), error = NULL WHERE id = ${id}`);
     return { id, sent: true, error: null };
   } catch (err) {

@@ -54,7 +54,9 @@ async function applyMigrations(db: Database, options: { before?: string }): Prom
     await db.query(sql`INSERT INTO public.bondrix_migrations (name) VALUES (${name}) ON CONFLICT DO NOTHING`);
     applied.push(name);
   }
-  // Tables added since the live queries' triggers were put on follow them too.
+  // Tables added since the live queries' triggers were put on follow them too; only
+  // migrations add tables, so a start that applied none has nothing to add.
+  if (applied.length === 0) return applied;
   const { rows: follow } = await db.query<{ ok: boolean }>(sql`SELECT to_regprocedure('live.follow_tables()') IS NOT NULL AS ok`);
   if (follow[0]?.ok) await db.query(sql`SELECT live.follow_tables()`);
   return applied;
