@@ -11,6 +11,7 @@ import { applySavedOrder, moveItem } from "../domain/order";
 import { scoreMapsByPerson, teamsByWorkPackage, type ArchetypeScoreRow, type BoardContribution, type BoardWorkPackage } from "../domain/board";
 import { projectLoadKey } from "../../coalitions/workspace/earlyLoad";
 import { takeLoad } from "../../shell/startedLoads";
+import { useDrawnInSteps } from "../../shell/useDrawnInSteps";
 import { BoardMatrix } from "./BoardMatrix";
 import { CARD_ORDER_LIVE, WP_PHASES_LIVE } from "./documents";
 import { boardLane, carryOverCardOrder, clearCardOrder, loadCardOrder, orderText, saveCardOrder, type CardOrderRows } from "./cardOrder";
@@ -51,6 +52,9 @@ function groupBy<T>(rows: readonly T[], key: (row: T) => string | null): Map<str
 }
 
 const none: never[] = [];
+
+/** Cards drawn with the first frame (more than a screenful), and on each frame after it. */
+const CARDS_FIRST = 20;
 
 /** The work packages in the coalition's order, or by name without one. */
 const inOrder = <T extends { id: string; name: string }>(workPackages: readonly T[], order: string | null): T[] =>
@@ -240,6 +244,8 @@ export function WorkPackageBoard() {
   );
   const projectNames = useMemo(() => new Map(projectSet(coalition).map((p) => [p.id, p.name])), [coalition]);
   const dutch = useDutchLang();
+  // A screenful of cards with the first frame, the rest a step per frame; all of them for a card to scroll to.
+  const drawn = useDrawnInSteps(records.workPackages.length, CARDS_FIRST, deepLink !== null || scrollTarget !== null);
 
   if (board.status !== "ready") return <LoadStatus load={withReloads(board, closedLoad)} loading={t("wp.orgs_loading")} />;
 
@@ -280,7 +286,7 @@ export function WorkPackageBoard() {
           <SummaryStrip workPackages={workPackages} hours={hours} phases={phases} />
           <ClosedNote load={closedLoad} amounts={canSeeSensitive} />
           <div className="wp-cards">
-            {workPackages.map((wp) => (
+            {workPackages.slice(0, drawn).map((wp) => (
               <WorkPackageCard
                 key={wp.id}
                 coalitionId={coalition.id}

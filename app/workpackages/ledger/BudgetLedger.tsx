@@ -18,6 +18,7 @@ import { ClosedPeriodPanel } from "../closing/ClosedPeriodPanel";
 import { downloadCsv } from "../../data/download";
 import { LedgerBreakdown } from "./LedgerBreakdown";
 import { lineAnchor } from "./lineAnchor";
+import { useDrawnInSteps } from "../../shell/useDrawnInSteps";
 import { loadLedger } from "./loadLedger";
 import { LEDGER_CHANGES_LIVE } from "./documents";
 import { ChangedElsewhere, useChangedElsewhere } from "../../session/ChangedNotice";
@@ -26,6 +27,9 @@ import { LiveOffline } from "../../session/LiveOffline";
 import { sessionStore } from "../../session/sessionStore";
 import { OrganisationRow } from "./OrganisationRow";
 import "./ledger.css";
+
+/** Organisations drawn with the first frame (more than a screenful), and on each frame after it. */
+const ROWS_FIRST = 30;
 
 export interface OpenLine {
   organisationId: string;
@@ -65,6 +69,8 @@ export function BudgetLedger() {
 
   const ledger = useMemo(() => (input ? computeLedger(input) : null), [input]);
   const ready = load.status === "ready";
+  // A screenful of organisations with the first frame, the rest a step per frame; all of them for a line to scroll to.
+  const drawn = useDrawnInSteps(ledger?.rows.length ?? 0, ROWS_FIRST, linkedOrganisation !== null);
   useEffect(() => {
     if (ready && linkedOrganisation) document.getElementById(lineAnchor(linkedOrganisation, linkedWorkPackage))?.scrollIntoView?.({ block: "center" });
   }, [ready, linkedOrganisation, linkedWorkPackage]);
@@ -136,7 +142,7 @@ export function BudgetLedger() {
               </tr>
             </thead>
             <tbody>
-              {ledger.rows.map((row) => (
+              {ledger.rows.slice(0, drawn).map((row) => (
                 <Fragment key={row.organisation.id}>
                   <OrganisationRow
                     coalitionId={coalition.id}
