@@ -55,9 +55,9 @@ export async function openPglite(dataDir?: string): Promise<Database> {
     kind: "pglite",
     query: (statement) => turns.statement(() => base.query(statement), inside),
     jsonArray: (statement, maxBytes) => {
-      const { text, values } = compile(statement);
+      const { text, values, name } = compile(statement);
       checkParameters(values);
-      return partedArray(db, turns, text, values, maxBytes);
+      return partedArray(db, turns, text, values, maxBytes, name);
     },
     transaction: (work) => turns.alone(() => db.transaction((tx) => work(wrap(tx)))),
     // One process holds the embedded database; the lock is taken all the same.

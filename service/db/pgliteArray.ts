@@ -6,6 +6,7 @@
 // joined here, with no message objects or strings per row.
 import { protocol, type PGlite } from "@electric-sql/pglite";
 import type { JoinedArray } from "./database";
+import { forget, parsed } from "./pgliteKept";
 import { underSavepoint, type Turns } from "./pgliteTurns";
 
 const { serialize, Parser } = protocol;
@@ -161,18 +162,23 @@ type BackendMessage = Awaited<ReturnType<PGlite["execProtocolStream"]>>[number];
 
 const stream = { syncToFs: false } as const;
 
-/** Runs `text` whole into `out`: parse, describe, bind, execute and sync, as PGlite's own query does, without its locks. */
-async function wholeInto(pg: PGlite, text: string, values: unknown[], out: ArrayText): Promise<void> {
+/** Runs `text` whole into `out`: parse (once for a kept statement), describe, bind, execute and sync, as PGlite's own query does, without its locks. */
+async function wholeInto(pg: PGlite, text: string, values: unknown[], out: ArrayText, name?: string): Promise<void> {
   const reader = new RowReader(out);
   try {
-    await pg.execProtocolStream(serialize.parse({ text }), stream);
-    const described = await pg.execProtocolStream(serialize.describe({ type: "S" }), stream);
-    await pg.execProtocolStream(serialize.bind({ values: boundValues(pg, described, values) }), stream);
+    const { statement, described } = await parsed(pg, text, { kept: name }, stream);
+    await pg.execProtocolStream(serialize.bind({ statement, values: boundValues(pg, described, values) }), stream);
     await pg.execProtocolRawStream(serialize.execute({}), { ...stream, onRawData: (chunk) => reader.read(chunk) });
+  } catch (err) {
+    forget(pg, name);
+    throw err;
   } finally {
     await pg.execProtocolStream(serialize.sync(), stream);
   }
-  if (reader.error) throw reader.error;
+  if (reader.error) {
+    forget(pg, name);
+    throw reader.error;
+  }
 }
 
 /**
@@ -200,7 +206,7 @@ let longReads = 0;
  * runs it on for a number of rows sized from the last part's time to hold the database
  * about PART_MS. Inside another long read, or while writes wait, it is read whole.
  */
-export async function partedArray(pg: PGlite, turns: Turns, text: string, values: unknown[], maxBytes: number): Promise<JoinedArray> {
+export async function partedArray(pg: PGlite, turns: Turns, text: string, values: unknown[], maxBytes: number, kept?: string): Promise<JoinedArray> {
   const out = new ArrayText(maxBytes);
   const exec = (script: string) => pg.execProtocolStream(serialize.query(script), stream);
   let ended = () => {};
@@ -209,7 +215,8 @@ export async function partedArray(pg: PGlite, turns: Turns, text: string, values
   /** Ends the read's transaction (its portal with it) and forgets its statement. */
   const end = async (failed: boolean) => {
     await exec(failed ? "ROLLBACK" : "COMMIT").catch(() => exec("ROLLBACK"));
-    await exec(`DEALLOCATE ${name}`).catch(() => undefined);
+    if (failed) forget(pg, kept);
+    if (!kept) await exec(`DEALLOCATE ${name}`).catch(() => undefined);
     turns.reading = null;
     ended();
   };
@@ -238,19 +245,18 @@ export async function partedArray(pg: PGlite, turns: Turns, text: string, values
 
   const more = await turns.turn(async () => {
     if (turns.reading) {
-      await underSavepoint(exec, () => wholeInto(pg, text, values, out));
+      await underSavepoint(exec, () => wholeInto(pg, text, values, out, kept));
       return false;
     }
     if (turns.outsideWaiting) {
-      await wholeInto(pg, text, values, out);
+      await wholeInto(pg, text, values, out, kept);
       return false;
     }
     await exec("BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY");
     turns.reading = { ended: new Promise<void>((resolve) => (ended = resolve)) };
     try {
-      await pg.execProtocolStream(serialize.parse({ name, text }), stream);
-      const described = await pg.execProtocolStream(serialize.describe({ type: "S", name }), stream);
-      await pg.execProtocolStream(serialize.bind({ portal: name, statement: name, values: boundValues(pg, described, values) }), stream);
+      const { statement, described } = await parsed(pg, text, { kept, once: name }, stream);
+      await pg.execProtocolStream(serialize.bind({ portal: name, statement, values: boundValues(pg, described, values) }), stream);
     } catch (err) {
       await pg.execProtocolStream(serialize.sync(), stream);
       await end(true);
