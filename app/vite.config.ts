@@ -90,7 +90,6 @@ async function firstScreenScript(root: string): Promise<string> {
   }
 }
 
-const FIRST_SCREEN_SCRIPT = "first-screen.js";
 /** The template that holds the interface's script and module preloads until the first paint. */
 const INTERFACE_SCRIPTS = "interface-scripts";
 
@@ -99,8 +98,8 @@ const INTERFACE_SCRIPTS = "interface-scripts";
  * (or the loading screen) before any of the interface's scripts has arrived: each screen as a
  * template, and the first script right after #root, which copies the one the interface will draw
  * first into it (until then #root is empty, so no other screen can show for a moment). That
- * script is a file of this origin, as the page's scripts must be, asked for before the others;
- * the interface's script and module preloads wait in a template until it has painted, and the
+ * script is inline (the host allows it by its hash in the page's content security policy); the
+ * interface's script and module preloads wait in a template until it has painted, and the
  * entry's stylesheet is inlined, so that the first paint waits for no other file.
  */
 function drawnFirstScreens(root: string): Plugin {
@@ -111,16 +110,12 @@ function drawnFirstScreens(root: string): Plugin {
     configResolved(config) {
       mode = config.mode;
     },
-    async buildStart() {
-      this.emitFile({ type: "asset", name: FIRST_SCREEN_SCRIPT, source: await firstScreenScript(root) });
-    },
     transformIndexHtml: {
       order: "post",
       async handler(html, context) {
         const bundle = context.bundle ?? {};
-        const script = Object.values(bundle).find((file) => file.type === "asset" && file.names.includes(FIRST_SCREEN_SCRIPT));
-        if (!script) throw new Error(`the build holds no ${FIRST_SCREEN_SCRIPT}`);
-        const { screens, hints } = await drawnScreens(root, mode);
+        const [{ screens, hints }, script] = await Promise.all([drawnScreens(root, mode), firstScreenScript(root)]);
+        if (script.includes("</script")) throw new Error("the first script cannot stand inline");
         const templates = Object.entries(screens).map(([name, markup]) => `<template id="drawn-${name}">${markup}</template>`);
         const interfaceScripts: string[] = [];
         const withoutScripts = html.replace(/\s*<(script type="module"[^>]*><\/script|link rel="modulepreload"[^>]*)>/g, (tag) => {
@@ -132,16 +127,13 @@ function drawnFirstScreens(root: string): Plugin {
           ...templates,
           `<template id="${INTERFACE_SCRIPTS}">${interfaceScripts.join("")}</template>`,
           '<div id="root"></div>',
-          `<script src="/${script.fileName}"></script>`,
+          `<script>${script.trim()}</script>`,
         ];
         const inlined = withoutScripts.replace(/<link rel="stylesheet" crossorigin href="\/(assets\/[^"]+\.css)">/g, (link, name: string) => {
           const sheet = bundle[name];
           return sheet?.type === "asset" ? `<style>${String(sheet.source)}</style>` : link;
         });
-        return inlined
-          .replace("<title>", `<link rel="preload" href="/${script.fileName}" as="script" />\n    <title>`)
-          .replace("</head>", `${hints.join("")}</head>`)
-          .replace('<div id="root"></div>', body.join("\n    "));
+        return inlined.replace("</head>", `${hints.join("")}</head>`).replace('<div id="root"></div>', () => body.join("\n    "));
       },
     },
   };

@@ -16,7 +16,7 @@ interface HeldPage {
   errors: string[];
 }
 
-/** Opens the address with the interface's scripts held back; the page's first script passes. */
+/** Opens the address with the interface's scripts held back (the page's first script is inline). */
 async function openHeld(context: BrowserContext, url: string): Promise<HeldPage> {
   const page = await context.newPage();
   const errors: string[] = [];
@@ -27,7 +27,7 @@ async function openHeld(context: BrowserContext, url: string): Promise<HeldPage>
   let release = () => {};
   const released = new Promise<void>((done) => (release = done));
   await page.route(/\/assets\/.*\.js$/, async (route) => {
-    if (!/\/first-screen-[^/]*\.js$/.test(route.request().url())) await released;
+    await released;
     await route.continue();
   });
   await page.goto(url, { waitUntil: "commit" });

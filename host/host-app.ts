@@ -36,7 +36,7 @@ function ownedByService(pathname: string): boolean {
 export function hostApp(options: HostAppOptions): Hono {
   const site = staticSite(options.distDir);
   const app = new Hono();
-  app.use("*", pageHeaders(options.settings));
+  app.use("*", pageHeaders(options.settings, site.pageScripts));
 
   app.get("/bondrix-config.json", (c) => {
     c.header("cache-control", "no-store");

@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -70,5 +71,20 @@ describe("built interface files", () => {
     expect(isPagePath("/coalition/7f1c/deelnemers", "*/*")).toBe(true);
     expect(isPagePath("/assets/gone-123.js", "*/*")).toBe(false);
     expect(isPagePath("/person/a.b", "text/html,application/xhtml+xml")).toBe(true);
+  });
+
+  it("allows the inline scripts of the page it served by their hashes, and those of a rebuilt page once it serves that", async () => {
+    const dist = join(root, "with-scripts");
+    mkdirSync(dist);
+    const write = (script: string) =>
+      writeFileSync(join(dist, "index.html"), `<!doctype html><script type="module" src="/assets/main.js"></script><script>${script}</script>`);
+    const source = (script: string) => `'sha256-${createHash("sha256").update(script).digest("base64")}'`;
+    write("show(document);\n");
+    const site = staticSite(dist);
+    await (await site.page("GET"))?.text();
+    expect(site.pageScripts()).toEqual([source("show(document);\n")]);
+    write("show(document, 2);");
+    await (await site.file("/", "GET"))?.text();
+    expect(site.pageScripts()).toEqual([source("show(document, 2);")]);
   });
 });

@@ -1,9 +1,11 @@
 // The built interface from dist/: files with their content types, long caching for the
 // fingerprinted assets, and index.html for every other page path (the router's paths).
 // The build writes a brotli and a gzip copy beside each file that they make smaller
-// (`name.br`, `name.gz`); a caller that accepts one gets it as it lies on disk.
+// (`name.br`, `name.gz`); a caller that accepts one gets it as it lies on disk. The page's own
+// inline scripts are allowed by their hashes, which the site reads from index.html as it serves it.
+import { createHash } from "node:crypto";
 import { createReadStream, existsSync } from "node:fs";
-import { stat } from "node:fs/promises";
+import { readFile, stat } from "node:fs/promises";
 import { Readable } from "node:stream";
 import { extname, join, relative, resolve, sep } from "node:path";
 import { parseAccept } from "hono/utils/accept";
@@ -19,6 +21,13 @@ export interface StaticSite {
   file(pathname: string, method: string, acceptEncoding?: string): Promise<Response | null>;
   /** index.html, for paths of the interface's router. */
   page(method: string, acceptEncoding?: string): Promise<Response | null>;
+  /** The content security policy's sources (`'sha256-…'`) of the inline scripts of index.html as last served. */
+  pageScripts(): readonly string[];
+}
+
+/** The hash sources of a page's inline scripts (those without attributes, as the build writes them). */
+export function inlineScriptSources(html: string): string[] {
+  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => `'sha256-${createHash("sha256").update(m[1]!, "utf8").digest("base64")}'`);
 }
 
 /** The copies the build writes, by their Content-Encoding, the preferred first. */
@@ -53,10 +62,20 @@ export function isPagePath(pathname: string, accept: string | undefined): boolea
 
 export function staticSite(root: string): StaticSite {
   const base = resolve(root);
+  const pagePath = join(base, "index.html");
+  // Read again only when the page on disk is another than the one read.
+  let read = { version: "", sources: [] as readonly string[] };
+
+  async function readPageScripts(version: string): Promise<void> {
+    if (read.version === version) return;
+    const sources = inlineScriptSources(await readFile(pagePath, "utf8").catch(() => ""));
+    read = { version, sources };
+  }
 
   async function serve(path: string, method: string, acceptEncoding: string | undefined): Promise<Response | null> {
     const info = await stat(path).catch(() => null);
     if (!info?.isFile()) return null;
+    if (path === pagePath) await readPageScripts(`${info.mtimeMs}:${info.size}`);
     const inAssets = relative(base, path).startsWith(`assets${sep}`);
     const headers: Record<string, string> = {
       "content-type": contentType(path),
@@ -84,7 +103,7 @@ export function staticSite(root: string): StaticSite {
   }
 
   return {
-    built: () => existsSync(join(base, "index.html")),
+    built: () => existsSync(pagePath),
     async file(pathname, method, acceptEncoding) {
       let decoded: string;
       try {
@@ -95,9 +114,10 @@ export function staticSite(root: string): StaticSite {
       if (decoded.includes("\0")) return null;
       const path = resolve(base, `.${decoded.startsWith("/") ? decoded : `/${decoded}`}`);
       if (path !== base && !path.startsWith(base + sep)) return null;
-      if (path === base) return serve(join(base, "index.html"), method, acceptEncoding);
+      if (path === base) return serve(pagePath, method, acceptEncoding);
       return serve(path, method, acceptEncoding);
     },
-    page: (method, acceptEncoding) => serve(join(base, "index.html"), method, acceptEncoding),
+    page: (method, acceptEncoding) => serve(pagePath, method, acceptEncoding),
+    pageScripts: () => read.sources,
   };
 }
