@@ -43,18 +43,35 @@ export const emptyLists: NetworkLists = {
 
 /** The links of both levels, which the panels read as well as the map. */
 export interface NetworkLinks {
-  relationship: RelationshipLink[];
-  orgWp: WorkPackageLink[];
-  personWp: WorkPackageLink[];
-  personRelationship: PersonRelationshipLink[];
+  readonly relationship: RelationshipLink[];
+  readonly orgWp: WorkPackageLink[];
+  readonly personWp: WorkPackageLink[];
+  readonly personRelationship: PersonRelationshipLink[];
 }
 
+/**
+ * Each kind of link is built when it is first read and kept after that: a large coalition's
+ * person links run into the hundreds of thousands, and a map opened on the organisations
+ * does not read them until the people are shown or a person is chosen.
+ */
 export function networkLinks(lists: NetworkLists): NetworkLinks {
+  let relationship: RelationshipLink[] | undefined;
+  let orgWp: WorkPackageLink[] | undefined;
+  let personWp: WorkPackageLink[] | undefined;
+  let personRelationship: PersonRelationshipLink[] | undefined;
   return {
-    relationship: relationshipLinks(lists.relationships),
-    orgWp: organisationWorkPackageLinks(lists.assignments, lists.workPackages, lists.relationships),
-    personWp: personWorkPackageLinks(lists.assignments, lists.workPackages),
-    personRelationship: personRelationshipLinks(lists.relationships, lists.people),
+    get relationship() {
+      return (relationship ??= relationshipLinks(lists.relationships));
+    },
+    get orgWp() {
+      return (orgWp ??= organisationWorkPackageLinks(lists.assignments, lists.workPackages, lists.relationships));
+    },
+    get personWp() {
+      return (personWp ??= personWorkPackageLinks(lists.assignments, lists.workPackages));
+    },
+    get personRelationship() {
+      return (personRelationship ??= personRelationshipLinks(lists.relationships, lists.people));
+    },
   };
 }
 
