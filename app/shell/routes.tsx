@@ -1,7 +1,7 @@
 // The route table of the application shell. Child paths are relative to the coalition
 // workspace; a redirect replaces the history entry; any other path leads to "/". Each
 // screen is a script of its own, loaded when it is first shown, so that the sign-in form
-// waits for none of them; once the shell shows, the others load while the page is idle.
+// waits for none of them; once the shell shows, the others load one by one while the page is idle.
 import { lazy, Suspense, useEffect, type ComponentType, type ReactElement } from "react";
 import { matchRoutes, Navigate, useRoutes, type RouteObject } from "react-router";
 import { useText } from "../i18n/useText";
@@ -92,7 +92,25 @@ export function preloadScreens(): Promise<void> {
   return Promise.all(preloads.map((start) => start())).then(() => undefined);
 }
 
+/**
+ * Starts the screens' scripts one per idle moment, so that none of the page's tasks grows long
+ * with them: starting a script adds the page's links to it and its parts, which for every
+ * screen at once took a task of their own of about 80 ms.
+ */
+function preloadWhenIdle(): () => void {
+  let next = 0;
+  let cancel = () => {};
+  const one = () => {
+    const start = preloads[next++];
+    if (!start) return;
+    void start().catch(() => undefined);
+    cancel = whenIdle(one);
+  };
+  cancel = whenIdle(one);
+  return () => cancel();
+}
+
 export function AppRoutes() {
-  useEffect(() => whenIdle(() => preloads.forEach((start) => void start().catch(() => undefined))), []);
+  useEffect(() => preloadWhenIdle(), []);
   return useRoutes(routes);
 }
