@@ -20,6 +20,16 @@ export interface FetchHandler {
 
 export const isClusterWorker = (): boolean => cluster.isWorker;
 
+/**
+ * Writes a worker runs at the same time. The workers together keep no more writers waiting
+ * on the same rows than twice their number: each writer past a few more on one row costs the
+ * server more in handing the row's lock on than it gains. Two rather than one, because the
+ * writes of a worker wait in its queue behind one another: with one lane, a single write held
+ * up (its server backend or the worker itself waiting for a core on a busy machine) holds up
+ * every writer of the worker, where with two the other lane goes on.
+ */
+export const WRITE_LANES = 2;
+
 /** A worker asks for its start once it listens for it: a message sent earlier would be lost. */
 export function isReady(message: unknown): boolean {
   return (message as { workerReady?: unknown } | null)?.workerReady === true;
@@ -49,9 +59,7 @@ export async function runWorker(build: (service: Service, start: WorkerStart) =>
   try {
     const start = await startMessage(primary);
     const settings = loadSettings();
-    // One write at a time per worker: the workers together then keep no more writers waiting
-    // on the same rows than there are workers, and the rest of the pool serves reads.
-    const service = await startService(settings, { prepared: true, poolSize: start.poolSize, writeLanes: 1 });
+    const service = await startService(settings, { prepared: true, poolSize: start.poolSize, writeLanes: WRITE_LANES });
     service.metrics.gatherWith(askClusterMetrics(primary, service.metrics.registry));
     const handler = build(service, start);
     const server = appServer({ fetch: handler.fetch, hostname: settings.host, first: service.fastPath, upgrade: service.live.upgrade });
