@@ -71,10 +71,7 @@ async function firstScreenScript(root: string): Promise<string> {
   try {
     const built = await esbuild.build({
       stdin: {
-        contents: [
-          'import { showFirstScreen, startInterface } from "./firstScreen";',
-          `try { showFirstScreen(document, () => localStorage); } finally { startInterface(document, "${INTERFACE_SCRIPTS}"); }`,
-        ].join("\n"),
+        contents: 'import { showFirstScreen } from "./firstScreen"; showFirstScreen(document, () => localStorage);',
         resolveDir: join(root, "session"),
         loader: "ts",
       },
@@ -90,17 +87,13 @@ async function firstScreenScript(root: string): Promise<string> {
   }
 }
 
-/** The template that holds the interface's script and module preloads until the first paint. */
-const INTERFACE_SCRIPTS = "interface-scripts";
-
 /**
  * index.html with the first screens already drawn, so that the browser paints the sign-in form
  * (or the loading screen) before any of the interface's scripts has arrived: each screen as a
  * template, and the first script right after #root, which copies the one the interface will draw
  * first into it (until then #root is empty, so no other screen can show for a moment). That
- * script is inline (the host allows it by its hash in the page's content security policy); the
- * interface's script and module preloads wait in a template until it has painted, and the
- * entry's stylesheet is inlined, so that the first paint waits for no other file.
+ * script is inline (the host allows it by its hash in the page's content security policy), and
+ * the entry's stylesheet too, so that the first paint waits for no other file.
  */
 function drawnFirstScreens(root: string): Plugin {
   let mode = "production";
@@ -117,19 +110,8 @@ function drawnFirstScreens(root: string): Plugin {
         const [{ screens, hints }, script] = await Promise.all([drawnScreens(root, mode), firstScreenScript(root)]);
         if (script.includes("</script")) throw new Error("the first script cannot stand inline");
         const templates = Object.entries(screens).map(([name, markup]) => `<template id="drawn-${name}">${markup}</template>`);
-        const interfaceScripts: string[] = [];
-        const withoutScripts = html.replace(/\s*<(script type="module"[^>]*><\/script|link rel="modulepreload"[^>]*)>/g, (tag) => {
-          interfaceScripts.push(tag.trim());
-          return "";
-        });
-        if (!interfaceScripts.some((tag) => tag.startsWith("<script"))) throw new Error("index.html holds no script of the interface");
-        const body = [
-          ...templates,
-          `<template id="${INTERFACE_SCRIPTS}">${interfaceScripts.join("")}</template>`,
-          '<div id="root"></div>',
-          `<script>${script.trim()}</script>`,
-        ];
-        const inlined = withoutScripts.replace(/<link rel="stylesheet" crossorigin href="\/(assets\/[^"]+\.css)">/g, (link, name: string) => {
+        const body = [...templates, '<div id="root"></div>', `<script>${script.trim()}</script>`];
+        const inlined = html.replace(/<link rel="stylesheet" crossorigin href="\/(assets\/[^"]+\.css)">/g, (link, name: string) => {
           const sheet = bundle[name];
           return sheet?.type === "asset" ? `<style>${String(sheet.source)}</style>` : link;
         });

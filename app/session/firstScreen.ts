@@ -5,9 +5,7 @@
 // when there is nothing to take up, the loading screen when a stored session may resume or the
 // address carries a sign-in link or an invitation (so a signed-in person never sees the form
 // flash), in the language the person chose. Buttons pressed before the interface runs are held
-// and pressed again once it does. The interface's own scripts wait, inert in a template, until
-// that screen is painted (`startInterface`): fetched and compiled beside the first paint, they
-// would hold it back. No imports: this module is bundled on its own.
+// and pressed again once it does. No imports: this module is bundled on its own.
 
 export type DrawnLanguage = "nl" | "en";
 export type DrawnScreen = "sign-in" | "loading";
@@ -96,17 +94,4 @@ function holdPresses(doc: Document, root: HTMLElement): void {
     },
     { once: true },
   );
-}
-
-/**
- * Puts the interface's scripts (the template `scriptsId` holds them) into the head once the
- * first screen has been painted (after the frame that draws it), or at once when the page is
- * hidden and draws no frames.
- */
-export function startInterface(doc: Document, scriptsId: string): void {
-  const scripts = doc.getElementById(scriptsId);
-  if (!(scripts instanceof HTMLTemplateElement)) return;
-  const start = () => doc.head.append(scripts.content.cloneNode(true));
-  if (doc.visibilityState === "hidden") start();
-  else requestAnimationFrame(() => setTimeout(start, 0));
 }
