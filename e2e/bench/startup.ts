@@ -14,9 +14,10 @@
 //              people, 300 work packages, 200,000 time entries), idle and after its ten screens
 //              in Chromium, beside the bare script holding the same folder, idle and after
 //              reading every row of every table.
-//   sign-in    first contentful paint and the sign-in form drawn, on a freshly started host in a
-//              fresh browser context (nothing cached), beside a bare page with the same form from
-//              a bare node:http server; the scripts the page loads and those of the whole interface.
+//   sign-in    first contentful paint, the sign-in form drawn and the interface running (the form
+//              answers presses), on a freshly started host in a fresh browser context (nothing
+//              cached), beside a bare page with the same form from a bare node:http server; the
+//              scripts the page loads and those of the whole interface.
 //
 // Run: npm run bench:start (BENCH_ONLY=start,memory,sign-in picks parts).
 import { spawn, type ChildProcess } from "node:child_process";
