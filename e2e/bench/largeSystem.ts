@@ -56,7 +56,7 @@ export async function withLargeSystem(name: string, measure: (system: LargeSyste
       }
       return service.app.fetch(c.req.raw, c.env);
     });
-    const server = await listen(app, { host: "127.0.0.1", port: 0, first: service.fastPath });
+    const server = await listen(app, { host: "127.0.0.1", port: 0, first: service.fastPath, upgrade: service.live.upgrade });
     try {
       const page = await openPage(browser, server.url);
       await signIn(page, coalition.userEmail, password);
