@@ -4,6 +4,7 @@ import { GET_COALITION, VISIBILITY_SETTINGS } from "../../app/coalitions/workspa
 import { MY_COALITIONS } from "../../app/coalitions/list/documents";
 import { UpdateLastSeen } from "../../app/shell/documents";
 import { UPSERT_WP_PHASE } from "../../app/workpackages/board/documents";
+import { loadavg } from "node:os";
 import type { Queryable } from "../db/database";
 import { sql } from "../db/sql";
 import type { SessionVariables } from "../graphql/engine-types";
@@ -83,8 +84,8 @@ export interface SideResult {
   same: Map<string, Sameness>;
   /** per document: the engine's round trips to the database (first time / repeated) and the bare server's */
   trips: Map<string, string>;
-  /** the writes at the most connections, engine and bare server in turn three times: P95 of each */
-  writes: { document: string; connections: number; engine: number[]; bare: number[] }[];
+  /** the writes at the most connections, engine and bare server in turn three times: P95 of each, and the machine's load average (1 min) before and after */
+  writes: { document: string; connections: number; engine: number[]; bare: number[]; load: [number, number] }[];
 }
 
 /** The writes among the documents, whose P95 under the most connections is run three times in turn. */
@@ -151,13 +152,15 @@ export async function sideBySide(target: Target, load: LoadGenerator, options: S
         rows.push({ target: target.name, document: doc.name, connections, engine: engine.result, bare: plain.result, cpu: { engine: engine.cpu, bare: plain.cpu ?? 0 } });
       }
       if (!WRITES.has(doc.name)) continue;
-      const repeated = { document: doc.name, connections: most, engine: [] as number[], bare: [] as number[] };
+      const engineP95: number[] = [];
+      const bareP95: number[] = [];
       const job = { headers, body, connections: most, seconds: options.seconds, warmupSeconds: options.warmupSeconds };
+      const before = loadavg()[0]!;
       for (let i = 0; i < REPEATS; i++) {
-        repeated.engine.push((await load.run({ ...job, url: engineUrl, expectBody: engineReply })).p95);
-        repeated.bare.push((await load.run({ ...job, url: bareUrl, expectBody: bareReply })).p95);
+        engineP95.push((await load.run({ ...job, url: engineUrl, expectBody: engineReply })).p95);
+        bareP95.push((await load.run({ ...job, url: bareUrl, expectBody: bareReply })).p95);
       }
-      writes.push(repeated);
+      writes.push({ document: doc.name, connections: most, engine: engineP95, bare: bareP95, load: [before, loadavg()[0]!] });
     }
   } finally {
     await bare.close();
@@ -195,7 +198,7 @@ export function printSideBySide(results: SideResult[], options: SideOptions): vo
       const ratios = w.engine.map((e, i) => e / w.bare[i]!);
       console.log(
         `${r.target}: ${w.document} at ${w.connections} connections, P95 engine ${formatRepeats(w.engine, 1)} ms, bare ${formatRepeats(w.bare, 1)} ms, ` +
-          `engine ÷ bare ${formatRepeats(ratios)} (median, lowest–highest of ${ratios.length}, each pair in turn)`,
+          `engine ÷ bare ${formatRepeats(ratios)} (median, lowest–highest of ${ratios.length}, each pair in turn; load average ${w.load.map((l) => l.toFixed(1)).join(" → ")})`,
       );
     }
   }
