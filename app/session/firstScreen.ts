@@ -1,11 +1,11 @@
 // The screen a page shows before the interface's scripts have run. The build draws the sign-in
 // form and the loading screen, in Dutch and in English, into index.html as templates; a small
 // classic script right after #root (`showFirstScreen`) copies the one the interface will draw
-// first into it: the form
-// when there is nothing to take up, the loading screen when a stored session may resume or the
-// address carries a sign-in link or an invitation (so a signed-in person never sees the form
-// flash), in the language the person chose. Buttons pressed before the interface runs are held
-// and pressed again once it does. No imports: this module is bundled on its own.
+// first into it, in the language the person chose: the form when there is nothing to take up,
+// the loading screen when a stored session may resume or the address carries a sign-in link or
+// an invitation (so a signed-in person never sees the form flash). Buttons pressed before the
+// interface runs are held and pressed again once it does. No imports: this module is bundled
+// on its own.
 
 export type DrawnLanguage = "nl" | "en";
 export type DrawnScreen = "sign-in" | "loading";
@@ -16,7 +16,7 @@ export interface FirstScreen {
 }
 
 /** Keys of the page's store that hold a session (sealed or not). */
-export const storedSessionKeys = ["quorvane_session", "quorvane_refresh", "quorvane_user"] as const;
+const storedSessionKeys = ["quorvane_session", "quorvane_refresh", "quorvane_user"] as const;
 const languageKey = "bondrix_language";
 /** Address parameters taken up at start-up before a screen is chosen: sign-in links and invitations. */
 const startParams = ["refreshToken", "errorDescription", "invite"] as const;
