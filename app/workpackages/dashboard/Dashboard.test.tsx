@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { i18n } from "../../i18n/language";
 import type { AuthUser } from "../../shell/AuthContext";
@@ -73,7 +73,8 @@ describe("dashboard", () => {
     expect(aanleg.className).toContain("mine");
     expect(aanleg.querySelector(".dash-tile-figures .small")?.textContent).toBe("1p · 75%");
     expect(within(aanleg).getByText("· 75%").getAttribute("title")).toMatch(/^Besteed: werkuren × tarief van het werkpakket/);
-    expect(aanleg.querySelectorAll(".dash-cov-dot[title='Maker']")[0]!.getAttribute("style")).not.toContain("opacity");
+    // The coverage dots follow once the scores are in.
+    await waitFor(() => expect(aanleg.querySelector(".dash-cov-dot[title='Maker']")?.getAttribute("style")).not.toContain("opacity"));
     fireEvent.click(within(aanleg).getByRole("button", { name: "Aanleg" }));
     expect(within(aanleg).getByText("Uren per persoon")).toBeTruthy();
     expect(within(aanleg).getByText("15,0u (100%)")).toBeTruthy();

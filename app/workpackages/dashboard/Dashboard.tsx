@@ -15,7 +15,7 @@ import { DutchAmount } from "./DutchAmount";
 import { ActivityChart, OrganisationChart, RingChart } from "./DashboardCharts";
 import { DashboardTiles } from "./DashboardTiles";
 import { BoxIcon, CarIcon, ClockIcon, CoinIcon } from "./icons";
-import { emptyDashboard, loadDashboard, type DashboardRecords } from "./loadDashboard";
+import { emptyDashboard, loadDashboard, loadDashboardScores, type DashboardRecords } from "./loadDashboard";
 import { projectLoadKey } from "../../coalitions/workspace/earlyLoad";
 import { takeLoad } from "../../shell/startedLoads";
 import { LoadStatus } from "../../shell/pieces/LoadStatus";
@@ -59,13 +59,17 @@ export function Dashboard() {
   );
   const [records, savedOrder] = load.data ?? noLoad;
   const closed = useClosedPeriod(coalition.id);
+  // The teams' archetype coverage, from the dashboard's largest list, is asked once the tiles show.
+  const shown = load.status === "ready";
+  const scoresLoad = useLoad(async () => (shown ? loadDashboardScores(coalition.id) : null), [coalition.id, shown], "Dashboard scores load error:");
+  const scores = scoresLoad.data ?? null;
 
   const d = useMemo(
-    () => computeDashboard({ ...records, userIndividualId, savedOrder }),
-    [records, userIndividualId, savedOrder],
+    () => computeDashboard({ ...records, scores, userIndividualId, savedOrder }),
+    [records, scores, userIndividualId, savedOrder],
   );
 
-  if (load.status !== "ready") return <LoadStatus load={withReloads(load, closed)} loading={t("common.loading")} />;
+  if (load.status !== "ready") return <LoadStatus load={withReloads(load, closed, scoresLoad)} loading={t("common.loading")} />;
 
   const withBudget = d.budgetTotal > 0;
   const anyStoredPhase = d.unstoredPhases < d.tiles.length;
@@ -152,6 +156,7 @@ export function Dashboard() {
       </div>
       <section aria-labelledby="dash-all-wps">
         <h3 id="dash-all-wps">{t("dashboard.all_wps")}</h3>
+        {scoresLoad.status === "failed" && <LoadStatus load={scoresLoad} compact />}
         <DashboardTiles tiles={d.tiles} />
       </section>
     </div>

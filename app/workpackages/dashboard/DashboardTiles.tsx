@@ -64,16 +64,20 @@ export function DashboardTiles({ tiles }: { tiles: readonly DashTile[] }) {
                   {t.team.length}p{p !== null && <span title={text("dashboard.spent_basis")}>{` · ${numbers.percent(p)}`}</span>}
                 </span>
               </div>
-              <div className="dash-coverage">
-                {ArchetypeCatalogue.map((a, i) => (
-                  <span
-                    key={a.key}
-                    className="dash-cov-dot"
-                    title={a.name}
-                    {...dutch}
-                    style={t.coverage[i] ? { background: a.color } : { background: "var(--color-border)", opacity: 0.3 }}
-                  />
-                ))}
+              {/* The dots wait for the scores: before they are in, the coverage is unknown, not none. */}
+              <div className="dash-coverage" aria-busy={t.coverage === null}>
+                {t.coverage?.map((covered, i) => {
+                  const a = ArchetypeCatalogue[i]!;
+                  return (
+                    <span
+                      key={a.key}
+                      className="dash-cov-dot"
+                      title={a.name}
+                      {...dutch}
+                      style={covered ? { background: a.color } : { background: "var(--color-border)", opacity: 0.3 }}
+                    />
+                  );
+                })}
               </div>
               <button
                 type="button"

@@ -13,7 +13,6 @@ export const DASHBOARD_WORK_PACKAGES = `query DashboardWorkPackages($pids: [uuid
   }
 }`;
 
-/** The scores only as far as the team coverage counts them (3 or more). */
 export const DASHBOARD_BONDRIX = `query DashboardBondrix($cid: uuid!) {
   cm_individuals(where: { coalition_map_id: { _eq: $cid } }) {
     id
@@ -33,14 +32,21 @@ export const DASHBOARD_BONDRIX = `query DashboardBondrix($cid: uuid!) {
     individual_id
     organisation_id
   }
+  cm_wp_ecosystem_phases(where: { coalition_map_id: { _eq: $cid } }) {
+    work_package_id
+    current_phase
+  }
+}`;
+
+/**
+ * The scores only as far as the team coverage counts them (3 or more): the largest list of the
+ * dashboard, asked once its tiles show.
+ */
+export const DASHBOARD_SCORES = `query DashboardScores($cid: uuid!) {
   cm_archetype_scores(where: { cm_individual: { coalition_map_id: { _eq: $cid } }, self_score: { _gte: 3 } }) {
     individual_id
     archetype
     self_score
-  }
-  cm_wp_ecosystem_phases(where: { coalition_map_id: { _eq: $cid } }) {
-    work_package_id
-    current_phase
   }
 }`;
 

@@ -1,15 +1,21 @@
-// Loading the dashboard: the work packages, then their booked hours, and beside them the coalition's other records.
+// Loading the dashboard: the work packages, then their booked hours, and beside them the coalition's
+// other records; the archetype scores of the teams' coverage once the tiles show.
 import { withOrganisation } from "../../coalitions/domain/organisationOf";
 import { idsForFilter } from "../../coalitions/domain/projectSet";
 import { queryAsAdmin, queryAsUser } from "../../session/dataClient";
 import { isUnreachable } from "../../session/failures";
 import { bookingsFromTotals, type BookingRow } from "../domain/bookings";
-import type { DashboardInput } from "../domain/dashboard";
-import { DASHBOARD_BONDRIX, DASHBOARD_HOURS, DASHBOARD_WORK_PACKAGES } from "./documents";
+import type { DashboardInput, DashScore } from "../domain/dashboard";
+import { DASHBOARD_BONDRIX, DASHBOARD_HOURS, DASHBOARD_SCORES, DASHBOARD_WORK_PACKAGES } from "./documents";
 
-export type DashboardRecords = Omit<DashboardInput, "userIndividualId" | "savedOrder"> & { organisations: { id: string; name: string }[] };
+export type DashboardRecords = Omit<DashboardInput, "userIndividualId" | "savedOrder" | "scores"> & { organisations: { id: string; name: string }[] };
 
-export const emptyDashboard: DashboardRecords = { workPackages: [], individuals: [], organisations: [], assignments: [], scores: [], phases: [], bookings: [] };
+export const emptyDashboard: DashboardRecords = { workPackages: [], individuals: [], organisations: [], assignments: [], phases: [], bookings: [] };
+
+/** The archetype scores the teams' coverage counts. */
+export async function loadDashboardScores(cid: string): Promise<DashboardInput["scores"]> {
+  return (await queryAsUser<{ cm_archetype_scores: DashScore[] }>(DASHBOARD_SCORES, { cid })).cm_archetype_scores;
+}
 
 /** The booked hours of these work packages; none when they could not be loaded, unless the service is away. */
 async function loadBookings(workPackages: readonly { id: string }[]): Promise<DashboardRecords["bookings"]> {
@@ -41,7 +47,6 @@ export async function loadDashboard(cid: string, projectIds: readonly string[]):
       cm_individuals: Person[];
       cm_organisations: DashboardRecords["organisations"];
       cm_wp_assignments: DashboardRecords["assignments"];
-      cm_archetype_scores: DashboardRecords["scores"];
       cm_wp_ecosystem_phases: DashboardRecords["phases"];
     }>(DASHBOARD_BONDRIX, { cid }),
   ]);
@@ -51,7 +56,6 @@ export async function loadDashboard(cid: string, projectIds: readonly string[]):
     individuals: withOrganisation(reply.cm_individuals, reply.cm_organisations, (o) => ({ id: o.id, name: o.name })),
     organisations: reply.cm_organisations,
     assignments: reply.cm_wp_assignments,
-    scores: reply.cm_archetype_scores,
     phases: reply.cm_wp_ecosystem_phases,
     bookings,
   };

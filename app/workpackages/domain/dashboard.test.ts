@@ -52,7 +52,8 @@ describe("dashboard figures", () => {
   it("takes the team once, marks the user's own work packages and covers archetypes from a score of 3", () => {
     const w1 = dashboard({}).tiles[0]!;
     expect([w1.team, w1.mine, dashboard({ userIndividualId: null }).tiles[0]!.mine]).toEqual([["i1", "i2"], true, false]);
-    expect(w1.coverage.filter(Boolean)).toHaveLength(1);
+    expect(w1.coverage?.filter(Boolean)).toHaveLength(1);
+    expect(dashboard({ scores: null }).tiles[0]!.coverage).toBeNull();
   });
 
   it("adds organisations' hours and personal-rate spent, with one group without organisation", () => {

@@ -45,7 +45,8 @@ export interface DashboardInput {
   workPackages: readonly DashWorkPackage[];
   individuals: readonly DashIndividual[];
   assignments: readonly DashAssignment[];
-  scores: readonly DashScore[];
+  /** Null while they are not in: the coverage is then unknown, not empty. */
+  scores: readonly DashScore[] | null;
   phases: readonly { work_package_id: string; current_phase: string }[];
   bookings: readonly Booking[];
   userIndividualId: string | null;
@@ -68,8 +69,8 @@ export interface DashTile {
   team: string[];
   mine: boolean;
   phase: string | null;
-  /** Per archetype in catalogue order: some team member scores 3 or more. */
-  coverage: boolean[];
+  /** Per archetype in catalogue order: some team member scores 3 or more; null while the scores are not in. */
+  coverage: boolean[] | null;
   persons: PersonHours[];
 }
 
@@ -112,7 +113,7 @@ export function computeDashboard(input: DashboardInput): Dashboard {
   for (const p of input.individuals) if (p.user_id && !nameByUser.has(p.user_id)) nameByUser.set(p.user_id, p.display_name);
   const phaseOf = new Map(input.phases.map((p) => [p.work_package_id, p.current_phase]));
   const scoresOf = new Map<string, DashScore[]>();
-  for (const s of input.scores) scoresOf.set(s.individual_id, [...(scoresOf.get(s.individual_id) ?? []), s]);
+  for (const s of input.scores ?? []) scoresOf.set(s.individual_id, [...(scoresOf.get(s.individual_id) ?? []), s]);
   const teamOf = new Map<string, Set<string>>();
   for (const a of input.assignments) if (a.individual_id) teamOf.set(a.work_package_id, (teamOf.get(a.work_package_id) ?? new Set()).add(a.individual_id));
   const bookingsOf = new Map<string, Booking[]>();
@@ -134,7 +135,7 @@ export function computeDashboard(input: DashboardInput): Dashboard {
       team,
       mine: !!input.userIndividualId && team.includes(input.userIndividualId),
       phase: phaseOf.get(workPackage.id) ?? null,
-      coverage: ArchetypeCatalogue.map((a) => team.some((id) => (scoresOf.get(id) ?? []).some((s) => s.archetype === a.key && numberOrZero(s.self_score) >= 3))),
+      coverage: input.scores && ArchetypeCatalogue.map((a) => team.some((id) => (scoresOf.get(id) ?? []).some((s) => s.archetype === a.key && numberOrZero(s.self_score) >= 3))),
       persons: byHoursDesc([...perUser].map(([userId, h]) => ({ userId, name: nameByUser.get(userId) ?? userId.slice(0, 8), hours: h }))),
     };
   });

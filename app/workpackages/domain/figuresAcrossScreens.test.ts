@@ -20,7 +20,7 @@ import { loadOrganisation } from "../../participants/organisation/loadOrganisati
 import { sessionStore } from "../../session/sessionStore";
 import { startLiveService, type LiveService } from "../../testing/liveService";
 import { loadBoardRecords, loadContributions, loadHours, loadPhases } from "../board/loadBoard";
-import { loadDashboard } from "../dashboard/loadDashboard";
+import { loadDashboard, loadDashboardScores } from "../dashboard/loadDashboard";
 import { loadLedger } from "../ledger/loadLedger";
 import { budgetUse, phaseCounts } from "./board";
 import { computeDashboard } from "./dashboard";
@@ -49,7 +49,7 @@ afterAll(async () => {
 async function screens(coalitionId: string) {
   const workspace = await loadWorkspace(coalitionId, staff);
   const projectIds = projectSetIds(workspace.data!.coalition!);
-  const dashboard = computeDashboard({ ...(await loadDashboard(coalitionId, projectIds)), userIndividualId: null, savedOrder: null });
+  const dashboard = computeDashboard({ ...(await loadDashboard(coalitionId, projectIds)), scores: await loadDashboardScores(coalitionId), userIndividualId: null, savedOrder: null });
   const ledgerInput = (await loadLedger(coalitionId, projectIds))!;
   const board = await loadBoardRecords(coalitionId, projectIds);
   const boardPhases = (await loadPhases(coalitionId))!;

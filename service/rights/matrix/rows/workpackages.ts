@@ -198,6 +198,7 @@ export const workPackageRows: Rows = {
 
   "workpackages/dashboard/documents.ts#DASHBOARD_WORK_PACKAGES": { via: "user", variables: (s) => ({ pids: s.projectIds }), expect: insidersRead },
   "workpackages/dashboard/documents.ts#DASHBOARD_BONDRIX": { via: "user", variables: (s) => ({ cid: s.coalitionId }), expect: ownRecordRead },
+  "workpackages/dashboard/documents.ts#DASHBOARD_SCORES": { via: "user", variables: (s) => ({ cid: s.coalitionId }), expect: insidersRead },
   "workpackages/dashboard/documents.ts#DASHBOARD_HOURS": { via: "admin", variables: (s) => ({ wpIds: s.workPackageIds }), expect: insidersRead },
 
   "workpackages/matrix/documents.ts#WP_MATRIX_DATA": { via: "user", variables: (s) => ({ coalitionId: s.coalitionId, projectId: s.projectId }), expect: ownRecordRead },
