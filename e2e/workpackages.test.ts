@@ -61,7 +61,7 @@ it("reorders cards, edits and exports the ledger, and links a project to a progr
   await page.waitForTimeout(500);
   tabSwitch.stop();
   // Another tab of the workspace loads that screen's documents, once each, and not the workspace again.
-  expect(tabSwitch.names.sort()).toEqual(["BudgetAlerts", "DashboardBondrix", "DashboardHours", "DashboardWorkPackages", "PeriodClosings"]);
+  expect(tabSwitch.names.sort()).toEqual(["BudgetAlerts", "CardOrder", "DashboardBondrix", "DashboardHours", "DashboardScores", "DashboardWorkPackages", "PeriodClosings"]);
   expect(await page.getByTestId("dash-tile").evaluateAll((tiles) => tiles.slice(0, 2).map((t) => t.getAttribute("aria-label")))).toEqual([second, first]);
   // The dashboard counts the phases as the board does, work packages without a stored phase under Verkenning.
   const pipeline = page.getByRole("region", { name: "Ecosysteem Fases" });
