@@ -40,7 +40,7 @@ export const CREATE_IMPORT_BATCH = `mutation CreateImportBatch($coalitionId: uui
 }`;
 
 /** A chunk of a batch's entries, as a JSON array; a row whose entry is there already (imported before) adds nothing. */
-export const IMPORT_CHUNK = `mutation ImportChunk($batchId: uuid!, $rows: json!) {
+export const IMPORT_CHUNK = `mutation ImportChunk($batchId: uuid!, $rows: jsonb!) {
   insert_import_chunks_one(object: { batch_id: $batchId, rows: $rows }) {
     row_count
     added

@@ -3,6 +3,8 @@
 // keeps the hour sums true, and is undone whole.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CREATE_IMPORT_BATCH, IMPORT_CHUNK, UNDO_IMPORT_BATCH } from "../../app/import/documents";
+import { chunkRow } from "../../app/import/domain/chunks";
+import type { Entry } from "../../app/import/domain/rows";
 import type { Database } from "../db/database";
 import { sql } from "../db/sql";
 import { createEngine } from "../graphql/engine";
@@ -28,7 +30,7 @@ describe("importing hours", () => {
   };
   const newBatch = async (coalitionId = own.coalitionId) =>
     (await ok(CREATE_IMPORT_BATCH, { coalitionId, fileName: "uren.csv" })).insert_import_batches_one!.id!;
-  const row = (fields: Record<string, unknown> = {}) => ({ user_id: own.userId, project_id: own.workPackageId, date: "2026-03-02", hours: 7.5, description: "Analyse", ...fields });
+  const row = (fields: Partial<Entry> = {}) => chunkRow({ user_id: own.userId, project_id: own.workPackageId, date: "2026-03-02", hours: 7.5, description: "Analyse", ...fields });
   const chunk = (batchId: string, rows: unknown[]) => send(IMPORT_CHUNK, { batchId, rows });
   const added = async (batchId: string, rows: unknown[]) => (await ok(IMPORT_CHUNK, { batchId, rows })).insert_import_chunks_one!;
   const sums = async () =>
@@ -55,9 +57,9 @@ describe("importing hours", () => {
     const travel = row({ date: "2026-03-03", hours: 2, reistijd: { hours: 1.5 } });
     expect(await added(first, [row(), travel])).toEqual({ row_count: 2, added: 2 });
     const again = await newBatch();
-    // The same entry written otherwise, the same entry again, and a new one twice in one chunk.
+    // A new one, the same entry written otherwise, the same entry again, and the new one twice in one chunk.
     const fresh = row({ date: "2026-03-04" });
-    expect(await added(again, [row({ hours: 7.5 }), travel, fresh, fresh])).toEqual({ row_count: 4, added: 1 });
+    expect(await added(again, [fresh, row({ hours: 7.5 }), travel, fresh])).toEqual({ row_count: 4, added: 1 });
     expect(await added(again, [row({ date: "2026-03-05" })])).toEqual({ row_count: 1, added: 1 });
     expect(await sums()).toEqual({ hours: before.hours + 7.5 + 2 + 7.5 + 7.5, travel: before.travel + 1.5, n: before.n + 4 });
 
@@ -77,10 +79,15 @@ describe("importing hours", () => {
       row({ user_id: other.userId }), // somebody who is none of the coalition's people
       row({ hours: 25 }),
       row({ reistijd: { hours: 30 } }),
-      row({ reistijd: { hours: 1, extra: true } }),
+      row({ description: "x".repeat(2001) }),
+      // Rows not in the chunk's form: a field too few, hours or travel hours as text.
+      row().slice(0, 5),
+      Object.assign(row(), { 3: "7.5" }),
+      Object.assign(row(), { 4: "1" }),
+      { ...row() },
     ];
     for (const r of refused) expect((await chunk(batch, [row({ date: "2026-04-01" }), r])).errors?.[0]?.extensions?.code).toBe("permission-error");
-    expect((await chunk(batch, [{ ...row(), user_id: "nobody" }])).errors?.length).toBeGreaterThan(0);
+    expect((await chunk(batch, [Object.assign(row(), { 0: "nobody" })])).errors?.length).toBeGreaterThan(0);
     expect(await entriesOf(batch)).toBe(0);
     expect((await send(CREATE_IMPORT_BATCH, { coalitionId: other.coalitionId, fileName: "x.csv" })).errors?.length).toBeGreaterThan(0);
     const foreign = (await db.query<{ id: string }>(sql`INSERT INTO import_batches (coalition_map_id, file_name) VALUES (${other.coalitionId}, 'x.csv') RETURNING id`)).rows[0]!.id;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { chunksOf } from "./chunks";
+import { chunkRow, chunksOf } from "./chunks";
 import type { Entry } from "./rows";
 
 const entry = (n: number, description = ""): Entry => ({ user_id: "u", project_id: "w", date: "2026-03-02", hours: n, ...(description ? { description } : {}) });
@@ -14,7 +14,7 @@ describe("chunks of an import", () => {
     const entries = Array.from({ length: count }, (_, i) => entry(i));
     const chunks = chunksOf(entries, maxRows);
     expect(chunks.map((c) => c.length)).toEqual(sizes);
-    expect(chunks.flat()).toEqual(entries);
+    expect(chunks.flat()).toEqual(entries.map(chunkRow));
   });
 
   it("closes a chunk before it grows past the bytes, counting characters as UTF-8", () => {

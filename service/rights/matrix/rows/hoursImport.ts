@@ -1,5 +1,6 @@
 // Documents of the hours import (app/import): the coalition's editors import into its own
 // project set, booked by its own people, and undo their imports.
+import { chunkRow } from "../../../../app/import/domain/chunks";
 import { EDITORS, outcomes, ownRecordRead, type Rows } from "../expectations";
 import { editorsOnly, only, removeAfter } from "../fixtures";
 import type { Scope, World } from "../world";
@@ -17,7 +18,7 @@ async function booker(w: World, s: Scope): Promise<string> {
 
 /** A day from today on: past the coalition's closed period, which lies among the demo's booked months. */
 const day = (offset: number) => new Date(Date.now() + offset * 86_400_000).toISOString().slice(0, 10);
-const entry = (userId: string, s: Scope, offset: number) => ({ user_id: userId, project_id: s.workPackageId, date: day(offset), hours: 3.5, description: "Kladimport" });
+const entry = (userId: string, s: Scope, offset: number) => chunkRow({ user_id: userId, project_id: s.workPackageId, date: day(offset), hours: 3.5, description: "Kladimport" });
 
 export const hoursImportRows: Rows = {
   "import/documents.ts#IMPORT_REFERENCE": { via: "user", variables: (s) => ({ coalitionId: s.coalitionId, pids: s.projectIds }), expect: ownRecordRead },
