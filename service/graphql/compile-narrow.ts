@@ -38,7 +38,8 @@ function singleLink(table: TableInfo, rel: Relationship): boolean {
   return table.uniques.some((u) => u.columns.length === 1 && u.columns[0] === to);
 }
 
-const TYPE_NAME = /^[a-z_][a-z0-9_]*$/;
+/** Column types whose arrays a list is cast to by name; another type's list is compared as it is. */
+const LIST_TYPES = new Set(["uuid", "text", "varchar", "int2", "int4", "int8", "date"]);
 
 /**
  * A column's comparisons with given values (`_eq`, `_in`), written over a walk's target
@@ -46,12 +47,15 @@ const TYPE_NAME = /^[a-z_][a-z0-9_]*$/;
  * each row with every value in turn.
  */
 function givenValues(column: ColumnInfo, exp: Record<string, unknown>): ((target: Sql) => Sql)[] {
-  if (column.pgType === "json" || column.pgType === "jsonb" || !TYPE_NAME.test(column.pgType)) return [];
+  if (column.pgType === "json" || column.pgType === "jsonb") return [];
   const out: ((target: Sql) => Sql)[] = [];
   const one = exp._eq;
   if (one !== null && one !== undefined && !isNow(column, one)) out.push((target) => sql`${target} = ${one}`);
   const list = exp._in;
-  if (Array.isArray(list)) out.push((target) => sql`${target} IN (SELECT unnest(${list}::${raw(column.pgType)}[]))`);
+  if (Array.isArray(list)) {
+    const hashed = LIST_TYPES.has(column.pgType);
+    out.push((target) => (hashed ? sql`${target} IN (SELECT unnest(${list}::${raw(column.pgType)}[]))` : sql`${target} = ANY(${list})`));
+  }
   return out;
 }
 
