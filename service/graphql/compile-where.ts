@@ -130,11 +130,21 @@ function ruleWalk(ctx: Ctx, table: TableInfo, alias: string, rel: Relationship, 
   const byColumn = comparable ? (narrowing?.columns.get(from)?.(col(a, to)) ?? []) : [];
   const byRecord = narrowing?.relationships.get(rel.name)?.(a) ?? [];
   const rule = compileBoolExp(ctx, target, a, exp, "rule");
-  // The given values first: the rule's own lookups then run only for the rows the list may keep,
-  // whatever order a kept plan, which knows its parameters only as guesses, would give them.
-  const guarded = byColumn.length > 0 ? sql`CASE WHEN ${allOf(byColumn)} THEN ${rule} ELSE false END` : rule;
-  const inner = allOf([sql`${col(a, to)} IS NOT NULL`, guarded, ...byRecord]);
+  // A rule that walks on is looked up only for the rows the list may keep, the given values
+  // first, whatever order a kept plan (which knows its parameters only as guesses) gives them;
+  // one that only compares columns stays beside them, where an index may serve both.
+  const guarded = byColumn.length > 0 && walksOn(target, exp) ? [sql`CASE WHEN ${allOf(byColumn)} THEN ${rule} ELSE false END`] : [...byColumn, rule];
+  const inner = allOf([sql`${col(a, to)} IS NOT NULL`, ...guarded, ...byRecord]);
   return sql`(${col(alias, from)} IS NOT NULL AND ${col(alias, from)} IN (SELECT ${col(a, to)} FROM ${tableSql(target)} AS ${ident(a)} WHERE ${inner}))`;
+}
+
+/** Whether an expression looks beyond the row: a relationship or another table. */
+function walksOn(table: TableInfo, exp: BoolExp): boolean {
+  return Object.entries(exp).some(([key, value]) => {
+    if (key === "_and" || key === "_or") return (Array.isArray(value) ? value : [value]).some((e) => walksOn(table, e as BoolExp));
+    if (key === "_not") return walksOn(table, value as BoolExp);
+    return key === "_exists" || (!columnByField(table, key) && relationshipOf(table, key) !== undefined);
+  });
 }
 
 /** A column of the row under `alias` as the role sees it: null where its mask does not hold. */
