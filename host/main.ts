@@ -46,8 +46,28 @@ function moduleLoadBegan(): number {
   return performance.getEntriesByName(HOST_IMPORT_MARK)[0]?.startTime ?? 0;
 }
 
+/**
+ * Node waits for all of V8's background work whenever its event loop runs empty, and the
+ * embedded database's start leaves it empty between its steps, which run in this thread: it
+ * would wait there for PGlite's code being optimised. A timer holds the loop until the host
+ * listens, so that the optimising goes on beside the start.
+ */
+function holdLoopWhileStarting(): () => void {
+  const timer = setInterval(() => undefined, 60_000);
+  return () => clearInterval(timer);
+}
+
 async function main(): Promise<void> {
   const mainBegan = sinceStart();
+  const started = holdLoopWhileStarting();
+  try {
+    await startHost(mainBegan);
+  } finally {
+    started();
+  }
+}
+
+async function startHost(mainBegan: number): Promise<void> {
   const settings = loadSettings();
   const development = settings.development;
   await mkdir(settings.dataDir, { recursive: true, mode: 0o700 });

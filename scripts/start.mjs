@@ -72,7 +72,13 @@ function withBuiltinRequires(source) {
 
 /** PGlite's script, when the bundle requires it, runs from its kept code too; the code kept for another PGlite is removed. */
 function keepPgliteCode() {
-  const pglite = createRequire(bundle).resolve("@electric-sql/pglite");
+  let pglite;
+  try {
+    // As the bundle names it (scripts/bundle.mjs): resolved from the project.
+    pglite = createRequire(join(root, "package.json")).resolve("@electric-sql/pglite");
+  } catch {
+    return;
+  }
   const compile = Module.prototype._compile;
   Module.prototype._compile = function (content, filename) {
     if (filename !== pglite) return compile.call(this, content, filename);
