@@ -55,6 +55,20 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** "sent Name" and "answered Name" for every document the page sends from now on, in order. */
+function documentEvents(): string[] {
+  const events: string[] = [];
+  const send = globalThis.fetch.bind(globalThis);
+  vi.spyOn(globalThis, "fetch").mockImplementation(async (input, init) => {
+    const name = /(?:query|mutation)\s+(\w+)/.exec(typeof init?.body === "string" ? init.body : "")?.[1];
+    if (name) events.push(`sent ${name}`);
+    const reply = await send(input, init);
+    if (name) events.push(`answered ${name}`);
+    return reply;
+  });
+  return events;
+}
+
 describe("start-up", () => {
   it("a stored token without user refreshes; when that fails the sign-in screen shows and the tokens stay", async () => {
     await start("/", { quorvane_session: "expired", quorvane_refresh: "not-valid-any-more" });
@@ -101,15 +115,7 @@ describe("start-up", () => {
   ])("a page opened on %s sends its documents beside the access check, and nobody asks again", async (_screen, path, early, shown) => {
     const s = await live.signUp(`vroeg${path.replace("/", ".")}@example.nl`, undefined, "Vera Vroeg");
     const coalitionId = await live.grantRole(s.user.email!);
-    const events: string[] = [];
-    const send = globalThis.fetch.bind(globalThis);
-    vi.spyOn(globalThis, "fetch").mockImplementation(async (input, init) => {
-      const name = /(?:query|mutation)\s+(\w+)/.exec(typeof init?.body === "string" ? init.body : "")?.[1];
-      if (name) events.push(`sent ${name}`);
-      const reply = await send(input, init);
-      if (name) events.push(`answered ${name}`);
-      return reply;
-    });
+    const events = documentEvents();
     await start(`/coalition/${coalitionId}${path}`, storedSession(s));
     expect((await screen.findByTestId("coalition-name")).textContent).toBe(`Coalitie ${s.user.email}`);
     await screen.findAllByText(shown);
@@ -125,15 +131,7 @@ describe("start-up", () => {
   ])("a page opened on %s sends its screen's documents once the coalition is in, and nobody asks again", async (_screen, path, document, shown) => {
     const s = await live.signUp(`daarna${path.replace("/", ".")}@example.nl`, undefined, "Daan Daarna");
     const coalitionId = await live.grantRole(s.user.email!);
-    const events: string[] = [];
-    const send = globalThis.fetch.bind(globalThis);
-    vi.spyOn(globalThis, "fetch").mockImplementation(async (input, init) => {
-      const name = /(?:query|mutation)\s+(\w+)/.exec(typeof init?.body === "string" ? init.body : "")?.[1];
-      if (name) events.push(`sent ${name}`);
-      const reply = await send(input, init);
-      if (name) events.push(`answered ${name}`);
-      return reply;
-    });
+    const events = documentEvents();
     await start(`/coalition/${coalitionId}${path}`, storedSession(s));
     await screen.findAllByText(shown);
     expect(events.filter((e) => e === `sent ${document}`)).toHaveLength(1);
