@@ -12,8 +12,7 @@ import { ContributionsCard } from "./ContributionsCard";
 import { GapSection } from "./GapCard";
 import { HealthCard } from "./HealthCard";
 import { loadHome, type HomeLoad } from "./loadHome";
-import { projectLoadKey } from "../workspace/earlyLoad";
-import { takeLoad } from "../../shell/startedLoads";
+import { takeProjectLoad } from "../workspace/earlyLoad";
 import { hasProgrammeTeam, ProgrammeTeam } from "./ProgrammeTeam";
 import { CoalitionCountsCard, CompletionCard } from "./SummaryCards";
 import { WorkPackageSection } from "./WorkPackageChips";
@@ -37,12 +36,7 @@ export function CoalitionOverview() {
   const projectKey = projectSetIds(coalition).join(",");
   const dutch = useDutchLang();
   // The first load of a page opened on the overview was sent as soon as the coalition was in.
-  const home = useLoad(
-    () => {
-      const projectIds = projectKey ? projectKey.split(",") : [];
-      return takeLoad<HomeLoad>(projectLoadKey("home", coalition.id, projectIds)) ?? loadHome(coalition.id, projectIds);
-    },
-    [coalition.id, projectKey],
+  const home = useLoad(() => takeProjectLoad<HomeLoad>("home", coalition.id, projectKey, loadHome), [coalition.id, projectKey],
     "Failed to load home data:",
   );
 

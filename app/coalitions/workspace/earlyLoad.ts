@@ -65,6 +65,20 @@ export function projectLoadKey(screen: string, coalitionId: string, projectIds: 
   return loadKey(screen, coalitionId, projectIds.join(","));
 }
 
+/**
+ * A screen's load for the coalition's project set (`projectKey`: its ids joined by commas): the
+ * one started for the address the page opened on, taken once, or else a new one.
+ */
+export function takeProjectLoad<T>(
+  screen: string,
+  coalitionId: string,
+  projectKey: string,
+  load: (coalitionId: string, projectIds: readonly string[]) => Promise<T>,
+): Promise<T> {
+  const projectIds = projectKey ? projectKey.split(",") : [];
+  return takeLoad<T>(projectLoadKey(screen, coalitionId, projectIds)) ?? load(coalitionId, projectIds);
+}
+
 /** The screens whose first load needs the coalition's project set, by the path inside the coalition. */
 const projectLoads: Record<string, { screen: string; load: (coalitionId: string, projectIds: readonly string[]) => Promise<unknown> }> = {
   "": { screen: "home", load: loadHome },

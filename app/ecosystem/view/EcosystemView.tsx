@@ -22,8 +22,7 @@ import { DemandSection } from "./DemandSection";
 import { DynamicsBand } from "./DynamicsBand";
 import { UPSERT_WP_PHASE } from "../../workpackages/matrix/documents";
 import { loadEcosystem, type EcosystemData } from "./loadEcosystem";
-import { projectLoadKey } from "../../coalitions/workspace/earlyLoad";
-import { takeLoad } from "../../shell/startedLoads";
+import { takeProjectLoad } from "../../coalitions/workspace/earlyLoad";
 import { LoadStatus } from "../../shell/pieces/LoadStatus";
 import { useLoad } from "../../shell/useLoad";
 import "./view.css";
@@ -50,12 +49,7 @@ export function EcosystemView() {
   const [filter, setFilter] = useState<"mijn" | "alle">("mijn");
   const projectKey = projectSetIds(coalition).join(",");
   // The first load of a page opened on the ecosystem view was sent as soon as the coalition was in.
-  const load = useLoad(
-    () => {
-      const projectIds = projectKey ? projectKey.split(",") : [];
-      return takeLoad<EcosystemData>(projectLoadKey("ecosystem", coalition.id, projectIds)) ?? loadEcosystem(coalition.id, projectIds);
-    },
-    [coalition.id, projectKey],
+  const load = useLoad(() => takeProjectLoad<EcosystemData>("ecosystem", coalition.id, projectKey, loadEcosystem), [coalition.id, projectKey],
     "Failed to load ecosystem:",
   );
   const data = load.data ?? null;

@@ -9,8 +9,7 @@ import { useCoalition } from "../../coalitions/workspace/CoalitionContext";
 import { useText } from "../../i18n/useText";
 import { applySavedOrder, moveItem } from "../domain/order";
 import { scoreMapsByPerson, teamsByWorkPackage, type ArchetypeScoreRow, type BoardContribution, type BoardWorkPackage } from "../domain/board";
-import { projectLoadKey } from "../../coalitions/workspace/earlyLoad";
-import { takeLoad } from "../../shell/startedLoads";
+import { takeProjectLoad } from "../../coalitions/workspace/earlyLoad";
 import { useDrawnInSteps } from "../../shell/useDrawnInSteps";
 import { BoardMatrix } from "./BoardMatrix";
 import { CARD_ORDER_LIVE, WP_PHASES_LIVE } from "./documents";
@@ -69,9 +68,8 @@ export function WorkPackageBoard() {
 
   const board = useLoad(
     async (): Promise<LoadedBoard> => {
-      const projectIds = projectKey ? projectKey.split(",") : [];
       // The first load of a page opened on the board was sent as soon as the coalition was in.
-      const records = takeLoad<BoardRecords>(projectLoadKey("board", coalition.id, projectIds)) ?? loadBoardRecords(coalition.id, projectIds);
+      const records = takeProjectLoad<BoardRecords>("board", coalition.id, projectKey, loadBoardRecords);
       const [loaded, stored] = await Promise.all([records, loadCardOrder(coalition.id)]);
       const order = editing ? await carryOverCardOrder(coalition.id, stored) : stored;
       return { ...loaded, order, workPackages: inOrder(loaded.workPackages, order) };

@@ -16,8 +16,7 @@ import { ActivityChart, OrganisationChart, RingChart } from "./DashboardCharts";
 import { DashboardTiles } from "./DashboardTiles";
 import { BoxIcon, CarIcon, ClockIcon, CoinIcon } from "./icons";
 import { emptyDashboard, loadDashboard, loadDashboardScores, type DashboardRecords } from "./loadDashboard";
-import { projectLoadKey } from "../../coalitions/workspace/earlyLoad";
-import { takeLoad } from "../../shell/startedLoads";
+import { takeProjectLoad } from "../../coalitions/workspace/earlyLoad";
 import { LoadStatus } from "../../shell/pieces/LoadStatus";
 import { ClosedNote, useClosedPeriod } from "../closing/ClosedNote";
 import { useLoad, withReloads } from "../../shell/useLoad";
@@ -49,11 +48,7 @@ export function Dashboard() {
   // The tiles follow the board's card order, loaded beside the records. The first load of a page
   // opened on the dashboard was sent as soon as the coalition was in.
   const load = useLoad(
-    () => {
-      const projectIds = projectKey ? projectKey.split(",") : [];
-      const records = takeLoad<DashboardRecords>(projectLoadKey("dashboard", coalition.id, projectIds)) ?? loadDashboard(coalition.id, projectIds);
-      return Promise.all([records, loadCardOrder(coalition.id)]);
-    },
+    () => Promise.all([takeProjectLoad<DashboardRecords>("dashboard", coalition.id, projectKey, loadDashboard), loadCardOrder(coalition.id)]),
     [coalition.id, projectKey],
     "Dashboard load error:",
   );
