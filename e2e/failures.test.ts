@@ -4,7 +4,7 @@
 import type { Locator, Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { checkAccessibility } from "./support/axe";
-import { openPage } from "./support/browser";
+import { interfaceRunning, openPage } from "./support/browser";
 import { journeySetup } from "./support/journey";
 import { signIn } from "./support/signIn";
 
@@ -16,6 +16,7 @@ it("says the service cannot be reached, offers a retry and keeps what was typed,
   const staff = system.demo.staff!;
   const page = await openPage(browser, system.url);
   await page.getByRole("button", { name: "Inloggen", exact: true }).waitFor();
+  await interfaceRunning(page);
 
   // Signing in without the service: the form says why and keeps the address and password.
   await system.pause();

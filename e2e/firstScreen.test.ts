@@ -50,6 +50,8 @@ it("draws the sign-in form before the scripts, keeps what was typed and pressed,
   release();
   await page.getByRole("button", { name: "Uitloggen" }).waitFor();
   expect(errors).toEqual([]);
+  // The session is sealed before it is stored; closing the page earlier would forget it.
+  await page.waitForFunction(() => localStorage.getItem("quorvane_refresh") !== null);
   await page.close();
 
   // The same person comes back: the loading screen from the first paint on, then the shell.

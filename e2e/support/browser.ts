@@ -22,6 +22,10 @@ export const policyViolations: string[] = [];
 /** A page in a fresh browser context (its own storage), sized like the main window. */
 export async function openPage(browser: Browser, url: string): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 820 } });
+  // The interface says once when its scripts run; `interfaceRunning` waits for that.
+  await context.addInitScript(() =>
+    document.addEventListener("bondrix-running", () => (document.documentElement.dataset.interfaceRunning = "yes")),
+  );
   const page = await context.newPage();
   page.on("pageerror", (error) => console.error("page error:", error.message));
   page.on("console", (message) => {
@@ -29,4 +33,12 @@ export async function openPage(browser: Browser, url: string): Promise<Page> {
   });
   await page.goto(url);
   return page;
+}
+
+/**
+ * Waits until the interface's scripts run on a page: the sign-in form is drawn before they
+ * arrive, and a press on it is only answered once they do.
+ */
+export async function interfaceRunning(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.documentElement.dataset.interfaceRunning === "yes");
 }
