@@ -56,8 +56,10 @@ export function NetworkScreen() {
   const lists = loaded.data ?? emptyLists;
   // Relationships, organisations and people changed elsewhere show within a moment.
   const { reload } = loaded;
-  useLiveChanges(NETWORK_RELATIONSHIPS_LIVE, { cid }, () => void reload());
-  useLiveChanges(NETWORK_MEMBERS_LIVE, { cid }, () => void reload());
+  // They start once the map's records are in, so as not to hold up its first load.
+  const followed = loaded.status === "ready";
+  useLiveChanges(followed ? NETWORK_RELATIONSHIPS_LIVE : null, { cid }, () => void reload());
+  useLiveChanges(followed ? NETWORK_MEMBERS_LIVE : null, { cid }, () => void reload());
   const [controls, setControls] = useState(initialControls);
   const [selection, setSelection] = useState<string | null>(null);
   const [comparedPerson, setComparedPerson] = useState<string | null>(null);

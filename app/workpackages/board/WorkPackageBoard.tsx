@@ -172,7 +172,7 @@ export function WorkPackageBoard() {
     },
     [setRecords],
   );
-  useLive<CardOrderRows>(CARD_ORDER_LIVE, { cid: coalition.id, lane: boardLane }, (reply) => {
+  useLive<CardOrderRows>(loading ? null : CARD_ORDER_LIVE, { cid: coalition.id, lane: boardLane }, (reply) => {
     if (draggingRef.current === null) followOrder(orderText(reply));
     else waiting.current = { order: orderText(reply) };
   });

@@ -113,12 +113,14 @@ export function useMatrixData(coalitionId: string, projectId: string | null) {
     [records.data, phases.data, scores.data],
   );
   const { update: setPhases } = phases;
-  useLive<PhaseRows>(WP_PHASES_LIVE, { cid: coalitionId }, (reply) => setPhases(() => phaseMap(reply)));
+  // The live documents start once the loads they follow are in, so as not to hold them up.
+  useLive<PhaseRows>(phases.status === "ready" ? WP_PHASES_LIVE : null, { cid: coalitionId }, (reply) => setPhases(() => phaseMap(reply)));
   const setPhase = useCallback((workPackageId: string, phase: string) => setPhases((map) => new Map(map).set(workPackageId, phase)), [setPhases]);
   const reload = useCallback(() => Promise.all([records.reload(), phases.reload(), scores.reload()]), [records, phases, scores]);
   // Assignments, work packages and organisations changed elsewhere show within a moment.
   const { reload: reloadRecords } = records;
-  useLiveChanges(projectId ? MATRIX_ASSIGNMENTS_LIVE : null, { coalitionId, projectId }, () => void reloadRecords());
-  useLiveChanges(MATRIX_ORGANISATIONS_LIVE, { coalitionId }, () => void reloadRecords());
+  const followed = records.status === "ready";
+  useLiveChanges(followed && projectId ? MATRIX_ASSIGNMENTS_LIVE : null, { coalitionId, projectId }, () => void reloadRecords());
+  useLiveChanges(followed ? MATRIX_ORGANISATIONS_LIVE : null, { coalitionId }, () => void reloadRecords());
   return { load: records, data, update: records.update, setPhase, reload };
 }
