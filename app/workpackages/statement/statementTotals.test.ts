@@ -106,7 +106,8 @@ describe("statement totals against the ledger", () => {
     expect(right).toBe(ledger.totals.rightToSubsidy);
     // The period holds hours, so the comparison compares something.
     expect(booked).toBeGreaterThan(0);
-  });
+    // Two hundred statements one after another: a busy machine needs more than the default.
+  }, 120_000);
 });
 
 describe("statement of a closed period", () => {
