@@ -6,7 +6,7 @@
 // A linked record that the `where` asks for where the filter also walks to it, at the top of
 // both, is then looked up once, in the filter's walk, instead of once more beside it.
 import { raw, sql, type Sql } from "../db/sql";
-import { accessOf, isNow, tableOf, type Ctx, type Narrowing } from "./compile-context";
+import { accessOf, allOf, col, isNow, tableOf, type Ctx, type Narrowing } from "./compile-context";
 import { compileBoolExp, rowFilter } from "./compile-where";
 import { columnByField, relationshipOf, type ColumnInfo, type Relationship, type TableInfo } from "./model";
 import type { BoolExp } from "./permissions";
@@ -107,6 +107,17 @@ export function narrowingOf(ctx: Ctx, table: TableInfo, where: BoolExp | null | 
   return { where: rest.length > 0 ? { _and: rest } : null, narrowing, taken };
 }
 
+/** Whether an expression walks from the row along a relationship whose columns no given values narrow, or to another table. */
+function walksElsewhere(table: TableInfo, exp: BoolExp, narrowed: Map<string, unknown>): boolean {
+  return Object.entries(exp).some(([key, value]) => {
+    if (key === "_and" || key === "_or") return (Array.isArray(value) ? value : [value]).some((e) => walksElsewhere(table, e as BoolExp, narrowed));
+    if (key === "_not") return walksElsewhere(table, value as BoolExp, narrowed);
+    if (key === "_exists") return true;
+    const rel = columnByField(table, key) ? undefined : relationshipOf(table, key);
+    return rel !== undefined && !rel.mapping.every(([from]) => narrowed.has(from));
+  });
+}
+
 /** The row filter's conditions compiled under the narrowing; the parts of the `where` no walk took, compiled as they are. */
 export function narrowedFilter(ctx: Ctx, table: TableInfo, alias: string, narrowed: Narrowed): Sql[] {
   const used = new Set<string>();
@@ -115,9 +126,17 @@ export function narrowedFilter(ctx: Ctx, table: TableInfo, alias: string, narrow
     relationships: new Map([...narrowed.narrowing.relationships].map(([name, conditions]) => [name, (a: string) => (used.add(name), conditions(a))])),
   };
   (ctx.narrowed ??= new Map()).set(alias, narrowing);
-  let filter: Sql[];
+  // Alternatives that walk on are looked up only for the rows the given values keep, those
+  // compared first: a plan would otherwise order them by its estimates, and fill the hash
+  // tables of walks that the rows it then drops alone would need.
+  const given = [...narrowing.columns].flatMap(([column, conditions]) => conditions(col(alias, column)));
+  const filter: Sql[] = [];
   try {
-    filter = rowFilter(ctx, table, alias, "select");
+    for (const part of conjuncts(accessOf(ctx, table).select?.filter)) {
+      const compiled = compileBoolExp(ctx, table, alias, part, "rule");
+      const alternatives = given.length > 0 && "_or" in part && walksElsewhere(table, part, narrowing.columns);
+      filter.push(alternatives ? sql`CASE WHEN ${allOf(given)} THEN ${compiled} ELSE false END` : compiled);
+    }
   } finally {
     ctx.narrowed.delete(alias);
   }
