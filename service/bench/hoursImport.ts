@@ -2,7 +2,9 @@
 // then the rows in chunks over HTTP with the editor's token, each chunk one bound JSON array
 // that one set-based statement brings in), beside a bare COPY of the same rows into the same table, the
 // physical limit; then the same rows again (nothing added) and the batch's undo. Three runs
-// of each, alternating, on the embedded database.
+// of each, alternating, on the embedded database. The embedded database has no autovacuum:
+// the COPY and the import each start on a vacuumed table, so that neither meets the removed
+// rows of the one before (the same keys again, which cost every insert a visit to a dead row).
 import { CREATE_IMPORT_BATCH, IMPORT_CHUNK, UNDO_IMPORT_BATCH } from "../../app/import/documents";
 import { chunksOf } from "../../app/import/domain/chunks";
 import type { Entry } from "../../app/import/domain/rows";
@@ -74,6 +76,8 @@ async function importOnce(target: Target, user: SignedIn, coalition: LargeCoalit
 const csvOf = (rows: Row[], batch: string) =>
   rows.map((r) => [r.user_id, r.project_id, r.date, r.hours, r.reistijd ? JSON.stringify(r.reistijd).replaceAll('"', '""') : "", r.description ?? "", batch].map((v) => (typeof v === "string" && v.includes("{") ? `"${v}"` : v)).join(",")).join("\n");
 
+const vacuum = (db: Target["service"]["db"]) => db.exec("VACUUM public.entries, internal.wp_hour_sums, public.import_chunks");
+
 async function timed<T>(work: () => Promise<T>): Promise<[T, number]> {
   const started = performance.now();
   const result = await work();
@@ -96,6 +100,7 @@ export async function importBench(target: Target, coalition: LargeCoalition, use
     times.copy.push(copyMs);
     await db.query(sql`DELETE FROM entries WHERE import_batch_id = ${batch}`);
     await db.query(sql`DELETE FROM import_batches WHERE id = ${batch}`);
+    await vacuum(db);
 
     const [first, importMs] = await timed(() => importOnce(target, user, coalition, rows));
     times.importing.push(importMs);
@@ -106,6 +111,7 @@ export async function importBench(target: Target, coalition: LargeCoalition, use
     await gql(target, user, UNDO_IMPORT_BATCH, { id: second.batch });
     const [, undoMs] = await timed(() => gql(target, user, UNDO_IMPORT_BATCH, { id: first.batch }));
     times.undo.push(undoMs);
+    await vacuum(db);
   }
   return {
     target: target.name, rows: rows.length, added, addedAgain,
@@ -114,7 +120,7 @@ export async function importBench(target: Target, coalition: LargeCoalition, use
 }
 
 export function printImport(figures: ImportFigures[]): void {
-  console.log(`\nhours import of ${IMPORT_ROWS.toLocaleString("en")} rows into the large coalition (median of ${RUNS} with P10–P90; the import over HTTP in chunks as the interface sends it)`);
+  console.log(`\nhours import of ${IMPORT_ROWS.toLocaleString("en")} rows into the large coalition (median of ${RUNS} with P10–P90; the import over HTTP in chunks as the interface sends it; each on a vacuumed table)`);
   console.log("target    bare COPY           import              rows/s (COPY / import)  same rows again (added)   undo");
   const s = (x: Spread) => `${formatSpread(x)} s`;
   for (const f of figures) {
