@@ -222,16 +222,29 @@ describe("work package board", () => {
     expect(cardNames()).toEqual(["A Panelen", "B Leiding", "C Leeg"]);
     cleanup();
 
-    // A member sees the coalition's order, and neither drags nor carries an order of their own over.
+    // A member keeps an order of their own in this browser: it is the one they see, their drags
+    // change only it, and A-Z forgets it, leaving the coalition's order to choose again.
     await backend.insert("cm_card_orders", { coalition_map_id: b.id, lane: "cards", work_package_ids: [b.wpC, b.wpB] });
     const member = await backend.signIn("board-order-member@example.org", "Mo Order");
     await backend.insert("cm_coalition_roles", { coalition_map_id: b.id, email: "board-order-member@example.org", role: "member" });
     localStorage.setItem(key, JSON.stringify([b.wpA]));
     renderAt(`/coalition/${b.id}/werkpakketten`, member);
     await screen.findByRole("heading", { name: "Werkpakketten" });
-    expect(cardNames()).toEqual(["C Leeg", "B Leiding", "A Panelen"]);
+    expect(cardNames()).toEqual(["A Panelen", "B Leiding", "C Leeg"]);
     expect(screen.getByRole("button", { name: "⇅ Aangepast" }).getAttribute("aria-pressed")).toBe("true");
-    expect(screen.queryAllByTitle("Sleep om te herordenen")).toHaveLength(0);
+    fireEvent.dragStart(card("C Leeg"), { dataTransfer });
+    await waitFor(() => expect(card("C Leeg").className).toContain("dragging"));
+    fireEvent.dragOver(card("A Panelen"), { dataTransfer });
+    fireEvent.drop(card("A Panelen"), { dataTransfer });
+    expect(cardNames()).toEqual(["C Leeg", "A Panelen", "B Leiding"]);
+    expect(JSON.parse(localStorage.getItem(key)!)).toEqual([b.wpC, b.wpA, b.wpB]);
+    expect(await stored()).toEqual([[b.wpC, b.wpB]]);
+    fireEvent.click(screen.getByRole("button", { name: "A-Z" }));
+    expect(localStorage.getItem(key)).toBeNull();
+    await waitFor(() => {
+      fireEvent.click(screen.getByRole("button", { name: "⇅ Aangepast" }));
+      expect(cardNames()).toEqual(["C Leeg", "B Leiding", "A Panelen"]);
+    });
     expect(await stored()).toEqual([[b.wpC, b.wpB]]);
   });
 

@@ -13,7 +13,7 @@ import { takeProjectLoad } from "../../coalitions/workspace/earlyLoad";
 import { useDrawnInSteps } from "../../shell/useDrawnInSteps";
 import { BoardMatrix } from "./BoardMatrix";
 import { CARD_ORDER_LIVE, WP_PHASES_LIVE } from "./documents";
-import { boardLane, carryOverCardOrder, clearCardOrder, loadCardOrder, orderText, saveCardOrder, type CardOrderRows } from "./cardOrder";
+import { boardLane, clearCardOrder, keepOwnCardOrder, loadCardOrder, orderText, ownCardOrder, saveCardOrder, viewerCardOrder, type CardOrderRows } from "./cardOrder";
 import { loadBoardRecords, loadContributions, loadHours, loadPhases, loadRoles, loadScores, phaseMap, type BoardRecords, type PhaseRows } from "./loadBoard";
 import { SummaryStrip } from "./SummaryStrip";
 import { WorkPackageCard, type CardActions } from "./WorkPackageCard";
@@ -29,7 +29,7 @@ import { keptByWorkPackage, type KeptFigures } from "../domain/closing";
 
 type SortMode = "alpha" | "custom";
 
-/** The records with the coalition's card order (the JSON text of its ids; null in name order). */
+/** The records with the card order shown (the JSON text of its ids; null in name order): the coalition's, or a member's own. */
 type LoadedBoard = BoardRecords & { order: string | null };
 
 const noRecords: LoadedBoard = { workPackages: [], assignments: [], individuals: [], organisations: [], order: null };
@@ -70,8 +70,7 @@ export function WorkPackageBoard() {
     async (): Promise<LoadedBoard> => {
       // The first load of a page opened on the board was sent as soon as the coalition was in.
       const records = takeProjectLoad<BoardRecords>("board", coalition.id, projectKey, loadBoardRecords);
-      const [loaded, stored] = await Promise.all([records, loadCardOrder(coalition.id)]);
-      const order = editing ? await carryOverCardOrder(coalition.id, stored) : stored;
+      const [loaded, order] = await Promise.all([records, viewerCardOrder(coalition.id, editing)]);
       return { ...loaded, order, workPackages: inOrder(loaded.workPackages, order) };
     },
     [coalition.id, projectKey, editing],
@@ -173,6 +172,8 @@ export function WorkPackageBoard() {
     [setRecords],
   );
   useLive<CardOrderRows>(loading ? null : CARD_ORDER_LIVE, { cid: coalition.id, lane: boardLane }, (reply) => {
+    // A member's own order stays theirs.
+    if (!editing && ownCardOrder(coalition.id) !== null) return;
     if (draggingRef.current === null) followOrder(orderText(reply));
     else waiting.current = { order: orderText(reply) };
   });
@@ -185,6 +186,11 @@ export function WorkPackageBoard() {
 
   const chooseAlpha = () => {
     if (editing && records.order !== null) void clearCardOrder(coalition.id).catch((error: unknown) => console.error("Could not clear the card order:", error));
+    if (!editing && ownCardOrder(coalition.id) !== null) {
+      // A member's own order is forgotten; "⇅ Aangepast" then offers the coalition's again.
+      keepOwnCardOrder(coalition.id, null);
+      void loadCardOrder(coalition.id).then((order) => setRecords((r) => ({ ...r, order })));
+    }
     setSortMode("alpha");
     setRecords((r) => ({ ...r, order: editing ? null : r.order, workPackages: sortByName(r.workPackages, (w) => w.name) }));
   };
@@ -235,10 +241,11 @@ export function WorkPackageBoard() {
         const ids = next.map((w) => w.id);
         setSortMode("custom");
         setRecords((r) => ({ ...r, order: JSON.stringify(ids), workPackages: next }));
-        void saveCardOrder(coalition.id, ids).catch((error: unknown) => console.error("Could not save the card order:", error));
+        if (editing) void saveCardOrder(coalition.id, ids).catch((error: unknown) => console.error("Could not save the card order:", error));
+        else keepOwnCardOrder(coalition.id, ids);
       },
     }),
-    [coalition.id, projectKey, setRecords, setPhases, setContributions],
+    [coalition.id, projectKey, editing, setRecords, setPhases, setContributions],
   );
   const projectNames = useMemo(() => new Map(projectSet(coalition).map((p) => [p.id, p.name])), [coalition]);
   const dutch = useDutchLang();
@@ -301,7 +308,7 @@ export function WorkPackageBoard() {
                 scoresByPerson={scoresByPerson}
                 expanded={expanded.has(wp.id)}
                 editing={editing}
-                draggable={editing && sortMode === "custom"}
+                draggable={sortMode === "custom"}
                 dragging={dragging === wp.id}
                 actions={actions}
               />

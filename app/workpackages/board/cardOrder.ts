@@ -1,6 +1,8 @@
 // The board's card order, kept for the whole coalition in the data service: loaded with the
 // board, followed live, written by the editors' drags and removed by their A-Z. An order
 // this browser kept by itself before is carried over once, by the first editor to open it.
+// A member, who may not write the coalition's order, drags an order of their own, kept in
+// this browser as before; while it is there it is the one they see.
 import { queryAsUser } from "../../session/dataClient";
 import { parseSavedIds } from "../domain/order";
 import { CARD_ORDER, CLEAR_CARD_ORDER, SAVE_CARD_ORDER } from "./documents";
@@ -26,6 +28,22 @@ export async function loadCardOrder(cid: string): Promise<string | null> {
     console.error("Could not load the card order:", error instanceof Error ? error.message : error);
     return null;
   }
+}
+
+/** A member's own order, kept in this browser; null when there is none. */
+export function ownCardOrder(cid: string): string | null {
+  const ids = parseSavedIds(readPreference(cardOrderKey(cid)));
+  return ids === null ? null : JSON.stringify(ids);
+}
+
+export function keepOwnCardOrder(cid: string, ids: readonly string[] | null): void {
+  writePreference(cardOrderKey(cid), ids === null ? null : JSON.stringify(ids));
+}
+
+/** The order a viewer sees: an editor the coalition's, a member their own while they have one. */
+export async function viewerCardOrder(cid: string, editing: boolean): Promise<string | null> {
+  const stored = await loadCardOrder(cid);
+  return editing ? carryOverCardOrder(cid, stored) : (ownCardOrder(cid) ?? stored);
 }
 
 export async function saveCardOrder(cid: string, ids: readonly string[]): Promise<void> {

@@ -9,7 +9,7 @@ import { withAlpha } from "../../data/reference/palette";
 import { Dutch, useDutchLang, useInterfaceLang } from "../../i18n/Dutch";
 import { useNumbers } from "../../i18n/useNumbers";
 import { useText } from "../../i18n/useText";
-import { loadCardOrder } from "../board/cardOrder";
+import { viewerCardOrder } from "../board/cardOrder";
 import { budgetColour, computeDashboard } from "../domain/dashboard";
 import { DutchAmount } from "./DutchAmount";
 import { ActivityChart, OrganisationChart, RingChart } from "./DashboardCharts";
@@ -48,7 +48,7 @@ export function Dashboard() {
   // The tiles follow the board's card order, loaded beside the records. The first load of a page
   // opened on the dashboard was sent as soon as the coalition was in.
   const load = useLoad(
-    () => Promise.all([takeProjectLoad<DashboardRecords>("dashboard", coalition.id, projectKey, loadDashboard), loadCardOrder(coalition.id)]),
+    () => Promise.all([takeProjectLoad<DashboardRecords>("dashboard", coalition.id, projectKey, loadDashboard), viewerCardOrder(coalition.id, false)]),
     [coalition.id, projectKey],
     "Dashboard load error:",
   );
