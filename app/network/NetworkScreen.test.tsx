@@ -1,5 +1,6 @@
 import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { sql } from "../../service/db/sql";
 import type { AuthUser } from "../shell/AuthContext";
 import { renderAt, startBackend, type Backend } from "../coalitions/workspace/screenTesting";
 
@@ -61,6 +62,9 @@ async function smallNetwork() {
   return { cid, alfa, beta, gamma, ann, bob, gus, gil, w1, w2 };
 }
 
+/** The archetype scores come in after the map; this waits for them where something shows they are loading. */
+const scoresIn = () => waitFor(() => expect(screen.queryByText("Archetypescores laden...")).toBeNull());
+
 const legendTitles = () =>
   Array.from(screen.getByTestId("network-legend").querySelectorAll(".network-legend-title")).map((n) => n.firstChild?.textContent?.trim());
 
@@ -87,6 +91,7 @@ describe("network screen", () => {
     expect(screen.queryByLabelText("Org-relaties")).toBeNull();
 
     fireEvent.click(screen.getByRole("button", { name: "👤 Personen" }));
+    await scoresIn();
     // Person WP links: Ann–Gus, Ann–Bob, Bob–Gus; relationship links: Ann–Bob.
     expect(screen.getByRole("img", { name: "Netwerkgraph van 4 personen en 4 verbindingen" })).toBeTruthy();
     expect(legendTitles()).toEqual(["Type organisatie", "WP-samenwerking", "Org-relatie"]);
@@ -260,6 +265,7 @@ describe("network screen", () => {
     renderAt(`/coalition/${cid}/network`, maker);
     fireEvent.click(await screen.findByRole("button", { name: "👤 Personen" }));
     fireEvent.click(screen.getByRole("button", { name: "🎭 Archetype-kleur" }));
+    await scoresIn();
     fireEvent.change(screen.getByLabelText("Selecteer een persoon"), { target: { value: ann } });
     expect(within(screen.getByTestId("info-card")).getByText("Katalysator")).toBeTruthy();
     const connections = screen.getByTestId("connections");
@@ -276,5 +282,29 @@ describe("network screen", () => {
     fireEvent.mouseEnter(within(screen.getByTestId("connections")).getByText("Ann Alfa").closest("li")!);
     expect(within(screen.getByTestId("person-comparison")).getByText("Bob heeft nog geen archetypeprofiel ingevuld")).toBeTruthy();
     expect(within(screen.getByTestId("person-comparison")).queryByRole("img")).toBeNull();
+  });
+
+  it("draws the map without the archetype scores when they cannot be loaded, with a line that loads them again", async () => {
+    const { cid, ann } = await smallNetwork();
+    const quiet = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const { db } = backend.service;
+    await db.query(sql`ALTER TABLE cm_archetype_scores RENAME TO cm_archetype_scores_away`);
+    try {
+      renderAt(`/coalition/${cid}/network`, maker);
+      expect(await screen.findByRole("img", { name: "Netwerkgraph van 3 organisaties en 3 verbindingen" })).toBeTruthy();
+      const failure = await screen.findByTestId("scores-failure");
+      expect(within(failure).getByText("Archetypekleuren en -vergelijkingen ontbreken tot de archetypescores geladen zijn.")).toBeTruthy();
+      expect(within(failure).getByRole("alert")).toBeTruthy();
+      fireEvent.click(screen.getByRole("button", { name: "👤 Personen" }));
+      fireEvent.click(screen.getByRole("button", { name: "🎭 Archetype-kleur" }));
+      fireEvent.change(screen.getByLabelText("Selecteer een persoon"), { target: { value: ann } });
+      expect(within(screen.getByTestId("info-card")).queryByText("Katalysator")).toBeNull();
+    } finally {
+      await db.query(sql`ALTER TABLE cm_archetype_scores_away RENAME TO cm_archetype_scores`);
+      quiet.mockRestore();
+    }
+    fireEvent.click(within(screen.getByTestId("scores-failure")).getByRole("button", { name: "Opnieuw proberen" }));
+    expect(await within(screen.getByTestId("info-card")).findByText("Katalysator")).toBeTruthy();
+    expect(screen.queryByTestId("scores-failure")).toBeNull();
   });
 });

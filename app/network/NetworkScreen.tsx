@@ -11,13 +11,15 @@ import { useLoad } from "../shell/useLoad";
 import { savePicture } from "./canvas/exportPicture";
 import { Controls, type ControlState } from "./Controls";
 import { Legend } from "./Legend";
-import { loadNetwork } from "./loadNetwork";
+import { loadNetwork, loadScores } from "./loadNetwork";
 import { legendGroups } from "./model/legend";
-import { emptyLists, mapInput, networkLinks, type NetworkLists } from "./model/network";
+import { emptyLists, mapInput, networkLinks, type NetworkLists, type NetworkRecords } from "./model/network";
 import type { Level } from "./model/types";
 import { NetworkMap, type NetworkMapHandle } from "./NetworkMap";
 import { useEscape } from "../shell/pieces/useEscape";
 import { NodeFinder } from "./NodeFinder";
+import { ScoresStatus } from "./ScoresStatus";
+import { usePainted } from "./usePainted";
 import { OrganisationPopup } from "./OrganisationPopup";
 import { PersonPopup } from "./PersonPopup";
 import { RelationshipDialog } from "./RelationshipDialog";
@@ -52,14 +54,25 @@ export function NetworkScreen() {
   const cid = coalition.id;
   const dutch = useDutchLang();
   // The first load of a page opened on the network was sent at start-up.
-  const loaded = useLoad(() => takeLoad<NetworkLists>(loadKey("network", cid)) ?? loadNetwork(cid), [cid], "Failed to load network:");
-  const lists = loaded.data ?? emptyLists;
+  const loaded = useLoad(() => takeLoad<NetworkRecords>(loadKey("network", cid)) ?? loadNetwork(cid), [cid], "Failed to load network:");
+  const records = loaded.data ?? emptyLists;
+  // The archetype scores are asked for once the map has been painted, so that its first frame
+  // does not wait for them; until then their load stays out.
+  const scoresAsked = usePainted(loaded.status === "ready" ? cid : null);
+  const scoresLoad = useLoad(() => (scoresAsked ? loadScores(cid) : new Promise<never>(() => undefined)), [cid, scoresAsked], "Failed to load archetype scores:");
+  const scores = scoresLoad.data ?? emptyLists.scores;
+  const lists = useMemo<NetworkLists>(() => ({ ...records, scores }), [records, scores]);
   // Relationships, organisations and people changed elsewhere show within a moment.
   const { reload } = loaded;
+  const reloadScores = scoresLoad.reload;
   // They start once the map's records are in, so as not to hold up its first load.
   const followed = loaded.status === "ready";
   useLiveChanges(followed ? NETWORK_RELATIONSHIPS_LIVE : null, { cid }, () => void reload());
-  useLiveChanges(followed ? NETWORK_MEMBERS_LIVE : null, { cid }, () => void reload());
+  // A person who joined may come with scores of their own.
+  useLiveChanges(followed ? NETWORK_MEMBERS_LIVE : null, { cid }, () => {
+    void reload();
+    if (scoresAsked) void reloadScores();
+  });
   const [controls, setControls] = useState(initialControls);
   const [selection, setSelection] = useState<string | null>(null);
   const [comparedPerson, setComparedPerson] = useState<string | null>(null);
@@ -70,13 +83,16 @@ export function NetworkScreen() {
   const mapHandle = useRef<NetworkMapHandle>(null);
   const leaving = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  const links = useMemo(() => networkLinks(lists), [lists]);
+  const links = useMemo(() => networkLinks(records), [records]);
   const { level, colourMode, showTension, showWp, showOrgRelationships } = controls;
+  // Only the people's archetype colours and tension lines read the scores: elsewhere the map
+  // is not drawn again when they come in.
+  const mapScores = level === "person" && (colourMode === "archetype" || showTension) ? scores : emptyLists.scores;
   const input = useMemo(
-    () => mapInput(lists, links, level, colourMode, showTension),
+    () => mapInput({ ...records, scores: mapScores }, links, level, colourMode, showTension),
     // The switches lay the map out afresh, from new places, even where the links stay the same.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [lists, links, level, colourMode, showTension, showWp, showOrgRelationships],
+    [records, mapScores, links, level, colourMode, showTension, showWp, showOrgRelationships],
   );
   const legend = useMemo(() => legendGroups(level, colourMode, showTension), [level, colourMode, showTension]);
 
@@ -169,6 +185,7 @@ export function NetworkScreen() {
     <div className="network-screen" {...dutch}>
       <h2 className="network-heading">Netwerkgraph</h2>
       <LoadStatus load={loaded} />
+      <ScoresStatus load={scoresLoad} needed={person || selection !== null} />
       <LiveOffline />
       <Controls
         {...controls}

@@ -1,9 +1,10 @@
-// Loading the network: the coalition's records and the archetype self scores of its people, together.
+// Loading the network: the coalition's records, which the map draws, and apart from them the
+// archetype self scores of its people, which colour it and fill the comparisons.
 import { withOrganisation } from "../coalitions/domain/organisationOf";
 import { queryAsUser } from "../session/dataClient";
 import { ARCH_SCORES } from "../participants/directory/documents";
 import { NETWORK_DATA } from "./documents";
-import type { NetworkLists } from "./model/network";
+import type { NetworkLists, NetworkRecords } from "./model/network";
 import { scoreMaps } from "./model/nodes";
 import type { NetAssignment, NetIndividual, NetOrganisation, NetRelationship, NetWorkPackage, ScoreRow } from "./model/types";
 
@@ -15,9 +16,9 @@ export interface NetworkData {
   work_packages: NetWorkPackage[];
 }
 
-/** The coalition's lists with the people's scores; fails when the records could not be loaded. */
-export async function loadNetwork(cid: string): Promise<NetworkLists> {
-  const [data, rows] = await Promise.all([queryAsUser<NetworkData>(NETWORK_DATA, { cid }), loadScoreRows(cid)]);
+/** The coalition's records; fails when they could not be loaded. */
+export async function loadNetwork(cid: string): Promise<NetworkRecords> {
+  const data = await queryAsUser<NetworkData>(NETWORK_DATA, { cid });
   return {
     organisations: data.cm_organisations,
     // Each person's organisation comes from the organisations in the same reply.
@@ -25,16 +26,11 @@ export async function loadNetwork(cid: string): Promise<NetworkLists> {
     relationships: data.cm_relationships,
     assignments: data.cm_wp_assignments,
     workPackages: data.work_packages,
-    scores: scoreMaps(rows),
   };
 }
 
-/** The score rows; none when they could not be loaded (people then have no leading archetype). */
-async function loadScoreRows(cid: string): Promise<ScoreRow[]> {
-  try {
-    return (await queryAsUser<{ cm_archetype_scores: ScoreRow[] }>(ARCH_SCORES, { cid })).cm_archetype_scores;
-  } catch {
-    console.warn("Archetype scores niet beschikbaar (migratie nog niet uitgevoerd)");
-    return [];
-  }
+/** Per person of the coalition, archetype → self score; fails when they could not be loaded. */
+export async function loadScores(cid: string): Promise<NetworkLists["scores"]> {
+  const reply = await queryAsUser<{ cm_archetype_scores: ScoreRow[] }>(ARCH_SCORES, { cid });
+  return scoreMaps(reply.cm_archetype_scores);
 }

@@ -41,6 +41,9 @@ export const emptyLists: NetworkLists = {
   scores: new Map(),
 };
 
+/** The lists without the scores: what the map needs for its first frame. */
+export type NetworkRecords = Omit<NetworkLists, "scores">;
+
 /** The links of both levels, which the panels read as well as the map. */
 export interface NetworkLinks {
   readonly relationship: RelationshipLink[];
@@ -54,7 +57,7 @@ export interface NetworkLinks {
  * person links run into the hundreds of thousands, and a map opened on the organisations
  * does not read them until the people are shown or a person is chosen.
  */
-export function networkLinks(lists: NetworkLists): NetworkLinks {
+export function networkLinks(lists: NetworkRecords): NetworkLinks {
   let relationship: RelationshipLink[] | undefined;
   let orgWp: WorkPackageLink[] | undefined;
   let personWp: WorkPackageLink[] | undefined;
