@@ -4,7 +4,7 @@
 import { HOME_DATA } from "../../app/coalitions/overview/documents";
 import { ARCH_SCORES, DEELNEMERS } from "../../app/participants/directory/documents";
 import { WERKPAKKETTEN_VIEW, WP_HOURS } from "../../app/workpackages/board/documents";
-import { DASHBOARD_BONDRIX, DASHBOARD_HOURS } from "../../app/workpackages/dashboard/documents";
+import { DASHBOARD_BONDRIX, DASHBOARD_HOURS, DASHBOARD_SCORES } from "../../app/workpackages/dashboard/documents";
 import { BUDGET_OVERVIEW } from "../../app/workpackages/ledger/documents";
 import { STATEMENT_HOURS } from "../../app/workpackages/statement/documents";
 import { sql, type Sql } from "../db/sql";
@@ -137,8 +137,16 @@ export const benchDocuments: BenchDocument[] = [
       'cm_individuals', ${list(sql`SELECT i.id, i.display_name, i.user_id, i.email, i.tarief, i.organisation_id ${peopleOf(c)}`)},
       'cm_organisations', ${list(sql`SELECT id, name ${orgsOf(c)}`)},
       'cm_wp_assignments', ${list(sql`SELECT id, work_package_id, individual_id, organisation_id ${assignmentsOf(c)}`)},
-      'cm_archetype_scores', ${list(sql`SELECT s.individual_id, s.archetype, s.self_score ${scoresOf(c)} AND s.self_score >= 3`)},
       'cm_wp_ecosystem_phases', ${list(sql`SELECT work_package_id, current_phase FROM cm_wp_ecosystem_phases WHERE coalition_map_id = ${c.coalitionId}::uuid`)}) AS data`,
+  },
+  {
+    name: "DashboardScores",
+    screen: "dashboard, once its tiles show",
+    sentAs: "user",
+    query: DASHBOARD_SCORES,
+    variables: (c) => ({ cid: c.coalitionId }),
+    direct: (c) => sql`SELECT json_build_object(
+      'cm_archetype_scores', ${list(sql`SELECT s.individual_id, s.archetype, s.self_score ${scoresOf(c)} AND s.self_score >= 3`)}) AS data`,
   },
   {
     name: "DashboardHours",
