@@ -35,6 +35,8 @@ export interface ChangeFilters {
 
 /** The most changes one load shows; narrower filters reach older ones. */
 export const CHANGES_SHOWN = 5000;
+/** The newest changes asked first (more than a screenful), so that the list shows before the rest is in. */
+export const CHANGES_FIRST = 40;
 
 export const NO_FILTERS: ChangeFilters = { kind: "", actor: "", organisationId: "", from: "", to: "" };
 export const NO_ACTOR = "-";

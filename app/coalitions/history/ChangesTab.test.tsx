@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { AuthUser } from "../../shell/AuthContext";
+import { CHANGES_FIRST } from "../domain/changes";
 import { renderAt, startBackend, type Backend } from "../workspace/screenTesting";
 
 let backend: Backend;
@@ -80,6 +81,19 @@ describe("the change history under Beheer", () => {
 
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Filters wissen" })));
     await waitFor(() => expect((screen.getByLabelText("Van") as HTMLInputElement).value).toBe(""));
+  });
+
+  it("shows every change of a longer history once the older ones are in, not only the newest", async () => {
+    const other = await backend.insert("cm_coalition_maps", { name: "Lange historie", status: "active", created_by: anne.id });
+    await backend.insert("cm_visibility_settings", { coalition_map_id: other });
+    const total = CHANGES_FIRST + 5;
+    for (let i = 0; i < total; i++) await backend.insert("cm_coalition_roles", { coalition_map_id: other, email: `lid${i}@lang.nl`, role: i === 0 ? "super" : "member" });
+    await backend.insert("cm_coalition_roles", { coalition_map_id: other, email: "anne.historie@quorvane.nl", role: "super" });
+
+    renderAt(`/coalition/${other}/beheer`, anne);
+    fireEvent.click(await screen.findByRole("tab", { name: "Wijzigingen" }));
+    await screen.findByText(`${total + 2} van ${total + 2} wijzigingen`);
+    expect((screen.getByRole("button", { name: /Exporteer CSV/ }) as HTMLButtonElement).disabled).toBe(false);
   });
 
   it("shows an organisation's own people its changes on its profile", async () => {

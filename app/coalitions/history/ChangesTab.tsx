@@ -10,7 +10,7 @@ import { WindowList } from "../../participants/pieces/WindowList";
 import { queryAsUser } from "../../session/dataClient";
 import { LoadStatus } from "../../shell/pieces/LoadStatus";
 import { useLoad } from "../../shell/useLoad";
-import { CHANGE_KINDS, CHANGES_SHOWN, changeCondition, changesCsv, changesFileName, localOffset, NO_ACTOR, NO_FILTERS, type ChangeFilters, type ChangeRow } from "../domain/changes";
+import { CHANGE_KINDS, CHANGES_FIRST, CHANGES_SHOWN, changeCondition, changesCsv, changesFileName, localOffset, NO_ACTOR, NO_FILTERS, type ChangeFilters, type ChangeRow } from "../domain/changes";
 import { useCoalition } from "../workspace/CoalitionContext";
 import { ChangeItem } from "./ChangeItem";
 import { CHANGE_HISTORY, CHANGE_HISTORY_CHOICES } from "./documents";
@@ -40,16 +40,21 @@ export function ChangeHistory({ organisationId }: { organisationId?: string }) {
   const cleared = useMemo(() => ({ ...NO_FILTERS, organisationId: organisationId ?? "" }), [organisationId]);
   const [filters, setFilters] = useState<ChangeFilters>(cleared);
   const choices = useLoad(() => queryAsUser<Choices>(CHANGE_HISTORY_CHOICES, { coalitionId: coalition.id }), [coalition.id], "Change history choices load error:");
-  const history = useLoad(
-    () => queryAsUser<History>(CHANGE_HISTORY, { where: changeCondition(coalition.id, filters, localOffset), limit: CHANGES_SHOWN }),
-    [coalition.id, filters],
-    "Change history load error:",
+  const where = useMemo(() => changeCondition(coalition.id, filters, localOffset), [coalition.id, filters]);
+  // The newest changes first; the rest up to the cap once they show, and only when there are more.
+  const history = useLoad(() => queryAsUser<History>(CHANGE_HISTORY, { where, limit: CHANGES_FIRST }), [where], "Change history load error:");
+  const more = history.status === "ready" && history.data.cm_changes_aggregate.aggregate.count > history.data.cm_changes.length;
+  const rest = useLoad(
+    async () => (more ? queryAsUser<History>(CHANGE_HISTORY, { where, limit: CHANGES_SHOWN }) : null),
+    [where, more],
+    "Change history (older changes) load error:",
   );
+  const complete = !more || rest.status === "ready";
   const organisations = useMemo(() => new Map((choices.data?.cm_organisations ?? []).map((o) => [o.id, o.name])), [choices.data]);
   const organisationName = (id: string | null) => (id ? (organisations.get(id) ?? "") : "");
   const moment = useMemo(() => new Intl.DateTimeFormat(language === "en" ? "en-GB" : "nl-NL", { dateStyle: "medium", timeStyle: "medium" }), [language]);
   const set = (change: Partial<ChangeFilters>) => setFilters((f) => ({ ...f, ...change }));
-  const rows = history.data?.cm_changes ?? [];
+  const rows = (more ? rest.data?.cm_changes : undefined) ?? history.data?.cm_changes ?? [];
   const total = history.data?.cm_changes_aggregate.aggregate.count ?? 0;
 
   return (
@@ -62,7 +67,7 @@ export function ChangeHistory({ organisationId }: { organisationId?: string }) {
         <button
           type="button"
           className="btn btn-sm btn-secondary"
-          disabled={history.status !== "ready" || rows.length === 0}
+          disabled={history.status !== "ready" || !complete || rows.length === 0}
           onClick={() => downloadCsv(changesFileName(coalition.name, new Date()), changesCsv(rows, organisationName))}
         >
           ⬇ {t("changes.export")}
@@ -122,10 +127,16 @@ export function ChangeHistory({ organisationId }: { organisationId?: string }) {
       ) : (
         <>
           <LoadStatus load={history} />
-          <p className="muted small" role="status">
-            {t("changes.shown", { shown: numbers.number(rows.length), total: numbers.number(total) })}
-          </p>
-          {total > rows.length && <p className="changes-capped small">{t("changes.capped", { shown: numbers.number(rows.length) })}</p>}
+          {complete ? (
+            <>
+              <p className="muted small" role="status">
+                {t("changes.shown", { shown: numbers.number(rows.length), total: numbers.number(total) })}
+              </p>
+              {total > rows.length && <p className="changes-capped small">{t("changes.capped", { shown: numbers.number(rows.length) })}</p>}
+            </>
+          ) : (
+            <LoadStatus load={rest} loading={t("changes.loading")} className="muted small" compact />
+          )}
           {rows.length === 0 ? (
             <p className="muted">{t("changes.empty")}</p>
           ) : (
