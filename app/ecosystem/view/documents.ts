@@ -16,13 +16,12 @@ export const WP_FASES = `query WPFases($cid: uuid!) {
   cm_wp_ecosystem_phases(where: { coalition_map_id: { _eq: $cid } }) { work_package_id current_phase phase_note }
 }`;
 
+/** The self scores the view draws from (the peers' averages are the assessment's). */
 export const SCORES = `query Scores($cid: uuid!) {
   cm_archetype_scores(where: { cm_individual: { coalition_map_id: { _eq: $cid } } }) {
     individual_id
     archetype
     self_score
-    peer_avg
-    peer_count
   }
 }`;
 
