@@ -29,9 +29,7 @@ export const WPS = `query WPs($pids: [uuid!]!) {
 }`;
 
 export const ASSIGNMENTS = `query Assignments($cid: uuid!) {
-  cm_wp_assignments(where: { coalition_map_id: { _eq: $cid } }) {
-    id individual_id work_package_id organisation_id wp_governance_role
-  }
+  cm_wp_assignments(where: { coalition_map_id: { _eq: $cid } }) { id individual_id work_package_id }
 }`;
 
 export const UPDATE_ROLE = `mutation UpdateRole($id: uuid!, $role: String!) {

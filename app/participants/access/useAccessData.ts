@@ -12,7 +12,7 @@ export interface AccessData {
   participants: AccessParticipant[];
   roles: RoleRecord[];
   workPackages: { id: string; name: string }[];
-  assignments: (AccessAssignment & { organisation_id: string | null; wp_governance_role: string })[];
+  assignments: AccessAssignment[];
 }
 
 const empty: AccessData = { participants: [], roles: [], workPackages: [], assignments: [] };
