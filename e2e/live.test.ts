@@ -20,6 +20,23 @@ async function openCoalition(browser: Browser, who: { email: string; password: s
   return page;
 }
 
+/** The coalition administrator and staff, each in a browser of their own, both on the board. */
+async function onTwoBoards(run: (ann: Page, staff: Page) => Promise<void>): Promise<void> {
+  const { system, browser } = journey;
+  const other = await launchBrowser();
+  try {
+    const ann = await openCoalition(browser, system.demo["coalition administrator"]!);
+    const staff = await openCoalition(other, system.demo["staff"]!);
+    for (const page of [ann, staff]) {
+      await page.getByRole("navigation").getByRole("link", { name: "Werkpakketten" }).click();
+      await page.getByTestId("wp-card").first().waitFor();
+    }
+    await run(ann, staff);
+  } finally {
+    await other.close();
+  }
+}
+
 async function openLedger(page: Page): Promise<void> {
   await page.getByRole("navigation").getByRole("link", { name: "Beheer" }).click();
   await page.getByRole("tab", { name: "Budgetten" }).click();
@@ -27,17 +44,8 @@ async function openLedger(page: Page): Promise<void> {
 }
 
 it("shows each editor's phase to the other, tells an open budget form who changed the budget, and overwrites it only on request", async () => {
-  const { system, browser } = journey;
-  const other = await launchBrowser();
-  try {
-    const ann = await openCoalition(browser, system.demo["coalition administrator"]!);
-    const staff = await openCoalition(other, system.demo["staff"]!);
-
+  await onTwoBoards(async (ann, staff) => {
     // The board: a phase set by one editor shows on the other's board.
-    for (const page of [ann, staff]) {
-      await page.getByRole("navigation").getByRole("link", { name: "Werkpakketten" }).click();
-      await page.getByTestId("wp-card").first().waitFor();
-    }
     const name = (await ann.getByTestId("wp-card").first().getAttribute("aria-label"))!;
     const phaseOf = (page: Page) => page.getByRole("article", { name }).getByLabel("Fase");
     const next = (await phaseOf(ann).inputValue()) === "herijking" ? "uitvoering" : "herijking";
@@ -69,21 +77,11 @@ it("shows each editor's phase to the other, tells an open budget form who change
     await choice.getByRole("button", { name: "Overschrijven" }).click();
     await staff.getByLabel(`Cash ${org}`, { exact: true }).waitFor({ state: "detached" });
     await expect.poll(async () => (await row.locator("td").nth(1).textContent())?.trim(), { timeout: 1_000, interval: 50 }).toBe("€ 777");
-  } finally {
-    await other.close();
-  }
+  });
 });
 
 it("shows one editor's card order, assignment and relationship to the other, keeping the other's open cell and selection", async () => {
-  const { system, browser } = journey;
-  const other = await launchBrowser();
-  try {
-    const ann = await openCoalition(browser, system.demo["coalition administrator"]!);
-    const staff = await openCoalition(other, system.demo["staff"]!);
-    for (const page of [ann, staff]) {
-      await page.getByRole("navigation").getByRole("link", { name: "Werkpakketten" }).click();
-      await page.getByTestId("wp-card").first().waitFor();
-    }
+  await onTwoBoards(async (ann, staff) => {
 
     // The card order: the last card dragged to the front shows first on the other's board.
     await ann.getByRole("button", { name: "⇅ Aangepast" }).click();
@@ -144,7 +142,5 @@ it("shows one editor's card order, assignment and relationship to the other, kee
     await expect.poll(() => recorded.count(), { timeout: 1_000, interval: 50 }).toBe(had + 1);
     expect(await staff.getByTestId("info-card").innerText()).toContain(from);
     await checkAccessibility(staff, "network map with a relationship recorded elsewhere");
-  } finally {
-    await other.close();
-  }
+  });
 });
