@@ -59,7 +59,8 @@ describe("a screen opened without the service", () => {
     }
     fireEvent.click(within(screen.getByTestId("load-failure")).getByRole("button", { name: "Opnieuw proberen" }));
     expect(await screen.findByText(loaded)).toBeTruthy();
-    expect(screen.queryByTestId("load-failure")).toBeNull();
+    // A screen's loads beside its main one (the board's closed period) may answer a moment later.
+    await waitFor(() => expect(screen.queryByTestId("load-failure")).toBeNull());
     vi.restoreAllMocks();
   });
 
