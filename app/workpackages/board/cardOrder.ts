@@ -42,8 +42,10 @@ export function keepOwnCardOrder(cid: string, ids: readonly string[] | null): vo
 
 /** The order a viewer sees: an editor the coalition's, a member their own while they have one. */
 export async function viewerCardOrder(cid: string, editing: boolean): Promise<string | null> {
+  const own = editing ? null : ownCardOrder(cid);
+  if (own !== null) return own;
   const stored = await loadCardOrder(cid);
-  return editing ? carryOverCardOrder(cid, stored) : (ownCardOrder(cid) ?? stored);
+  return editing ? carryOverCardOrder(cid, stored) : stored;
 }
 
 export async function saveCardOrder(cid: string, ids: readonly string[]): Promise<void> {
